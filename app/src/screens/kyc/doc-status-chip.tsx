@@ -1,0 +1,54 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import FileUploadIcon from '@mui/icons-material/FileUpload';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import type { ComponentType } from 'react';
+
+interface ChipLook {
+  readonly word: string;
+  readonly color: string;
+  readonly Icon: ComponentType<{ sx?: object }>;
+}
+
+const LOOKS: { readonly [status: string]: ChipLook } = {
+  approved: { word: 'Approved', color: '#2E7D32', Icon: CheckCircleIcon },
+  rejected: { word: 'Rejected', color: '#C62828', Icon: CancelIcon },
+  pending: { word: 'Under review', color: '#E65100', Icon: AccessTimeIcon },
+};
+const NOT_UPLOADED: ChipLook = { word: 'Not uploaded', color: '#616161', Icon: FileUploadIcon };
+
+export interface DocStatusChipProps {
+  /** The document entry's review status; none (or anything unknown) reads as not uploaded. */
+  readonly status?: string | null;
+}
+
+/** A small pill with the review state of one document. */
+export function DocStatusChip({ status }: DocStatusChipProps) {
+  const look = status && Object.prototype.hasOwnProperty.call(LOOKS, status) ? LOOKS[status] : NOT_UPLOADED;
+  const { Icon } = look;
+  return (
+    <Box
+      component="span"
+      data-status={status ?? 'none'}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: 999,
+        bgcolor: alpha(look.color, 0.1),
+        color: look.color,
+        fontSize: '0.8125rem',
+        fontWeight: 600,
+        lineHeight: 1.5,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <Icon sx={{ fontSize: 16 }} />
+      {look.word}
+    </Box>
+  );
+}

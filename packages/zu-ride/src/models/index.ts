@@ -1,0 +1,6 @@
+export * from './commission';
+export * from './fare-breakdown';
+export * from './ride-details-data';
+export * from './ride-location-details';
+export * from './ride-offer';
+export * from './server-clock';
