@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { parseEmulatorHost, readFirebaseSettings } from './settings';
+
+const hosted = {
+  VITE_FIREBASE_API_KEY: 'key',
+  VITE_FIREBASE_AUTH_DOMAIN: 'zumvo.firebaseapp.com',
+  VITE_FIREBASE_PROJECT_ID: 'zumvo',
+  VITE_FIREBASE_STORAGE_BUCKET: 'zumvo.appspot.com',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '123',
+  VITE_FIREBASE_APP_ID: '1:123:web:abc',
+  VITE_FIREBASE_DATABASE_URL: 'https://zumvo-default-rtdb.asia-southeast1.firebasedatabase.app',
+};
+
+describe('readFirebaseSettings', () => {
+  it('reads a complete hosted configuration and the optional keys', () => {
+    const s = readFirebaseSettings({
+      ...hosted,
+      VITE_FIREBASE_VAPID_KEY: 'vapid',
+      VITE_FIREBASE_APPCHECK_SITE_KEY: ' site ',
+    });
+    expect(s.options).toEqual({
+      apiKey: 'key',
+      authDomain: 'zumvo.firebaseapp.com',
+      projectId: 'zumvo',
+      storageBucket: 'zumvo.appspot.com',
+      messagingSenderId: '123',
+      appId: '1:123:web:abc',
+      databaseURL: hosted.VITE_FIREBASE_DATABASE_URL,
+    });
+    expect(s.vapidKey).toBe('vapid');
+    expect(s.appCheckSiteKey).toBe('site');
+    expect(s.emulators).toEqual({});
+  });
+
+  it.each([
+    ['nothing set', {}, /VITE_FIREBASE_API_KEY, VITE_FIREBASE_PROJECT_ID, .*VITE_FIREBASE_APP_ID/],
+    [
+      'one key missing',
+      { ...hosted, VITE_FIREBASE_DATABASE_URL: undefined },
+      /^Missing Firebase setting: VITE_FIREBASE_DATABASE_URL$/,
+    ],
+    [
+      'a blank value counts as missing',
+      { ...hosted, VITE_FIREBASE_API_KEY: '  ' },
+      /^Missing Firebase setting: VITE_FIREBASE_API_KEY$/,
+    ],
+  ])('names every missing setting: %s', (_case, env, message) => {
+    expect(() => readFirebaseSettings(env)).toThrow(message);
+  });
+
+  it('needs no hosted addresses for services on emulators', () => {
+    const s = readFirebaseSettings({
+      VITE_FIREBASE_API_KEY: 'fake',
+      VITE_FIREBASE_PROJECT_ID: 'demo-zumvo',
+      VITE_FIREBASE_EMULATOR_AUTH: '127.0.0.1:9099',
+      VITE_FIREBASE_EMULATOR_FIRESTORE: '127.0.0.1:8080',
+      VITE_FIREBASE_EMULATOR_DATABASE: 'localhost:9000',
+      VITE_FIREBASE_EMULATOR_STORAGE: '127.0.0.1:9199',
+    });
+    expect(s.options.storageBucket).toBe('demo-zumvo.appspot.com');
+    expect(s.options.databaseURL).toBeUndefined();
+    expect(s.emulators.database).toEqual({ host: 'localhost', port: 9000 });
+    expect(s.emulators.functions).toBeUndefined();
+  });
+
+  it('still wants the hosted address of a service that is not emulated', () => {
+    expect(() =>
+      readFirebaseSettings({
+        VITE_FIREBASE_API_KEY: 'fake',
+        VITE_FIREBASE_PROJECT_ID: 'demo',
+        VITE_FIREBASE_EMULATOR_FIRESTORE: '127.0.0.1:8080',
+      }),
+    ).toThrow(
+      /^Missing Firebase settings: VITE_FIREBASE_AUTH_DOMAIN, VITE_FIREBASE_STORAGE_BUCKET, VITE_FIREBASE_DATABASE_URL$/,
+    );
+  });
+});
+
+describe('parseEmulatorHost', () => {
+  it.each([
+    ['127.0.0.1:9099', { host: '127.0.0.1', port: 9099 }],
+    ['localhost:8080', { host: 'localhost', port: 8080 }],
+    ['[::1]:9000', { host: '::1', port: 9000 }],
+  ])('%s', (value, expected) => {
+    expect(parseEmulatorHost('X', value)).toEqual(expected);
+  });
+
+  it.each(['localhost', 'http://localhost:8080', 'localhost:0', 'localhost:70000', ':8080'])(
+    'refuses %s, naming the setting',
+    (value) => {
+      expect(() => parseEmulatorHost('VITE_FIREBASE_EMULATOR_AUTH', value)).toThrow(
+        /VITE_FIREBASE_EMULATOR_AUTH must be host:port/,
+      );
+    },
+  );
+});
