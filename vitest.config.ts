@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 30_000,
     pool: 'forks',
+    // Its ESM build uses extension-less internal imports that Node cannot load directly.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

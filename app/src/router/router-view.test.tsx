@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator, type RouteDefinition } from './navigator';
+import {
+  RouterView,
+  useIsTopScreen,
+  useMounted,
+  useRouteExtra,
+  useRouteParams,
+  useRouter,
+} from './router-view';
+
+interface TestRoute extends RouteDefinition {
+  readonly screen: () => React.ReactNode;
+}
+
+function FormScreen() {
+  const [text, setText] = useState('');
+  const top = useIsTopScreen();
+  return (
+    <div>
+      <input aria-label="Fare" value={text} onChange={(e) => setText(e.target.value)} />
+      <span>{top ? 'form on top' : 'form covered'}</span>
+    </div>
+  );
+}
+
+function DetailScreen() {
+  const params = useRouteParams();
+  const extra = useRouteExtra();
+  const router = useRouter();
+  return (
+    <div>
+      <span>ride {params.rideId}</span>
+      <span>extra {JSON.stringify(extra)}</span>
+      <button onClick={() => router.pop('picked')}>Done</button>
+    </div>
+  );
+}
+
+let mountedProbe: (() => boolean) | null = null;
+function ProbeScreen() {
+  const mounted = useMounted();
+  useEffect(() => {
+    mountedProbe = mounted;
+  }, [mounted]);
+  return <span>probe</span>;
+}
+
+const routes: TestRoute[] = [
+  { path: '/form', screen: () => <FormScreen /> },
+  { path: '/rides/:rideId', screen: () => <DetailScreen /> },
+  { path: '/probe', screen: () => <ProbeScreen /> },
+];
+
+function mount(initialLocation = '/form') {
+  const navigator = new Navigator<TestRoute>({ routes, initialLocation });
+  render(
+    <RouterView
+      navigator={navigator}
+      renderRoute={(e) => e.route.screen()}
+      renderUnknown={(e) => <span>unknown {e.location}</span>}
+    />,
+  );
+  return navigator;
+}
+
+afterEach(cleanup);
+
+describe('RouterView', () => {
+  it('keeps a covered screen mounted with its typed text, and shows it again after pop', async () => {
+    const navigator = mount();
+    fireEvent.change(screen.getByLabelText('Fare'), { target: { value: '45' } });
+
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator.push('/rides/r9', { fare: 45 });
+    });
+    expect(screen.getByText('ride r9')).toBeTruthy();
+    expect(screen.getByText('extra {"fare":45}')).toBeTruthy();
+    expect(screen.getByText('form covered')).toBeTruthy();
+    expect(
+      (screen.getByText('form covered').closest('[data-screen-path]') as HTMLElement).style.display,
+    ).toBe('none');
+
+    act(() => fireEvent.click(screen.getByText('Done')));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.queryByText('ride r9')).toBeNull();
+    expect((screen.getByLabelText('Fare') as HTMLInputElement).value).toBe('45');
+    expect(screen.getByText('form on top')).toBeTruthy();
+  });
+
+  it('go drops the old screens and their state', () => {
+    const navigator = mount();
+    fireEvent.change(screen.getByLabelText('Fare'), { target: { value: '45' } });
+    act(() => navigator.go('/rides/r1'));
+    act(() => navigator.go('/form'));
+    expect((screen.getByLabelText('Fare') as HTMLInputElement).value).toBe('');
+  });
+
+  it('renders plain pages and unknown paths', () => {
+    const navigator = mount();
+    act(() => void navigator.pushPage(<span>plain page</span>));
+    expect(screen.getByText('plain page')).toBeTruthy();
+    act(() => void navigator.push('/missing'));
+    expect(screen.getByText('unknown /missing')).toBeTruthy();
+  });
+
+  it('tells a screen after an await that it is no longer mounted', () => {
+    const navigator = mount('/form');
+    act(() => void navigator.push('/probe'));
+    const mounted = mountedProbe!;
+    expect(mounted()).toBe(true);
+    act(() => navigator.pop());
+    expect(mounted()).toBe(false);
+  });
+});

@@ -1,0 +1,137 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { RouteDefinition, RouteParams, RouterHandle } from './router';
+import { PlaceholderScreen } from './screens/placeholder-screen';
+import { DriverLoginScreen } from './screens/driver-login-screen';
+import { DriverOtpVerificationScreen } from './screens/driver-otp-verification-screen';
+import { PilotTutorialScreen } from './screens/pilot-tutorial-screen';
+
+/** What every route's builder may use besides its path parameters and extra value. */
+export interface RouteContext {
+  /** The start-up home route; the tutorial continues to it. */
+  readonly homeRoute: string;
+  readonly router: RouterHandle;
+}
+
+export interface AppRoute extends RouteDefinition {
+  /** The screen the route shows. */
+  readonly name: string;
+  readonly build: (params: RouteParams, extra: unknown, ctx: RouteContext) => ReactNode;
+}
+
+/** The extra value when it is a text, else none. */
+export function extraText(extra: unknown): string | undefined {
+  return typeof extra === 'string' ? extra : undefined;
+}
+
+/** The extra value when it is a string-keyed map, else an empty map. */
+export function extraMap(extra: unknown): Readonly<Record<string, unknown>> {
+  if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) return {};
+  const proto = Object.getPrototypeOf(extra);
+  return proto === Object.prototype || proto === null ? (extra as Record<string, unknown>) : {};
+}
+
+/** A present value in its text form; none for a missing or null value. */
+export function textOrNone(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+const placeholder = (name: string, values?: Record<string, unknown>) => (
+  <PlaceholderScreen name={name} values={values} />
+);
+
+/** A route whose screen takes nothing from the navigation. */
+function plain(path: string, name: string): AppRoute {
+  return { path, name, build: () => placeholder(name) };
+}
+
+/** The route table, matched in this order ("/driver/support/new" before "/driver/support/:ticketId"). */
+export const routes: readonly AppRoute[] = [
+  { path: '/driver/login', name: 'DriverLoginScreen', build: () => <DriverLoginScreen /> },
+  {
+    path: '/driver/tutorial',
+    name: 'PilotTutorialScreen',
+    build: (_p, extra, ctx) => (
+      <PilotTutorialScreen continueTo={extra === 'revisit' ? null : ctx.homeRoute} />
+    ),
+  },
+  {
+    path: '/driver/otp-verification',
+    name: 'DriverOtpVerificationScreen',
+    build: (_p, extra) => <DriverOtpVerificationScreen phoneNumber={extraText(extra) ?? ''} />,
+  },
+  // The KYC path has no content of its own: it shows the registration wizard.
+  plain('/driver/kyc', 'DriverRegisterScreen'),
+  plain('/driver/register', 'DriverRegisterScreen'),
+  plain('/driver/pending', 'DriverVerificationPendingScreen'),
+  plain('/driver/documents', 'DriverDocumentsScreen'),
+  {
+    path: '/driver/ongoing',
+    name: 'DriverLiveMapScreen',
+    build: (_p, extra) => placeholder('DriverLiveMapScreen', { rideId: extraText(extra) }),
+  },
+  {
+    path: '/driver/bidding',
+    name: 'DriverBiddingScreen',
+    build: (_p, extra) => placeholder('DriverBiddingScreen', { rideData: extraMap(extra) }),
+  },
+  {
+    path: '/driver/dashboard',
+    name: 'DriverDashboardScreen',
+    build: (_p, extra) => placeholder('DriverDashboardScreen', { openRequests: extra === 'requests' }),
+  },
+  {
+    path: '/driver/map',
+    name: 'DriverLiveMapScreen',
+    build: (_p, extra) => placeholder('DriverLiveMapScreen', { rideId: extraText(extra) }),
+  },
+  plain('/driver/commission', 'CommissionScreen'),
+  plain('/driver/daily-fee', 'CommissionScreen'),
+  plain('/driver/earnings', 'DriverEarningsScreen'),
+  plain('/driver/payouts', 'DriverPayoutsScreen'),
+  plain('/driver/bank', 'BankDetailsScreen'),
+  plain('/driver/rides', 'DriverRidesScreen'),
+  {
+    path: '/driver/rides/:rideId',
+    name: 'DriverRideDetailScreen',
+    build: (params) => placeholder('DriverRideDetailScreen', { rideId: params.rideId }),
+  },
+  plain('/driver/ratings', 'DriverRatingsScreen'),
+  plain('/driver/notifications', 'DriverNotificationsScreen'),
+  plain('/driver/support', 'DriverHelpSupportScreen'),
+  {
+    path: '/driver/support/new',
+    name: 'NewTicketScreen',
+    build: (_p, extra, ctx) => {
+      const m = extraMap(extra);
+      const onCreated = (ticketId: string) =>
+        ctx.router.replace('/driver/support/' + encodeURIComponent(ticketId));
+      return placeholder('NewTicketScreen', {
+        rideId: textOrNone(m.rideId),
+        type: textOrNone(m.type),
+        onCreated,
+      });
+    },
+  },
+  {
+    path: '/driver/support/:ticketId',
+    name: 'TicketThreadScreen',
+    build: (params) => placeholder('TicketThreadScreen', { ticketId: params.ticketId }),
+  },
+];
+
+/** Shown for a path no route knows (a stale link, a mistyped address). */
+export function UnknownRoutePage({ router, homeRoute }: RouteContext) {
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
+      <Typography variant="h6" component="h1">
+        Page not found
+      </Typography>
+      <Button variant="contained" onClick={() => (router.canPop() ? router.pop() : router.go(homeRoute))}>
+        Back
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type BackendHandle } from './support/backend';
+
+async function markTutorialSeen(page: Page, backend: BackendHandle) {
+  await page.goto(`${backend.url}/auth/session`);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
+}
+
+/** A signed-in pilot without a driver document: the start route is registration. */
+async function signedInOnRegister(page: Page, backend: BackendHandle, phone: string) {
+  await backend.signInAsPilot(page, phone);
+  await markTutorialSeen(page, backend);
+}
+
+const screenTitle = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+test.describe('navigation', () => {
+  test('a deep link opens on top of the start route and the browser back button returns to it', async ({
+    page,
+    backend,
+  }) => {
+    await signedInOnRegister(page, backend, '+919876500003');
+    await page.goto('/driver/rides/r-17');
+    await expect(screenTitle(page, 'DriverRideDetailScreen')).toBeVisible();
+    await expect(page.locator('[data-value="rideId"]')).toContainText('"r-17"');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/driver\/register$/);
+    await expect(screenTitle(page, 'DriverRegisterScreen')).toBeVisible();
+  });
+
+  test('"new" is the new-ticket form, any other segment a ticket thread; the back arrow pops', async ({
+    page,
+    backend,
+  }) => {
+    await signedInOnRegister(page, backend, '+919876500004');
+    await page.goto('/driver/support/new');
+    await expect(screenTitle(page, 'NewTicketScreen')).toBeVisible();
+    await expect(page.getByText('TicketThreadScreen')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/driver\/register$/);
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+    await page.goto('/driver/support/t-42');
+    await expect(screenTitle(page, 'TicketThreadScreen')).toBeVisible();
+    await expect(page.locator('[data-value="ticketId"]')).toContainText('"t-42"');
+  });
+
+  test('on a first start a signed-out deep link lands on login, and back returns to the tutorial', async ({
+    page,
+  }) => {
+    await page.goto('/driver/earnings');
+    await expect(page).toHaveURL(/\/driver\/login$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/driver\/tutorial$/);
+  });
+
+  test('a screen underneath keeps what the pilot typed while another screen is pushed on it', async ({
+    page,
+    backend,
+  }) => {
+    await markTutorialSeen(page, backend);
+    await page.goto('/');
+    const phone = page.getByLabel('Mobile number');
+    await phone.fill('9876543210');
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await expect(page).toHaveURL(/\/driver\/otp-verification$/);
+    await expect(phone).toBeHidden();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/driver\/login$/);
+    await expect(phone).toHaveValue('9876543210');
+  });
+});

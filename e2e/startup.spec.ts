@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type BackendHandle } from './support/backend';
+
+/** Marks the tutorial as seen the way the preference store keeps it in a browser. */
+async function markTutorialSeen(page: Page, backend: BackendHandle) {
+  await page.goto(`${backend.url}/auth/session`);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
+}
+
+test.describe('start-up', () => {
+  test('a first start opens the tutorial, even signed out', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/driver\/tutorial$/);
+    await expect(page).toHaveTitle('Zumvo Pilot');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
+
+  test('with the tutorial seen, a signed-out start lands on the login screen', async ({ page, backend }) => {
+    await markTutorialSeen(page, backend);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/driver\/login$/);
+  });
+
+  test('a signed-out visit to a deep path ends on the login screen', async ({ page, backend }) => {
+    await markTutorialSeen(page, backend);
+    await page.goto('/driver/earnings');
+    await expect(page).toHaveURL(/\/driver\/login$/);
+    await expect(page.getByText('DriverEarningsScreen')).toHaveCount(0);
+  });
+
+  test('a signed-in pilot without a driver document starts on registration', async ({ page, backend }) => {
+    await backend.signInAsPilot(page);
+    await markTutorialSeen(page, backend);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/driver\/register$/);
+    await expect(page.getByRole('heading', { name: 'DriverRegisterScreen' })).toBeVisible();
+  });
+
+  test('an approved pilot starts on the dashboard', async ({ page, backend }) => {
+    const uid = await backend.signInAsPilot(page, '+919876500002');
+    await backend.admin.putDoc(`driver/${uid}`, {
+      name: 'Asha Devi',
+      phone: '9876500002',
+      gender: 'Female',
+      dob: '1992-02-02',
+      status: 'approved',
+      address: { line1: '4 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
+      vehicle: { vehicleNo: 'WB02EK1234', type: 'ekra' },
+    });
+    await markTutorialSeen(page, backend);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/driver\/dashboard$/);
+  });
+
+  test('the brand theme: orange focused field border, dark text on the orange button', async ({
+    page,
+    backend,
+  }) => {
+    await markTutorialSeen(page, backend);
+    await page.goto('/');
+    const field = page.getByLabel('Mobile number');
+    await field.focus();
+    const outline = page.locator('.MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline');
+    await expect(outline).toHaveCSS('border-top-color', 'rgb(255, 122, 0)');
+    await expect(page.getByRole('button', { name: 'Get OTP' })).toHaveCSS('color', 'rgb(17, 17, 17)');
+  });
+});

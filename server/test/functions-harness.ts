@@ -1,0 +1,99 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../src/server';
+import type { ServerServices } from '../src/services';
+
+export const PILOTS = ['+919000000001', '+919000000002', '+919000000003'];
+const CODE = '111111';
+
+export interface Harness {
+  url: string;
+  services: ServerServices;
+  /** Settable clock, milliseconds. */
+  clock: { now: number };
+  /** Signs a test number in through the phone flow; answers its uid and session token. */
+  signIn(phone: string): Promise<{ uid: string; token: string }>;
+  call(
+    region: string,
+    name: string,
+    data: unknown,
+    token?: string,
+  ): Promise<{ status: number; result?: any; error?: { status: string; message: string } }>;
+  ride(token: string, name: string, data: unknown): ReturnType<Harness['call']>;
+  admin(path: string, body: unknown): Promise<{ status: number; json: any }>;
+  close(): Promise<void>;
+}
+
+export const ADMIN_TOKEN = 'test-admin-token-0123456789';
+
+export async function startHarness(startMs = Date.UTC(2025, 0, 6, 6, 0, 0)): Promise<Harness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zumvo-fn-'));
+  const clock = { now: startMs };
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    adminToken: ADMIN_TOKEN,
+    testPhones: PILOTS.map((p) => `${p}:${CODE}`).join(','),
+    quiet: true,
+    nowMs: () => clock.now,
+  } as Parameters<typeof startServer>[0]);
+  const post = async (path: string, body: unknown, bearer?: string) => {
+    const r = await fetch(server.url + path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    return { status: r.status, json: (await r.json()) as any };
+  };
+  const h: Harness = {
+    url: server.url,
+    services: server.services,
+    clock,
+    async signIn(phone) {
+      const sent = await post('/auth/phone/send', { phoneNumber: phone });
+      const verified = await post('/auth/phone/verify', {
+        verificationId: sent.json.verificationId,
+        code: CODE,
+      });
+      if (!verified.json.token) throw new Error('sign-in failed: ' + JSON.stringify(verified.json));
+      return { uid: verified.json.user.uid, token: verified.json.token };
+    },
+    async call(region, name, data, token) {
+      const r = await post(`/functions/${region}/${name}`, { data }, token);
+      return { status: r.status, result: r.json.result, error: r.json.error };
+    },
+    ride(token, name, data) {
+      return h.call('asia-southeast1', name, data, token);
+    },
+    admin(path, body) {
+      return post(path, body, ADMIN_TOKEN);
+    },
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return h;
+}
+
+/** An approved pilot standing at a point, online. */
+export function approvePilot(
+  s: ServerServices,
+  uid: string,
+  at: { lat: number; lng: number },
+  vehicleType = 'bike',
+): void {
+  s.docs.set(`driver/${uid}`, {
+    name: `Pilot ${uid.slice(0, 4)}`,
+    status: 'approved',
+    vehicle: { type: vehicleType, vehicleNo: 'WB02AB1234' },
+  });
+  s.tree.set(`driverLoc/${uid}`, { status: 'online', lat: at.lat, lng: at.lng, lastUpdate: s.nowMs() });
+}
+
+export const PARK_STREET = { lat: 22.5535, lng: 88.3525 };
+export const ESPLANADE = { lat: 22.5645, lng: 88.3517, label: 'Esplanade' };
