@@ -7,6 +7,10 @@ import { PlaceholderScreen } from './screens/placeholder-screen';
 import { DriverLoginScreen } from './screens/driver-login-screen';
 import { DriverOtpVerificationScreen } from './screens/driver-otp-verification-screen';
 import { PilotTutorialScreen } from './screens/pilot-tutorial-screen';
+import { DriverKycScreen } from './screens/driver-kyc-screen';
+import { DriverRegisterScreen } from './screens/driver-register-screen';
+import { DriverVerificationPendingScreen } from './screens/driver-verification-pending-screen';
+import { DriverDocumentsScreen } from './screens/driver-documents-screen';
 
 /** What every route's builder may use besides its path parameters and extra value. */
 export interface RouteContext {
@@ -63,10 +67,14 @@ export const routes: readonly AppRoute[] = [
     build: (_p, extra) => <DriverOtpVerificationScreen phoneNumber={extraText(extra) ?? ''} />,
   },
   // The KYC path has no content of its own: it shows the registration wizard.
-  plain('/driver/kyc', 'DriverRegisterScreen'),
-  plain('/driver/register', 'DriverRegisterScreen'),
-  plain('/driver/pending', 'DriverVerificationPendingScreen'),
-  plain('/driver/documents', 'DriverDocumentsScreen'),
+  { path: '/driver/kyc', name: 'DriverRegisterScreen', build: () => <DriverKycScreen /> },
+  { path: '/driver/register', name: 'DriverRegisterScreen', build: () => <DriverRegisterScreen /> },
+  {
+    path: '/driver/pending',
+    name: 'DriverVerificationPendingScreen',
+    build: () => <DriverVerificationPendingScreen />,
+  },
+  { path: '/driver/documents', name: 'DriverDocumentsScreen', build: () => <DriverDocumentsScreen /> },
   {
     path: '/driver/ongoing',
     name: 'DriverLiveMapScreen',

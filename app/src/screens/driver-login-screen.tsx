@@ -1,0 +1,234 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { FormEvent, MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import GoogleIcon from '@mui/icons-material/Google';
+import { ZumvoLinks, ZumvoLogo } from 'zumvo-brand';
+import { backend } from '../platform';
+import { linksPort } from '../platform/links';
+import { useMounted, useRouter } from '../router';
+import { AuthService } from '../services/auth-service';
+import { PermissionService } from '../services/permission-service';
+import { signInGuide } from '../services/audio-guide-lines';
+import { AudioGuideBar } from '../ui/audio-guide-bar';
+
+const PHONE_PATTERN = /^[6-9]\d{9}$/;
+
+/** The pilot's first screen when signed out: a mobile number for the code, or Google; resumes an existing sign-in. */
+export function DriverLoginScreen() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const auth = useMemo(() => new AuthService(), []);
+  const permissions = useMemo(() => new PermissionService(), []);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [phone, setPhone] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+
+  // Someone is already signed in (a reload, or back from another screen): go on to their home.
+  useEffect(() => {
+    const user = backend.auth.currentUser();
+    if (!user) return;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => void _resumeSession(user));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+    // once, when the screen opens
+  }, []);
+
+  async function _resumeSession(user: NonNullable<ReturnType<typeof backend.auth.currentUser>>) {
+    if (!mounted()) return;
+    setBusy(true);
+    try {
+      const route = await auth.routeAfterSignIn(user);
+      if (mounted()) router.go(route);
+    } catch (e) {
+      console.debug('Could not resume session: ' + String(e));
+      if (!mounted()) return;
+      setBusy(false);
+      setError('Could not load your account. Check your internet and sign in again.');
+    }
+  }
+
+  function _handlePhoneLogin(event?: FormEvent) {
+    event?.preventDefault();
+    const digits = phone.trim();
+    if (!PHONE_PATTERN.test(digits)) {
+      setError('Enter a valid 10-digit mobile number.');
+      return;
+    }
+    setError(null);
+    input.current?.blur();
+    void router.push('/driver/otp-verification', digits);
+  }
+
+  async function _handleGoogleLogin() {
+    setBusy(true);
+    setError(null);
+    try {
+      const { user } = await auth.signInWithGoogle();
+      if (!user) throw new Error('Google sign-in returned no user');
+      await permissions.requestNotificationPermission();
+      const route = await auth.routeAfterSignIn(user);
+      if (!mounted()) return;
+      setBusy(false);
+      router.go(route);
+    } catch (e) {
+      console.debug('Google sign-in failed: ' + String(e));
+      if (!mounted()) return;
+      setBusy(false);
+      if (!(e instanceof Error && e.message === 'Sign-in aborted'))
+        setError('Google sign-in failed. Please try again.');
+    }
+  }
+
+  const openLink = (address: string) => (e: MouseEvent) => {
+    e.preventDefault();
+    void ZumvoLinks.open(address, linksPort());
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <AudioGuideBar line={signInGuide} />
+      </Box>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          px: 3,
+          pb: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          maxWidth: 480,
+          width: '100%',
+          mx: 'auto',
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3, mb: 2 }}>
+          <ZumvoLogo height={110} />
+        </Box>
+        <Typography component="h1" variant="h4" sx={{ fontWeight: 800, textAlign: 'center' }}>
+          Zumvo Pilot
+        </Typography>
+        <Typography
+          sx={{ color: 'text.secondary', textAlign: 'center', whiteSpace: 'pre-line', mt: 1, mb: 3 }}
+        >
+          {'Ride your bike or e-rickshaw and earn every day.\nSign in with your mobile number to start.'}
+        </Typography>
+
+        <Box
+          component="form"
+          noValidate
+          onSubmit={_handlePhoneLogin}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <TextField
+            label="Mobile number"
+            value={phone}
+            onChange={(e) => setPhone(e.target.value.replace(/\D/g, '').slice(0, 10))}
+            inputRef={input}
+            type="tel"
+            fullWidth
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start" sx={{ whiteSpace: 'pre' }}>
+                    {'+91  '}
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: {
+                inputMode: 'tel',
+                autoComplete: 'tel-national',
+                maxLength: 10,
+                enterKeyHint: 'done',
+              },
+            }}
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            disableElevation
+            disabled={busy}
+            sx={{
+              minHeight: 52,
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              fontWeight: 700,
+            }}
+          >
+            Get OTP
+          </Button>
+        </Box>
+
+        {error && (
+          <Box
+            role="alert"
+            sx={{
+              mt: 2,
+              display: 'flex',
+              gap: 1,
+              alignItems: 'flex-start',
+              bgcolor: '#FDECEA',
+              color: '#B3261E',
+              borderRadius: 2,
+              p: 1.5,
+            }}
+          >
+            <ErrorOutline fontSize="small" sx={{ mt: '2px' }} />
+            <Typography variant="body2">{error}</Typography>
+          </Box>
+        )}
+
+        <Divider sx={{ my: 3, color: 'text.secondary' }}>or</Divider>
+
+        <Button
+          variant="outlined"
+          onClick={() => void _handleGoogleLogin()}
+          disabled={busy}
+          startIcon={busy ? undefined : <GoogleIcon />}
+          aria-label="Continue with Google"
+          sx={{ minHeight: 52, color: 'text.primary', borderColor: 'divider' }}
+        >
+          {busy ? <CircularProgress size={22} aria-label="Busy" /> : 'Continue with Google'}
+        </Button>
+
+        <Typography
+          variant="body2"
+          sx={{ color: 'text.secondary', textAlign: 'center', mt: 3, lineHeight: 1.5 }}
+        >
+          {'By continuing you agree to our '}
+          <Link
+            href={ZumvoLinks.termsOfService}
+            onClick={openLink(ZumvoLinks.termsOfService)}
+            sx={{ color: 'primary.main' }}
+          >
+            Terms of Service
+          </Link>
+          {' and '}
+          <Link
+            href={ZumvoLinks.privacyPolicy}
+            onClick={openLink(ZumvoLinks.privacyPolicy)}
+            sx={{ color: 'primary.main' }}
+          >
+            Privacy Policy
+          </Link>
+          {', and to share your details and documents with Zumvo for verification.'}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

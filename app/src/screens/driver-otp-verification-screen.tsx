@@ -1,0 +1,312 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { backend } from '../platform';
+import type { AuthCredential, AuthUser } from '../platform/backend/auth';
+import { useMounted, useRouter } from '../router';
+import { AuthService } from '../services/auth-service';
+import { PermissionService } from '../services/permission-service';
+import { otpGuide } from '../services/audio-guide-lines';
+import { AudioGuideBar } from '../ui/audio-guide-bar';
+
+const RESEND_SECONDS = 30;
+const CODE_LENGTH = 6;
+
+/** A number the code can be sent to: ten digits starting with 6, 7, 8 or 9. */
+export function _validPhone(phone: string): boolean {
+  return /^[6-9]\d{9}$/.test(phone);
+}
+
+/** The pilot-facing text for a failed phone verification or code sign-in. */
+export function _message(error: unknown): string {
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error
+      ? String((error as { code: unknown }).code)
+      : '';
+  switch (code) {
+    case 'invalid-verification-code':
+      return 'That code is not right. Check the SMS and try again.';
+    case 'session-expired':
+    case 'code-expired':
+      return 'The code has expired. Tap "Resend code".';
+    case 'invalid-phone-number':
+      return 'That phone number is not valid.';
+    case 'too-many-requests':
+      return 'Too many attempts. Please wait a while and try again.';
+    case 'network-request-failed':
+      return 'No internet connection.';
+  }
+  const message =
+    error instanceof Error
+      ? error.message
+      : typeof error === 'object' && error !== null && 'message' in error
+        ? String((error as { message: unknown }).message)
+        : '';
+  return message.trim() ? message : 'Could not verify your number. Please try again.';
+}
+
+export interface DriverOtpVerificationScreenProps {
+  /** The ten-digit national number typed on the login screen (may be empty). */
+  phoneNumber: string;
+}
+
+/** Sends the one-time code, takes it (typed or read by the phone), signs in and goes to the pilot's home. */
+export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificationScreenProps) {
+  const phone = phoneNumber;
+  const validPhone = _validPhone(phone);
+  const e164 = '+91' + phone;
+  const router = useRouter();
+  const mounted = useMounted();
+  const auth = useMemo(() => new AuthService(), []);
+  const permissions = useMemo(() => new PermissionService(), []);
+
+  const [sending, setSending] = useState(true);
+  const [verifying, setVerifying] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const [verificationId, setVerificationId] = useState<string | null>(null);
+  const [code, setCode] = useState('');
+  const [signedIn, setSignedIn] = useState<AuthUser | null>(() => backend.auth.currentUser());
+
+  // Callbacks of the authentication service read these, not the render's state.
+  const verificationIdRef = useRef<string | null>(null);
+  const resendToken = useRef<string | null>(null);
+  const verifyingRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const started = useRef(false);
+
+  const setVerifyingBoth = (value: boolean) => {
+    verifyingRef.current = value;
+    setVerifying(value);
+  };
+
+  useEffect(() => {
+    const sub = backend.auth.authStateChanges().subscribe((user) => setSignedIn(user));
+    return () => sub.unsubscribe();
+  }, []);
+
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      if (validPhone) {
+        void _sendCode();
+      } else {
+        setSending(false);
+        setError('That phone number is not valid. Go back and check it.');
+      }
+    }
+    return () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+    // once, when the screen opens
+  }, []);
+
+  function _startCountdown() {
+    if (timer.current !== null) clearInterval(timer.current);
+    setSecondsLeft(RESEND_SECONDS);
+    let left = RESEND_SECONDS;
+    timer.current = setInterval(() => {
+      if (!mounted()) {
+        if (timer.current !== null) clearInterval(timer.current);
+        timer.current = null;
+        return;
+      }
+      left -= 1;
+      setSecondsLeft(left);
+      if (left <= 0 && timer.current !== null) {
+        clearInterval(timer.current);
+        timer.current = null;
+      }
+    }, 1000);
+  }
+
+  async function _sendCode() {
+    setSending(true);
+    setError(null);
+    try {
+      await backend.auth.verifyPhoneNumber({
+        phoneNumber: e164,
+        forceResendingToken: resendToken.current ?? undefined,
+        codeSent: (id, token) => {
+          if (!mounted()) return;
+          verificationIdRef.current = id;
+          resendToken.current = token;
+          setVerificationId(id);
+          setSending(false);
+          _startCountdown();
+        },
+        codeAutoRetrievalTimeout: (id) => {
+          verificationIdRef.current = id;
+          if (mounted()) setVerificationId(id);
+        },
+        verificationCompleted: (credential) => {
+          if (mounted()) void _signIn(credential);
+        },
+        verificationFailed: (e) => {
+          if (!mounted()) return;
+          setSending(false);
+          setError(_message(e));
+        },
+      });
+    } catch (e) {
+      console.debug('verifyPhoneNumber failed: ' + String(e));
+      if (!mounted()) return;
+      setSending(false);
+      setError('Could not send the code. Please try again.');
+    }
+  }
+
+  function _verify(typed: string = code) {
+    const smsCode = typed.trim();
+    const id = verificationIdRef.current;
+    if (!id || smsCode.length !== CODE_LENGTH) {
+      setError('Enter the 6-digit code from the SMS.');
+      return;
+    }
+    void _signIn(backend.auth.phoneCredential(id, smsCode));
+  }
+
+  async function _signIn(credential: AuthCredential) {
+    // The phone may read the SMS while the pilot types it: only the first sign-in goes through.
+    if (verifyingRef.current) return;
+    setVerifyingBoth(true);
+    setError(null);
+    let user: AuthUser;
+    try {
+      user = await backend.auth.signInWithCredential(credential);
+    } catch (e) {
+      if (!mounted()) return;
+      setVerifyingBoth(false);
+      setError(_message(e));
+      return;
+    }
+    try {
+      if (mounted()) setSignedIn(user);
+      await permissions.requestNotificationPermission();
+      const route = await auth.routeAfterSignIn(user);
+      if (mounted()) router.go(route);
+    } catch (e) {
+      console.debug('Pilot sign-in failed: ' + String(e));
+      if (!mounted()) return;
+      setVerifyingBoth(false);
+      setError('Signed in, but could not load your profile. Check your internet and tap Verify again.');
+    }
+  }
+
+  async function _retryAfterSignIn() {
+    const user = backend.auth.currentUser();
+    if (!user || verifyingRef.current) return;
+    setVerifyingBoth(true);
+    setError(null);
+    try {
+      const route = await auth.routeAfterSignIn(user);
+      if (mounted()) router.go(route);
+    } catch (e) {
+      console.debug('Loading pilot profile failed: ' + String(e));
+      if (!mounted()) return;
+      setVerifyingBoth(false);
+      setError('Could not load your profile. Check your internet and try again.');
+    }
+  }
+
+  const back = () => {
+    if (router.canPop()) router.pop();
+    else router.go('/driver/login');
+  };
+
+  const onCodeChange = (value: string) => {
+    const digits = value.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    setCode(digits);
+    if (digits.length === CODE_LENGTH && digits !== code) _verify(digits);
+  };
+
+  const counting = verificationId !== null && secondsLeft >= 1 && !sending;
+  const canResend = validPhone && !sending && (verificationId === null || secondsLeft <= 0);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: 'text.primary' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={back}>
+            <ArrowBack />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <AudioGuideBar line={otpGuide} />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          px: 3,
+          pb: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          maxWidth: 480,
+          width: '100%',
+          mx: 'auto',
+        }}
+      >
+        <Typography component="h1" variant="h5" sx={{ fontWeight: 800, mt: 2 }}>
+          Verify your number
+        </Typography>
+        <Typography sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
+          {sending ? `Sending a code to +91 ${phone}…` : `Enter the 6-digit code sent to\n+91 ${phone}`}
+        </Typography>
+        <TextField
+          value={code}
+          onChange={(e) => onCodeChange(e.target.value)}
+          placeholder="······"
+          disabled={verifying}
+          autoFocus
+          fullWidth
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'one-time-code',
+              maxLength: CODE_LENGTH,
+              'aria-label': 'Code',
+              style: { textAlign: 'center', fontSize: '1.75rem', letterSpacing: '0.6em', fontWeight: 700 },
+            },
+          }}
+        />
+        {error && (
+          <Typography role="alert" sx={{ color: '#B3261E', textAlign: 'center' }}>
+            {error}
+          </Typography>
+        )}
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          disabled={verifying || sending}
+          onClick={() => (backend.auth.currentUser() ? void _retryAfterSignIn() : _verify())}
+          sx={{ height: 52, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}
+        >
+          {verifying ? <CircularProgress size={22} color="inherit" aria-label="Busy" /> : 'Verify'}
+        </Button>
+        {!signedIn && (
+          <Button
+            variant="text"
+            disabled={!canResend}
+            onClick={() => void _sendCode()}
+            sx={{ color: 'primary.main' }}
+          >
+            {counting ? `Resend code in ${secondsLeft}s` : 'Resend code'}
+          </Button>
+        )}
+        <Button variant="text" onClick={back} sx={{ color: 'text.secondary' }}>
+          Change number
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
+import StopIcon from '@mui/icons-material/Stop';
+import VoiceOverOffIcon from '@mui/icons-material/VoiceOverOff';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { AudioGuide } from '../services/audio-guide';
+import type { GuideLine } from '../services/audio-guide-lines';
+
+const ORANGE = '#FF7A00';
+const ORANGE_DEEP = '#B85400';
+const ORANGE_LIGHT = '#FFF1E5';
+
+/** Runs `fn` once the current frame has been drawn; returns the cancel function. */
+function afterFirstFrame(fn: () => void): () => void {
+  let second = 0;
+  const first = requestAnimationFrame(() => {
+    second = requestAnimationFrame(fn);
+  });
+  return () => {
+    cancelAnimationFrame(first);
+    cancelAnimationFrame(second);
+  };
+}
+
+export interface AudioGuideBarProps {
+  line: GuideLine;
+  /** The guide to use; the app's single guide unless a test passes its own. */
+  guide?: AudioGuide;
+}
+
+/**
+ * The strip at the top of a screen that reads its line aloud: by itself when the screen opens
+ * (unless auto-play is off) and on "Listen". Leaving the screen silences its own line only.
+ */
+export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideBarProps) {
+  const state = useSyncExternalStore(guide.subscribe, guide.getSnapshot);
+  const shown = useRef<GuideLine | null>(null);
+  const latest = useRef(line);
+  latest.current = line;
+
+  // First shown: speak after the first frame. Gone: stop the line if it is still ours.
+  useEffect(() => {
+    let alive = true;
+    const cancel = afterFirstFrame(() => {
+      void guide._ensureReady().then(() => {
+        if (!alive) return;
+        shown.current = latest.current;
+        void guide.speakIfAuto(latest.current);
+      });
+    });
+    return () => {
+      alive = false;
+      cancel();
+      void guide.stopIfCurrent(latest.current);
+      shown.current = null;
+    };
+  }, [guide]);
+
+  // The owner swapped the line (the next step of a form): speak the new one.
+  useEffect(() => {
+    if (shown.current === null || shown.current === line) return;
+    shown.current = line;
+    void guide.speakIfAuto(line);
+  }, [guide, line]);
+
+  const hindi = state.language === 'hi';
+  const autoTip = state.autoPlay ? 'Stop reading steps aloud' : 'Read steps aloud';
+
+  return (
+    <Box
+      data-testid="audio-guide-bar"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        bgcolor: ORANGE_LIGHT,
+        borderRadius: 2,
+        px: 1,
+        py: 0.5,
+        mx: 2,
+        my: 1,
+      }}
+    >
+      <Button
+        variant="text"
+        startIcon={state.speaking ? <StopIcon /> : <VolumeUpIcon />}
+        onClick={() => void (state.speaking ? guide.stop() : guide.speak(line))}
+        sx={{ color: ORANGE_DEEP, fontWeight: 700, minHeight: 44 }}
+      >
+        {state.speaking ? (hindi ? 'रोकें' : 'Stop') : hindi ? 'सुनिए' : 'Listen'}
+      </Button>
+      <Box sx={{ flex: 1 }} />
+      <Button
+        variant="text"
+        onClick={async () => {
+          await guide.setLanguage(hindi ? 'en' : 'hi');
+          await guide.speak(line);
+        }}
+        sx={{ color: ORANGE_DEEP, minHeight: 44 }}
+      >
+        {hindi ? 'English' : 'हिंदी'}
+      </Button>
+      <Tooltip title={autoTip}>
+        <IconButton
+          aria-label={autoTip}
+          onClick={() => void guide.setAutoPlay(!state.autoPlay)}
+          sx={{ color: ORANGE, width: 44, height: 44 }}
+        >
+          {state.autoPlay ? <RecordVoiceOverIcon /> : <VoiceOverOffIcon />}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}

@@ -1,0 +1,46 @@
+import { useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
+import VoiceOverOffIcon from '@mui/icons-material/VoiceOverOff';
+import { AudioGuide } from '../services/audio-guide';
+
+export interface AudioGuideTogglesProps {
+  /** Called after the language was switched (the owner re-speaks its line). */
+  onLanguageChanged: () => void;
+  guide?: AudioGuide;
+}
+
+/** The guide's language switch and auto-play switch, compact enough for an app bar or a header. */
+export function AudioGuideToggles({
+  onLanguageChanged,
+  guide = AudioGuide.instance,
+}: AudioGuideTogglesProps) {
+  const state = useSyncExternalStore(guide.subscribe, guide.getSnapshot);
+  const hindi = state.language === 'hi';
+  const autoTip = state.autoPlay ? 'Stop reading aloud' : 'Read aloud';
+  return (
+    <>
+      <Button
+        variant="text"
+        onClick={async () => {
+          await guide.setLanguage(hindi ? 'en' : 'hi');
+          onLanguageChanged();
+        }}
+        sx={{ color: '#B85400', minWidth: 0, minHeight: 44 }}
+      >
+        {hindi ? 'English' : 'हिंदी'}
+      </Button>
+      <Tooltip title={autoTip}>
+        <IconButton
+          aria-label={autoTip}
+          onClick={() => void guide.setAutoPlay(!state.autoPlay)}
+          sx={{ color: '#FF7A00', width: 44, height: 44 }}
+        >
+          {state.autoPlay ? <RecordVoiceOverIcon /> : <VoiceOverOffIcon />}
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+}

@@ -1,0 +1,4 @@
+export * from './logo';
+export * from './links';
+export * from './tutorial';
+export * from './theme';
