@@ -29,7 +29,10 @@ export interface AdminTree {
 
 export interface PushSender {
   /** Delivers to every registered install of the user that has its app open; answers how many. */
-  sendToUser(uid: string, message: { data: { [k: string]: string }; notification?: { title?: string; body?: string } }): number;
+  sendToUser(
+    uid: string,
+    message: { data: { [k: string]: string }; notification?: { title?: string; body?: string } },
+  ): number;
 }
 
 export interface AccountDirectory {

@@ -32,13 +32,26 @@ export type WireValue =
 export type WireDocData = { [field: string]: WireValue };
 
 export function isWireTimestamp(v: unknown): v is WireTimestamp {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof (v as WireTimestamp).$timestamp === 'string' && Object.keys(v).length === 1;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    typeof (v as WireTimestamp).$timestamp === 'string' &&
+    Object.keys(v).length === 1
+  );
 }
 export function isWireServerTimestamp(v: unknown): v is WireServerTimestamp {
-  return typeof v === 'object' && v !== null && (v as WireServerTimestamp).$serverTimestamp === true && Object.keys(v).length === 1;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    (v as WireServerTimestamp).$serverTimestamp === true &&
+    Object.keys(v).length === 1
+  );
 }
 export function isWireDelete(v: unknown): v is WireDelete {
-  return typeof v === 'object' && v !== null && (v as WireDelete).$delete === true && Object.keys(v).length === 1;
+  return (
+    typeof v === 'object' && v !== null && (v as WireDelete).$delete === true && Object.keys(v).length === 1
+  );
 }
 export const wireTimestamp = (ms: number): WireTimestamp => ({ $timestamp: new Date(ms).toISOString() });
 export const wireServerTimestamp = (): WireServerTimestamp => ({ $serverTimestamp: true });
@@ -128,7 +141,14 @@ export type ServerMessage =
   /** Greeting reply extras: the server clock, so the client can compute ".info/serverTimeOffset". */
   | { event: 'clock'; serverNowMs: number }
   /** A push message for this install. */
-  | { event: 'push'; message: { messageId: string; data: { [k: string]: string }; notification?: { title?: string; body?: string } } }
+  | {
+      event: 'push';
+      message: {
+        messageId: string;
+        data: { [k: string]: string };
+        notification?: { title?: string; body?: string };
+      };
+    }
   /** The session was ended on the server (signed out elsewhere, expired). */
   | { event: 'session-ended' }
   /** A frame that could not be read at all (malformed JSON, no id). */
@@ -175,7 +195,8 @@ export const MAX_UPLOAD_BYTES = 4 * 1024 * 1024;
 export interface CallableRequest {
   data: unknown;
 }
-export type CallableResponse = { result: unknown } | { error: { status: string; message: string; details?: unknown } };
+export type CallableResponse =
+  { result: unknown } | { error: { status: string; message: string; details?: unknown } };
 
 /** POST /auth/phone/send  {phoneNumber, resendToken?} → {verificationId, resendToken} | {error} */
 export interface PhoneSendRequest {

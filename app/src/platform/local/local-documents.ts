@@ -1,0 +1,224 @@
+import type { WireDoc, WireQuery, WireWrite } from 'local-protocol';
+import { Observable } from 'rxjs';
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  DocumentsPort,
+  QueryDocument,
+  QuerySnapshot,
+  QuerySpec,
+  ReadSource,
+  Transaction,
+  WriteBatch,
+} from '../backend/documents';
+import { BackendError } from '../backend/errors';
+import type { Connection } from './connection';
+import { fromWire, toWireData } from './wire-values';
+
+type VersionedDoc = WireDoc & { version: number };
+
+const MAX_TRANSACTION_ATTEMPTS = 5;
+const clean = (path: string): string => path.replace(/^\/+|\/+$/g, '');
+
+function snapshot(
+  d: { id: string; path: string; data: VersionedDoc['data'] },
+  fromCache: boolean,
+): DocumentSnapshot {
+  const wire = d.data;
+  return {
+    id: d.id,
+    path: d.path,
+    exists: wire !== null,
+    fromCache,
+    data: () => (wire === null ? undefined : (fromWire(wire) as DocumentData)),
+  };
+}
+
+function querySnapshot(docs: VersionedDoc[]): QuerySnapshot {
+  const out: QueryDocument[] = docs.map((d) => {
+    const wire = d.data ?? {};
+    return { id: d.id, path: d.path, data: () => fromWire(wire) as DocumentData };
+  });
+  return { docs: out, size: out.length, empty: out.length === 0 };
+}
+
+function wireQuery(spec: QuerySpec): WireQuery {
+  const q: WireQuery = { collection: clean(spec.collection) };
+  if (spec.where?.length)
+    q.where = spec.where.map((w) =>
+      w.op === 'in'
+        ? { field: '__id__', op: 'in', value: [...w.value] }
+        : { field: w.field, op: '==', value: toWireData({ v: w.value }).v },
+    );
+  if (spec.orderBy) q.orderBy = { field: spec.orderBy.field, direction: spec.orderBy.direction ?? 'asc' };
+  if (spec.limit !== undefined) q.limit = spec.limit;
+  return q;
+}
+
+function setWrite(path: string, data: DocumentData, options?: { merge?: boolean }): WireWrite {
+  return {
+    kind: 'set',
+    path: clean(path),
+    data: toWireData(data),
+    ...(options?.merge ? { merge: true } : {}),
+  };
+}
+
+/** The document store over the socket, with a cache of every document seen (for cache-only reads). */
+export class LocalDocuments implements DocumentsPort {
+  private readonly cache = new Map<string, VersionedDoc>();
+
+  constructor(private readonly conn: Connection) {}
+
+  private remember(d: VersionedDoc): void {
+    this.cache.set(d.path, d);
+  }
+
+  async getDoc(path: string, source: ReadSource = 'default'): Promise<DocumentSnapshot> {
+    const p = clean(path);
+    if (source === 'cache') {
+      const d = this.cache.get(p);
+      if (!d)
+        throw new BackendError(
+          'unavailable',
+          'Failed to get document from cache. (The document is not cached.)',
+        );
+      return snapshot(d, true);
+    }
+    const { doc } = await this.conn.request<{ doc: VersionedDoc }>('doc.get', { path: p });
+    this.remember(doc);
+    return snapshot(doc, false);
+  }
+
+  watchDoc(path: string): Observable<DocumentSnapshot> {
+    const p = clean(path);
+    return new Observable<DocumentSnapshot>((observer) =>
+      this.conn.subscribe(
+        { op: 'doc.sub', path: p },
+        {
+          event: (m) => {
+            if (m.event !== 'doc') return;
+            this.remember(m.doc);
+            observer.next(snapshot(m.doc, false));
+          },
+          error: (e) => observer.error(e),
+        },
+      ),
+    );
+  }
+
+  async getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
+    const { docs } = await this.conn.request<{ docs: VersionedDoc[] }>('doc.query', {
+      query: wireQuery(spec),
+    });
+    docs.forEach((d) => this.remember(d));
+    return querySnapshot(docs);
+  }
+
+  watchQuery(spec: QuerySpec): Observable<QuerySnapshot> {
+    return new Observable<QuerySnapshot>((observer) => {
+      let query: WireQuery;
+      try {
+        query = wireQuery(spec);
+      } catch (e) {
+        observer.error(e);
+        return;
+      }
+      return this.conn.subscribe(
+        { op: 'doc.subQuery', query },
+        {
+          event: (m) => {
+            if (m.event !== 'query') return;
+            m.docs.forEach((d) => this.remember(d));
+            observer.next(querySnapshot(m.docs));
+          },
+          error: (e) => observer.error(e),
+        },
+      );
+    });
+  }
+
+  async write(writes: WireWrite[]): Promise<void> {
+    await this.conn.request('doc.write', { writes });
+  }
+
+  update(path: string, fields: DocumentData): Promise<void> {
+    return this.write([{ kind: 'update', path: clean(path), fields: toWireData(fields) }]);
+  }
+
+  set(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
+    return this.write([setWrite(path, data, options)]);
+  }
+
+  delete(path: string): Promise<void> {
+    return this.write([{ kind: 'delete', path: clean(path) }]);
+  }
+
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    let lastError: unknown = null;
+    for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
+      const reads = new Map<string, number>();
+      const writes: WireWrite[] = [];
+      const tx: Transaction = {
+        get: async (path) => {
+          if (writes.length > 0)
+            throw new BackendError(
+              'invalid-argument',
+              'Every read of a transaction must come before its writes.',
+            );
+          const { doc } = await this.conn.request<{ doc: VersionedDoc }>('doc.get', { path: clean(path) });
+          reads.set(doc.path, doc.version);
+          return snapshot(doc, false);
+        },
+        set: (path, data, options) => {
+          writes.push(setWrite(path, data, options));
+          return tx;
+        },
+        update: (path, fields) => {
+          writes.push({ kind: 'update', path: clean(path), fields: toWireData(fields) });
+          return tx;
+        },
+      };
+      const result = await fn(tx);
+      try {
+        await this.conn.request('doc.commit', {
+          reads: [...reads].map(([path, version]) => ({ path, version })),
+          writes,
+        });
+        return result;
+      } catch (e) {
+        if (!(e instanceof BackendError) || e.code !== 'aborted') throw e;
+        lastError = e;
+      }
+    }
+    throw new BackendError(
+      'aborted',
+      (lastError as Error | null)?.message ?? 'The transaction kept conflicting with other writes.',
+    );
+  }
+
+  batch(): WriteBatch {
+    const writes: WireWrite[] = [];
+    let committed = false;
+    const b: WriteBatch = {
+      set: (path, data, options) => {
+        writes.push(setWrite(path, data, options));
+        return b;
+      },
+      update: (path, fields) => {
+        writes.push({ kind: 'update', path: clean(path), fields: toWireData(fields) });
+        return b;
+      },
+      delete: (path) => {
+        writes.push({ kind: 'delete', path: clean(path) });
+        return b;
+      },
+      commit: async () => {
+        if (committed) throw new BackendError('failed-precondition', 'A batch can be committed only once.');
+        committed = true;
+        if (writes.length > 0) await this.write(writes);
+      },
+    };
+    return b;
+  }
+}

@@ -1,0 +1,248 @@
+/**
+ * Live subscriptions. Subscribers of the same thing share one group (keyed by the document path,
+ * the canonical query, the tree path or the tree query), which is evaluated once per change and
+ * serialised once; every subscriber gets the same text framed with its own subscription number.
+ * Writes only mark the groups they can affect; `flush` (after each commit) re-evaluates those and
+ * sends only values that really changed.
+ */
+import type { WireDocData } from 'local-protocol';
+import { queryKey, type DocQuery, type DocumentStore, type StoredDoc } from './documents/document-store';
+import { valKey, type TreeListener, type TreeStore } from './tree/tree-store';
+
+export interface LiveTarget {
+  readonly sub: number;
+  send(frame: string): void;
+  /** A read rule that depends on the document's data, checked before each delivery. */
+  readonly canRead?: (data: WireDocData | null) => boolean;
+  /** Called when the target was dropped because it may no longer read. */
+  readonly denied?: () => void;
+}
+
+interface Group {
+  readonly targets: Set<LiveTarget>;
+  last: string | null;
+}
+interface DocGroup extends Group {
+  readonly path: string;
+  lastData: WireDocData | null;
+}
+interface DocQueryGroup extends Group {
+  readonly key: string;
+  readonly query: DocQuery;
+}
+interface TreeGroup extends Group {
+  readonly segs: string[];
+}
+interface TreeQueryGroup extends Group {
+  readonly parent: string;
+  readonly child: string;
+  readonly vk: string;
+  readonly equalTo: unknown;
+}
+interface TrieNode {
+  readonly children: Map<string, TrieNode>;
+  group: TreeGroup | null;
+}
+
+const docFrame = (d: StoredDoc | null, path: string): string => {
+  const id = path.slice(path.lastIndexOf('/') + 1);
+  return JSON.stringify(
+    d ? { id: d.id, path: d.path, data: d.data, version: d.version } : { id, path, data: null, version: 0 },
+  );
+};
+
+export class LiveHub implements TreeListener {
+  private docs!: DocumentStore;
+  private tree!: TreeStore;
+  private readonly docGroups = new Map<string, DocGroup>();
+  private readonly queryGroups = new Map<string, DocQueryGroup>();
+  private readonly queriesByCollection = new Map<string, Set<DocQueryGroup>>();
+  private readonly trie: TrieNode = { children: new Map(), group: null };
+  /** parent → child → value key → group */
+  private readonly treeQueries = new Map<string, Map<string, Map<string, TreeQueryGroup>>>();
+  private readonly dirty = new Set<Group>();
+
+  attach(docs: DocumentStore, tree: TreeStore): void {
+    this.docs = docs;
+    this.tree = tree;
+  }
+
+  /** Number of distinct live evaluations (for the console and tests). */
+  get groupCount(): number {
+    let n = this.docGroups.size + this.queryGroups.size;
+    const walk = (t: TrieNode): void => {
+      if (t.group) n++;
+      t.children.forEach(walk);
+    };
+    walk(this.trie);
+    for (const byChild of this.treeQueries.values()) for (const byVal of byChild.values()) n += byVal.size;
+    return n;
+  }
+
+  // ---------- change notifications ----------
+
+  docChanged(path: string, collection: string): void {
+    const g = this.docGroups.get(path);
+    if (g) this.dirty.add(g);
+    const qs = this.queriesByCollection.get(collection);
+    if (qs) for (const q of qs) this.dirty.add(q);
+  }
+
+  valueChanged(segs: string[]): void {
+    let node: TrieNode | undefined = this.trie;
+    if (node.group) this.dirty.add(node.group);
+    for (const s of segs) {
+      node = node.children.get(s);
+      if (!node) return;
+      if (node.group) this.dirty.add(node.group);
+    }
+    const below = (t: TrieNode): void => {
+      for (const c of t.children.values()) {
+        if (c.group) this.dirty.add(c.group);
+        below(c);
+      }
+    };
+    below(node);
+  }
+
+  queryChanged(parent: string, child: string, valKeys: string[] | null): void {
+    const byVal = this.treeQueries.get(parent)?.get(child);
+    if (!byVal) return;
+    if (valKeys === null) for (const g of byVal.values()) this.dirty.add(g);
+    else
+      for (const vk of valKeys) {
+        const g = byVal.get(vk);
+        if (g) this.dirty.add(g);
+      }
+  }
+
+  /** Re-evaluates every group a write marked and delivers changed values. */
+  flush(): void {
+    if (this.dirty.size === 0) return;
+    const groups = [...this.dirty];
+    this.dirty.clear();
+    for (const g of groups) {
+      if (g.targets.size === 0) continue;
+      const before = g.last;
+      const kind = this.evaluate(g);
+      if (g.last === before) continue;
+      for (const t of [...g.targets]) this.deliver(g, t, kind);
+    }
+  }
+
+  private evaluate(g: Group): 'doc' | 'query' | 'tree' {
+    if ('path' in g) {
+      const dg = g as DocGroup;
+      const d = this.docs.get(dg.path);
+      dg.lastData = d?.data ?? null;
+      dg.last = docFrame(d, dg.path);
+      return 'doc';
+    }
+    if ('query' in g) {
+      const qg = g as DocQueryGroup;
+      qg.last = JSON.stringify(
+        this.docs.query(qg.query).map((d) => ({ id: d.id, path: d.path, data: d.data, version: d.version })),
+      );
+      return 'query';
+    }
+    if ('segs' in g) {
+      g.last = JSON.stringify(this.tree.get((g as TreeGroup).segs));
+      return 'tree';
+    }
+    const tq = g as TreeQueryGroup;
+    g.last = JSON.stringify(
+      this.tree.query(tq.parent === '' ? [] : tq.parent.split('/'), tq.child, tq.equalTo),
+    );
+    return 'tree';
+  }
+
+  private deliver(g: Group, t: LiveTarget, kind: 'doc' | 'query' | 'tree'): void {
+    if (kind === 'doc' && t.canRead && !t.canRead((g as DocGroup).lastData)) {
+      g.targets.delete(t);
+      t.denied?.();
+      return;
+    }
+    const field = kind === 'doc' ? 'doc' : kind === 'query' ? 'docs' : 'value';
+    t.send(`{"sub":${t.sub},"event":"${kind}","${field}":${g.last}}`);
+  }
+
+  private join(g: Group, t: LiveTarget, kind: 'doc' | 'query' | 'tree'): () => void {
+    if (g.last === null) this.evaluate(g);
+    g.targets.add(t);
+    this.deliver(g, t, kind);
+    return () => {
+      g.targets.delete(t);
+      if (g.targets.size === 0) this.drop(g);
+    };
+  }
+
+  private drop(g: Group): void {
+    if ('path' in g) this.docGroups.delete((g as DocGroup).path);
+    else if ('query' in g) {
+      const qg = g as DocQueryGroup;
+      this.queryGroups.delete(qg.key);
+      this.queriesByCollection.get(qg.query.collection)?.delete(qg);
+    } else if ('segs' in g) {
+      let node: TrieNode | undefined = this.trie;
+      const chain: TrieNode[] = [node];
+      for (const s of (g as TreeGroup).segs) {
+        node = node.children.get(s);
+        if (!node) return;
+        chain.push(node);
+      }
+      node.group = null;
+      const segs = (g as TreeGroup).segs;
+      for (let i = chain.length - 1; i > 0; i--) {
+        if (chain[i].group || chain[i].children.size > 0) break;
+        chain[i - 1].children.delete(segs[i - 1]);
+      }
+    } else {
+      const tq = g as TreeQueryGroup;
+      this.treeQueries.get(tq.parent)?.get(tq.child)?.delete(tq.vk);
+    }
+    this.dirty.delete(g);
+  }
+
+  // ---------- subscribing (current value first) ----------
+
+  watchDoc(path: string, t: LiveTarget): () => void {
+    let g = this.docGroups.get(path);
+    if (!g) this.docGroups.set(path, (g = { path, targets: new Set(), last: null, lastData: null }));
+    return this.join(g, t, 'doc');
+  }
+
+  watchQuery(query: DocQuery, t: LiveTarget): () => void {
+    const key = queryKey(query);
+    let g = this.queryGroups.get(key);
+    if (!g) {
+      this.queryGroups.set(key, (g = { key, query, targets: new Set(), last: null }));
+      let set = this.queriesByCollection.get(query.collection);
+      if (!set) this.queriesByCollection.set(query.collection, (set = new Set()));
+      set.add(g);
+    }
+    return this.join(g, t, 'query');
+  }
+
+  watchTree(segs: string[], t: LiveTarget): () => void {
+    let node = this.trie;
+    for (const s of segs) {
+      let next = node.children.get(s);
+      if (!next) node.children.set(s, (next = { children: new Map(), group: null }));
+      node = next;
+    }
+    if (!node.group) node.group = { segs, targets: new Set(), last: null };
+    return this.join(node.group, t, 'tree');
+  }
+
+  watchTreeQuery(parentSegs: string[], child: string, equalTo: unknown, t: LiveTarget): () => void {
+    const parent = parentSegs.join('/');
+    const vk = valKey(equalTo);
+    let byChild = this.treeQueries.get(parent);
+    if (!byChild) this.treeQueries.set(parent, (byChild = new Map()));
+    let byVal = byChild.get(child);
+    if (!byVal) byChild.set(child, (byVal = new Map()));
+    let g = byVal.get(vk);
+    if (!g) byVal.set(vk, (g = { parent, child, vk, equalTo, targets: new Set(), last: null }));
+    return this.join(g, t, 'tree');
+  }
+}

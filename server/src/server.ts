@@ -1,0 +1,209 @@
+/**
+ * The local backend: one HTTP server (app, console, callables, storage, sign-in, admin API) and
+ * the WebSocket endpoint /ws for documents, tree, live subscriptions and push, over one SQLite
+ * database in the data folder.
+ */
+import { MAX_FRAME_BYTES } from 'local-protocol';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer } from 'ws';
+import { Accounts } from './auth/accounts';
+import { parseTestPhones, PhoneVerifier } from './auth/phone-verification';
+import { loadSecret, Sessions } from './auth/sessions';
+import { SmsOutbox } from './auth/sms-outbox';
+import { handleConsoleRequest } from './console/index';
+import type { ServerContext } from './context';
+import { createServices } from './create-services';
+import { checkpointAndClose, metaGet, metaSet, openDb } from './db';
+import { seedDemoWorld } from './demo/index';
+import { handleAdmin } from './http/admin';
+import { handleAuth } from './http/auth-routes';
+import { sendError, sendJson, sendText } from './http/body';
+import { handleFunctions } from './http/functions-host';
+import { serveApp } from './http/static';
+import { registerAllFunctions } from './functions/index';
+import { handleLegacyUpload } from './legacy-upload/index';
+import { PushRegistry } from './push/push-registry';
+import type { CallableHandler, ServerServices } from './services';
+import { ObjectStore } from './storage/object-store';
+import { handleStorage } from './storage/storage-routes';
+import { Store } from './store';
+import { SocketSession } from './ws/socket-session';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  adminToken?: string;
+  testPhones?: string;
+  appDir?: string;
+  seedDemo?: boolean;
+  quiet?: boolean;
+  /** Server clock (tests inject one); milliseconds since the epoch. */
+  nowMs?: () => number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  adminToken?: string;
+  services: ServerServices;
+  close(): Promise<void>;
+}
+
+const HEARTBEAT_MS = 30_000;
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  const nowMs = opts.nowMs ?? Date.now;
+  const log = (line: string): void => {
+    if (!opts.quiet) console.log(line);
+  };
+  const db = openDb(opts.dataDir);
+  const store = new Store(db, nowMs);
+  const accounts = new Accounts(db, nowMs);
+  const sessions = new Sessions(db, loadSecret(opts.dataDir), nowMs);
+  const outbox = new SmsOutbox(db, nowMs, (line) => console.log(line));
+  const verifier = new PhoneVerifier({
+    testPhones: parseTestPhones(opts.testPhones),
+    nowMs,
+    deliver: (phone, code) => outbox.deliver(phone, code),
+  });
+  const push = new PushRegistry(db, nowMs);
+  const objects = new ObjectStore(db, opts.dataDir, nowMs);
+  const sockets = new Set<SocketSession>();
+  let origin = '';
+  const services = createServices(store, accounts, push, log, () => origin);
+  const functions = new Map<string, CallableHandler>();
+  registerAllFunctions({
+    register(region, name, handler) {
+      functions.set(`${region}/${name}`, handler);
+    },
+  });
+
+  const ctx: ServerContext = {
+    dataDir: opts.dataDir,
+    store,
+    accounts,
+    sessions,
+    verifier,
+    outbox,
+    push,
+    objects,
+    services,
+    functions,
+    adminToken: opts.adminToken || undefined,
+    origin,
+    nowMs,
+    log,
+    ruleData: {
+      doc: (path) => store.docs.get(path)?.data ?? null,
+      tree: (segs) => store.tree.get(segs),
+      ridesOfRider: (userId) => Object.keys(store.tree.query(['rideDetails'], 'userId', userId) ?? {}),
+    },
+    sessionEnded(sid) {
+      for (const s of sockets)
+        if (s.sessionId !== null && (sid === null || s.sessionId === sid)) s.endSession();
+    },
+  };
+
+  if (opts.seedDemo && metaGet(db, 'demoSeeded') === null) {
+    seedDemoWorld(services);
+    metaSet(db, 'demoSeeded', String(nowMs()));
+  }
+
+  const appDir = opts.appDir ?? join(repoRoot, 'app', 'dist');
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const p = url.pathname;
+    const under = (prefix: string): boolean => p === prefix || p.startsWith(prefix + '/');
+    if (under('/admin')) return handleAdmin(ctx, req, res, url);
+    if (under('/functions')) {
+      await handleFunctions(ctx, req, res, url);
+      return;
+    }
+    if (under('/storage')) {
+      if (!(await handleStorage(ctx, req, res, url)))
+        sendJson(res, 404, { error: { code: 'not-found', message: 'Unknown storage endpoint.' } });
+      return;
+    }
+    if (under('/auth')) {
+      if (!(await handleAuth(ctx, req, res, url)))
+        sendJson(res, 404, { error: { code: 'not-found', message: 'Unknown sign-in endpoint.' } });
+      return;
+    }
+    if (under('/console')) {
+      if (!(await handleConsoleRequest(req, res, url, services))) sendText(res, 404, 'Not found.\n');
+      return;
+    }
+    if (under('/legacy')) {
+      if (!(await handleLegacyUpload(req, res, url, services))) sendText(res, 404, 'Not found.\n');
+      return;
+    }
+    if (under('/ws')) {
+      sendText(res, 426, 'Upgrade to a WebSocket.\n');
+      return;
+    }
+    serveApp(appDir, req, res, url);
+  }
+
+  const http = createServer((req, res) => {
+    route(req, res).catch((e) => sendError(res, e, log));
+  });
+  http.headersTimeout = 20_000;
+  http.requestTimeout = 120_000;
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES * 4 });
+  http.on('upgrade', (req, socket, head) => {
+    const p = new URL(req.url ?? '/', 'http://local').pathname;
+    if (p !== '/ws') {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const s = new SocketSession(ws, ctx);
+      sockets.add(s);
+      ws.on('close', () => sockets.delete(s));
+    });
+  });
+  const heartbeat = setInterval(() => {
+    for (const s of sockets) s.heartbeat();
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(opts.port ?? 8787, host, () => {
+      http.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (http.address() as AddressInfo).port;
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  ctx.origin = origin;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: origin,
+    port,
+    adminToken: ctx.adminToken,
+    services,
+    close() {
+      closing ??= (async () => {
+        clearInterval(heartbeat);
+        for (const s of sockets) s.terminate();
+        wss.close();
+        await new Promise<void>((resolve) => {
+          http.close(() => resolve());
+          http.closeAllConnections();
+        });
+        checkpointAndClose(db);
+      })();
+      return closing;
+    },
+  };
+}

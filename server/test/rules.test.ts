@@ -1,0 +1,339 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WireWrite } from 'local-protocol';
+import { openDb } from '../src/db';
+import { normalizeQuery } from '../src/documents/document-store';
+import { ServerError } from '../src/errors';
+import {
+  checkDocGet,
+  checkDocList,
+  checkDocWrite,
+  checkTreeRead,
+  checkTreeWrite,
+  type Caller,
+  type RuleData,
+} from '../src/rules';
+import { Store } from '../src/store';
+
+const OWNER = 'ownerUid';
+const OTHER = 'otherUid';
+type Who = 'owner' | 'other' | 'anon';
+const callers: { [w in Who]: Caller | null } = { owner: { uid: OWNER }, other: { uid: OTHER }, anon: null };
+
+let dir: string;
+let store: Store;
+let data: RuleData;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zumvo-rules-'));
+  store = new Store(openDb(dir), Date.now);
+  data = {
+    doc: (p) => store.docs.get(p)?.data ?? null,
+    tree: (segs) => store.tree.get(segs),
+    ridesOfRider: (userId) => Object.keys(store.tree.query(['rideDetails'], 'userId', userId) ?? {}),
+  };
+  store.transaction(() => {
+    store.docs.apply([
+      {
+        kind: 'set',
+        path: `driver/${OWNER}`,
+        data: {
+          name: 'A',
+          status: 'approved',
+          kycNote: '',
+          blocked: false,
+          rating: 4.2,
+          ratingCount: 7,
+          documents: { dl: { url: 'u', status: 'approved' } },
+          commission: { duePaise: 0 },
+        },
+      },
+      { kind: 'set', path: `driver/${OWNER}/payments/p1`, data: { amount: 5 } },
+      { kind: 'set', path: `driverLedger/${OWNER}`, data: { balance: 10 } },
+      { kind: 'set', path: `driverLedger/${OWNER}/entries/e1`, data: { amount: 1 } },
+      { kind: 'set', path: `notifications/${OWNER}/items/n1`, data: { title: 'Hi', read: false } },
+      { kind: 'set', path: 'tickets/t1', data: { raisedBy: { uid: OWNER }, subject: 's' } },
+      { kind: 'set', path: 'tickets/t1/messages/m1', data: { text: 'x' } },
+      { kind: 'set', path: 'payouts/po1', data: { driverId: OWNER, amount: 100 } },
+      { kind: 'set', path: 'incentives/i1', data: { active: true } },
+      { kind: 'set', path: 'users/rider1', data: { name: 'Rider' } },
+      { kind: 'set', path: 'secrets/s1', data: { x: 1 } },
+    ]);
+    store.tree.set(['rideDetails', 'r1'], { status: 'ongoing', driverId: OWNER, userId: 'rider1' });
+    store.tree.set(['driverLoc', OWNER], { status: 'online' });
+  });
+});
+afterAll(() => {
+  store.db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const ROLLBACK = new Error('rollback');
+
+/** 'ok' or the refusal code; writes are always rolled back so the cases stay independent. */
+function outcome(fn: () => void): string {
+  try {
+    store.transaction(() => {
+      fn();
+      throw ROLLBACK;
+    });
+  } catch (e) {
+    if (e === ROLLBACK) return 'ok';
+    if (e instanceof ServerError) return e.code;
+    throw e;
+  }
+  return 'ok';
+}
+
+const docWrite = (who: Who, w: WireWrite): string =>
+  outcome(() => store.docs.apply([w], { check: (cw) => checkDocWrite(callers[who], cw, data) }));
+const docGet = (who: Who, path: string): string =>
+  outcome(() => checkDocGet(callers[who], path, store.docs.get(path)?.data ?? null, data));
+const docList = (who: Who, query: unknown): string =>
+  outcome(() => checkDocList(callers[who], normalizeQuery(query), data));
+const D = 'permission-denied';
+
+describe('document reads', () => {
+  it.each<[string, { [w in Who]: string }]>([
+    [`driver/${OWNER}`, { owner: 'ok', other: D, anon: D }],
+    [`driver/${OWNER}/payments/p1`, { owner: 'ok', other: D, anon: D }],
+    [`driverLedger/${OWNER}`, { owner: 'ok', other: D, anon: D }],
+    [`driverLedger/${OWNER}/entries/e1`, { owner: 'ok', other: D, anon: D }],
+    [`notifications/${OWNER}/items/n1`, { owner: 'ok', other: D, anon: D }],
+    ['tickets/t1', { owner: 'ok', other: D, anon: D }],
+    ['tickets/t1/messages/m1', { owner: 'ok', other: D, anon: D }],
+    ['payouts/po1', { owner: 'ok', other: D, anon: D }],
+    ['incentives/i1', { owner: 'ok', other: 'ok', anon: D }],
+    ['users/rider1', { owner: 'ok', other: D, anon: D }],
+    ['users/someoneElse', { owner: D, other: D, anon: D }],
+    ['secrets/s1', { owner: D, other: D, anon: D }],
+  ])('get %s', (path, expected) => {
+    expect({
+      owner: docGet('owner', path),
+      other: docGet('other', path),
+      anon: docGet('anon', path),
+    }).toEqual(expected);
+  });
+});
+
+describe('document queries are allowed only when their filters prove the rule', () => {
+  it.each<[string, unknown, { [w in Who]: string }]>([
+    ['own payments', { collection: `driver/${OWNER}/payments` }, { owner: 'ok', other: D, anon: D }],
+    [
+      'own ledger entries by id',
+      { collection: `driverLedger/${OWNER}/entries`, where: [{ field: '__id__', op: 'in', value: ['e1'] }] },
+      { owner: 'ok', other: D, anon: D },
+    ],
+    [
+      'own inbox',
+      {
+        collection: `notifications/${OWNER}/items`,
+        orderBy: { field: 'createdAt', direction: 'desc' },
+        limit: 50,
+      },
+      { owner: 'ok', other: D, anon: D },
+    ],
+    [
+      'tickets raised by the owner',
+      { collection: 'tickets', where: [{ field: 'raisedBy.uid', op: '==', value: OWNER }], limit: 50 },
+      { owner: 'ok', other: D, anon: D },
+    ],
+    ['all tickets', { collection: 'tickets' }, { owner: D, other: D, anon: D }],
+    [
+      'ticket messages',
+      { collection: 'tickets/t1/messages', orderBy: { field: 'createdAt' } },
+      { owner: 'ok', other: D, anon: D },
+    ],
+    [
+      'payouts of the owner',
+      { collection: 'payouts', where: [{ field: 'driverId', op: '==', value: OWNER }] },
+      { owner: 'ok', other: D, anon: D },
+    ],
+    ['all payouts', { collection: 'payouts' }, { owner: D, other: D, anon: D }],
+    [
+      'active incentives',
+      { collection: 'incentives', where: [{ field: 'active', op: '==', value: true }] },
+      { owner: 'ok', other: 'ok', anon: D },
+    ],
+    ['rider profiles', { collection: 'users' }, { owner: D, other: D, anon: D }],
+    ['all drivers', { collection: 'driver' }, { owner: D, other: D, anon: D }],
+  ])('%s', (_name, query, expected) => {
+    expect({
+      owner: docList('owner', query),
+      other: docList('other', query),
+      anon: docList('anon', query),
+    }).toEqual(expected);
+  });
+});
+
+describe('document writes', () => {
+  const driver = `driver/${OWNER}`;
+  it.each<[string, WireWrite, { [w in Who]: string }]>([
+    [
+      'profile fields by merge',
+      { kind: 'set', path: driver, data: { name: 'B', bank: { upiId: 'a@b' } }, merge: true },
+      { owner: 'ok', other: D, anon: D },
+    ],
+    [
+      'status back to "pending"',
+      { kind: 'update', path: driver, fields: { status: 'pending' } },
+      { owner: 'ok', other: D, anon: D },
+    ],
+    [
+      'a new document entry as "pending"',
+      { kind: 'update', path: driver, fields: { 'documents.rc': { url: 'x', status: 'pending' } } },
+      { owner: 'ok', other: D, anon: D },
+    ],
+    [
+      'status left at "approved"',
+      { kind: 'update', path: driver, fields: { status: 'approved', name: 'x' } },
+      { owner: 'ok', other: D, anon: D },
+    ],
+    [
+      'a whole set that keeps the operator fields',
+      {
+        kind: 'set',
+        path: driver,
+        data: {
+          name: 'C',
+          status: 'approved',
+          kycNote: '',
+          blocked: false,
+          rating: 4.2,
+          ratingCount: 7,
+          documents: { dl: { url: 'u', status: 'approved' } },
+          commission: { duePaise: 0 },
+        },
+      },
+      { owner: 'ok', other: D, anon: D },
+    ],
+  ])('allowed shape: %s', (_name, w, expected) => {
+    expect({ owner: docWrite('owner', w), other: docWrite('other', w), anon: docWrite('anon', w) }).toEqual(
+      expected,
+    );
+  });
+
+  it.each<[string, WireWrite]>([
+    ['status "rejected"', { kind: 'set', path: driver, data: { status: 'rejected' }, merge: true }],
+    ['kycNote', { kind: 'update', path: driver, fields: { kycNote: 'ok by me' } }],
+    ['blocked', { kind: 'update', path: driver, fields: { blocked: true } }],
+    ['blockedReason', { kind: 'set', path: driver, data: { blockedReason: 'x' }, merge: true }],
+    ['commission', { kind: 'update', path: driver, fields: { 'commission.duePaise': 0.5 } }],
+    [
+      'a document entry "approved"',
+      { kind: 'update', path: driver, fields: { 'documents.rc': { url: 'x', status: 'approved' } } },
+    ],
+    ['rating', { kind: 'update', path: driver, fields: { rating: 5 } }],
+    [
+      'rating reset to 0 once it exists',
+      { kind: 'update', path: driver, fields: { rating: 0, ratingCount: 0 } },
+    ],
+    ['a whole set that drops the operator fields', { kind: 'set', path: driver, data: { name: 'C' } }],
+    ['deleting the driver document', { kind: 'delete', path: driver }],
+  ])('the owner may not change %s', (_name, w) => {
+    expect(docWrite('owner', w)).toBe(D);
+  });
+
+  it('the first bootstrap may set rating and ratingCount to 0 and status to "pending"', () => {
+    const w: WireWrite = {
+      kind: 'set',
+      path: `driver/${OTHER}`,
+      data: { rating: 0, ratingCount: 0, status: 'pending', createdAt: { $serverTimestamp: true } },
+      merge: true,
+    };
+    expect(docWrite('other', w)).toBe('ok');
+    expect(docWrite('owner', w)).toBe(D);
+    expect(docWrite('other', { ...w, data: { rating: 0.5 } } as WireWrite)).toBe(D);
+  });
+
+  it.each<[string, WireWrite, { [w in Who]: string }]>([
+    [
+      'inbox item read = true',
+      { kind: 'update', path: `notifications/${OWNER}/items/n1`, fields: { read: true } },
+      { owner: 'ok', other: D, anon: D },
+    ],
+    [
+      'inbox item read = false',
+      { kind: 'update', path: `notifications/${OWNER}/items/n1`, fields: { read: false } },
+      { owner: D, other: D, anon: D },
+    ],
+    [
+      'inbox item text',
+      { kind: 'update', path: `notifications/${OWNER}/items/n1`, fields: { read: true, title: 'changed' } },
+      { owner: D, other: D, anon: D },
+    ],
+    [
+      'a new inbox item',
+      { kind: 'set', path: `notifications/${OWNER}/items/new`, data: { read: true } },
+      { owner: D, other: D, anon: D },
+    ],
+    [
+      'a payment',
+      { kind: 'set', path: `driver/${OWNER}/payments/p2`, data: { amount: 1 } },
+      { owner: D, other: D, anon: D },
+    ],
+    [
+      'the ledger',
+      { kind: 'set', path: `driverLedger/${OWNER}`, data: { balance: 1e6 } },
+      { owner: D, other: D, anon: D },
+    ],
+    [
+      'a ticket',
+      { kind: 'set', path: 'tickets/t2', data: { raisedBy: { uid: OWNER } } },
+      { owner: D, other: D, anon: D },
+    ],
+    [
+      'a payout',
+      { kind: 'set', path: 'payouts/po2', data: { driverId: OWNER } },
+      { owner: D, other: D, anon: D },
+    ],
+    [
+      'an incentive',
+      { kind: 'set', path: 'incentives/i2', data: { active: true } },
+      { owner: D, other: D, anon: D },
+    ],
+    [
+      'a rider profile',
+      { kind: 'set', path: 'users/rider1', data: { name: 'x' } },
+      { owner: D, other: D, anon: D },
+    ],
+  ])('%s', (_name, w, expected) => {
+    expect({ owner: docWrite('owner', w), other: docWrite('other', w), anon: docWrite('anon', w) }).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('tree', () => {
+  const read = (who: Who, path: string): string =>
+    outcome(() => checkTreeRead(callers[who], path.split('/').filter(Boolean), data));
+  const write = (who: Who, path: string): string =>
+    outcome(() => checkTreeWrite(callers[who], path.split('/').filter(Boolean), data));
+
+  it.each<[string, { [w in Who]: string }, { [w in Who]: string }]>([
+    ['rideDetails', { owner: 'ok', other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
+    ['rideDetails/r1/status', { owner: 'ok', other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
+    [
+      'rideDetails/r1/timestamp/k1',
+      { owner: 'ok', other: 'ok', anon: D },
+      { owner: 'ok', other: D, anon: D },
+    ],
+    ['rideDetails/r1/timestamp', { owner: 'ok', other: 'ok', anon: D }, { owner: 'ok', other: D, anon: D }],
+    [`driverLoc/${OWNER}`, { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
+    [`driverLoc/${OWNER}/status`, { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
+    ['driverLoc', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
+    [`budding/r1/${OWNER}`, { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
+    ['budding/r1', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
+    ['', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
+    ['somethingElse/x', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
+  ])('%s', (path, reads, writes) => {
+    expect({ owner: read('owner', path), other: read('other', path), anon: read('anon', path) }).toEqual(
+      reads,
+    );
+    expect({ owner: write('owner', path), other: write('other', path), anon: write('anon', path) }).toEqual(
+      writes,
+    );
+  });
+});
