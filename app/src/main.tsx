@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { ZumvoLinks } from 'zumvo-brand';
 import { MyApp } from './app';
 import { backend, devices } from './platform';
 import { bindBackButton, bindBrowserHistory, pathOf } from './router';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   const opened = window.location.pathname;
   const root = createRoot(document.getElementById('root')!);
 
+  ZumvoLinks.configure(devices.links);
   await backend.initialize();
   try {
     await backend.appCheck.activate();

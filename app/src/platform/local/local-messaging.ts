@@ -2,7 +2,7 @@
  * Push messaging over the local backend's socket. Each install has an id and a token kept in
  * the storage; the token is registered for the signed-in user and renewed when the user changes.
  * While the page is visible, messages go to `onMessage()`; while it is hidden, a message with a
- * notification part is shown through the service worker (source "push") and a data-only message
+ * notification part is shown through the service worker (source "push") and every message also
  * goes to the background handler. Taps come back from the service worker as
  * {type: "zumvo-notification-click", payload, source} or as the "zumvo-launch" page parameter.
  */
@@ -162,10 +162,9 @@ export class LocalMessaging implements MessagingPort {
       this.foreground.next(message);
       return;
     }
-    if (message.notification) {
-      await this.showNotification(message);
-      return;
-    }
+    // Like a phone's system tray: the notification part is shown by the platform, and the
+    // background handler still runs for every message (it rings the ride alarm for "call").
+    if (message.notification) await this.showNotification(message);
     if (this.background) await this.background(message);
   }
 

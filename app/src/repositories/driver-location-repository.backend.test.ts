@@ -1,0 +1,186 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { firstValueFrom, filter as where } from 'rxjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { encodeGeohash } from 'zu-maps/geohash';
+import { startServer } from '../../../server/src/server';
+import type { AuthPort, Backend } from '../platform/backend';
+import type { GeoPosition, LocationPort } from '../platform/device/location';
+import { createBackend } from '../platform/local';
+import { LocationTrackerService } from '../services/location-tracker-service';
+import { DriverLocationRepository } from './driver-location-repository';
+
+const PHONE = '+919876543210';
+const CODE = '123456';
+const KOLKATA = { latitude: 22.5726, longitude: 88.3639 };
+const ISO_LOCAL = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let dataDir: string;
+let backend: Backend;
+let pilot: string;
+let repo: DriverLocationRepository;
+
+function memoryStorage() {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+  };
+}
+
+async function signIn(auth: AuthPort, phoneNumber: string, code: string): Promise<string> {
+  const verificationId = await new Promise<string>((resolve, reject) => {
+    auth
+      .verifyPhoneNumber({
+        phoneNumber,
+        codeSent: (id) => resolve(id),
+        codeAutoRetrievalTimeout: () => undefined,
+        verificationCompleted: () => undefined,
+        verificationFailed: reject,
+      })
+      .catch(reject);
+  });
+  return (await auth.signInWithCredential(auth.phoneCredential(verificationId, code))).uid;
+}
+
+/** Polls with real timeouts (setInterval is faked in the tracker test) until `ready` holds. */
+async function until(ready: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !ready(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(ready()).toBe(true);
+}
+
+const node = () =>
+  structuredClone(server.services.tree.get(`driverLoc/${pilot}`)) as { [key: string]: unknown } | null;
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'zumvo-driverloc-'));
+  server = await startServer({ port: 0, dataDir, testPhones: `${PHONE}:${CODE}`, quiet: true });
+  backend = createBackend({
+    baseUrl: server.url,
+    WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+    storage: memoryStorage(),
+  });
+  pilot = await signIn(backend.auth, PHONE, CODE);
+  repo = new DriverLocationRepository(backend.tree);
+});
+
+afterAll(async () => {
+  await backend?.auth.signOut().catch(() => undefined);
+  await server?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  server.services.tree.set(`driverLoc/${pilot}`, null);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('driverLoc/{pilotId} as written by the app', () => {
+  it('holds exactly the location keys, in their value forms', async () => {
+    await repo.updateDriverLocation(pilot, KOLKATA, 'online', -1, 0);
+    const v = node();
+    expect(Object.keys(v ?? {}).sort()).toEqual([
+      'geohash',
+      'lastUpdate',
+      'lat',
+      'lng',
+      'location',
+      'mode',
+      'speed',
+      'status',
+      'timeDate',
+    ]);
+    expect(v).toMatchObject({
+      location: '22.5726,88.3639',
+      lat: 22.5726,
+      lng: 88.3639,
+      speed: 0,
+      status: 'online',
+      mode: 'auto',
+    });
+    expect(v?.geohash).toBe(encodeGeohash(22.5726, 88.3639));
+    expect(String(v?.geohash)).toHaveLength(9);
+    expect(v?.timeDate).toMatch(ISO_LOCAL);
+    expect(typeof v?.lastUpdate).toBe('number');
+    expect(Math.abs((v?.lastUpdate as number) - server.services.nowMs())).toBeLessThan(60_000);
+  });
+
+  it('a negative heading or speed removes a value written earlier; whole degrees keep a ".0" in "location"', async () => {
+    await repo.updateDriverLocation(pilot, { latitude: 22, longitude: 88 }, 'onRide', 135.5, 6.25);
+    expect(node()).toMatchObject({ heading: 135.5, speed: 6.25, location: '22.0,88.0' });
+    await repo.updateDriverLocation(pilot, { latitude: 22, longitude: 88 }, 'onRide', -1, -1);
+    expect(node()).not.toHaveProperty('heading');
+    expect(node()).not.toHaveProperty('speed');
+  });
+
+  it('setDriverStatus changes status and lastUpdate and keeps the position', async () => {
+    await repo.updateDriverLocation(pilot, KOLKATA, 'online', 10, 1);
+    await repo.setDriverStatus(pilot, 'offline');
+    expect(node()).toMatchObject({ status: 'offline', location: '22.5726,88.3639', heading: 10 });
+  });
+
+  it('listenToDriver gives none while absent, then the status', async () => {
+    const stream = repo.listenToDriver(pilot);
+    expect(await firstValueFrom(stream)).toBeNull();
+    const onRide = firstValueFrom(stream.pipe(where((d) => d?.status === 'onRide')));
+    await repo.updateDriverLocation(pilot, KOLKATA, 'onRide', 0, 0);
+    expect((await onRide)?.status).toBe('onRide');
+  });
+
+  it("another pilot's entry is refused, logged and passed on", async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(repo.setDriverStatus('someone-else', 'online')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(debug.mock.calls[0][0]).toMatch(/^Error setting pilot status: /);
+  });
+});
+
+describe('the tracker publishing through the local backend', () => {
+  it('a standing pilot is republished after 30 s with a fresh "timeDate" and "lastUpdate"', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(Date.now());
+    let emit: (p: GeoPosition) => void = () => undefined;
+    const location = {
+      watchPosition: (_s: unknown, onPosition: (p: GeoPosition) => void) => (
+        (emit = onPosition),
+        { cancel: async () => undefined }
+      ),
+      isLocationServiceEnabled: async () => true,
+    } as unknown as LocationPort;
+    const tracker = new LocationTrackerService({
+      auth: backend.auth,
+      tree: backend.tree,
+      location,
+      permissions: {
+        status: async () => 'granted',
+        request: async () => 'granted',
+        openAppSettings: async () => false,
+      },
+      preferences: { get: async () => null, set: async () => undefined, remove: async () => undefined },
+      repository: repo,
+      rides: { appendDriverTimestamp: async () => undefined, listenToRide: () => ({}) as never },
+    });
+    expect(await tracker.start()).toBe(true);
+    emit({ ...KOLKATA, accuracy: 4, heading: -1, speed: 0, timestamp: Date.now() });
+    await until(() => node()?.status === 'online');
+    const first = node();
+    await new Promise((r) => setTimeout(r, 5));
+    await vi.advanceTimersByTimeAsync(30_000);
+    await until(() => node()?.timeDate !== first?.timeDate);
+    const second = node();
+    // The device clock moved 30 s; the server stamps the write with its own (real) clock.
+    expect(Date.parse(String(second?.timeDate)) - Date.parse(String(first?.timeDate))).toBe(30_000);
+    expect(second?.lastUpdate as number).toBeGreaterThan(first?.lastUpdate as number);
+    expect(second).toMatchObject({ location: '22.5726,88.3639', status: 'online' });
+    await tracker.stop();
+  });
+});

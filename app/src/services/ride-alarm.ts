@@ -1,0 +1,97 @@
+import type {
+  LocalNotification,
+  LocalNotificationsPort,
+  NotificationChannel,
+} from '../platform/device/local-notifications';
+
+/** No delay, then four 800 ms buzzes separated by 400 ms pauses. */
+export const ringBuzz: readonly number[] = Object.freeze([0, 800, 400, 800, 400, 800, 400, 800]);
+
+export const RINGTONE_URI = 'content://settings/system/ringtone';
+export const SMALL_ICON = 'ic_stat_zumvo';
+export const ACCENT_COLOR = '#FF7A00';
+
+export const GENERAL_CHANNEL_ID = 'ekra_general_channel';
+export const RIDE_CHANNEL_ID = 'ride_requests';
+export const ALARM_CHANNEL_ID = 'ride_alarm';
+
+/** The alarm removes itself after this long. */
+export const RIDE_ALARM_TIMEOUT_MS = 45_000;
+
+const channelDefaults = { importance: 'max', showBadge: true, lights: false, bypassDnd: false } as const;
+
+export const generalChannel: NotificationChannel = {
+  ...channelDefaults,
+  id: GENERAL_CHANNEL_ID,
+  name: 'Rides and earnings',
+  description: 'Ride offers, ride updates, payments and support replies',
+  sound: 'default',
+  vibration: true,
+  audioUsage: 'notification',
+};
+
+export const rideChannel: NotificationChannel = {
+  ...channelDefaults,
+  id: RIDE_CHANNEL_ID,
+  name: 'Ride requests',
+  description: 'New ride requests near you, with a loud ring',
+  sound: RINGTONE_URI,
+  vibration: true,
+  vibrationPattern: ringBuzz,
+  audioUsage: 'notificationRingtone',
+};
+
+export const alarmChannel: NotificationChannel = {
+  ...channelDefaults,
+  id: ALARM_CHANNEL_ID,
+  name: 'Ride requests (ringing)',
+  description: 'Rings like a call until you look at a new ride request',
+  sound: RINGTONE_URI,
+  vibration: true,
+  vibrationPattern: ringBuzz,
+  audioUsage: 'alarm',
+};
+
+/** A stable, non-negative 31-bit number for a ride id, so a second alarm for one ride replaces the first. */
+export function rideAlarmId(rideId: string): number {
+  let h = 0;
+  for (let i = 0; i < rideId.length; i++) h = (Math.imul(h, 31) + rideId.charCodeAt(i)) | 0;
+  return h & 0x7fffffff;
+}
+
+/** The ringing notification for a push message's data map. */
+export function rideAlarmNotification(data: {
+  readonly [key: string]: string | undefined;
+}): LocalNotification {
+  const rideId = data.rideId ?? '';
+  return {
+    id: rideAlarmId(rideId),
+    tag: rideId,
+    title: data.title || 'New Ride Request',
+    body: data.body || 'A new ride request is available nearby.',
+    channelId: ALARM_CHANNEL_ID,
+    payload: JSON.stringify(data),
+    importance: 'max',
+    priority: 'max',
+    sound: RINGTONE_URI,
+    vibrationPattern: ringBuzz,
+    audioUsage: 'alarm',
+    category: 'call',
+    visibility: 'public',
+    timeoutMs: RIDE_ALARM_TIMEOUT_MS,
+    insistent: true,
+    fullScreenIntent: false,
+    ongoing: false,
+    autoCancel: true,
+  };
+}
+
+/** Rings the ride alarm. Works without any screen, so the background push handler uses it too. */
+export async function showRideAlarm(
+  client: LocalNotificationsPort,
+  data: { readonly [key: string]: string | undefined },
+): Promise<void> {
+  const channels = await client.listChannels().catch(() => []);
+  if (!channels.some((c) => c.id === ALARM_CHANNEL_ID)) await client.createChannel(alarmChannel);
+  await client.show(rideAlarmNotification(data));
+}
