@@ -26,7 +26,7 @@ test.describe('navigation', () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/driver\/register$/);
-    await expect(screenTitle(page, 'DriverRegisterScreen')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Become a pilot' })).toBeVisible();
   });
 
   test('"new" is the new-ticket form, any other segment a ticket thread; the back arrow pops', async ({

@@ -33,7 +33,7 @@ test.describe('start-up', () => {
     await markTutorialSeen(page, backend);
     await page.goto('/');
     await expect(page).toHaveURL(/\/driver\/register$/);
-    await expect(page.getByRole('heading', { name: 'DriverRegisterScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Become a pilot' })).toBeVisible();
   });
 
   test('an approved pilot starts on the dashboard', async ({ page, backend }) => {

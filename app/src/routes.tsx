@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { RouteDefinition, RouteParams, RouterHandle } from './router';
 import { PlaceholderScreen } from './screens/placeholder-screen';
+import { DriverLiveMapScreen } from './screens/driver-live-map-screen';
 import { DriverLoginScreen } from './screens/driver-login-screen';
 import { DriverOtpVerificationScreen } from './screens/driver-otp-verification-screen';
 import { PilotTutorialScreen } from './screens/pilot-tutorial-screen';
@@ -11,6 +12,8 @@ import { DriverKycScreen } from './screens/driver-kyc-screen';
 import { DriverRegisterScreen } from './screens/driver-register-screen';
 import { DriverVerificationPendingScreen } from './screens/driver-verification-pending-screen';
 import { DriverDocumentsScreen } from './screens/driver-documents-screen';
+import { DriverBiddingScreen } from './screens/driver-bidding-screen';
+import { DriverDashboardScreen } from './screens/driver-dashboard-screen';
 
 /** What every route's builder may use besides its path parameters and extra value. */
 export interface RouteContext {
@@ -78,22 +81,22 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/driver/ongoing',
     name: 'DriverLiveMapScreen',
-    build: (_p, extra) => placeholder('DriverLiveMapScreen', { rideId: extraText(extra) }),
+    build: (_p, extra) => <DriverLiveMapScreen rideId={extraText(extra)} />,
   },
   {
     path: '/driver/bidding',
     name: 'DriverBiddingScreen',
-    build: (_p, extra) => placeholder('DriverBiddingScreen', { rideData: extraMap(extra) }),
+    build: (_p, extra) => <DriverBiddingScreen rideData={extraMap(extra)} />,
   },
   {
     path: '/driver/dashboard',
     name: 'DriverDashboardScreen',
-    build: (_p, extra) => placeholder('DriverDashboardScreen', { openRequests: extra === 'requests' }),
+    build: (_p, extra) => <DriverDashboardScreen initialTab={extra === 'requests' ? 1 : 0} />,
   },
   {
     path: '/driver/map',
     name: 'DriverLiveMapScreen',
-    build: (_p, extra) => placeholder('DriverLiveMapScreen', { rideId: extraText(extra) }),
+    build: (_p, extra) => <DriverLiveMapScreen rideId={extraText(extra)} />,
   },
   plain('/driver/commission', 'CommissionScreen'),
   plain('/driver/daily-fee', 'CommissionScreen'),

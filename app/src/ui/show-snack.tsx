@@ -57,6 +57,8 @@ export function SnackHost() {
       open
       autoHideDuration={snack.seconds * 1000}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Above the bottom action bars that most screens have, so their buttons stay reachable.
+      sx={{ bottom: 'calc(88px + env(safe-area-inset-bottom, 0px))' }}
       onClose={(_event, reason) => {
         if (reason === 'clickaway') return;
         if (current?.id === snack.id) hideSnack();
@@ -64,6 +66,7 @@ export function SnackHost() {
     >
       <SnackbarContent
         data-tone={snack.tone}
+        onClick={() => current?.id === snack.id && hideSnack()}
         message={snack.text}
         sx={{ bgcolor: toneColors[snack.tone], color: '#FFFFFF', fontSize: '1rem', width: '100%' }}
       />

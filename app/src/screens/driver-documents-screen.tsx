@@ -1,0 +1,227 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorIcon from '@mui/icons-material/Error';
+import InfoIcon from '@mui/icons-material/Info';
+import SendIcon from '@mui/icons-material/Send';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { retry, tap, timer } from 'rxjs';
+import { DriverDocType, type DriverDocKind, type DriverModel } from '../models/driver-model';
+import { backend } from '../platform';
+import { DriverRepository } from '../repositories/driver-repository';
+import { useMounted, useRouter } from '../router';
+import { pickAndUploadKycDoc } from '../services/document-upload-service';
+import { BusyButton, showSnack } from '../ui';
+import { KycDocumentTile } from './kyc/kyc-document-tile';
+import { KycInfoBanner } from './kyc/kyc-info-banner';
+import {
+  canUploadDirectly,
+  documentsBannerText,
+  documentsFooter,
+  uploadedOnNote,
+} from './register/account-status-rules';
+
+const RETRY_MS = 5000;
+
+type StreamState =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'value'; readonly driver: DriverModel | null }
+  | { readonly kind: 'error' };
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * Direct document uploads after registration: each new file is written to the driver document
+ * at once as a pending entry; a rejected account is sent back for review from here.
+ */
+export function DriverDocumentsScreen() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const repository = useMemo(() => new DriverRepository(), []);
+  const uid = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
+  const [state, setState] = useState<StreamState>({ kind: 'waiting' });
+  const [localPaths, setLocalPaths] = useState<ReadonlyMap<string, string>>(new Map());
+  const [uploadingKinds, setUploadingKinds] = useState<ReadonlySet<string>>(new Set());
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    if (uid === null) return;
+    const sub = repository
+      .streamDriver(uid)
+      .pipe(
+        tap({
+          error: (e) => {
+            console.debug('Documents stream failed: ' + String(e));
+            if (mounted()) setState({ kind: 'error' });
+          },
+        }),
+        retry({ delay: () => timer(RETRY_MS) }),
+      )
+      .subscribe((driver) => setState({ kind: 'value', driver }));
+    return () => sub.unsubscribe();
+  }, [uid, repository, mounted]);
+
+  function _close() {
+    if (router.canPop()) router.pop();
+    else router.go('/driver/dashboard');
+  }
+
+  async function _upload(kind: DriverDocKind) {
+    const url = await pickAndUploadKycDoc(kind, (path) => {
+      if (!mounted()) return;
+      setLocalPaths((prev) => new Map(prev).set(kind, path));
+      setUploadingKinds((prev) => new Set(prev).add(kind));
+    });
+    if (url) {
+      try {
+        await repository.saveDocument(kind, url);
+        if (mounted()) showSnack(DriverDocType.label(kind) + ' uploaded. Our team will review it.');
+      } catch (e) {
+        console.debug('Saving document failed: ' + String(e));
+        if (mounted()) showSnack('Could not save. Check your internet and try again.');
+      }
+    }
+    if (!mounted()) return;
+    setUploadingKinds((prev) => {
+      const next = new Set(prev);
+      next.delete(kind);
+      return next;
+    });
+    if (!url) {
+      setLocalPaths((prev) => {
+        const next = new Map(prev);
+        next.delete(kind);
+        return next;
+      });
+    }
+  }
+
+  async function _submitForReview() {
+    setBusy(true);
+    try {
+      await repository.submitForReview();
+      if (mounted()) router.go('/driver/pending');
+    } catch (e) {
+      console.debug('Submit for review failed: ' + String(e));
+      if (!mounted()) return;
+      setBusy(false);
+      showSnack('Could not submit. Check your internet and try again.');
+    }
+  }
+
+  function _buildList(driver: DriverModel) {
+    const footer = documentsFooter(driver);
+    return (
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {driver.status === 'rejected' && driver.kycNote !== '' && (
+          <KycInfoBanner
+            icon={<ErrorIcon />}
+            text={'Reason: ' + driver.kycNote}
+            color="#C62828"
+            background="#FDECEA"
+          />
+        )}
+        <KycInfoBanner
+          icon={<InfoIcon />}
+          text={documentsBannerText(driver)}
+          color="#111111"
+          background="#FFE4CC"
+        />
+        {DriverDocType.all.map((kind) => {
+          const entry = driver.document(kind);
+          const uploading = uploadingKinds.has(kind);
+          return (
+            <KycDocumentTile
+              key={kind}
+              docType={kind}
+              url={entry?.url ?? null}
+              status={entry?.status ?? null}
+              localPath={uploading ? (localPaths.get(kind) ?? null) : null}
+              uploading={uploading}
+              canUpload={canUploadDirectly(entry) && !busy}
+              onUpload={() => void _upload(kind)}
+              note={uploadedOnNote(entry)}
+            />
+          );
+        })}
+        {footer === 'send' && (
+          <BusyButton
+            variant="contained"
+            busy={busy}
+            startIcon={<SendIcon />}
+            onClick={_submitForReview}
+            sx={{ minHeight: 52, mt: 1, fontWeight: 700, bgcolor: '#FF7A00', color: '#111111' }}
+          >
+            Send for review
+          </BusyButton>
+        )}
+        {footer === 'fix' && (
+          <Button
+            variant="outlined"
+            onClick={() => router.go('/driver/register')}
+            sx={{ minHeight: 52, mt: 1 }}
+          >
+            Fix all details and resubmit
+          </Button>
+        )}
+      </Box>
+    );
+  }
+
+  let body: ReactNode;
+  if (uid === null) body = <Centered>Please sign in again.</Centered>;
+  else if (state.kind === 'error') body = <Centered>Could not load your documents.</Centered>;
+  else if (state.kind === 'waiting')
+    body = (
+      <Centered>
+        <CircularProgress aria-label="Loading" />
+      </Centered>
+    );
+  else if (state.driver === null)
+    body = (
+      <Centered>
+        <Button variant="contained" onClick={() => router.go('/driver/register')} sx={{ minHeight: 48 }}>
+          Complete registration
+        </Button>
+      </Centered>
+    );
+  else body = _buildList(state.driver);
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="Back" onClick={_close}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            Documents
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,205 @@
+import CakeIcon from '@mui/icons-material/Cake';
+import EmailIcon from '@mui/icons-material/Email';
+import HomeIcon from '@mui/icons-material/Home';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PinDropIcon from '@mui/icons-material/PinDrop';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import type { ReactNode } from 'react';
+import { genderChoices, type FieldErrors, type RegisterInputs } from './register-rules';
+import { FieldLabel, ORANGE, StepTitle, fieldSx } from './wizard-parts';
+
+export interface DetailsStepProps {
+  readonly inputs: RegisterInputs;
+  readonly errors: FieldErrors;
+  readonly phoneVerified: boolean;
+  readonly gender: string | null;
+  readonly disabled: boolean;
+  readonly onInput: (key: keyof RegisterInputs, value: string) => void;
+  readonly onGender: (gender: string) => void;
+  readonly onPickDob: () => void;
+}
+
+const digits = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
+
+function Field({
+  icon,
+  message,
+  sx,
+  slotProps,
+  helperText,
+  ...props
+}: Omit<TextFieldProps, 'error'> & { icon?: ReactNode; message?: string }) {
+  return (
+    <TextField
+      fullWidth
+      margin="dense"
+      error={!!message}
+      helperText={message ?? helperText}
+      sx={{ ...fieldSx, ...(sx as object) }}
+      slotProps={{
+        ...slotProps,
+        input: {
+          ...(icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : {}),
+          ...(slotProps?.input as object),
+        },
+      }}
+      {...props}
+    />
+  );
+}
+
+/** Step one: name, mobile number, e-mail, date of birth, gender and address. */
+export function DetailsStep({
+  inputs,
+  errors,
+  phoneVerified,
+  gender,
+  disabled,
+  onInput,
+  onGender,
+  onPickDob,
+}: DetailsStepProps) {
+  return (
+    <Box>
+      <StepTitle title="Tell us about yourself" subtitle="Use the same details as on your driving licence." />
+      <Field
+        label="Full name"
+        icon={<PersonIcon />}
+        value={inputs.fullName}
+        message={errors.fullName}
+        disabled={disabled}
+        onChange={(e) => onInput('fullName', e.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'name' } }}
+      />
+      <Field
+        label="Mobile number"
+        icon={
+          <>
+            <PhoneIcon />
+            <Box component="span" sx={{ ml: 1, color: 'text.primary' }}>
+              +91{' '}
+            </Box>
+          </>
+        }
+        value={inputs.mobile}
+        message={errors.mobile}
+        disabled={disabled}
+        helperText={
+          phoneVerified ? (
+            <Box
+              component="span"
+              sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: '#2E7D32' }}
+            >
+              <VerifiedIcon sx={{ fontSize: 16 }} aria-hidden />
+              Verified with OTP
+            </Box>
+          ) : undefined
+        }
+        onChange={(e) => onInput('mobile', digits(e.target.value, 10))}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'tel',
+            readOnly: phoneVerified,
+            maxLength: 10,
+            autoComplete: 'tel-national',
+          },
+        }}
+      />
+      <Field
+        label="Email (optional)"
+        icon={<EmailIcon />}
+        type="email"
+        value={inputs.email}
+        message={errors.email}
+        disabled={disabled}
+        onChange={(e) => onInput('email', e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
+      />
+      <Field
+        label="Date of birth"
+        icon={<CakeIcon />}
+        value={inputs.dobText}
+        message={errors.dobText}
+        disabled={disabled}
+        onClick={disabled ? undefined : onPickDob}
+        onKeyDown={(e) => {
+          if (!disabled && (e.key === 'Enter' || e.key === ' ')) {
+            e.preventDefault();
+            onPickDob();
+          }
+        }}
+        slotProps={{ htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' } }}
+      />
+
+      <FieldLabel>Gender</FieldLabel>
+      <Box role="radiogroup" aria-label="Gender" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        {genderChoices.map(([key, label]) => {
+          const selected = gender === key;
+          return (
+            <Chip
+              key={key}
+              label={label}
+              role="radio"
+              aria-checked={selected}
+              clickable
+              disabled={disabled}
+              onClick={() => onGender(key)}
+              sx={{
+                minHeight: 40,
+                px: 1,
+                fontSize: '0.95rem',
+                bgcolor: selected ? ORANGE : undefined,
+                color: selected ? '#111111' : undefined,
+                '&:hover': selected ? { bgcolor: ORANGE } : undefined,
+              }}
+              variant={selected ? 'filled' : 'outlined'}
+            />
+          );
+        })}
+      </Box>
+
+      <FieldLabel>Address</FieldLabel>
+      <Field
+        label="House no., street, area"
+        icon={<HomeIcon />}
+        value={inputs.line1}
+        message={errors.line1}
+        disabled={disabled}
+        onChange={(e) => onInput('line1', e.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'address-line1' } }}
+      />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Field
+          label="City / town"
+          value={inputs.city}
+          message={errors.city}
+          disabled={disabled}
+          onChange={(e) => onInput('city', e.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'address-level2' } }}
+        />
+        <Field
+          label="State"
+          value={inputs.state}
+          message={errors.state}
+          disabled={disabled}
+          onChange={(e) => onInput('state', e.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'address-level1' } }}
+        />
+      </Box>
+      <Field
+        label="Pincode"
+        icon={<PinDropIcon />}
+        value={inputs.pincode}
+        message={errors.pincode}
+        disabled={disabled}
+        onChange={(e) => onInput('pincode', digits(e.target.value, 6))}
+        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, autoComplete: 'postal-code' } }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,65 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { parseIsoDate } from '../../models/driver-model';
+import { showDialog, type CloseOverlay } from '../../ui';
+import { dobLimits } from './register-rules';
+import { fieldSx } from './wizard-parts';
+
+const iso = (d: Date) => format(d, 'yyyy-MM-dd');
+
+function DobDialog({
+  close,
+  first,
+  last,
+  initial,
+}: {
+  close: CloseOverlay<Date>;
+  first: Date;
+  last: Date;
+  initial: Date;
+}) {
+  const [value, setValue] = useState(iso(initial));
+  const picked = parseIsoDate(value);
+  // The browser's own control keeps typed dates inside min and max only loosely: check again.
+  const valid = picked !== null && picked >= first && picked <= last;
+  return (
+    <>
+      <DialogTitle>Date of birth</DialogTitle>
+      <DialogContent>
+        <TextField
+          type="date"
+          label="Date of birth"
+          value={value}
+          onChange={(e) => setValue(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: iso(first), max: iso(last) } }}
+          sx={{ ...fieldSx, mt: 1, width: 1 }}
+          autoFocus
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()} sx={{ minHeight: 48 }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disabled={!valid}
+          onClick={() => picked && close(picked)}
+          sx={{ minHeight: 48 }}
+        >
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The date-of-birth picker: 18 to 80 years back; undefined when the pilot dismisses it. */
+export function pickDobDate(current: Date | null, today: Date = new Date()): Promise<Date | undefined> {
+  const { first, last, initial } = dobLimits(today, current);
+  return showDialog<Date>((close) => <DobDialog close={close} first={first} last={last} initial={initial} />);
+}

@@ -1,0 +1,52 @@
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import Box from '@mui/material/Box';
+import { DriverDocType, type DriverDocKind } from '../../models/driver-model';
+import { KycDocumentTile } from '../kyc/kyc-document-tile';
+import { KycInfoBanner } from '../kyc/kyc-info-banner';
+import type { DocSlots } from './register-rules';
+import { LIGHT_ORANGE, StepTitle } from './wizard-parts';
+
+export interface DocumentsStepProps {
+  readonly slots: DocSlots;
+  /** The loaded record is rejected with rejected documents: only those need a new file. */
+  readonly fixingRejection: boolean;
+  readonly canUpload: (kind: DriverDocKind) => boolean;
+  readonly onUpload: (kind: DriverDocKind) => void;
+}
+
+/** Step three: one tile per document kind. */
+export function DocumentsStep({ slots, fixingRejection, canUpload, onUpload }: DocumentsStepProps) {
+  return (
+    <Box>
+      <StepTitle title="Upload documents" subtitle="Our team checks these before you can take rides." />
+      <KycInfoBanner
+        icon={<PhotoCameraIcon />}
+        color="#111111"
+        background={LIGHT_ORANGE}
+        text={
+          fixingRejection
+            ? 'Re-upload only the documents marked Rejected. Make sure the photo is clear and all text is readable.'
+            : 'Take photos in good light. All text must be readable. Photos or PDFs up to 4 MB.'
+        }
+      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2 }}>
+        {DriverDocType.all.map((kind) => {
+          const slot = slots[kind];
+          return (
+            <KycDocumentTile
+              key={kind}
+              docType={kind}
+              url={slot.url}
+              status={slot.url ? slot.status : null}
+              localPath={slot.localPath}
+              uploading={slot.uploading}
+              canUpload={canUpload(kind)}
+              onUpload={() => onUpload(kind)}
+              note={slot.isNew ? 'New upload, will be reviewed after you submit' : null}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,366 @@
+import { format } from 'date-fns';
+import { DriverDocType, type DriverDocKind, type DriverModel } from '../../models/driver-model';
+import { serverTimestamp, type DocumentData } from '../../platform/backend';
+import { DlNumber } from '../../utils/dl-number';
+import { VehicleNumber } from '../../utils/vehicle-number';
+
+/** One document kind as the wizard holds it until the final submit. */
+export interface DocSlot {
+  /** The file's URL, stored or uploaded in this visit. */
+  readonly url: string | null;
+  /** Review status of the stored entry; "pending" after a new upload. */
+  readonly status: string | null;
+  /** The file last picked on this device, for the preview. */
+  readonly localPath: string | null;
+  readonly uploading: boolean;
+  /** Uploaded in this visit and not submitted yet. */
+  readonly isNew: boolean;
+  /** The stored entry came from the older "DL" / "img" keys. */
+  readonly legacy: boolean;
+}
+
+export type DocSlots = Readonly<Record<DriverDocKind, DocSlot>>;
+
+export const emptySlot: DocSlot = {
+  url: null,
+  status: null,
+  localPath: null,
+  uploading: false,
+  isNew: false,
+  legacy: false,
+};
+
+/** The ten text inputs of the wizard. */
+export interface RegisterInputs {
+  readonly fullName: string;
+  readonly mobile: string;
+  readonly email: string;
+  readonly line1: string;
+  readonly city: string;
+  readonly state: string;
+  readonly pincode: string;
+  /** The date of birth as shown ("5 Mar 1990"). */
+  readonly dobText: string;
+  readonly vehicleNumber: string;
+  readonly licenceNumber: string;
+}
+
+export const emptyInputs: RegisterInputs = {
+  fullName: '',
+  mobile: '',
+  email: '',
+  line1: '',
+  city: '',
+  state: '',
+  pincode: '',
+  dobText: '',
+  vehicleNumber: '',
+  licenceNumber: '',
+};
+
+/** What the wizard's checks and the submit read. */
+export interface RegisterForm {
+  readonly inputs: RegisterInputs;
+  readonly dob: Date | null;
+  readonly gender: string | null;
+  readonly vehicleType: string | null;
+  readonly slots: DocSlots;
+}
+
+export type Gender = 'male' | 'female' | 'other';
+
+/** The gender choices with their labels, in the order the chips show them. */
+export const genderChoices: readonly (readonly [Gender, string])[] = [
+  ['male', 'Male'],
+  ['female', 'Female'],
+  ['other', 'Other'],
+];
+
+export function genderLabel(gender: string | null): string {
+  return genderChoices.find(([key]) => key === gender)?.[1] ?? '';
+}
+
+/** The two types a pilot can choose in the wizard; "rickshaw" is read but no longer offered. */
+export const choosableVehicleTypes = ['bike', 'ekra'] as const;
+
+export const stepLabels = ['Details', 'Vehicle', 'Documents', 'Review'] as const;
+
+const MOBILE = /^[6-9]\d{9}$/;
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const PINCODE = /^[1-9]\d{5}$/;
+
+export type DetailsField =
+  'fullName' | 'mobile' | 'email' | 'dobText' | 'line1' | 'city' | 'state' | 'pincode';
+export type VehicleField = 'vehicleNumber' | 'licenceNumber';
+export type FieldErrors = Partial<Record<DetailsField | VehicleField, string>>;
+
+/** The details form's field checks, all at once; only failing fields are present. */
+export function detailsFieldErrors(inputs: RegisterInputs, dob: Date | null): FieldErrors {
+  const errors: FieldErrors = {};
+  if (inputs.fullName.trim().length < 3) errors.fullName = 'Please enter your full name';
+  if (!MOBILE.test(inputs.mobile.trim())) errors.mobile = 'Enter a valid 10-digit mobile number';
+  const email = inputs.email.trim();
+  if (email !== '' && !EMAIL.test(email)) errors.email = 'Enter a valid email or leave it empty';
+  if (dob === null) errors.dobText = 'Please pick your date of birth';
+  if (inputs.line1.trim() === '') errors.line1 = 'Required';
+  if (inputs.city.trim() === '') errors.city = 'Required';
+  if (inputs.state.trim() === '') errors.state = 'Required';
+  if (!PINCODE.test(inputs.pincode.trim())) errors.pincode = 'Enter a valid 6-digit pincode';
+  return errors;
+}
+
+/** The vehicle form's field checks, all at once. */
+export function vehicleFieldErrors(inputs: RegisterInputs): FieldErrors {
+  const errors: FieldErrors = {};
+  if (!VehicleNumber.isValid(inputs.vehicleNumber))
+    errors.vehicleNumber = 'Enter the number as on your number plate';
+  if (!DlNumber.isValid(inputs.licenceNumber))
+    errors.licenceNumber = 'Enter the number as printed on your licence';
+  return errors;
+}
+
+/** The outcome of a step check: field messages under the fields, or one message for the bar. */
+export interface StepCheck {
+  readonly ok: boolean;
+  readonly fieldErrors: FieldErrors;
+  readonly message: string | null;
+}
+
+const passed: StepCheck = { ok: true, fieldErrors: {}, message: null };
+
+function lowerLabel(kind: string): string {
+  return DriverDocType.label(kind).toLowerCase();
+}
+
+/** The documents step's check: uploads finished, every required file there, nothing rejected left. */
+export function documentsProblem(slots: DocSlots): string | null {
+  if (DriverDocType.all.some((kind) => slots[kind].uploading)) return 'Please wait for the upload to finish';
+  const missing = DriverDocType.required.find((kind) => !slots[kind].url);
+  if (missing) return 'Please upload your ' + lowerLabel(missing);
+  const rejected = DriverDocType.all.find((kind) => slots[kind].status === 'rejected' && !slots[kind].isNew);
+  if (rejected) return 'Please upload a new ' + lowerLabel(rejected);
+  return null;
+}
+
+/** Whether the wizard may move on from `step`. */
+export function _validateStep(step: number, form: RegisterForm): StepCheck {
+  switch (step) {
+    case 0: {
+      const fieldErrors = detailsFieldErrors(form.inputs, form.dob);
+      if (Object.keys(fieldErrors).length > 0) return { ok: false, fieldErrors, message: null };
+      if (!form.gender) return { ok: false, fieldErrors: {}, message: 'Please select your gender' };
+      return passed;
+    }
+    case 1: {
+      if (!form.vehicleType)
+        return { ok: false, fieldErrors: {}, message: 'Please choose your vehicle type' };
+      const fieldErrors = vehicleFieldErrors(form.inputs);
+      if (Object.keys(fieldErrors).length > 0) return { ok: false, fieldErrors, message: null };
+      return passed;
+    }
+    case 2: {
+      const message = documentsProblem(form.slots);
+      return message === null ? passed : { ok: false, fieldErrors: {}, message };
+    }
+    default:
+      return passed;
+  }
+}
+
+/**
+ * Whether the pilot may (re)place the file of `kind`. While a rejection is being fixed only the
+ * rejected and the missing documents can change; an approved document never can.
+ */
+export function _canUpload(kind: DriverDocKind, slots: DocSlots, driver: DriverModel | null): boolean {
+  const slot = slots[kind];
+  if (!slot.url || slot.isNew) return true;
+  if (slot.status === 'approved') return false;
+  if (slot.status === 'rejected') return true;
+  if (driver !== null && driver.isRejected && driver.rejectedDocs.length > 0) return false;
+  return true;
+}
+
+/** The first problem of the personal details at submit time, or none. */
+export function _personalProblem(form: RegisterForm): string | null {
+  const i = form.inputs;
+  if (i.fullName.trim().length < 3) return 'Please enter your full name';
+  if (!MOBILE.test(i.mobile.trim())) return 'Please enter a valid mobile number';
+  if (form.dob === null) return 'Please enter your date of birth';
+  if (!form.gender) return 'Please select your gender';
+  if (i.line1.trim() === '' || i.city.trim() === '' || i.state.trim() === '')
+    return 'Please fill in your address';
+  if (!PINCODE.test(i.pincode.trim())) return 'Please enter a valid 6-digit pincode';
+  return null;
+}
+
+/** The first problem of the vehicle details at submit time, or none. */
+export function _vehicleProblem(form: RegisterForm): string | null {
+  if (!form.vehicleType) return 'Please choose your vehicle type';
+  if (!VehicleNumber.isValid(form.inputs.vehicleNumber)) return 'Please enter a valid vehicle number';
+  if (!DlNumber.isValid(form.inputs.licenceNumber)) return 'Please enter a valid driving licence number';
+  return null;
+}
+
+/**
+ * The fields of the registration submit. Only documents uploaded in this visit, or carried over
+ * from the older "DL" / "img" links, are sent: stored entries keep their review status.
+ */
+export function buildSubmitFields(form: RegisterForm): DocumentData {
+  const i = form.inputs;
+  const documents: DocumentData = {};
+  for (const kind of DriverDocType.all) {
+    const slot = form.slots[kind];
+    if (slot.url && (slot.isNew || slot.legacy)) {
+      documents[kind] = { url: slot.url, status: 'pending', uploadedAt: serverTimestamp() };
+    }
+  }
+  const fields: DocumentData = {
+    name: i.fullName.trim(),
+    phone: i.mobile.trim(),
+    mail: i.email.trim(),
+    address: { line1: i.line1.trim(), city: i.city.trim(), state: i.state.trim(), pincode: i.pincode.trim() },
+    dob: form.dob ? format(form.dob, 'yyyy-MM-dd') : '',
+    gender: form.gender,
+    vehicle: { vehicleNo: VehicleNumber.normalize(i.vehicleNumber), type: form.vehicleType },
+    dlNumber: VehicleNumber.normalize(i.licenceNumber),
+  };
+  const dl = form.slots.dl.url;
+  if (dl) fields.DL = dl;
+  const photo = form.slots.photo.url;
+  if (photo) fields.img = photo;
+  if (Object.keys(documents).length > 0) fields.documents = documents;
+  fields.status = 'pending';
+  fields.kycSubmittedAt = serverTimestamp();
+  return fields;
+}
+
+/** Who is signed in, as far as pre-filling the form goes. */
+export interface SignedInUser {
+  /** The verified phone number without "+91"; "" when the sign-in had none. */
+  readonly verifiedPhone: string;
+  readonly displayName: string | null;
+  readonly email: string | null;
+}
+
+/** The wizard's state right after loading the driver document (or finding none). */
+export interface LoadedForm extends RegisterForm {
+  readonly phoneVerified: boolean;
+  readonly step: number;
+}
+
+function withoutCountryCode(phone: string): string {
+  return phone.startsWith('+91') ? phone.slice(3) : phone;
+}
+
+export function formatDob(date: Date): string {
+  return format(date, 'd MMM yyyy');
+}
+
+/** Pre-fills every field and slot from the stored record; a rejected pilot starts on the documents. */
+export function loadedForm(driver: DriverModel | null, user: SignedInUser): LoadedForm {
+  const phoneVerified = user.verifiedPhone !== '';
+  const mobile = withoutCountryCode(phoneVerified ? user.verifiedPhone : (driver?.phone ?? ''));
+  const address = driver?.address ?? null;
+  const dob = driver?.dobDate ?? null;
+  const storedGender = driver?.gender ?? '';
+  const storedType = driver?.vehicle?.type ?? '';
+  const slots = {} as Record<DriverDocKind, DocSlot>;
+  for (const kind of DriverDocType.all) {
+    const doc = driver?.document(kind) ?? null;
+    slots[kind] = doc ? { ...emptySlot, url: doc.url, status: doc.status, legacy: doc.legacy } : emptySlot;
+  }
+  const fixing =
+    driver !== null && driver.isRejected && driver.hasBasicProfile && driver.rejectedDocs.length > 0;
+  return {
+    inputs: {
+      fullName: driver && driver.name !== '' ? driver.name : (user.displayName ?? ''),
+      mobile,
+      email: driver && driver.email !== '' ? driver.email : (user.email ?? ''),
+      line1: address?.line1 ?? '',
+      city: address?.city ?? '',
+      state: address?.state ?? '',
+      pincode: address?.pincode ?? '',
+      dobText: dob ? formatDob(dob) : '',
+      vehicleNumber: VehicleNumber.pretty(driver?.vehicle?.vehicleNo ?? ''),
+      licenceNumber: driver?.dlNumber ?? '',
+    },
+    dob,
+    gender: genderChoices.some(([key]) => key === storedGender) ? storedGender : null,
+    vehicleType: (choosableVehicleTypes as readonly string[]).includes(storedType) ? storedType : null,
+    slots,
+    phoneVerified,
+    step: fixing ? 2 : 0,
+  };
+}
+
+/** The slot once an upload ended: with a URL a new pending file, without one the old preview back. */
+export function slotAfterUpload(
+  slot: DocSlot,
+  url: string | null,
+  previousLocalPath: string | null,
+): DocSlot {
+  if (!url) return { ...slot, uploading: false, localPath: previousLocalPath };
+  return { ...slot, uploading: false, url, status: 'pending', isNew: true, legacy: false };
+}
+
+/** The date picker's bounds: at least 18 and at most 80 years old, opening on 1 January 25 years back. */
+export function dobLimits(today: Date, dob: Date | null): { first: Date; last: Date; initial: Date } {
+  const year = today.getFullYear();
+  return {
+    first: new Date(year - 80, 0, 1),
+    // 29 February of a year without one rolls over to 1 March, as the platform picker does.
+    last: new Date(year - 18, today.getMonth(), today.getDate()),
+    initial: dob ?? new Date(year - 25, 0, 1),
+  };
+}
+
+export interface StatusBanner {
+  readonly tone: 'error' | 'info';
+  readonly text: string;
+}
+
+/** The banner above every step: why a rejected pilot is here, or what re-submitting means. */
+export function _statusBanners(driver: DriverModel | null): StatusBanner[] {
+  if (driver?.status === 'rejected') {
+    return [
+      {
+        tone: 'error',
+        text:
+          driver.kycNote !== ''
+            ? 'Our team could not approve your profile: ' + driver.kycNote
+            : 'Our team could not approve your profile. Please check your details and documents.',
+      },
+    ];
+  }
+  if (driver?.status === 'approved') {
+    return [
+      {
+        tone: 'info',
+        text: 'You are already verified. Submitting changes sends your profile for re-verification.',
+      },
+    ];
+  }
+  return [];
+}
+
+/** The review's address line: the non-empty parts only. */
+export function reviewAddress(inputs: RegisterInputs): string {
+  return [inputs.line1, inputs.city, inputs.state, inputs.pincode]
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .join(', ');
+}
+
+/** The vehicle card's title and line by type. */
+export function vehicleTypeText(type: string): { title: string; line: string } {
+  switch (type) {
+    case 'bike':
+      return { title: 'Bike', line: 'Bike taxi · 1 passenger, quickest in traffic' };
+    case 'ekra':
+      return { title: 'E-rickshaw', line: 'Battery e-rickshaw · cheaper, short trips' };
+    case 'rickshaw':
+      return { title: 'Auto', line: 'Auto-rickshaw · up to 3 people' };
+    default:
+      return { title: 'Vehicle', line: '' };
+  }
+}

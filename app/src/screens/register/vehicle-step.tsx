@@ -1,0 +1,90 @@
+import BadgeIcon from '@mui/icons-material/Badge';
+import PinIcon from '@mui/icons-material/Pin';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useUpperCaseInput } from '../../utils/upper-case-formatter';
+import { choosableVehicleTypes, type FieldErrors, type RegisterInputs } from './register-rules';
+import { VehicleTypeCard } from './vehicle-type-card';
+import { StepTitle, fieldSx } from './wizard-parts';
+
+export interface VehicleStepProps {
+  readonly inputs: RegisterInputs;
+  readonly errors: FieldErrors;
+  readonly vehicleType: string | null;
+  readonly disabled: boolean;
+  readonly onInput: (key: keyof RegisterInputs, value: string) => void;
+  readonly onVehicleType: (type: string) => void;
+}
+
+/** Step two: bike or e-rickshaw, the number plate and the licence number. */
+export function VehicleStep({
+  inputs,
+  errors,
+  vehicleType,
+  disabled,
+  onInput,
+  onVehicleType,
+}: VehicleStepProps) {
+  const onVehicleNumber = useUpperCaseInput((v) => onInput('vehicleNumber', v));
+  const onLicence = useUpperCaseInput((v) => onInput('licenceNumber', v));
+  return (
+    <Box>
+      <StepTitle title="Your vehicle" subtitle="Which vehicle will you drive with Zumvo?" />
+      <Box role="radiogroup" aria-label="Vehicle type">
+        {choosableVehicleTypes.map((type) => (
+          <VehicleTypeCard
+            key={type}
+            type={type}
+            selected={vehicleType === type}
+            onTap={() => !disabled && onVehicleType(type)}
+          />
+        ))}
+      </Box>
+      <TextField
+        fullWidth
+        margin="dense"
+        label="Vehicle number"
+        placeholder="e.g. WB 02 AB 1234"
+        value={inputs.vehicleNumber}
+        error={!!errors.vehicleNumber}
+        helperText={errors.vehicleNumber}
+        disabled={disabled}
+        onChange={onVehicleNumber}
+        sx={fieldSx}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PinIcon />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },
+        }}
+      />
+      <TextField
+        fullWidth
+        margin="dense"
+        label="Driving licence number"
+        placeholder="e.g. WB02 20110012345"
+        value={inputs.licenceNumber}
+        error={!!errors.licenceNumber}
+        helperText={errors.licenceNumber}
+        disabled={disabled}
+        onChange={onLicence}
+        sx={fieldSx}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <BadgeIcon />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },
+        }}
+      />
+    </Box>
+  );
+}

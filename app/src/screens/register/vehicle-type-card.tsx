@@ -1,0 +1,63 @@
+import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
+import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { vehicleTypeText } from './register-rules';
+import { LIGHT_ORANGE, ORANGE } from './wizard-parts';
+
+function iconOf(type: string) {
+  if (type === 'bike') return TwoWheelerIcon;
+  if (type === 'rickshaw') return LocalTaxiIcon;
+  return ElectricRickshawIcon;
+}
+
+export interface VehicleTypeCardProps {
+  readonly type: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+/** A tappable vehicle choice with a radio mark; the selected one in light orange with an orange border. */
+export function VehicleTypeCard({ type, selected, onTap }: VehicleTypeCardProps) {
+  const { title, line } = vehicleTypeText(type);
+  const Icon = iconOf(type);
+  const Radio = selected ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      aria-label={title}
+      onClick={onTap}
+      sx={{
+        width: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        textAlign: 'left',
+        borderRadius: 2,
+        // The border keeps its outer size: a thinner border gets a margin in its place.
+        border: selected ? `2px solid ${ORANGE}` : '1px solid #BDBDBD',
+        m: selected ? 0 : '1px',
+        marginBottom: 1.5,
+        bgcolor: selected ? LIGHT_ORANGE : '#FFFFFF',
+        transition: 'background-color 150ms, border-color 150ms',
+      }}
+    >
+      <Icon sx={{ fontSize: 36, color: selected ? ORANGE : 'grey.700' }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+        {line !== '' && (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {line}
+          </Typography>
+        )}
+      </Box>
+      <Radio sx={{ color: selected ? ORANGE : 'grey.500' }} />
+    </ButtonBase>
+  );
+}
