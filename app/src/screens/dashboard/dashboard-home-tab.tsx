@@ -1,0 +1,139 @@
+import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState } from 'react';
+import type { RideDetailsData } from 'zu-ride';
+import { useCurrentDriver } from '../../providers/current-driver-provider';
+import { RideRepository } from '../../repositories/ride-repository';
+import { useMounted } from '../../router';
+import { DriverGate } from '../../services/driver-gate';
+import { ActiveRideCard } from './active-ride-card';
+import { Notice } from './notice';
+import { StatCard } from './stat-card';
+import { StatusToggle } from './status-toggle';
+import { todayStats, type TodayStats } from './today-stats';
+
+export interface DashboardHomeTabProps {
+  readonly pilotId: string | null;
+  readonly available: boolean;
+  readonly alertsOn: boolean;
+  readonly onAvailable: () => void;
+  readonly onBusy: () => void;
+  readonly onTurnOnAlerts: () => void;
+  readonly onPay: () => void;
+  readonly onOpenMap: (rideId: string) => void;
+}
+
+/** The Dashboard tab: greeting and switch, notices, today's figures and the active ride. */
+export function DashboardHomeTab(props: DashboardHomeTabProps) {
+  const { pilotId } = props;
+  const mounted = useMounted();
+  const current = useCurrentDriver();
+  const rides = useMemo(() => new RideRepository(), []);
+  const [gate, setGate] = useState<DriverGate | null>(null);
+  const [active, setActive] = useState<RideDetailsData | null | undefined>(undefined);
+  const [stats, setStats] = useState<TodayStats>({ rides: 0, fares: 0 });
+
+  useEffect(() => {
+    if (!pilotId) return;
+    const subs = [
+      DriverGate.watch(pilotId).subscribe({
+        next: setGate,
+        error: (e) => console.debug('Access gate watch failed: ' + e),
+      }),
+      rides.streamActiveRide(pilotId).subscribe({
+        next: setActive,
+        error: (e) => console.debug('Active ride watch failed: ' + e),
+      }),
+    ];
+    return () => subs.forEach((s) => s.unsubscribe());
+  }, [pilotId, rides]);
+
+  // Today's figures follow the active ride: a ride that just ended changes them.
+  const activeKey =
+    active === undefined ? 'waiting' : active === null ? 'none' : `${active.id}:${active.status}`;
+  useEffect(() => {
+    if (!pilotId) return;
+    let live = true;
+    setStats({ rides: 0, fares: 0 });
+    rides.getDriverRides(pilotId).then((list) => {
+      if (live && mounted()) setStats(todayStats(list));
+    });
+    return () => {
+      live = false;
+    };
+  }, [pilotId, rides, activeKey, mounted]);
+
+  const name = current.loading
+    ? 'Loading...'
+    : current.driver === null || current.error
+      ? 'Pilot'
+      : current.driver.name;
+  const blocker = gate?.blocker ?? null;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
+      <Box
+        sx={{
+          bgcolor: '#FF7A00',
+          color: '#FFFFFF',
+          px: 2,
+          pt: 3,
+          pb: 2.5,
+          borderBottomLeftRadius: 24,
+          borderBottomRightRadius: 24,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <Box>
+          <Typography variant="body1">Welcome,</Typography>
+          <Typography
+            variant="h5"
+            component="h1"
+            sx={{ fontWeight: 700, minHeight: '1.5em' }}
+            data-testid="pilot-name"
+          >
+            {name}
+          </Typography>
+        </Box>
+        {!current.loading && (
+          <StatusToggle available={props.available} onAvailable={props.onAvailable} onBusy={props.onBusy} />
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2 }}>
+        {!props.alertsOn && (
+          <Notice
+            testId="alerts-notice"
+            icon={<NotificationsOffIcon />}
+            background="#FFEBEE"
+            text="Ride alerts are off, so your phone won't ring for new rides."
+            action={{ label: 'Turn on', onClick: props.onTurnOnAlerts }}
+          />
+        )}
+        {gate !== null && blocker !== null && (
+          <Notice
+            testId="gate-notice"
+            icon={gate.commissionLocked ? <CurrencyRupeeIcon /> : <InfoOutlinedIcon />}
+            background="#FFF3E0"
+            text={blocker}
+            action={
+              gate.commissionLocked ? { label: 'Pay ' + gate.dueText, onClick: props.onPay } : undefined
+            }
+          />
+        )}
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <StatCard title="Today's rides" value={String(stats.rides)} />
+          <StatCard title="Today's fares" value={'₹' + stats.fares} />
+        </Box>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          Active Ride
+        </Typography>
+        <ActiveRideCard ride={active} onOpenMap={props.onOpenMap} />
+      </Box>
+    </Box>
+  );
+}

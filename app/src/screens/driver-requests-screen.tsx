@@ -1,0 +1,335 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { GoogleMapsAttribution, MapsClient } from 'zu-maps';
+import type { GeoPoint } from 'zu-maps/geo';
+import { RideApi, RideApiException, type RideDetailsData } from 'zu-ride';
+import { backend, devices } from '../platform';
+import { BiddingRepository } from '../repositories/bidding-repository';
+import { RideRepository } from '../repositories/ride-repository';
+import { useMounted, useRouter } from '../router';
+import { DriverGate } from '../services/driver-gate';
+import { LocationTrackerService } from '../services/location-tracker-service';
+import { NearbyRideFilterService } from '../services/nearby-ride-filter-service';
+import { showSnack } from '../ui';
+import { BusyView } from './requests/busy-view';
+import { GateBanner } from './requests/gate-banner';
+import { requestsBody } from './requests/request-tile-model';
+import { RequestTile, type RequestTileHandlers } from './requests/request-tile';
+import { ReverseGeocodeCache } from './requests/reverse-geocode-cache';
+import { submitBidSteps } from './requests/submit-bid';
+import { TickClock } from './requests/tick-clock';
+
+/** With "?perf=requests" in the address the one-second rebuild is measured ("requests.tick"). */
+const MEASURE_TICKS =
+  typeof location !== 'undefined' && new URLSearchParams(location.search).get('perf') === 'requests';
+const TICK_MARK = 'requests-tick-start';
+
+type ListState =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'list'; readonly rides: RideDetailsData[] }
+  | { readonly kind: 'error'; readonly error: unknown };
+
+interface VoiceState {
+  readonly rideId: string | null;
+  readonly playing: boolean;
+}
+
+const without = (set: ReadonlySet<string>, id: string) => {
+  const next = new Set(set);
+  next.delete(id);
+  return next;
+};
+
+/**
+ * The Requests tab: live ride requests near the pilot, bids, direct offers with their countdown,
+ * and the way into the live trip once a ride is the pilot's.
+ */
+export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
+  const router = useRouter();
+  const mounted = useMounted();
+  const [pilotId] = useState(() => backend.auth.currentUser()?.uid ?? null);
+  const owned = useMemo(() => {
+    const maps = new MapsClient(backend.functions);
+    return {
+      rides: new RideRepository(),
+      bids: new BiddingRepository(),
+      api: new RideApi(backend.functions),
+      filter: new NearbyRideFilterService(),
+      clock: new TickClock(),
+      cache: new ReverseGeocodeCache(
+        async (p) => (await maps.reverseGeocode({ lat: p.latitude, lng: p.longitude }))?.address,
+      ),
+    };
+  }, []);
+  const tracker = LocationTrackerService.instance;
+
+  const [list, setList] = useState<ListState>({ kind: 'waiting' });
+  const [gate, setGate] = useState<DriverGate | null>(null);
+  const [available, setAvailable] = useState(() => tracker.available.value);
+  const [position, setPosition] = useState<GeoPoint | null>(null);
+  const [bidTexts, setBidTexts] = useState<ReadonlyMap<string, string>>(new Map());
+  const [bidSubmitted, setBidSubmitted] = useState<ReadonlySet<string>>(new Set());
+  const [underWay, setUnderWay] = useState<ReadonlySet<string>>(new Set());
+  const [voice, setVoice] = useState<VoiceState>({ rideId: null, playing: false });
+
+  // The screen and the offer countdowns follow the same beat, so one tick is one rebuild.
+  const tick = useSyncExternalStore(owned.clock.subscribe, owned.clock.now);
+
+  const latest = useRef({ gate, voice, bidTexts });
+  latest.current = { gate, voice, bidTexts };
+
+  useEffect(() => {
+    const subs: { unsubscribe(): void }[] = [];
+    if (pilotId) {
+      subs.push(
+        owned.rides.streamAvailableRides(pilotId).subscribe({
+          next: (rides) => setList({ kind: 'list', rides }),
+          error: (error) => {
+            console.debug('Ride requests stream failed: ' + error);
+            setList({ kind: 'error', error });
+          },
+        }),
+        DriverGate.watch(pilotId).subscribe({
+          next: setGate,
+          error: (e) => console.debug('Access gate watch failed: ' + e),
+        }),
+        tracker.available.subscribe(setAvailable),
+      );
+    }
+    const ticker = setInterval(() => {
+      if (MEASURE_TICKS) performance.mark(TICK_MARK);
+      owned.clock.beat();
+    }, 1000);
+    const player = devices.audioPlayer;
+    subs.push(
+      player.state().subscribe((s) => {
+        if (s === 'completed') setVoice({ rideId: null, playing: false });
+      }),
+    );
+    // Points from the tracker win over the device's last known position.
+    let positionKnown = false;
+    subs.push(
+      tracker.stream.subscribe((p) => {
+        positionKnown = true;
+        setPosition(p);
+      }),
+    );
+    devices.location.getLastKnownPosition().then(
+      (p) => {
+        if (p && mounted() && !positionKnown) setPosition({ latitude: p.latitude, longitude: p.longitude });
+      },
+      (e) => console.debug('Last known position unavailable: ' + e),
+    );
+    return () => {
+      clearInterval(ticker);
+      for (const s of subs) s.unsubscribe();
+      void player.stop().catch(() => undefined);
+    };
+  }, [pilotId, owned, tracker, mounted]);
+
+  useLayoutEffect(() => {
+    if (MEASURE_TICKS && tick > 0 && performance.getEntriesByName(TICK_MARK, 'mark').length > 0) {
+      performance.measure('requests.tick', TICK_MARK);
+      performance.clearMarks(TICK_MARK);
+    }
+  }, [tick]);
+
+  const handlers = useMemo<RequestTileHandlers>(() => {
+    const answerOffer = async (ride: RideDetailsData, accept: boolean) => {
+      setUnderWay((s) => new Set(s).add(ride.id));
+      try {
+        if (accept) {
+          await owned.api.acceptRide(ride.id);
+          if (mounted()) void router.push('/driver/map', ride.id);
+        } else {
+          await owned.api.rejectRide(ride.id);
+        }
+      } catch (e) {
+        if (e instanceof RideApiException) showSnack(e.message, { tone: 'error' });
+        else console.debug('Offer answer failed: ' + e);
+      } finally {
+        if (mounted()) setUnderWay((s) => without(s, ride.id));
+      }
+    };
+    return {
+      onBidChange: (rideId, text) => setBidTexts((m) => new Map(m).set(rideId, text)),
+      onSubmitBid: async (rideId) => {
+        const sent = await submitBidSteps({
+          pilotId,
+          blocker: latest.current.gate?.blocker ?? null,
+          rideId,
+          text: latest.current.bidTexts.get(rideId) ?? '',
+          submit: (p, r, amount) => owned.bids.submitBid(p, r, amount),
+          snack: (text, seconds) => showSnack(text, { seconds }),
+          mounted,
+        });
+        if (sent && mounted()) setBidSubmitted((s) => new Set(s).add(rideId));
+      },
+      onAccept: (ride) => void answerOffer(ride, true),
+      onReject: (ride) => void answerOffer(ride, false),
+      onOpenMap: (rideId) => void router.push('/driver/map', rideId),
+      onToggleVoice: (ride) => {
+        const player = devices.audioPlayer;
+        const current = latest.current.voice;
+        if (current.rideId === ride.id && current.playing) {
+          setVoice({ rideId: ride.id, playing: false });
+          void player.stop().catch((e) => console.debug('Could not pause voice note: ' + e));
+          return;
+        }
+        const url = ride.audioUrl;
+        if (url === null) return;
+        void (async () => {
+          if (current.rideId !== null && current.rideId !== ride.id)
+            await player.stop().catch(() => undefined);
+          setVoice({ rideId: ride.id, playing: true });
+          try {
+            await player.play(url);
+          } catch (e) {
+            console.debug('Could not play voice note: ' + e);
+            if (mounted() && latest.current.voice.rideId === ride.id)
+              setVoice({ rideId: null, playing: false });
+          }
+        })();
+      },
+    };
+  }, [owned, pilotId, router, mounted]);
+
+  const openCommission = useMemo(() => () => void router.push('/driver/commission'), [router]);
+  const banner = <GateBanner gate={gate} onPay={openCommission} />;
+
+  // Re-filtered on every beat, so a lapsed offer leaves within a second; while nothing changes the
+  // list keeps its identity and the tiles are not visited at all.
+  // Time only ever drops a ride from the filter's answer (an offer lapses), so the beat re-runs the
+  // filter over the last answer for this list and position: the same result, over fewer rides.
+  const vehicleType = gate?.vehicleType ?? null;
+  const candidates = useMemo(
+    () =>
+      pilotId && list.kind === 'list' ? owned.filter.filter(list.rides, pilotId, position, vehicleType) : [],
+    [owned, list, pilotId, position, vehicleType],
+  );
+  const visible = pilotId ? owned.filter.filter(candidates, pilotId, position, vehicleType) : [];
+  const pending = visible.map((r) => r.mode === 'fixed' && r.offerFor(pilotId ?? '')?.isPending === true);
+  const stableRides = useStable(visible);
+  const stablePending = useStable(pending);
+
+  let body;
+  if (!pilotId) {
+    body = <Typography sx={{ p: 3 }}>Pilot ID not available</Typography>;
+  } else if (list.kind === 'waiting') {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else if (list.kind === 'error') {
+    body = <Typography sx={{ p: 3 }}>{'Error: ' + String(list.error)}</Typography>;
+  } else {
+    const kind = requestsBody(visible, pilotId, available);
+    if (kind === 'busy') {
+      body = <BusyView banner={banner} onGoHome={onGoHome} />;
+    } else if (kind === 'list') {
+      body = (
+        <RequestList
+          rides={stableRides}
+          pendingOffers={stablePending}
+          pilotId={pilotId}
+          position={position}
+          gate={gate}
+          owned={owned}
+          bidTexts={bidTexts}
+          bidSubmitted={bidSubmitted}
+          underWay={underWay}
+          voice={voice}
+          handlers={handlers}
+          onPay={openCommission}
+        />
+      );
+    } else {
+      body = (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+          {banner}
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
+            No ride requests right now
+          </Typography>
+        </Box>
+      );
+    }
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <RequestsAppBar />
+      {body}
+    </Box>
+  );
+}
+
+/** The previous array while the new one holds the same items in the same order. */
+function useStable<T>(items: T[]): T[] {
+  const ref = useRef(items);
+  const prev = ref.current;
+  if (prev.length !== items.length || prev.some((x, i) => x !== items[i])) ref.current = items;
+  return ref.current;
+}
+
+interface RequestListProps {
+  readonly rides: readonly RideDetailsData[];
+  readonly pendingOffers: readonly boolean[];
+  readonly pilotId: string;
+  readonly position: GeoPoint | null;
+  readonly gate: DriverGate | null;
+  readonly owned: {
+    readonly filter: NearbyRideFilterService;
+    readonly cache: ReverseGeocodeCache;
+    readonly clock: TickClock;
+  };
+  readonly bidTexts: ReadonlyMap<string, string>;
+  readonly bidSubmitted: ReadonlySet<string>;
+  readonly underWay: ReadonlySet<string>;
+  readonly voice: VoiceState;
+  readonly handlers: RequestTileHandlers;
+  readonly onPay: () => void;
+}
+
+const RequestList = memo(function RequestList(props: RequestListProps) {
+  const { owned, voice, pilotId } = props;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }} data-testid="request-list">
+      <GateBanner gate={props.gate} onPay={props.onPay} />
+      {props.rides.map((ride, i) => (
+        <RequestTile
+          key={ride.id}
+          ride={ride}
+          pilotId={pilotId}
+          position={props.position}
+          distances={owned.filter}
+          cache={owned.cache}
+          bidText={props.bidTexts.get(ride.id) ?? ''}
+          bidSubmitted={props.bidSubmitted.has(ride.id)}
+          underWay={props.underWay.has(ride.id)}
+          voicePlaying={voice.playing && voice.rideId === ride.id}
+          offerPending={props.pendingOffers[i]}
+          clock={owned.clock}
+          handlers={props.handlers}
+        />
+      ))}
+      <GoogleMapsAttribution />
+    </Box>
+  );
+});
+
+const RequestsAppBar = memo(function RequestsAppBar() {
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        <Typography variant="h6" component="h1">
+          Ride Requests
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+});

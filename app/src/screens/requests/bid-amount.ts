@@ -1,0 +1,30 @@
+import { Commission } from 'zu-ride';
+
+/** The highest bid a pilot may send, rupees. */
+export const MAX_BID_RUPEES = 5000;
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The typed text as a real number, or null when it is not one. */
+function readReal(text: string): number | null {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The bid to send for a typed text: a number above 0 and at most 5,000; otherwise null. */
+export function parseBidAmount(text: string): number | null {
+  const n = readReal(text);
+  return n === null || n <= 0 || n > MAX_BID_RUPEES ? null : n;
+}
+
+/** The line under the bid field while the pilot types; null unless the text is a number above 0. */
+export function passengerTotalLine(text: string): string | null {
+  const bid = readReal(text);
+  if (bid === null || bid <= 0) return null;
+  return (
+    `Passenger sees ₹${Commission.passengerTotal(bid)} ` +
+    `(incl. ${Commission.rupees(Commission.forBid(bid))} Zumvo commission)`
+  );
+}

@@ -1,0 +1,36 @@
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { DriverGate } from '../../services/driver-gate';
+
+/** Why requests are withheld; with a "Pay" button when unpaid commission is the only reason. */
+export function GateBanner({ gate, onPay }: { gate: DriverGate | null; onPay: () => void }) {
+  const text = gate?.blocker ?? null;
+  if (gate === null || text === null) return null;
+  return (
+    <Box
+      role="status"
+      data-testid="gate-banner"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        bgcolor: '#FFF3E0',
+        borderRadius: 2,
+      }}
+    >
+      <InfoOutlinedIcon sx={{ color: '#E65100' }} aria-hidden />
+      <Typography variant="body2" sx={{ flex: 1, color: '#5D4037' }}>
+        {text}
+      </Typography>
+      {gate.commissionLocked && (
+        <Button onClick={onPay} sx={{ fontWeight: 700, minHeight: 44, flexShrink: 0 }}>
+          {'Pay ' + gate.dueText}
+        </Button>
+      )}
+    </Box>
+  );
+}

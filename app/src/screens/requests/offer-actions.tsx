@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useSyncExternalStore } from 'react';
+import type { RideDetailsData, RideOffer } from 'zu-ride';
+import { offerCountdown } from './request-tile-model';
+import type { TickClock } from './tick-clock';
+
+const RED = '#D32F2F';
+
+/** The fare, the seconds left and the bar; the only part of a tile that changes every second. */
+function OfferCountdownLine({
+  ride,
+  offer,
+  clock,
+}: {
+  ride: RideDetailsData;
+  offer: RideOffer;
+  clock: TickClock;
+}) {
+  useSyncExternalStore(clock.subscribe, clock.now);
+  const c = offerCountdown(ride, offer);
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+        <span style={{ fontWeight: 700, fontSize: '1rem' }}>{c.fareText}</span>
+        {c.etaText !== null && (
+          <span style={{ fontSize: '0.875rem', color: 'rgba(0,0,0,0.6)' }}>{c.etaText}</span>
+        )}
+        <span
+          data-testid="offer-seconds"
+          data-urgent={c.urgent ? 'true' : 'false'}
+          style={{
+            marginLeft: 'auto',
+            fontWeight: 700,
+            fontSize: '1rem',
+            color: c.urgent ? RED : 'rgba(0,0,0,0.6)',
+          }}
+        >
+          {c.secondsLeft + 's'}
+        </span>
+      </div>
+      <div
+        role="progressbar"
+        aria-label="Time left"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(c.fraction * 100)}
+        style={{ height: 6, borderRadius: 3, background: 'rgba(0,0,0,0.12)', overflow: 'hidden' }}
+      >
+        <div
+          style={{ height: '100%', width: `${c.fraction * 100}%`, background: c.urgent ? RED : '#FF7A00' }}
+        />
+      </div>
+    </>
+  );
+}
+
+/** Accept or reject a direct offer before its countdown runs out. */
+export function OfferActions({
+  ride,
+  offer,
+  underWay,
+  clock,
+  onAccept,
+  onReject,
+}: {
+  ride: RideDetailsData;
+  offer: RideOffer;
+  underWay: boolean;
+  clock: TickClock;
+  onAccept: (ride: RideDetailsData) => void;
+  onReject: (ride: RideDetailsData) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <OfferCountdownLine ride={ride} offer={offer} clock={clock} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button
+          variant="outlined"
+          color="error"
+          disabled={underWay}
+          onClick={() => onReject(ride)}
+          sx={{ flex: 1, minHeight: 48 }}
+        >
+          Reject
+        </Button>
+        <Button
+          variant="contained"
+          disabled={underWay}
+          onClick={() => onAccept(ride)}
+          startIcon={underWay ? <CircularProgress size={18} color="inherit" aria-label="Busy" /> : undefined}
+          sx={{ flex: 2, minHeight: 48, bgcolor: '#2E7D32', '&:hover': { bgcolor: '#1B5E20' } }}
+        >
+          Accept
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { submitBidSteps, type SubmitBidSteps } from './submit-bid';
+
+function run(over: Partial<SubmitBidSteps>) {
+  const submit = vi.fn(async () => undefined);
+  const snack = vi.fn();
+  const steps: SubmitBidSteps = {
+    pilotId: 'p1',
+    blocker: null,
+    rideId: 'r1',
+    text: '40',
+    submit,
+    snack,
+    mounted: () => true,
+    ...over,
+  };
+  return { submit: steps.submit as typeof submit, snack, result: submitBidSteps(steps) };
+}
+
+describe('submitBidSteps', () => {
+  it('writes the typed amount and confirms for 2 seconds', async () => {
+    const { submit, snack, result } = run({ text: '0.5' });
+    expect(await result).toBe(true);
+    expect(submit).toHaveBeenCalledWith('p1', 'r1', 0.5);
+    expect(snack).toHaveBeenCalledWith('Bid submitted. Waiting for user to accept...', 2);
+  });
+
+  it('shows the gate blocker and writes nothing, even for a valid amount', async () => {
+    const blocker = 'Pay ₹50 Zumvo commission from earlier rides to get ride requests.';
+    const { submit, snack, result } = run({ blocker });
+    expect(await result).toBe(false);
+    expect(submit).not.toHaveBeenCalled();
+    expect(snack).toHaveBeenCalledWith(blocker, 4);
+  });
+
+  it.each(['0', '-5', 'abc', '', '5000.01'])('refuses %j without writing', async (text) => {
+    const { submit, snack, result } = run({ text });
+    expect(await result).toBe(false);
+    expect(submit).not.toHaveBeenCalled();
+    expect(snack).toHaveBeenCalledWith('Please enter a valid bid amount', 4);
+  });
+
+  it('does nothing without a pilot', async () => {
+    const { submit, snack, result } = run({ pilotId: null });
+    expect(await result).toBe(false);
+    expect(submit).not.toHaveBeenCalled();
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed write, and stays quiet once the screen is gone', async () => {
+    const failing = vi.fn(async () => {
+      throw new Error('permission-denied');
+    });
+    const shown = run({ submit: failing });
+    expect(await shown.result).toBe(false);
+    expect(shown.snack).toHaveBeenCalledWith('Error submitting bid: Error: permission-denied', 4);
+    const gone = run({ submit: failing, mounted: () => false });
+    expect(await gone.result).toBe(false);
+    expect(gone.snack).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,36 @@
+import { parseBidAmount } from './bid-amount';
+
+export interface SubmitBidSteps {
+  readonly pilotId: string | null;
+  /** The gate's blocker text; null when requests are allowed or the gate is not known yet. */
+  readonly blocker: string | null;
+  readonly rideId: string;
+  readonly text: string;
+  readonly submit: (pilotId: string, rideId: string, amount: number) => Promise<void>;
+  readonly snack: (text: string, seconds: number) => void;
+  /** Whether the screen is still shown after the write. */
+  readonly mounted: () => boolean;
+}
+
+/** Checks and sends one bid; answers true when it was written. Nothing is written on a refusal. */
+export async function submitBidSteps(steps: SubmitBidSteps): Promise<boolean> {
+  const { pilotId, blocker, rideId, text, submit, snack, mounted } = steps;
+  if (!pilotId) return false;
+  if (blocker !== null) {
+    snack(blocker, 4);
+    return false;
+  }
+  const amount = parseBidAmount(text);
+  if (amount === null) {
+    snack('Please enter a valid bid amount', 4);
+    return false;
+  }
+  try {
+    await submit(pilotId, rideId, amount);
+  } catch (e) {
+    if (mounted()) snack('Error submitting bid: ' + e, 4);
+    return false;
+  }
+  if (mounted()) snack('Bid submitted. Waiting for user to accept...', 2);
+  return true;
+}

@@ -1,0 +1,148 @@
+// The Requests tab with 2,000 waiting rides in the tree, 300 of them near the pilot, in Chromium at
+// 4x CPU slowdown: main-thread time of one one-second ticker rebuild (median over 30 ticks).
+import { chromium } from '@playwright/test';
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBackend } from '../e2e/support/backend';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RIDES = 2_000;
+const NEAR = 300;
+const OFFERS = 20;
+const TICKS = 30;
+const HERE = { latitude: 22.5726, longitude: 88.3639 };
+const PHONE = '+919876599001';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+if (!existsSync(join(root, 'app', 'dist', 'index.html'))) {
+  const built = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', 'app'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+// Deterministic spread: near pickups within about 1.8 km, the rest 3 to 10 km away.
+let seed = 7;
+const rand = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+function ridesAround(pilotId: string, now: number): Record<string, unknown> {
+  const rides: Record<string, unknown> = {};
+  for (let i = 0; i < RIDES; i++) {
+    const near = i < NEAR;
+    const metres = near ? rand() * 1_800 : 3_000 + rand() * 7_000;
+    const angle = rand() * 2 * Math.PI;
+    const lat = HERE.latitude + (metres * Math.cos(angle)) / 111_195;
+    const lng =
+      HERE.longitude + (metres * Math.sin(angle)) / (111_195 * Math.cos((HERE.latitude * Math.PI) / 180));
+    const fixed = near && i < OFFERS;
+    rides[`bench-${String(i).padStart(4, '0')}`] = {
+      status: 'waiting',
+      mode: fixed ? 'fixed' : 'bidding',
+      serverCreated: fixed,
+      amount: 40 + (i % 120),
+      locationStart: i % 3 === 0 ? `${lat},${lng}` : `${lat},${lng}|Pickup ${i}`,
+      locationEnd: `${lat + 0.02},${lng + 0.01}|Drop ${i}`,
+      vehicleType: 'bike',
+      paymentMethod: i % 2 ? 'cash' : 'online',
+      lookingTime: now - i,
+      ...(fixed
+        ? {
+            expiresAt: now + 600_000,
+            dispatch: {
+              offers: { [pilotId]: { status: 'pending', expiresAt: now + 600_000, etaSeconds: 240 } },
+            },
+          }
+        : {}),
+    };
+  }
+  return rides;
+}
+
+const backend = await startBackend();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+let tickMs: number | undefined;
+try {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    geolocation: HERE,
+    permissions: ['geolocation', 'notifications'],
+    timezoneId: 'Asia/Kolkata',
+  });
+  const page = await context.newPage();
+  const uid = await backend.signInAsPilot(page, PHONE);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
+  await backend.admin.putDoc(`driver/${uid}`, {
+    name: 'Bench Pilot',
+    phone: PHONE,
+    gender: 'male',
+    dob: '1990-01-01',
+    address: { line1: '1 Main Road', city: 'Kolkata', state: 'West Bengal', pincode: '700001' },
+    vehicle: { vehicleNo: 'WB01AA0001', type: 'bike' },
+    status: 'approved',
+  });
+  await page.goto(`${backend.url}/?perf=requests`);
+  await page.getByRole('button', { name: 'Available', exact: true }).click();
+  for (let i = 0; i < 100; i++) {
+    const loc = (await backend.admin.getTree(`driverLoc/${uid}`)) as { status?: string } | null;
+    if (loc?.status === 'online') break;
+    await page.waitForTimeout(100);
+  }
+  // The direct offers among the rides switch the dashboard to its Requests tab by themselves.
+  await backend.admin.patchTree('rideDetails', ridesAround(uid, Date.now()));
+  await page.getByRole('heading', { name: 'Ride Requests' }).waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="request-tile"]').length >= n,
+    NEAR,
+    {
+      timeout: 60_000,
+    },
+  );
+  const tiles = await page.locator('[data-testid="request-tile"]').count();
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Let the throttled page settle (address lookups, first rebuilds) before measuring.
+  await page.waitForTimeout(3_000);
+  await page.evaluate(() => performance.clearMeasures('requests.tick'));
+  await page.waitForFunction((n) => performance.getEntriesByName('requests.tick').length >= n, TICKS, {
+    timeout: (TICKS + 30) * 1000,
+    polling: 1000,
+  });
+  const durations = await page.evaluate(() =>
+    performance.getEntriesByName('requests.tick').map((e) => e.duration),
+  );
+  const sorted = durations.slice(0, TICKS).sort((a, b) => a - b);
+  tickMs = Math.round(sorted[Math.floor(sorted.length / 2)] * 100) / 100;
+  console.log(`tiles shown: ${tiles} of ${RIDES} rides`);
+  console.log(`requests.tick_ms (median of ${sorted.length}, 4x CPU slowdown): ${tickMs} (target <= 8)`);
+} finally {
+  await browser.close();
+  await backend.stop();
+}
+
+const resultsPath = join(root, 'bench', 'results.json');
+const results = existsSync(resultsPath)
+  ? (JSON.parse(readFileSync(resultsPath, 'utf8')) as Record<string, number>)
+  : {};
+if (tickMs !== undefined) results['requests.tick_ms'] = tickMs;
+writeFileSync(resultsPath, JSON.stringify(results, null, 2) + '\n');
