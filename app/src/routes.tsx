@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { RouteDefinition, RouteParams, RouterHandle } from './router';
-import { PlaceholderScreen } from './screens/placeholder-screen';
 import { DriverLiveMapScreen } from './screens/driver-live-map-screen';
 import { DriverLoginScreen } from './screens/driver-login-screen';
 import { DriverOtpVerificationScreen } from './screens/driver-otp-verification-screen';
@@ -14,6 +13,17 @@ import { DriverVerificationPendingScreen } from './screens/driver-verification-p
 import { DriverDocumentsScreen } from './screens/driver-documents-screen';
 import { DriverBiddingScreen } from './screens/driver-bidding-screen';
 import { DriverDashboardScreen } from './screens/driver-dashboard-screen';
+import { CommissionScreen } from './screens/commission-screen';
+import { DriverEarningsScreen } from './screens/earnings/driver-earnings-screen';
+import { DriverPayoutsScreen } from './screens/earnings/driver-payouts-screen';
+import { BankDetailsScreen } from './screens/earnings/bank-details-screen';
+import { DriverRidesScreen } from './screens/driver-rides-screen';
+import { DriverRideDetailScreen } from './screens/driver-ride-detail-screen';
+import { DriverRatingsScreen } from './screens/driver-ratings-screen';
+import { DriverHelpSupportScreen } from './screens/driver-help-support-screen';
+import { NewTicketPage } from './screens/history/new-ticket-page';
+import { TicketThreadPage } from './screens/history/ticket-thread-page';
+import { DriverNotificationsScreen } from './screens/driver-notifications-screen';
 
 /** What every route's builder may use besides its path parameters and extra value. */
 export interface RouteContext {
@@ -43,15 +53,6 @@ export function extraMap(extra: unknown): Readonly<Record<string, unknown>> {
 /** A present value in its text form; none for a missing or null value. */
 export function textOrNone(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
-}
-
-const placeholder = (name: string, values?: Record<string, unknown>) => (
-  <PlaceholderScreen name={name} values={values} />
-);
-
-/** A route whose screen takes nothing from the navigation. */
-function plain(path: string, name: string): AppRoute {
-  return { path, name, build: () => placeholder(name) };
 }
 
 /** The route table, matched in this order ("/driver/support/new" before "/driver/support/:ticketId"). */
@@ -98,20 +99,24 @@ export const routes: readonly AppRoute[] = [
     name: 'DriverLiveMapScreen',
     build: (_p, extra) => <DriverLiveMapScreen rideId={extraText(extra)} />,
   },
-  plain('/driver/commission', 'CommissionScreen'),
-  plain('/driver/daily-fee', 'CommissionScreen'),
-  plain('/driver/earnings', 'DriverEarningsScreen'),
-  plain('/driver/payouts', 'DriverPayoutsScreen'),
-  plain('/driver/bank', 'BankDetailsScreen'),
-  plain('/driver/rides', 'DriverRidesScreen'),
+  { path: '/driver/commission', name: 'CommissionScreen', build: () => <CommissionScreen /> },
+  { path: '/driver/daily-fee', name: 'CommissionScreen', build: () => <CommissionScreen /> },
+  { path: '/driver/earnings', name: 'DriverEarningsScreen', build: () => <DriverEarningsScreen /> },
+  { path: '/driver/payouts', name: 'DriverPayoutsScreen', build: () => <DriverPayoutsScreen /> },
+  { path: '/driver/bank', name: 'BankDetailsScreen', build: () => <BankDetailsScreen /> },
+  { path: '/driver/rides', name: 'DriverRidesScreen', build: () => <DriverRidesScreen /> },
   {
     path: '/driver/rides/:rideId',
     name: 'DriverRideDetailScreen',
-    build: (params) => placeholder('DriverRideDetailScreen', { rideId: params.rideId }),
+    build: (params) => <DriverRideDetailScreen rideId={params.rideId ?? ''} />,
   },
-  plain('/driver/ratings', 'DriverRatingsScreen'),
-  plain('/driver/notifications', 'DriverNotificationsScreen'),
-  plain('/driver/support', 'DriverHelpSupportScreen'),
+  { path: '/driver/ratings', name: 'DriverRatingsScreen', build: () => <DriverRatingsScreen /> },
+  {
+    path: '/driver/notifications',
+    name: 'DriverNotificationsScreen',
+    build: () => <DriverNotificationsScreen />,
+  },
+  { path: '/driver/support', name: 'DriverHelpSupportScreen', build: () => <DriverHelpSupportScreen /> },
   {
     path: '/driver/support/new',
     name: 'NewTicketScreen',
@@ -119,17 +124,13 @@ export const routes: readonly AppRoute[] = [
       const m = extraMap(extra);
       const onCreated = (ticketId: string) =>
         ctx.router.replace('/driver/support/' + encodeURIComponent(ticketId));
-      return placeholder('NewTicketScreen', {
-        rideId: textOrNone(m.rideId),
-        type: textOrNone(m.type),
-        onCreated,
-      });
+      return <NewTicketPage rideId={textOrNone(m.rideId)} type={textOrNone(m.type)} onCreated={onCreated} />;
     },
   },
   {
     path: '/driver/support/:ticketId',
     name: 'TicketThreadScreen',
-    build: (params) => placeholder('TicketThreadScreen', { ticketId: params.ticketId }),
+    build: (params) => <TicketThreadPage ticketId={params.ticketId ?? ''} />,
   },
 ];
 
