@@ -206,3 +206,18 @@ test.describe('ride requests', () => {
     await expect(page.getByText('Welcome,')).toBeVisible();
   });
 });
+
+test.describe('bid screen', () => {
+  test('opened by path it names no ride, so Submit points to the Requests list', async ({ page, backend }) => {
+    const uid = await approvedPilot(page, backend);
+    await page.goto('/driver/bidding');
+    await expect(page.getByRole('heading', { name: 'Submit Bid' })).toBeVisible();
+    await page.getByLabel('Your bid (₹)').fill('60');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Bids are made on the Requests list.')).toBeVisible();
+    await expect(page).toHaveURL(/\/driver\/dashboard$/);
+    // Other tests of this file share the backend, so look only for a bid of this pilot.
+    const bids = ((await backend.admin.getTree('budding')) ?? {}) as Record<string, Record<string, unknown>>;
+    expect(Object.values(bids).some((byPilot) => uid in byPilot)).toBe(false);
+  });
+});

@@ -2,25 +2,62 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import PlaceIcon from '@mui/icons-material/Place';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { useCanPop, useRouter } from '../router';
+import { useEffect, useState } from 'react';
+import { backend } from '../platform';
+import { BiddingRepository } from '../repositories/bidding-repository';
+import { useCanPop, useMounted, useRouter } from '../router';
+import { DriverGate } from '../services/driver-gate';
+import { BusyButton, showSnack } from '../ui';
+import { submitBidSteps } from './requests/submit-bid';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /**
- * A plain bid form reached by route, with the pickup and drop of the extra value. Bids are made on
- * the requests list; this form carries no ride id, so its Submit has nothing to send.
+ * A plain bid form reached by route (a push message's "route"), with the pickup and drop of the
+ * extra value. When the extra value also names the ride ("rideId"), Submit sends the bid with the
+ * same checks as the requests list; without one there is nothing to bid on, so Submit says where
+ * bids are made and opens the Requests tab.
  */
 export function DriverBiddingScreen({ rideData }: { rideData: Readonly<Record<string, unknown>> }) {
   const router = useRouter();
   const canPop = useCanPop();
+  const mounted = useMounted();
   const [bid, setBid] = useState('');
+  const [blocker, setBlocker] = useState<string | null>(null);
+  const rideId = text(rideData.rideId);
+  const pilotId = backend.auth.currentUser()?.uid ?? null;
+
+  useEffect(() => {
+    if (!pilotId) return;
+    const sub = DriverGate.watch(pilotId).subscribe({
+      next: (gate) => setBlocker(gate.blocker),
+      error: (e) => console.debug('Could not read the access gate: ' + e),
+    });
+    return () => sub.unsubscribe();
+  }, [pilotId]);
+
+  const submit = async () => {
+    if (!rideId) {
+      showSnack('Bids are made on the Requests list.', { seconds: 4 });
+      router.go('/driver/dashboard', 'requests');
+      return;
+    }
+    const sent = await submitBidSteps({
+      pilotId,
+      blocker,
+      rideId,
+      text: bid,
+      submit: (p, r, amount) => new BiddingRepository().submitBid(p, r, amount),
+      snack: (t, seconds) => showSnack(t, { seconds }),
+      mounted,
+    });
+    if (sent && mounted()) router.go('/driver/dashboard', 'requests');
+  };
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
@@ -54,9 +91,9 @@ export function DriverBiddingScreen({ rideData }: { rideData: Readonly<Record<st
         />
       </Box>
       <Box sx={{ p: 2 }}>
-        <Button variant="contained" fullWidth sx={{ minHeight: 52 }}>
+        <BusyButton variant="contained" fullWidth sx={{ minHeight: 52 }} onClick={submit}>
           Submit
-        </Button>
+        </BusyButton>
       </Box>
     </Box>
   );

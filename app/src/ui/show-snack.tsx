@@ -56,9 +56,10 @@ export function SnackHost() {
       key={snack.id}
       open
       autoHideDuration={snack.seconds * 1000}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Above the bottom action bars that most screens have, so their buttons stay reachable.
-      sx={{ bottom: 'calc(88px + env(safe-area-inset-bottom, 0px))' }}
+      // Just under the app bar: a screen's main buttons sit at the bottom and its app-bar actions
+      // (back, SOS) at the very top, so a bar here covers neither.
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      sx={{ top: 'calc(64px + env(safe-area-inset-top, 0px))' }}
       onClose={(_event, reason) => {
         if (reason === 'clickaway') return;
         if (current?.id === snack.id) hideSnack();
