@@ -21,8 +21,9 @@ test.describe('navigation', () => {
   }) => {
     await signedInOnRegister(page, backend, '+919876500003');
     await page.goto('/driver/rides/r-17');
-    await expect(screenTitle(page, 'DriverRideDetailScreen')).toBeVisible();
-    await expect(page.locator('[data-value="rideId"]')).toContainText('"r-17"');
+    await expect(screenTitle(page, 'Ride details')).toBeVisible();
+    // The path parameter reached the screen: it looked up ride r-17, which does not exist.
+    await expect(page.getByText('Ride not found.')).toBeVisible();
 
     await page.goBack();
     await expect(page).toHaveURL(/\/driver\/register$/);
@@ -35,16 +36,16 @@ test.describe('navigation', () => {
   }) => {
     await signedInOnRegister(page, backend, '+919876500004');
     await page.goto('/driver/support/new');
-    await expect(screenTitle(page, 'NewTicketScreen')).toBeVisible();
-    await expect(page.getByText('TicketThreadScreen')).toHaveCount(0);
+    await expect(screenTitle(page, 'New request')).toBeVisible();
+    await expect(screenTitle(page, 'Support request')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/driver\/register$/);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
     await page.goto('/driver/support/t-42');
-    await expect(screenTitle(page, 'TicketThreadScreen')).toBeVisible();
-    await expect(page.locator('[data-value="ticketId"]')).toContainText('"t-42"');
+    await expect(screenTitle(page, 'Support request')).toBeVisible();
+    await expect(screenTitle(page, 'New request')).toHaveCount(0);
   });
 
   test('on a first start a signed-out deep link lands on login, and back returns to the tutorial', async ({

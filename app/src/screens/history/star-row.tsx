@@ -1,0 +1,22 @@
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import StarHalfIcon from '@mui/icons-material/StarHalf';
+import Box from '@mui/material/Box';
+import { starKind } from './history-rules';
+
+/** Five orange stars for a value that may be an average: full, half or outlined. */
+export function StarRow({ value, size = 20 }: { readonly value: number; readonly size?: number }) {
+  return (
+    <Box
+      role="img"
+      aria-label={`${Math.round(value * 10) / 10} out of 5 stars`}
+      sx={{ display: 'inline-flex', color: '#FF7A00' }}
+    >
+      {[1, 2, 3, 4, 5].map((n) => {
+        const kind = starKind(value, n);
+        const Icon = kind === 'full' ? StarIcon : kind === 'half' ? StarHalfIcon : StarBorderIcon;
+        return <Icon key={n} data-star={kind} sx={{ fontSize: size }} />;
+      })}
+    </Box>
+  );
+}
