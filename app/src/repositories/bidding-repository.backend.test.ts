@@ -1,65 +1,24 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
-import { startServer } from '../../../server/src/server';
-import type { AuthPort } from '../platform/backend';
-import { createBackend, type LocalBackend } from '../platform/local';
+import type { LocalBackend } from '../platform/local';
+import { startTestBackend, type TestBackend, type TestServer } from '../testing/local-test-backend';
 import { BiddingRepository } from './bidding-repository';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-let server: Server;
-let dataDir: string;
+let env: TestBackend;
+let server: TestServer;
 let backend: LocalBackend;
 let pilot: string;
 
-function memoryStorage() {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-  };
-}
-
-async function signIn(auth: AuthPort, phoneNumber: string, code: string): Promise<string> {
-  const verificationId = await new Promise<string>((resolve, reject) => {
-    auth
-      .verifyPhoneNumber({
-        phoneNumber,
-        codeSent: (id) => resolve(id),
-        codeAutoRetrievalTimeout: () => undefined,
-        verificationCompleted: () => undefined,
-        verificationFailed: reject,
-      })
-      .catch(reject);
-  });
-  return (await auth.signInWithCredential(auth.phoneCredential(verificationId, code))).uid;
-}
-
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'zumvo-bids-'));
-  server = await startServer({
-    port: 0,
-    dataDir,
-    adminToken: 'test',
-    testPhones: '+919876543210:123456',
-    quiet: true,
-  });
-  backend = createBackend({
-    baseUrl: server.url,
-    WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
-    storage: memoryStorage(),
-  });
-  pilot = await signIn(backend.auth, '+919876543210', '123456');
+  env = await startTestBackend({ adminToken: 'test', testPhones: '+919876543210:123456' });
+  server = env.server;
+  ({
+    backend,
+    user: { uid: pilot },
+  } = await env.signedInClient('+919876543210', '123456'));
 });
 
 afterAll(async () => {
-  await backend?.auth.signOut().catch(() => undefined);
-  backend?.dispose();
-  await server?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await env?.close();
 });
 
 describe('BiddingRepository.submitBid', () => {

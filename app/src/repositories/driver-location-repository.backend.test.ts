@@ -1,14 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { firstValueFrom, filter as where } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
 import { encodeGeohash } from 'zu-maps/geohash';
-import { startServer } from '../../../server/src/server';
-import type { AuthPort, Backend } from '../platform/backend';
+import type { Backend } from '../platform/backend';
 import type { GeoPosition, LocationPort } from '../platform/device/location';
-import { createBackend } from '../platform/local';
+import { startTestBackend, type TestBackend, type TestServer } from '../testing/local-test-backend';
 import { LocationTrackerService } from '../services/location-tracker-service';
 import { DriverLocationRepository } from './driver-location-repository';
 
@@ -17,35 +12,11 @@ const CODE = '123456';
 const KOLKATA = { latitude: 22.5726, longitude: 88.3639 };
 const ISO_LOCAL = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let dataDir: string;
+let env: TestBackend;
+let server: TestServer;
 let backend: Backend;
 let pilot: string;
 let repo: DriverLocationRepository;
-
-function memoryStorage() {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-  };
-}
-
-async function signIn(auth: AuthPort, phoneNumber: string, code: string): Promise<string> {
-  const verificationId = await new Promise<string>((resolve, reject) => {
-    auth
-      .verifyPhoneNumber({
-        phoneNumber,
-        codeSent: (id) => resolve(id),
-        codeAutoRetrievalTimeout: () => undefined,
-        verificationCompleted: () => undefined,
-        verificationFailed: reject,
-      })
-      .catch(reject);
-  });
-  return (await auth.signInWithCredential(auth.phoneCredential(verificationId, code))).uid;
-}
 
 /** Polls with real timeouts (setInterval is faked in the tracker test) until `ready` holds. */
 async function until(ready: () => boolean): Promise<void> {
@@ -57,21 +28,17 @@ const node = () =>
   structuredClone(server.services.tree.get(`driverLoc/${pilot}`)) as { [key: string]: unknown } | null;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'zumvo-driverloc-'));
-  server = await startServer({ port: 0, dataDir, testPhones: `${PHONE}:${CODE}`, quiet: true });
-  backend = createBackend({
-    baseUrl: server.url,
-    WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
-    storage: memoryStorage(),
-  });
-  pilot = await signIn(backend.auth, PHONE, CODE);
+  env = await startTestBackend({ testPhones: `${PHONE}:${CODE}` });
+  server = env.server;
+  ({
+    backend,
+    user: { uid: pilot },
+  } = await env.signedInClient(PHONE, CODE));
   repo = new DriverLocationRepository(backend.tree);
 });
 
 afterAll(async () => {
-  await backend?.auth.signOut().catch(() => undefined);
-  await server?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await env?.close();
 });
 
 beforeEach(() => {

@@ -1,13 +1,14 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { firstValueFrom, filter as where } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
 import type { WireDocData } from 'local-protocol';
-import { startServer } from '../../../server/src/server';
-import { createBackend, type LocalBackend } from '../platform/local';
+import type { LocalBackend } from '../platform/local';
 import type { AuthPort } from '../platform/backend';
+import {
+  signInWithPhone,
+  startTestBackend,
+  type TestBackend,
+  type TestServer,
+} from '../testing/local-test-backend';
 import { createCurrentDriverProvider } from '../providers/current-driver-provider';
 import { DriverGate } from '../services/driver-gate';
 import { DriverRepository } from './driver-repository';
@@ -15,36 +16,14 @@ import { DriverRepository } from './driver-repository';
 const PILOT_A = { phone: '+919876543210', code: '123456' };
 const PILOT_B = { phone: '+919876500002', code: '271828' };
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-let server: Server;
-let dataDir: string;
+let env: TestBackend;
+let server: TestServer;
 let backend: LocalBackend;
 let uidA: string;
 let uidB: string;
 
-function memoryStorage() {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-  };
-}
-
-async function signIn(auth: AuthPort, { phone, code }: { phone: string; code: string }): Promise<string> {
-  const verificationId = await new Promise<string>((resolve, reject) => {
-    auth
-      .verifyPhoneNumber({
-        phoneNumber: phone,
-        codeSent: (id) => resolve(id),
-        codeAutoRetrievalTimeout: () => undefined,
-        verificationCompleted: () => undefined,
-        verificationFailed: reject,
-      })
-      .catch(reject);
-  });
-  return (await auth.signInWithCredential(auth.phoneCredential(verificationId, code))).uid;
-}
+const signIn = async (auth: AuthPort, { phone, code }: { phone: string; code: string }) =>
+  (await signInWithPhone(auth, phone, code)).uid;
 
 const existing: WireDocData = {
   name: 'Ravi',
@@ -81,28 +60,18 @@ const isServerTime = (v: unknown) =>
   typeof v === 'object' && v !== null && typeof (v as { $timestamp?: unknown }).$timestamp === 'string';
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'zumvo-driver-'));
-  server = await startServer({
-    port: 0,
-    dataDir,
+  env = await startTestBackend({
     adminToken: 'test',
     testPhones: '+919876543210:123456,+919876500002:271828',
-    quiet: true,
   });
-  backend = createBackend({
-    baseUrl: server.url,
-    WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
-    storage: memoryStorage(),
-  });
+  server = env.server;
+  backend = env.client();
   uidB = await signIn(backend.auth, PILOT_B);
   uidA = await signIn(backend.auth, PILOT_A);
 });
 
 afterAll(async () => {
-  await backend?.auth.signOut().catch(() => undefined);
-  backend?.dispose();
-  await server?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await env?.close();
 });
 
 beforeEach(async () => {
@@ -185,11 +154,7 @@ describe('DriverRepository writes', () => {
   });
 
   it('refuses every write while nobody is signed in, before sending', async () => {
-    const signedOut = createBackend({
-      baseUrl: server.url,
-      WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
-      storage: memoryStorage(),
-    });
+    const signedOut = env.client();
     await signedOut.auth.signOut();
     const update = vi.spyOn(signedOut.documents, 'update');
     const r = new DriverRepository(signedOut);

@@ -1,47 +1,18 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { delay, firstValueFrom, filter as where, take, toArray, type Observable } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
 import type { RideDetailsData } from 'zu-ride';
-import { startServer } from '../../../server/src/server';
-import { createBackend, type LocalBackend } from '../platform/local';
-import type { AuthPort, TreePort } from '../platform/backend';
+import type { LocalBackend } from '../platform/local';
+import type { TreePort } from '../platform/backend';
+import { startTestBackend, type TestBackend, type TestServer } from '../testing/local-test-backend';
 import { RideRepository } from './ride-repository';
 
 const PHONE = '+919876543210';
 const CODE = '123456';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-let server: Server;
-let dataDir: string;
+let env: TestBackend;
+let server: TestServer;
 let backend: LocalBackend;
 let pilot: string;
-
-function memoryStorage() {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-  };
-}
-
-async function signIn(auth: AuthPort, phoneNumber: string, code: string): Promise<string> {
-  const verificationId = await new Promise<string>((resolve, reject) => {
-    auth
-      .verifyPhoneNumber({
-        phoneNumber,
-        codeSent: (id) => resolve(id),
-        codeAutoRetrievalTimeout: () => undefined,
-        verificationCompleted: () => undefined,
-        verificationFailed: reject,
-      })
-      .catch(reject);
-  });
-  return (await auth.signInWithCredential(auth.phoneCredential(verificationId, code))).uid;
-}
 
 /** The first value of a stream that passes `test`. */
 function until<T>(stream: Observable<T>, test: (v: T) => boolean): Promise<T> {
@@ -53,27 +24,19 @@ let seq = 0;
 const rideId = (name: string) => `${name}-${++seq}`;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'zumvo-rides-'));
-  server = await startServer({
-    port: 0,
-    dataDir,
+  env = await startTestBackend({
     adminToken: 'test',
     testPhones: '+919876543210:123456,+919876500002:271828',
-    quiet: true,
   });
-  backend = createBackend({
-    baseUrl: server.url,
-    WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
-    storage: memoryStorage(),
-  });
-  pilot = await signIn(backend.auth, PHONE, CODE);
+  server = env.server;
+  ({
+    backend,
+    user: { uid: pilot },
+  } = await env.signedInClient(PHONE, CODE));
 });
 
 afterAll(async () => {
-  await backend?.auth.signOut().catch(() => undefined);
-  backend?.dispose();
-  await server?.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await env?.close();
 });
 
 beforeEach(() => {
@@ -157,12 +120,7 @@ describe('streamAvailableRides', () => {
   });
 
   it('passes tree errors on to the listener', async () => {
-    const denied = createBackend({
-      baseUrl: server.url,
-      WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
-      storage: memoryStorage(),
-    });
-    await denied.auth.signOut();
+    const denied = env.client();
     const error = await new Promise<unknown>((resolve) => {
       new RideRepository(denied.tree)
         .streamAvailableRides(null)

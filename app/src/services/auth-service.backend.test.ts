@@ -1,61 +1,28 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import WebSocket from 'ws';
-import { startServer } from '../../../server/src/server';
-import { createBackend } from '../platform/local';
 import type { Backend } from '../platform/backend';
 import type { AuthUser } from '../platform/backend/auth';
+import { startTestBackend, type TestBackend, type TestServer } from '../testing/local-test-backend';
 import { AuthService } from './auth-service';
-
-type Running = Awaited<ReturnType<typeof startServer>>;
 
 const PHONE = '+919000000001';
 const CODE = '123456';
 
-let server: Running;
-let dataDir: string;
-
-function memoryStorage() {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, v),
-    removeItem: (k: string) => void m.delete(k),
-  };
-}
+let env: TestBackend;
+let server: TestServer;
 
 async function signedInBackend(): Promise<{ backend: Backend; user: AuthUser }> {
-  const backend = createBackend({
-    baseUrl: server.url,
-    WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
-    storage: memoryStorage(),
-  });
-  await backend.initialize();
-  const verificationId = await new Promise<string>((resolve, reject) => {
-    void backend.auth
-      .verifyPhoneNumber({
-        phoneNumber: PHONE,
-        codeSent: (id) => resolve(id),
-        codeAutoRetrievalTimeout: () => {},
-        verificationCompleted: () => {},
-        verificationFailed: reject,
-      })
-      .catch(reject);
-  });
-  const user = await backend.auth.signInWithCredential(backend.auth.phoneCredential(verificationId, CODE));
-  return { backend, user };
+  const signedIn = await env.signedInClient(PHONE, CODE);
+  await signedIn.backend.initialize();
+  return signedIn;
 }
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'zumvo-auth-'));
-  server = await startServer({ port: 0, dataDir, testPhones: `${PHONE}:${CODE}`, quiet: true });
+  env = await startTestBackend({ testPhones: `${PHONE}:${CODE}` });
+  server = env.server;
 });
 
 afterAll(async () => {
-  await server?.close();
-  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  await env?.close();
 });
 
 describe('AuthService against the local backend', () => {
