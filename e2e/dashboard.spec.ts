@@ -111,7 +111,7 @@ test.describe('dashboard', () => {
     const uid = await approvedPilot(page, backend);
     await openApp(page);
     await tab(page, 'Earnings').click();
-    await expect(page.getByRole('heading', { name: 'DriverEarningsScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Earnings', exact: true })).toBeVisible();
 
     const { rideId } = (await backend.admin.post('/admin/rides', {
       pickup: { lat: HERE.latitude + 0.004, lng: HERE.longitude },
@@ -125,11 +125,11 @@ test.describe('dashboard', () => {
     await expect(page.getByText('You are Busy', { exact: true })).toBeVisible();
 
     await tab(page, 'Earnings').click();
-    await expect(page.getByRole('heading', { name: 'DriverEarningsScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Earnings', exact: true })).toBeVisible();
     // The same offer comes again with the next change of the ride.
     await backend.admin.patchTree(`rideDetails/${rideId}`, { amount: 115 });
     await page.waitForTimeout(1_500);
-    await expect(page.getByRole('heading', { name: 'DriverEarningsScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Earnings', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Ride Requests' })).toHaveCount(0);
   });
 });

@@ -98,9 +98,7 @@ test.describe('ride alarm in the browser', () => {
 
     await tap(page, alarm);
     await expect(page).toHaveURL(/\/driver\/dashboard$/);
-    const placeholderFlag = page.locator('[data-value="openRequests"] dd');
-    if (await placeholderFlag.count()) await expect(placeholderFlag).toHaveText('true');
-    else await expect(page.locator('nav button.Mui-selected')).toHaveText('Requests');
+    await expect(page.locator('nav button.Mui-selected')).toHaveText('Requests');
   });
 
   test('a push of type "ride_offer" shows nothing; "payout" shows one plain notification', async ({

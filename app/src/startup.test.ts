@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthPort, AuthUser } from './platform/backend';
 import type { RouterHandle } from './router';
 import { routes, type RouteContext } from './routes';
-import { PlaceholderScreen } from './screens/placeholder-screen';
 import { _buildRouter, _initialRoute, _openNotificationTarget, redirectFor } from './startup';
 
 const pilot: AuthUser = {
@@ -193,12 +192,8 @@ describe('route table', () => {
     const element = entry.route!.build(entry.params, extra, ctx);
     expect(isValidElement(element)).toBe(true);
     const { type, props } = element as ReactElement<Record<string, unknown>>;
-    const standIn = type === PlaceholderScreen;
-    if (standIn) expect(props.name).toBe(entry.route!.name);
-    return {
-      name: entry.route!.name,
-      values: (standIn ? props.values : props) as Record<string, unknown> | undefined,
-    };
+    expect(typeof type).toBe('function');
+    return { name: entry.route!.name, values: props as Record<string, unknown> | undefined };
   }
 
   it('holds the 23 paths in order, new ticket before the ticket thread', () => {

@@ -1,4 +1,4 @@
-import type { WireDocData, WireQuery, WireTreeQuery } from 'local-protocol';
+import type { TreeWireValue, WireDocData, WireQuery, WireTreeQuery } from 'local-protocol';
 import type { Accounts } from './auth/accounts';
 import { normalizeQuery } from './documents/document-store';
 import { ServerError } from './errors';
@@ -6,6 +6,7 @@ import { treePath } from './paths';
 import type { PushRegistry } from './push/push-registry';
 import { CallableError, type ServerServices } from './services';
 import type { Store } from './store';
+import { withLists } from './tree/tree-store';
 
 /** The operator-rights handles for the server's own modules; every write notifies subscribers. */
 export function createServices(
@@ -14,6 +15,7 @@ export function createServices(
   push: PushRegistry,
   log: (line: string) => void,
   origin: () => string,
+  settings: { dataDir: string; adminToken: string | null },
 ): ServerServices {
   const tx = <T>(fn: () => T): T => store.transaction(fn);
   return {
@@ -38,7 +40,7 @@ export function createServices(
           .map((d) => ({ id: d.id, path: d.path, data: d.data as WireDocData })),
     },
     tree: {
-      get: (path) => store.tree.get(treePath(path)),
+      get: (path) => withLists(store.tree.get(treePath(path))),
       set: (path, value) => tx(() => store.tree.set(treePath(path), value)),
       update: (path, values) => tx(() => store.tree.update(treePath(path), values)),
       push: (path, value) => tx(() => store.tree.push(treePath(path), value)),
@@ -46,7 +48,9 @@ export function createServices(
         const child = treePath(q.orderByChild);
         if (child.length === 0)
           throw new ServerError('invalid-argument', 'A tree query needs "orderByChild".');
-        return store.tree.query(treePath(q.path), child.join('/'), q.equalTo);
+        return withLists(store.tree.query(treePath(q.path), child.join('/'), q.equalTo)) as {
+          [key: string]: TreeWireValue;
+        } | null;
       },
     },
     push: { sendToUser: (uid, message) => push.sendToUser(uid, message) },
@@ -60,5 +64,7 @@ export function createServices(
     get origin() {
       return origin();
     },
+    dataDir: settings.dataDir,
+    adminToken: settings.adminToken,
   };
 }

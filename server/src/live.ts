@@ -2,16 +2,19 @@
  * Live subscriptions. Subscribers of the same thing share one group (keyed by the document path,
  * the canonical query, the tree path or the tree query), which is evaluated once per change and
  * serialised once; every subscriber gets the same text framed with its own subscription number.
- * Writes only mark the groups they can affect; `flush` (after each commit) re-evaluates those and
- * sends only values that really changed.
+ * Writes only mark the groups they can affect; `flush` (scheduled after commits, so writes made
+ * in one go fan out as one change) re-evaluates those and
+ * sends only values that really changed. The frame bytes are built once per group and
+ * subscription number and the same buffer goes to every socket.
  */
 import type { WireDocData } from 'local-protocol';
 import { queryKey, type DocQuery, type DocumentStore, type StoredDoc } from './documents/document-store';
-import { valKey, type TreeListener, type TreeStore } from './tree/tree-store';
+import { valKey, withLists, type TreeListener, type TreeStore } from './tree/tree-store';
 
 export interface LiveTarget {
   readonly sub: number;
-  send(frame: string): void;
+  /** The frame is shared between targets: send it as is, never modify it. */
+  send(frame: Buffer): void;
   /** A read rule that depends on the document's data, checked before each delivery. */
   readonly canRead?: (data: WireDocData | null) => boolean;
   /** Called when the target was dropped because it may no longer read. */
@@ -116,18 +119,26 @@ export class LiveHub implements TreeListener {
       }
   }
 
+  /** Whether some write marked a group that has not been re-evaluated yet. */
+  get pending(): boolean {
+    return this.dirty.size > 0;
+  }
+
   /** Re-evaluates every group a write marked and delivers changed values. */
   flush(): void {
     if (this.dirty.size === 0) return;
     const groups = [...this.dirty];
     this.dirty.clear();
-    for (const g of groups) {
-      if (g.targets.size === 0) continue;
-      const before = g.last;
-      const kind = this.evaluate(g);
-      if (g.last === before) continue;
-      for (const t of [...g.targets]) this.deliver(g, t, kind);
-    }
+    for (const g of groups) this.refresh(g);
+  }
+
+  private refresh(g: Group): void {
+    if (g.targets.size === 0) return;
+    const before = g.last;
+    const kind = this.evaluate(g);
+    if (g.last === before) return;
+    const frames = new Map<number, Buffer>();
+    for (const t of [...g.targets]) this.deliver(g, t, kind, frames);
   }
 
   private evaluate(g: Group): 'doc' | 'query' | 'tree' {
@@ -146,30 +157,44 @@ export class LiveHub implements TreeListener {
       return 'query';
     }
     if ('segs' in g) {
-      g.last = JSON.stringify(this.tree.get((g as TreeGroup).segs));
+      g.last = JSON.stringify(withLists(this.tree.get((g as TreeGroup).segs)));
       return 'tree';
     }
     const tq = g as TreeQueryGroup;
     g.last = JSON.stringify(
-      this.tree.query(tq.parent === '' ? [] : tq.parent.split('/'), tq.child, tq.equalTo),
+      withLists(this.tree.query(tq.parent === '' ? [] : tq.parent.split('/'), tq.child, tq.equalTo)),
     );
     return 'tree';
   }
 
-  private deliver(g: Group, t: LiveTarget, kind: 'doc' | 'query' | 'tree'): void {
+  /** `frames`: the frames of this change already built, by subscription number. */
+  private deliver(
+    g: Group,
+    t: LiveTarget,
+    kind: 'doc' | 'query' | 'tree',
+    frames: Map<number, Buffer> | null,
+  ): void {
     if (kind === 'doc' && t.canRead && !t.canRead((g as DocGroup).lastData)) {
       g.targets.delete(t);
       t.denied?.();
       return;
     }
-    const field = kind === 'doc' ? 'doc' : kind === 'query' ? 'docs' : 'value';
-    t.send(`{"sub":${t.sub},"event":"${kind}","${field}":${g.last}}`);
+    let frame = frames?.get(t.sub);
+    if (!frame) {
+      const field = kind === 'doc' ? 'doc' : kind === 'query' ? 'docs' : 'value';
+      frame = Buffer.from(`{"sub":${t.sub},"event":"${kind}","${field}":${g.last}}`);
+      frames?.set(t.sub, frame);
+    }
+    t.send(frame);
   }
 
   private join(g: Group, t: LiveTarget, kind: 'doc' | 'query' | 'tree'): () => void {
+    // A change not fanned out yet goes to the present subscribers first, so the newcomer's first
+    // value is the current one and nobody sees it twice.
+    if (this.dirty.delete(g)) this.refresh(g);
     if (g.last === null) this.evaluate(g);
     g.targets.add(t);
-    this.deliver(g, t, kind);
+    this.deliver(g, t, kind, null);
     return () => {
       g.targets.delete(t);
       if (g.targets.size === 0) this.drop(g);

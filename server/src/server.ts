@@ -75,7 +75,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const objects = new ObjectStore(db, opts.dataDir, nowMs);
   const sockets = new Set<SocketSession>();
   let origin = '';
-  const services = createServices(store, accounts, push, log, () => origin);
+  const services = createServices(store, accounts, push, log, () => origin, {
+    dataDir: opts.dataDir,
+    adminToken: opts.adminToken || null,
+  });
   const functions = new Map<string, CallableHandler>();
   registerAllFunctions({
     register(region, name, handler) {

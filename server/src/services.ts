@@ -55,6 +55,10 @@ export interface ServerServices {
   log(line: string): void;
   /** The public origin of this server, "http://127.0.0.1:8787". */
   readonly origin: string;
+  /** This server's data folder (the database and stored files); each server keeps its own. */
+  readonly dataDir: string;
+  /** The admin token this server accepts, or null when the admin API (and the console) is off. */
+  readonly adminToken: string | null;
 }
 
 /** A callable refusal, answered as {"error": {"status": code, "message": message}}. */

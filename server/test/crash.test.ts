@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dir = mkdtempSync(join(tmpdir(), 'zumvo-crash-'));
@@ -62,8 +63,38 @@ it('every acknowledged write survives a SIGKILL of the server, and the database 
       }
     }
   };
+  // A pilot's socket keeps many writes in flight; they are committed in groups.
+  const { uid, token } = (await (
+    await admin(url, 'POST', '/admin/users', { phone: '+919800000999' })
+  ).json()) as { uid: string; token: string };
+  const ws = new WebSocket(url.replace('http', 'ws') + '/ws');
+  await new Promise((r, j) => ws.once('open', r).once('error', j));
+  const ackedSocket: number[] = [];
+  const inFlight = new Map<number, number>();
+  let nextId = 1;
+  const sendWrite = (): void => {
+    if (killed) return;
+    const id = nextId++;
+    inFlight.set(id, id);
+    ws.send(
+      JSON.stringify({ id, op: 'tree.update', path: `driverLoc/${uid}/w`, values: { [`s${id}`]: id } }),
+    );
+  };
+  ws.on('message', (d) => {
+    const f = JSON.parse(d.toString()) as { id?: number; ok?: boolean };
+    if (f.id === 0) return;
+    if (f.id !== undefined && inFlight.delete(f.id) && f.ok && !killed) {
+      ackedSocket.push(f.id);
+      sendWrite();
+    }
+  });
+  ws.on('error', () => {});
+  ws.send(JSON.stringify({ id: 0, op: 'hello', installId: 'crash-install', token }));
+  for (let k = 0; k < 16; k++) sendWrite();
+
   const writers = Array.from({ length: 8 }, writer);
-  while (ackedTree.length + ackedDocs.length < 400) await new Promise((r) => setTimeout(r, 5));
+  while (ackedTree.length + ackedDocs.length < 400 || ackedSocket.length < 400)
+    await new Promise((r) => setTimeout(r, 5));
   // Acknowledgements read after this point are not counted: the kill may race them.
   killed = true;
   const exited = new Promise((r) => child.once('exit', r));
@@ -86,6 +117,10 @@ it('every acknowledged write survives a SIGKILL of the server, and the database 
   }[];
   const byId = new Map(docs.map((d) => [d.id, d.data.i]));
   for (const i of ackedDocs) expect(byId.get(`d${i}`)).toBe(i);
+  const fromSocket = (await (await admin(again.url, 'GET', `/admin/tree/driverLoc/${uid}/w`)).json()) as {
+    [k: string]: number;
+  };
+  for (const id of ackedSocket) expect(fromSocket[`s${id}`]).toBe(id);
   const stopped = new Promise<number | null>((r) => again.child.once('exit', (code) => r(code)));
   again.child.kill('SIGTERM');
   expect(await stopped).toBe(0);

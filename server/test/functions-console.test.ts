@@ -20,7 +20,6 @@ const postForm = (path: string, fields: { [k: string]: string }, withCookie = tr
   });
 
 beforeAll(async () => {
-  process.env['ZUMVO_ADMIN_TOKEN'] = ADMIN_TOKEN;
   h = await startHarness();
   uid = (await h.signIn(PILOTS[0]!)).uid;
   h.services.docs.set(`driver/${uid}`, {
@@ -33,7 +32,6 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  delete process.env['ZUMVO_ADMIN_TOKEN'];
   await h.close();
 });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb } from '../src/db';
 import { Store } from '../src/store';
+import { withLists } from '../src/tree/tree-store';
 
 let dir: string;
 let store: Store;
@@ -65,6 +66,21 @@ describe('values', () => {
   });
 
   it.each([
+    ['a written list', { tags: ['Polite', 'On time'] }, { tags: ['Polite', 'On time'] }],
+    ['a list with a hole', { l: ['a', null, 'c'] }, { l: ['a', null, 'c'] }],
+    ['index keys, more than half present', { l: { '0': 'a', '2': 'c' } }, { l: ['a', null, 'c'] }],
+    ['index keys, only half present', { l: { '1': 'b' } }, { l: { '1': 'b' } }],
+    ['sparse index keys', { l: { '0': 'a', '3': 'd' } }, { l: { '0': 'a', '3': 'd' } }],
+    ['index keys mixed with a name', { l: { '0': 'a', x: 'b' } }, { l: { '0': 'a', x: 'b' } }],
+    ['a non-canonical index', { l: { '01': 'a', '1': 'b' } }, { l: { '01': 'a', '1': 'b' } }],
+    ['a list of maps holding lists', [{ t: ['x'] }, { n: 1 }], [{ t: ['x'] }, { n: 1 }]],
+  ])('reads %s back the way it was meant', (_what, written, read) => {
+    write(() => store.tree.set(['rides', 'r1'], written));
+    expect(withLists(store.tree.get(['rides', 'r1']))).toEqual(read);
+    expect(withLists(store.tree.get(['rides']))).toEqual({ r1: read });
+  });
+
+  it.each([
     ['a key with a dot', { 'a.b': 1 }],
     ['a key with a dollar', { $a: 1 }],
     ['an unknown server value', { '.sv': 'increment' }],
@@ -98,6 +114,41 @@ describe('transactions and persistence', () => {
     store.db.close();
     store = open();
     expect(store.tree.get([])).toEqual({ rideDetails: { a: { status: 'waiting' } } });
+  });
+
+  it('a failed transaction that rewrote a whole node and then a child below it restores both', () => {
+    write(() => store.tree.set(['rideDetails', 'a'], { status: 'waiting' }));
+    expect(() =>
+      write(() => {
+        store.tree.set([], { rideDetails: { b: { status: 'waiting', fare: 1 } } });
+        store.tree.set(['rideDetails', 'b', 'fare'], 2);
+        throw new Error('refused');
+      }),
+    ).toThrow('refused');
+    expect(store.tree.get([])).toEqual({ rideDetails: { a: { status: 'waiting' } } });
+    expect(Object.keys(q('status', 'waiting') ?? {})).toEqual(['a']);
+  });
+
+  it('writes queued together commit once; a refused one takes back only itself', async () => {
+    write(() => store.tree.set(['rideDetails', 'a'], { status: 'waiting' }));
+    q('status', 'waiting');
+    const results = await Promise.allSettled([
+      store.commitSoon(() => store.tree.set(['rideDetails', 'b'], { status: 'waiting' })),
+      store.commitSoon(() => {
+        store.tree.set(['rideDetails', 'a', 'status'], 'accepted');
+        store.tree.set(['rideDetails', 'c'], { status: 'waiting' });
+        throw new Error('refused');
+      }),
+      store.commitSoon(() => store.tree.update(['rideDetails', 'a'], { fare: 30 })),
+      store.commitSoon(() => store.tree.set(['x'], { '.sv': 'increment' })),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'rejected']);
+    const expected = { a: { status: 'waiting', fare: 30 }, b: { status: 'waiting' } };
+    expect(store.tree.get(['rideDetails'])).toEqual(expected);
+    expect(Object.keys(q('status', 'waiting') ?? {})).toEqual(['a', 'b']);
+    store.db.close();
+    store = open();
+    expect(store.tree.get([])).toEqual({ rideDetails: expected });
   });
 
   it('reloads exactly what was written, at every depth', () => {

@@ -76,7 +76,8 @@ export class DriverLocationRepository {
     return this.tree.watch(`driverLoc/${pilotId}`).pipe(
       map((value: TreeValue) => {
         if (value === null) return null;
-        if (typeof value !== 'object') throw new TypeError(`driverLoc/${pilotId} is not a map`);
+        if (typeof value !== 'object' || Array.isArray(value))
+          throw new TypeError(`driverLoc/${pilotId} is not a map`);
         return DriverLocationData.fromMap(value);
       }),
     );

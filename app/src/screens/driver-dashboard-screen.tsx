@@ -23,7 +23,8 @@ import { OfferAnnouncer } from './dashboard/offer-announcer';
 import { resumeAvailability } from './dashboard/resume-availability';
 import { useBackToFirstTab } from './dashboard/use-back-to-first-tab';
 import { DriverRequestsScreen } from './driver-requests-screen';
-import { PlaceholderScreen } from './placeholder-screen';
+import { DriverEarningsScreen } from './earnings/driver-earnings-screen';
+import { ProfileScreen } from './profile-screen';
 
 const TABS = ['Dashboard', 'Requests', 'Earnings', 'Profile'] as const;
 const TAB_ICONS = [
@@ -191,9 +192,9 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
   } else if (tab === 1) {
     content = <DriverRequestsScreen onGoHome={toFirstTab} />;
   } else if (tab === 2) {
-    content = <PlaceholderScreen name="DriverEarningsScreen" />;
+    content = <DriverEarningsScreen />;
   } else {
-    content = <PlaceholderScreen name="ProfileScreen" />;
+    content = <ProfileScreen />;
   }
 
   return (

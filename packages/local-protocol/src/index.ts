@@ -57,8 +57,13 @@ export const wireTimestamp = (ms: number): WireTimestamp => ({ $timestamp: new D
 export const wireServerTimestamp = (): WireServerTimestamp => ({ $serverTimestamp: true });
 export const wireDelete = (): WireDelete => ({ $delete: true });
 
-/** Tree values are plain JSON (null = no node); {".sv": "timestamp"} is the server-time placeholder. */
-export type TreeWireValue = null | string | number | boolean | { [child: string]: TreeWireValue };
+/**
+ * Tree values are plain JSON (null = no node); {".sv": "timestamp"} is the server-time placeholder.
+ * A node keyed 0, 1, 2, ... is read back as a list (missing entries null) when more than half of
+ * the indexes up to the largest are present, as the hosted realtime database does.
+ */
+export type TreeWireValue =
+  null | string | number | boolean | TreeWireValue[] | { [child: string]: TreeWireValue };
 
 // ---------- queries ----------
 

@@ -24,10 +24,7 @@ function sessions(services: ServerServices): Map<string, ConsoleSession> {
 
 /** The admin token this console accepts; none means the console is off. */
 export function adminToken(services: ServerServices): string | undefined {
-  const fromServices = (services as { adminToken?: unknown }).adminToken;
-  if (typeof fromServices === 'string' && fromServices !== '') return fromServices;
-  const fromEnv = process.env['ZUMVO_ADMIN_TOKEN'];
-  return fromEnv && fromEnv !== '' ? fromEnv : undefined;
+  return services.adminToken ? services.adminToken : undefined;
 }
 
 export function tokenMatches(expected: string, given: string): boolean {

@@ -7,6 +7,7 @@
  * driverLoc/{uid}), or a first-level node when it holds a plain value. A write rewrites only the
  * units it touches, and nothing is acknowledged before its transaction commits.
  */
+import type { TreeWireValue } from 'local-protocol';
 import type { Db } from '../db';
 import { invalid } from '../errors';
 import { checkTreeKey } from '../paths';
@@ -31,6 +32,35 @@ const MAX_DEPTH = 32;
 
 const isMap = (v: unknown): v is TMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A key that reads as a list index: a non-negative integer in canonical form. */
+const INDEX_KEY = /^(0|[1-9]\d{0,8})$/;
+
+/**
+ * The read form of a stored value, as the hosted realtime database answers it: a node whose keys
+ * are all list indexes comes back as a list (missing entries null) when more than half of the
+ * indexes from 0 to the largest are present, otherwise as a map. Stored values are maps only;
+ * values without such nodes are returned as they are (shared, never mutate them).
+ */
+export function withLists(v: TreeVal): TreeWireValue {
+  if (!isMap(v)) return v;
+  let copy: { [k: string]: TreeWireValue } | null = null;
+  let max = -1;
+  let indexed = true;
+  const keys = Object.keys(v);
+  for (const k of keys) {
+    const child = v[k];
+    const read = withLists(child);
+    if (read !== child) (copy ??= { ...v })[k] = read;
+    if (indexed && INDEX_KEY.test(k)) max = Math.max(max, Number(k));
+    else indexed = false;
+  }
+  const node = copy ?? v;
+  if (!indexed || keys.length * 2 <= max + 1) return node as TreeWireValue;
+  const list: TreeWireValue[] = new Array<TreeWireValue>(max + 1).fill(null);
+  for (const k of keys) list[Number(k)] = node[k];
+  return list;
+}
+
 /** The index key of a child value: equal keys mean equal for an equality query. */
 export function valKey(v: unknown): string {
   if (v === undefined || v === null) return 'null';
@@ -42,7 +72,11 @@ export class TreeStore {
   private root: TMap = {};
   /** parent path → child key → index */
   private readonly indexes = new Map<string, Map<string, ChildIndex>>();
-  private undo: Map<string, string | undefined> | null = null;
+  /**
+   * Undo logs of the open transaction and its savepoints (innermost last): unit path → its JSON
+   * before the first write at that level (undefined: no node), in the order first written.
+   */
+  private readonly undo: Map<string, string | undefined>[] = [];
   /** First-level nodes stored as one row because they hold a plain value. */
   private readonly primitiveTops = new Set<string>();
   private readonly stUpsert;
@@ -159,19 +193,23 @@ export class TreeStore {
   }
 
   private snapshot(unit: string): void {
-    if (!this.undo || this.undo.has(unit)) return;
+    const log = this.undo.at(-1);
+    if (!log || log.has(unit)) return;
     const segs = unit === '' ? [] : unit.split('/');
     const v = this.get(segs);
-    this.undo.set(unit, v === null ? undefined : JSON.stringify(v));
+    log.set(unit, v === null ? undefined : JSON.stringify(v));
   }
 
-  private writeAt(segs: string[], value: TreeVal): void {
+  /** `restoring`: putting back an undo copy; the database rolls back on its own and keeps no log. */
+  private writeAt(segs: string[], value: TreeVal, restoring = false): void {
     // Undo copies at the smallest unit that covers the write (a ride, a pilot's location), so a
     // write never copies a whole first-level node.
     const top = segs.length > 0 ? this.root[segs[0]] : undefined;
-    if (segs.length >= 2 && (top === undefined || isMap(top))) this.snapshot(segs.slice(0, 2).join('/'));
-    else if (segs.length >= 1) this.snapshot(segs[0]);
-    else this.snapshot('');
+    if (!restoring) {
+      if (segs.length >= 2 && (top === undefined || isMap(top))) this.snapshot(segs.slice(0, 2).join('/'));
+      else if (segs.length >= 1) this.snapshot(segs[0]);
+      else this.snapshot('');
+    }
 
     const affected = this.indexesAround(segs);
     const before = affected.map(([, , idx, childKey]) =>
@@ -206,7 +244,7 @@ export class TreeStore {
         }
       }
     }
-    this.persist(segs);
+    if (!restoring) this.persist(segs);
 
     affected.forEach(([parent, child, idx, childKey], i) => {
       if (childKey === null) {
@@ -254,48 +292,30 @@ export class TreeStore {
 
   // ---------- transactions ----------
 
+  /** Opens a transaction, or a savepoint inside the open one. */
   begin(): void {
-    this.undo = new Map();
+    this.undo.push(new Map());
   }
 
+  /** Keeps the writes since the matching begin; a savepoint's undo copies pass to the level outside. */
   commit(): void {
-    this.undo = null;
+    const log = this.undo.pop();
+    const outer = this.undo.at(-1);
+    if (log && outer) for (const [unit, json] of log) if (!outer.has(unit)) outer.set(unit, json);
   }
 
-  /** Restores the memory state the SQLite rollback restores on disk. */
+  /** Restores the memory state the SQLite rollback (to the matching begin) restores on disk. */
   rollback(): void {
-    const undo = this.undo;
-    this.undo = null;
-    if (!undo) return;
-    const entries = [...undo.entries()].sort((a, b) => a[0].split('/').length - b[0].split('/').length);
-    for (const [unit, json] of entries) {
+    const log = this.undo.pop();
+    if (!log || log.size === 0) return;
+    // Newest first: a unit copied later holds the state after the earlier ones were written, and
+    // the earlier, covering copies then put the original back over it.
+    for (const [unit, json] of [...log].reverse()) {
       const segs = unit === '' ? [] : unit.split('/');
-      const v = json === undefined ? null : (JSON.parse(json) as TreeVal);
-      if (segs.length === 0) this.root = isMap(v) ? v : {};
-      else if (segs.length === 1) {
-        if (v === null) delete this.root[segs[0]];
-        else this.root[segs[0]] = v;
-      } else {
-        const top = this.root[segs[0]];
-        if (v === null) {
-          if (isMap(top)) {
-            delete top[segs[1]];
-            if (Object.keys(top).length === 0) delete this.root[segs[0]];
-          }
-        } else {
-          if (!isMap(top)) this.root[segs[0]] = {};
-          (this.root[segs[0]] as TMap)[segs[1]] = v;
-        }
-      }
-      this.listener.valueChanged(segs);
+      this.writeAt(segs, json === undefined ? null : (JSON.parse(json) as TreeVal), true);
     }
     this.primitiveTops.clear();
     for (const [k, v] of Object.entries(this.root)) if (!isMap(v)) this.primitiveTops.add(k);
-    for (const [parent, byChild] of this.indexes)
-      for (const child of byChild.keys()) {
-        this.rebuild(parent, child);
-        this.listener.queryChanged(parent, child, null);
-      }
   }
 
   // ---------- queries ----------

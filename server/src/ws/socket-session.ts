@@ -1,7 +1,7 @@
 /**
  * One app connection over /ws. Requests are handled strictly in arrival order (a queue), each
- * answered with its id; every store change happens in a transaction and is acknowledged only
- * after it committed. Bad frames get an error answer and never affect other sockets.
+ * answered with its id; every store change happens in a transaction, committed together with the
+ * other sockets' writes of the same moment, and is acknowledged only after that commit. Bad frames get an error answer and never affect other sockets.
  */
 import {
   MAX_FRAME_BYTES,
@@ -27,6 +27,7 @@ import {
   type Caller,
 } from '../rules';
 import { pushId } from '../tree/push-id';
+import { withLists } from '../tree/tree-store';
 
 /** A slow reader holding more than this many unsent bytes is disconnected. */
 const MAX_BUFFERED = 32 * 1024 * 1024;
@@ -93,13 +94,13 @@ export class SocketSession implements PushEndpoint {
     return this.auth ? { uid: this.auth.uid } : null;
   }
 
-  send(frame: string): void {
+  send(frame: string | Buffer): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED) {
       this.ws.terminate();
       return;
     }
-    this.ws.send(frame);
+    this.ws.send(frame, { binary: false });
   }
 
   private sendMsg(m: ServerMessage): void {
@@ -294,7 +295,7 @@ export class SocketSession implements PushEndpoint {
       case 'doc.commit': {
         const reads = msg.op === 'doc.commit' ? m.reads : undefined;
         if (reads !== undefined && !Array.isArray(reads)) throw invalid('"reads" must be a list.');
-        store.transaction(() =>
+        await store.commitSoon(() =>
           store.docs.apply(m.writes as never, {
             reads: reads as never,
             check: (w) => checkDocWrite(this.caller(), w, data),
@@ -329,17 +330,17 @@ export class SocketSession implements PushEndpoint {
       case 'tree.get': {
         const segs = treePath(m.path);
         checkTreeRead(this.caller(), segs, data);
-        return { value: store.tree.get(segs) };
+        return { value: withLists(store.tree.get(segs)) };
       }
       case 'tree.getQuery': {
         const q = treeQueryOf(m.query);
         checkTreeRead(this.caller(), q.parent, data);
-        return { value: store.tree.query(q.parent, q.child, q.equalTo) };
+        return { value: withLists(store.tree.query(q.parent, q.child, q.equalTo)) };
       }
       case 'tree.set': {
         const segs = treePath(m.path);
         if (!('value' in m)) throw invalid('"tree.set" needs a value.');
-        store.transaction(() => {
+        await store.commitSoon(() => {
           checkTreeWrite(this.caller(), segs, data);
           store.tree.set(segs, m.value);
         });
@@ -350,7 +351,7 @@ export class SocketSession implements PushEndpoint {
         const values = m.values;
         if (typeof values !== 'object' || values === null || Array.isArray(values))
           throw invalid('"tree.update" needs a map of values.');
-        store.transaction(() => {
+        await store.commitSoon(() => {
           for (const key of Object.keys(values))
             checkTreeWrite(this.caller(), [...segs, ...treePath(key)], data);
           store.tree.update(segs, values);
@@ -360,7 +361,7 @@ export class SocketSession implements PushEndpoint {
       case 'tree.push': {
         const segs = treePath(m.path);
         const key = pushId(this.ctx.nowMs());
-        store.transaction(() => {
+        await store.commitSoon(() => {
           checkTreeWrite(this.caller(), [...segs, key], data);
           store.tree.set([...segs, key], m.value);
         });

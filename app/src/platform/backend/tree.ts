@@ -1,7 +1,10 @@
 import type { Observable } from 'rxjs';
 
-/** A tree value: null (no node), a map of child name to value, a string, a number or a boolean. */
-export type TreeValue = null | string | number | boolean | { [child: string]: TreeValue };
+/**
+ * A tree value: null (no node), a map of child name to value, a string, a number or a boolean.
+ * A node whose keys are mostly 0, 1, 2, ... reads as a list (missing entries null), as the hosted tree does.
+ */
+export type TreeValue = null | string | number | boolean | TreeValue[] | { [child: string]: TreeValue };
 
 /** Children of `path` ordered by one child key and equal to one value. */
 export interface TreeQuery {

@@ -1,0 +1,41 @@
+import { IstTime } from '../utils/ist-time';
+import { _str } from '../utils/rupees';
+
+/** One active bonus scheme of incentives/{id}: a reward for a number of rides in a day or week. */
+export class Incentive {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly targetRides: number,
+    readonly period: 'daily' | 'weekly',
+    readonly reward: number,
+    /** None: the scheme applies to every vehicle type. */
+    readonly vehicleType: string | undefined,
+  ) {}
+
+  /** None when the scheme is inactive or its target or reward is unusable. */
+  static fromMap(id: string, map: { readonly [key: string]: unknown }): Incentive | undefined {
+    const target = map['targetRides'];
+    const reward = map['reward'];
+    if (typeof target !== 'number' || !(target >= 1) || !Number.isFinite(target)) return undefined;
+    if (typeof reward !== 'number' || !(reward > 0) || !Number.isFinite(reward)) return undefined;
+    if (map['active'] !== true) return undefined;
+    return new Incentive(
+      id,
+      _str(map['title']) ?? 'Bonus',
+      Math.floor(target),
+      map['period'] === 'weekly' ? 'weekly' : 'daily',
+      reward,
+      _str(map['vehicleType']),
+    );
+  }
+
+  /** The id of the ledger entry that records this scheme's bonus for the current period. */
+  entryId(at: Date = new Date()): string {
+    return 'incentive_' + this.id + '_' + IstTime.periodKey(this.period, at);
+  }
+
+  appliesTo(vehicleType: string | null | undefined): boolean {
+    return this.vehicleType === undefined || this.vehicleType === vehicleType;
+  }
+}

@@ -1,0 +1,41 @@
+import { _str } from '../utils/rupees';
+import { _date, _real } from './ledger-readers';
+
+/** One entry of driverLedger/{uid}/entries: a signed change of the balance. */
+export class LedgerItem {
+  constructor(
+    /** "fare", "incentive", "payout"; anything else is an adjustment. */
+    readonly type: string,
+    /** Rupees; zero and above credit the balance, below zero debit it. */
+    readonly amount: number,
+    readonly rideId: string | undefined,
+    readonly reference: string | undefined,
+    readonly note: string | undefined,
+    readonly createdAt: Date | undefined,
+  ) {}
+
+  static fromMap(map: { readonly [key: string]: unknown }): LedgerItem {
+    const type = map['type'];
+    return new LedgerItem(
+      type === undefined || type === null ? 'adjustment' : String(type),
+      _real(map['amount']),
+      _str(map['rideId']),
+      _str(map['reference']),
+      _str(map['note']),
+      _date(map['createdAt']),
+    );
+  }
+
+  get title(): string {
+    switch (this.type) {
+      case 'fare':
+        return 'Online fare';
+      case 'incentive':
+        return this.note !== undefined ? 'Bonus: ' + this.note : 'Bonus';
+      case 'payout':
+        return 'Payout sent to you';
+      default:
+        return this.note ?? 'Adjustment';
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { _d } from 'zu-ride/models/readers';
+import { Timestamp } from '../platform/backend/timestamp';
+
+/** A number as a real, or a text parsed as one; 0 for anything else. */
+export const _real = _d;
+
+/** An ISO-8601 date or date-time text; none when it does not parse. */
+export function _isoDate(text: string): Date | undefined {
+  const t = text.trim();
+  if (!/^\d{4}-\d{2}-\d{2}/.test(t)) return undefined;
+  const d = new Date(t);
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+/** A timestamp, positive epoch milliseconds or an ISO-8601 text as a date-time; none otherwise. */
+export function _date(value: unknown): Date | undefined {
+  if (value instanceof Timestamp) return value.toDate();
+  if (typeof value === 'number')
+    return Number.isFinite(value) && value > 0 ? new Date(Math.trunc(value)) : undefined;
+  if (typeof value === 'string') return _isoDate(value);
+  return undefined;
+}
+
+export function isDataMap(v: unknown): v is { readonly [key: string]: unknown } {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);
+}

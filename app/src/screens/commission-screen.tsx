@@ -1,0 +1,206 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useMemo, useState } from 'react';
+import { Commission, RideApiException } from 'zu-ride';
+import type { PilotPayment } from '../models/commission-payment';
+import { backend } from '../platform';
+import { LedgerRepository } from '../repositories/ledger-repository';
+import { PaymentRepository, type PaymentOutcome } from '../repositories/payment-repository';
+import { useMounted, useRouter } from '../router';
+import { commissionGuide } from '../services/audio-guide-lines';
+import { DriverGate } from '../services/driver-gate';
+import { AudioGuideBar } from '../ui/audio-guide-bar';
+import { BusyButton, showSnack } from '../ui';
+import { rupees } from '../utils/rupees';
+import { Centered, CheckLine, MoneyAppBar, ScreenFrame, useLive, type Live } from './earnings/money-common';
+
+export { SectionTitle } from './earnings/section-title';
+import { SectionTitle } from './earnings/section-title';
+
+const OUTCOME_TEXT: Record<PaymentOutcome, string> = {
+  paid: 'Payment successful. Thank you!',
+  cancelled: 'Payment cancelled.',
+  failed: 'Payment did not go through. Please try again.',
+  pending: 'We are confirming your payment. This page updates as soon as it is done.',
+};
+
+const TIERS = [2.9, 4.9, 6.9, 9.9].map((c) => Commission.rupees(c));
+
+/** Pays the commission the pilot owes the platform, through the gateway checkout; past payments. */
+export function CommissionScreen() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const ledger = useMemo(() => new LedgerRepository(), []);
+  const payments = useMemo(() => new PaymentRepository(), []);
+  const driverId = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
+  const [busy, setBusy] = useState(false);
+
+  const driverDoc = useLive(
+    () => (driverId ? ledger.watchDriverDoc(driverId) : null),
+    [driverId, ledger],
+    'Commission driver stream failed',
+  );
+  const history = useLive(
+    () => (driverId ? payments.watchPayments(driverId) : null),
+    [driverId, payments],
+    'Payment history stream failed',
+  );
+
+  async function _pay() {
+    setBusy(true);
+    try {
+      const outcome = await payments.payCommission();
+      if (!mounted()) return;
+      showSnack(OUTCOME_TEXT[outcome], {
+        tone: outcome === 'paid' ? 'success' : outcome === 'pending' ? 'info' : 'error',
+      });
+    } catch (e) {
+      console.debug('Commission payment failed: ' + String(e));
+      if (!mounted()) return;
+      if (e instanceof RideApiException) showSnack(e.message, { tone: 'error' });
+      else showSnack('Could not open the payment page. Please try again.', { tone: 'error' });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  let body;
+  if (driverId === null) body = <Centered>Please sign in again.</Centered>;
+  else if (driverDoc.kind === 'error')
+    body = <Centered>Could not load your account. Check your internet.</Centered>;
+  else if (driverDoc.kind === 'waiting')
+    body = (
+      <Centered>
+        <CircularProgress aria-label="Loading" />
+      </Centered>
+    );
+  else {
+    const gate = DriverGate.fromMap(driverDoc.value);
+    body = (
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <AudioGuideBar line={commissionGuide} />
+        {gate.duePaise > 0 ? (
+          <DueCard gate={gate} busy={busy} onPay={_pay} />
+        ) : (
+          <ClearCard onHome={() => router.replace('/driver/dashboard')} />
+        )}
+        <Box>
+          <CheckLine>
+            {`Zumvo adds a small commission to each bid: ${TIERS[0]} up to ₹50, ${TIERS[1]} up to ₹100, ${TIERS[2]} up to ₹150, ${TIERS[3]} above.`}
+          </CheckLine>
+          <CheckLine>The passenger pays it to you in cash, with your fare.</CheckLine>
+          <CheckLine>
+            Pay it to Zumvo here with UPI. Commission from earlier days must be paid to keep getting rides.
+          </CheckLine>
+        </Box>
+        <SectionTitle title="Payments" />
+        <PaymentHistory live={history} />
+      </Box>
+    );
+  }
+  return <ScreenFrame bar={<MoneyAppBar title="Zumvo commission" />}>{body}</ScreenFrame>;
+}
+
+function DueCard({ gate, busy, onPay }: { gate: DriverGate; busy: boolean; onPay: () => Promise<void> }) {
+  const earlier = gate.earlierDuePaise > 0;
+  return (
+    <Box
+      data-testid="commission-due"
+      sx={{
+        borderRadius: 3,
+        p: 2,
+        bgcolor: earlier ? '#FDECEA' : '#FFF3E6',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      <Typography>You owe Zumvo</Typography>
+      <Typography data-testid="due-amount" sx={{ fontSize: '2.25rem', fontWeight: 800, lineHeight: 1.1 }}>
+        {gate.dueText}
+      </Typography>
+      <Typography variant="body2" sx={{ color: earlier ? '#B71C1C' : 'text.primary' }}>
+        {earlier
+          ? 'Includes commission from earlier days. Pay now to keep getting ride requests.'
+          : "From today's rides. Pay before midnight to keep getting rides tomorrow."}
+      </Typography>
+      <BusyButton
+        variant="contained"
+        fullWidth
+        busy={busy}
+        onClick={onPay}
+        startIcon={undefined}
+        sx={{ minHeight: 52, fontWeight: 700, bgcolor: '#FF7A00', color: '#111111' }}
+      >
+        {busy ? '' : 'Pay ' + gate.dueText}
+      </BusyButton>
+      <Typography variant="caption" color="text.secondary">
+        UPI, debit / credit card or net banking
+      </Typography>
+    </Box>
+  );
+}
+
+function ClearCard({ onHome }: { onHome: () => void }) {
+  return (
+    <Box
+      data-testid="commission-clear"
+      sx={{
+        borderRadius: 3,
+        p: 2,
+        bgcolor: '#E8F5E9',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        textAlign: 'center',
+      }}
+    >
+      <CheckCircleIcon sx={{ color: '#2E7D32', fontSize: 56 }} />
+      <Typography sx={{ fontWeight: 700, fontSize: '1.25rem' }}>Nothing to pay</Typography>
+      <Typography variant="body2">You owe Zumvo nothing right now. Go Available to get rides.</Typography>
+      <Button variant="contained" fullWidth onClick={onHome} sx={{ minHeight: 52 }}>
+        Go to Home
+      </Button>
+    </Box>
+  );
+}
+
+function PaymentHistory({ live }: { live: Live<PilotPayment[]> }) {
+  if (live.kind === 'error') return <Typography>Could not load your past payments.</Typography>;
+  if (live.kind === 'waiting') return <CircularProgress size={24} aria-label="Loading payments" />;
+  if (live.value.length === 0) return <Typography color="text.secondary">No payments yet.</Typography>;
+  return (
+    <List disablePadding aria-label="Payments">
+      {live.value.map((p, i) => (
+        <ListItem
+          key={i}
+          disableGutters
+          secondaryAction={<Typography sx={{ fontWeight: 700 }}>{rupees(p.amount)}</Typography>}
+        >
+          <ListItemIcon sx={{ minWidth: 40 }}>
+            <ReceiptIcon />
+          </ListItemIcon>
+          <ListItemText
+            primary={p.isCommission ? 'Commission paid' : 'Daily fee (old)'}
+            secondary={[p.date ? format(p.date, 'EEE, d MMM yyyy') : '', p.paymentId ?? '']
+              .filter((s) => s !== '')
+              .join(' · ')}
+            slotProps={{ secondary: { variant: 'caption' } }}
+          />
+        </ListItem>
+      ))}
+    </List>
+  );
+}

@@ -1,0 +1,212 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { retry, tap, timer } from 'rxjs';
+import { backend } from '../platform';
+import { NotificationInboxRepository, type InboxItem } from '../repositories/notification-inbox-repository';
+import { useMounted, useRouter } from '../router';
+import { showSnack } from '../ui';
+import { _icon, openDriverNotification, unreadIds, type InboxIconKind } from './profile/inbox-rules';
+
+export { driverNotificationRoute, openDriverNotification } from './profile/inbox-rules';
+export { watchUnreadNotifications } from '../repositories/notification-inbox-repository';
+
+const UNREAD_BACKGROUND = '#FFF8F2';
+const RETRY_MS = 5000;
+
+const ICONS: Record<InboxIconKind, typeof PaymentsIcon> = {
+  payments: PaymentsIcon,
+  bank: AccountBalanceIcon,
+  trophy: EmojiEventsIcon,
+  support: SupportAgentIcon,
+  verified: VerifiedUserIcon,
+  safety: HealthAndSafetyIcon,
+  rickshaw: ElectricRickshawIcon,
+};
+
+type ListState =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'items'; readonly items: InboxItem[] }
+  | { readonly kind: 'error' };
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
+  const Icon = ICONS[_icon(item.data.type)];
+  return (
+    <ListItemButton
+      onClick={onTap}
+      data-unread={!item.read}
+      sx={{
+        alignItems: 'flex-start',
+        gap: 1.5,
+        py: 1.5,
+        minHeight: 64,
+        bgcolor: item.read ? 'transparent' : UNREAD_BACKGROUND,
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: '#FFE4CC',
+          color: '#FF7A00',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon fontSize="small" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: item.read ? 400 : 700 }}>{item.title}</Typography>
+        {item.body !== '' && (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {item.body}
+          </Typography>
+        )}
+        {item.createdAt && (
+          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+            {format(item.createdAt, 'd MMM, h:mm a')}
+          </Typography>
+        )}
+      </Box>
+    </ListItemButton>
+  );
+}
+
+/** The pilot's inbox: the latest 50 messages, marked read when opened or all at once. */
+export function DriverNotificationsScreen() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const repository = useMemo(() => new NotificationInboxRepository(), []);
+  const pilotId = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
+  const [state, setState] = useState<ListState>({ kind: 'waiting' });
+  // The last list received, kept through a later error so "Mark all as read" still knows it.
+  const lastItems = useRef<InboxItem[]>([]);
+
+  useEffect(() => {
+    if (pilotId === null) return;
+    const sub = repository
+      .watchItems(pilotId)
+      .pipe(
+        tap({
+          error: (e) => {
+            console.debug('Inbox stream failed: ' + String(e));
+            setState({ kind: 'error' });
+          },
+        }),
+        // The error text stays until a later attempt brings a list again.
+        retry({ delay: () => timer(RETRY_MS) }),
+      )
+      .subscribe((items) => {
+        lastItems.current = items;
+        setState({ kind: 'items', items });
+      });
+    return () => sub.unsubscribe();
+  }, [pilotId, repository]);
+
+  function _back() {
+    if (router.canPop()) router.pop();
+    else router.go('/driver/dashboard');
+  }
+
+  function _open(item: InboxItem) {
+    if (!item.read && pilotId !== null) {
+      // Not awaited: a failed flag leaves the row unread until the next change.
+      repository.markRead(pilotId, item.id).catch(() => undefined);
+    }
+    openDriverNotification(router, item.data);
+  }
+
+  async function _markAllRead() {
+    if (pilotId === null) return;
+    const ids = unreadIds(lastItems.current);
+    if (ids.length === 0) return;
+    try {
+      await repository.markAllRead(pilotId, ids);
+    } catch (e) {
+      console.debug('Marking notifications read failed: ' + String(e));
+      if (mounted()) showSnack('Could not update. Check your internet.', { seconds: 4 });
+    }
+  }
+
+  let body: ReactNode;
+  if (pilotId === null) body = <Centered>Please sign in again.</Centered>;
+  else if (state.kind === 'error') body = <Centered>Could not load notifications.</Centered>;
+  else if (state.kind === 'waiting')
+    body = (
+      <Centered>
+        <CircularProgress aria-label="Loading" />
+      </Centered>
+    );
+  else if (state.items.length === 0) body = <Centered>No notifications yet</Centered>;
+  else
+    body = (
+      <Box component="ul" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
+        {state.items.map((item, i) => (
+          <Fragment key={item.id}>
+            {i > 0 && <Divider component="li" aria-hidden />}
+            <li>
+              <InboxRow item={item} onTap={() => _open(item)} />
+            </li>
+          </Fragment>
+        ))}
+      </Box>
+    );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="Back" onClick={_back}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, flex: 1 }}>
+            Notifications
+          </Typography>
+          <Tooltip title="Mark all as read">
+            <IconButton aria-label="Mark all as read" onClick={() => void _markAllRead()}>
+              <DoneAllIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}

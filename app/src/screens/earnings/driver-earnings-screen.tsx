@@ -1,0 +1,471 @@
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import HistoryIcon from '@mui/icons-material/History';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Commission, RideApi, RideApiException } from 'zu-ride';
+import { BankDetails } from '../../models/bank-details';
+import { EarningsSummary, type Period } from '../../models/ledger-earnings';
+import type { LedgerItem } from '../../models/ledger-item';
+import { LedgerSummary } from '../../models/ledger-summary';
+import type { Payout } from '../../models/payout';
+import type { DriverTrip } from '../../models/driver-trip';
+import { backend } from '../../platform';
+import { LedgerRepository } from '../../repositories/ledger-repository';
+import { TripHistoryRepository } from '../../repositories/trip-history-repository';
+import { useMounted, useRouter } from '../../router';
+import { DriverGate } from '../../services/driver-gate';
+import { BusyButton, showDialog, showSnack } from '../../ui';
+import { shortDate } from '../../utils/ist-time';
+import { rupees } from '../../utils/rupees';
+import { IncentivesSection } from './incentives-section';
+import { CheckLine, Centered, MoneyAppBar, ScreenFrame, useLive, valueOr, type Live } from './money-common';
+import { LedgerItemTile, PayoutTile } from './money-rows';
+import { payoutStep, ridesLine } from './payout-request-rules';
+import { SectionTitle } from './section-title';
+
+function isMap(v: unknown): v is { [k: string]: unknown } {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * What the pilot earned today, this week and in all, what the platform owes them with the payout
+ * request, bonuses and recent balance changes. Also the dashboard's Earnings tab (`embedded`).
+ */
+export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean }) {
+  const router = useRouter();
+  const mounted = useMounted();
+  const ledger = useMemo(() => new LedgerRepository(), []);
+  const tripsRepo = useMemo(() => new TripHistoryRepository(), []);
+  const api = useMemo(() => new RideApi(backend.functions), []);
+  const driverId = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
+  const [period, setPeriod] = useState<Period>('today');
+  const [busy, setBusy] = useState(false);
+
+  const trips = useLive(
+    () => (driverId ? tripsRepo.watchDriverTrips(driverId) : null),
+    [driverId],
+    'Earnings trips stream failed',
+  );
+  const driverDoc = useLive(
+    () => (driverId ? ledger.watchDriverDoc(driverId) : null),
+    [driverId],
+    'Earnings driver stream failed',
+  );
+  const summary = useLive(
+    () => (driverId ? ledger.watchLedger(driverId) : null),
+    [driverId],
+    'Ledger stream failed',
+  );
+  const payouts = useLive(
+    () => (driverId ? ledger.watchPayouts(driverId) : null),
+    [driverId],
+    'Payouts stream failed',
+  );
+  const entries = useLive(
+    () => (driverId ? ledger.watchEntries(driverId, 5) : null),
+    [driverId],
+    'Ledger entries stream failed',
+  );
+
+  const bar = embedded ? undefined : (
+    <MoneyAppBar
+      title="Earnings"
+      actions={
+        <Tooltip title="Ride history">
+          <IconButton aria-label="Ride history" onClick={() => void router.push('/driver/rides')}>
+            <HistoryIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    />
+  );
+  if (driverId === null) {
+    return (
+      <ScreenFrame bar={bar}>
+        <Centered>Please sign in again.</Centered>
+      </ScreenFrame>
+    );
+  }
+
+  const doc = valueOr(driverDoc, {});
+  const destination = BankDetails.fromRaw(doc['bank']);
+  const vehicle = doc['vehicle'];
+  const vehicleType =
+    isMap(vehicle) && vehicle['type'] !== undefined && vehicle['type'] !== null
+      ? String(vehicle['type'])
+      : undefined;
+  const gate = DriverGate.fromMap(doc);
+  const tripList = valueOr(trips, [] as DriverTrip[]);
+  const ledgerSummary = valueOr(summary, LedgerSummary.zero);
+  const payoutList = valueOr(payouts, [] as Payout[]);
+  const pending = payoutList.find((p) => p.isPending);
+  const entryList = valueOr(entries, [] as LedgerItem[]);
+
+  async function _requestPayout(s: LedgerSummary, dest: BankDetails | undefined) {
+    const step = payoutStep(s.balance, dest);
+    if (step.kind === 'addDestination') {
+      const yes = await showDialog<boolean>({
+        title: 'Add payout details',
+        content: 'Tell us where to send your money: your UPI ID or bank account.',
+        actions: [
+          { label: 'Later', value: false },
+          { label: 'Add now', value: true, variant: 'contained' },
+        ],
+      });
+      if (yes === true && mounted()) void router.push('/driver/bank');
+      return;
+    }
+    if (step.kind === 'tooLow') {
+      showSnack(step.message);
+      return;
+    }
+    const yes = await showDialog<boolean>({
+      title: step.title,
+      content: step.text,
+      actions: [
+        { label: 'Cancel', value: false },
+        { label: 'Request payout', value: true, variant: 'contained' },
+      ],
+    });
+    if (yes !== true || !mounted()) return;
+    setBusy(true);
+    try {
+      const amount = await api.requestPayout();
+      if (mounted())
+        showSnack('Payout of ' + rupees(amount) + ' requested. We will notify you when it is sent.', {
+          tone: 'success',
+        });
+    } catch (e) {
+      console.debug('Payout request failed: ' + String(e));
+      if (mounted() && e instanceof RideApiException) showSnack(e.message, { tone: 'error' });
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  return (
+    <ScreenFrame bar={bar}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: 2,
+          pb: 3,
+          pt: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <SummaryCard trips={trips} list={tripList} period={period} onPeriod={setPeriod} />
+        <BalanceCard
+          summary={ledgerSummary}
+          destination={destination}
+          pending={pending}
+          busy={busy}
+          onBank={() => void router.push('/driver/bank')}
+          onRequest={() => void _requestPayout(ledgerSummary, destination)}
+        />
+        {payoutList.length > 0 && (
+          <Box>
+            <SectionTitle title="Payouts" action={() => void router.push('/driver/payouts')} />
+            {payoutList.slice(0, 3).map((p, i) => (
+              <PayoutTile key={i} payout={p} />
+            ))}
+          </Box>
+        )}
+        <IncentivesSection driverId={driverId} trips={tripList} vehicleType={vehicleType} />
+        {entryList.length > 0 && (
+          <Box>
+            <SectionTitle title="Balance history" action={() => void router.push('/driver/payouts')} />
+            {entryList.map((item, i) => (
+              <LedgerItemTile key={i} item={item} />
+            ))}
+          </Box>
+        )}
+        <SectionTitle title="More" />
+        <LinkRow
+          icon={<HistoryIcon />}
+          title="Ride history"
+          subtitle="All your trips, fares and ratings"
+          onClick={() => void router.push('/driver/rides')}
+        />
+        <LinkRow
+          icon={<PaymentsIcon />}
+          title="Zumvo commission"
+          subtitle={
+            gate.duePaise === 0
+              ? 'Nothing owed. See past payments'
+              : 'You owe ' + Commission.rupees(gate.duePaise / 100)
+          }
+          onClick={() => void router.push('/driver/commission')}
+        />
+        <LinkRow
+          icon={<AccountBalanceIcon />}
+          title="Bank account / UPI"
+          subtitle={destination ? destination.summary : 'Add where we send your payouts'}
+          onClick={() => void router.push('/driver/bank')}
+        />
+        <Box sx={{ borderRadius: 3, p: 2, bgcolor: '#F5F5F5' }}>
+          <Typography sx={{ fontWeight: 700, mb: 0.5 }}>How you get paid</Typography>
+          <CheckLine>
+            Passengers pay your bid plus a small Zumvo commission; you pay the commission to Zumvo in the app.
+          </CheckLine>
+          <CheckLine>Pay commission from earlier days to keep getting ride requests.</CheckLine>
+          <CheckLine>Cash fares: the rider pays you directly.</CheckLine>
+          <CheckLine>
+            Bonuses are added to your balance above. Request a payout any time once you have ₹100 or more.
+          </CheckLine>
+        </Box>
+      </Box>
+    </ScreenFrame>
+  );
+}
+
+function SummaryCard(props: {
+  trips: Live<DriverTrip[]>;
+  list: readonly DriverTrip[];
+  period: Period;
+  onPeriod: (p: Period) => void;
+}) {
+  let content: ReactNode;
+  if (props.trips.kind === 'waiting')
+    content = <CircularProgress aria-label="Loading rides" sx={{ alignSelf: 'center' }} />;
+  else if (props.trips.kind === 'error')
+    content = <Typography>Could not load your rides. Check your internet and try again.</Typography>;
+  else {
+    const e = EarningsSummary.from(props.list).of(props.period);
+    content = (
+      <>
+        <Typography
+          data-testid="earnings-total"
+          sx={{ fontSize: '2.25rem', fontWeight: 800, lineHeight: 1.1 }}
+        >
+          {rupees(e.cash + e.online)}
+        </Typography>
+        <Typography data-testid="earnings-rides">{ridesLine(e.rides, props.period)}</Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <MoneyBox testId="earnings-cash" title="Cash" subtitle="Collected by you" amount={e.cash} />
+          <MoneyBox
+            testId="earnings-online"
+            title="UPI / Card"
+            subtitle="Paid, added to your balance"
+            amount={e.online}
+          />
+        </Box>
+        {e.pendingOnline > 0 && (
+          <Typography variant="caption" sx={{ color: '#E65100' }}>
+            {rupees(e.pendingOnline) + ' more is waiting for riders to pay online.'}
+          </Typography>
+        )}
+      </>
+    );
+  }
+  return (
+    <Box
+      data-testid="earnings-summary"
+      sx={{
+        borderRadius: 3,
+        p: 2,
+        border: 1,
+        borderColor: '#E0E0E0',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={props.period}
+        onChange={(_e, v: Period | null) => v && props.onPeriod(v)}
+        aria-label="Period"
+      >
+        <ToggleButton value="today">Today</ToggleButton>
+        <ToggleButton value="week">This week</ToggleButton>
+        <ToggleButton value="all">All time</ToggleButton>
+      </ToggleButtonGroup>
+      {content}
+    </Box>
+  );
+}
+
+function MoneyBox({
+  title,
+  subtitle,
+  amount,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  amount: number;
+  testId: string;
+}) {
+  return (
+    <Box data-testid={testId} sx={{ flex: 1, borderRadius: 2, p: 1.5, bgcolor: '#FFF3E6' }}>
+      <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+      <Typography variant="caption" color="text.secondary" component="div">
+        {subtitle}
+      </Typography>
+      <Typography data-testid="amount" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
+        {rupees(amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+function BalanceCard(props: {
+  summary: LedgerSummary;
+  destination: BankDetails | undefined;
+  pending: Payout | undefined;
+  busy: boolean;
+  onBank: () => void;
+  onRequest: () => void;
+}) {
+  const { summary, destination, pending, busy } = props;
+  return (
+    <Box
+      data-testid="balance-card"
+      sx={{
+        borderRadius: 3,
+        p: 2,
+        bgcolor: '#1F1F1F',
+        color: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      <Typography>Platform owes you</Typography>
+      <Typography data-testid="balance" sx={{ fontSize: '2.25rem', fontWeight: 800, lineHeight: 1.1 }}>
+        {rupees(summary.shownBalance)}
+      </Typography>
+      <Typography variant="body2" sx={{ color: '#CCCCCC' }}>
+        From online (UPI / card) fares and bonuses. Cash fares are already with you.
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography variant="caption" sx={{ color: '#CCCCCC' }}>
+            Online fares so far
+          </Typography>
+          <Typography sx={{ fontWeight: 700 }}>{rupees(summary.lifetimeOnline)}</Typography>
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <Typography variant="caption" sx={{ color: '#CCCCCC' }}>
+            Bonuses so far
+          </Typography>
+          <Typography sx={{ fontWeight: 700 }}>{rupees(summary.lifetimeIncentives)}</Typography>
+        </Box>
+      </Box>
+      <Divider sx={{ borderColor: '#444444' }} />
+      <ButtonBase
+        onClick={props.onBank}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          minHeight: 48,
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+        }}
+      >
+        <AccountBalanceIcon />
+        <Typography sx={{ flex: 1 }}>
+          {destination ? destination.summary : 'Add your bank account or UPI ID'}
+        </Typography>
+        <Typography sx={{ color: '#FF9A3D', fontWeight: 700 }}>{destination ? 'Change' : 'Add'}</Typography>
+      </ButtonBase>
+      {pending && (
+        <Box sx={{ borderRadius: 2, p: 1.5, bgcolor: '#3A2A1A' }}>
+          <Typography variant="body2">
+            {'Payout of ' +
+              rupees(pending.amount) +
+              ' requested on ' +
+              shortDate(pending.requestedAt) +
+              '. We will notify you once it is sent.'}
+          </Typography>
+        </Box>
+      )}
+      <BusyButton
+        variant="contained"
+        fullWidth
+        busy={busy}
+        disabled={pending !== undefined}
+        onClick={props.onRequest}
+        sx={{
+          minHeight: 52,
+          fontWeight: 700,
+          bgcolor: '#FF7A00',
+          color: '#111111',
+          '&.Mui-disabled': { bgcolor: '#555555', color: '#DDDDDD' },
+        }}
+      >
+        {busy ? '' : pending ? 'Payout in progress' : 'Request payout'}
+      </BusyButton>
+      <Typography variant="caption" sx={{ color: '#CCCCCC' }}>
+        Minimum ₹100. Your full balance is sent to your account.
+      </Typography>
+    </Box>
+  );
+}
+
+function LinkRow({
+  icon,
+  title,
+  subtitle,
+  onClick,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        py: 1,
+        minHeight: 56,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        borderRadius: 2,
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          bgcolor: '#FFE9D6',
+          color: '#B85400',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+        <Typography variant="caption" color="text.secondary">
+          {subtitle}
+        </Typography>
+      </Box>
+      <ChevronRightIcon color="action" />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,94 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
+import { LedgerSummary } from '../../models/ledger-summary';
+import { backend } from '../../platform';
+import { LedgerRepository } from '../../repositories/ledger-repository';
+import { rupees } from '../../utils/rupees';
+import { Centered, MoneyAppBar, ScreenFrame, useLive, valueOr } from './money-common';
+import { LedgerItemTile, PayoutTile } from './money-rows';
+import { SectionTitle } from './section-title';
+
+/** Every payout request and up to 100 balance changes. */
+export function DriverPayoutsScreen() {
+  const ledger = useMemo(() => new LedgerRepository(), []);
+  const driverId = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
+  const summaryLive = useLive(
+    () => (driverId ? ledger.watchLedger(driverId) : null),
+    [driverId],
+    'Ledger stream failed',
+  );
+  const payouts = useLive(
+    () => (driverId ? ledger.watchPayouts(driverId) : null),
+    [driverId],
+    'Payouts stream failed',
+  );
+  const entries = useLive(
+    () => (driverId ? ledger.watchEntries(driverId, 100) : null),
+    [driverId],
+    'Ledger entries stream failed',
+  );
+  const bar = <MoneyAppBar title="Payouts & balance" />;
+  if (driverId === null) {
+    return (
+      <ScreenFrame bar={bar}>
+        <Centered>Please sign in again.</Centered>
+      </ScreenFrame>
+    );
+  }
+  const summary = valueOr(summaryLive, LedgerSummary.zero);
+  return (
+    <ScreenFrame bar={bar}>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: 2,
+          pb: 3,
+          pt: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        <Box data-testid="balance-box" sx={{ borderRadius: 3, p: 2, bgcolor: '#1F1F1F', color: '#FFFFFF' }}>
+          <Typography>Current balance</Typography>
+          <Typography data-testid="balance" sx={{ fontSize: '2rem', fontWeight: 800 }}>
+            {rupees(summary.shownBalance)}
+          </Typography>
+          <Typography variant="caption" sx={{ color: '#CCCCCC' }}>
+            {'Online fares so far ' +
+              rupees(summary.lifetimeOnline) +
+              ' · Bonuses so far ' +
+              rupees(summary.lifetimeIncentives)}
+          </Typography>
+        </Box>
+        <SectionTitle title="Payout requests" />
+        {payouts.kind === 'error' ? (
+          <Typography>Could not load payouts.</Typography>
+        ) : payouts.kind === 'waiting' ? (
+          <CircularProgress size={24} aria-label="Loading payouts" />
+        ) : payouts.value.length === 0 ? (
+          <Typography color="text.secondary">
+            No payouts yet. Request one from Earnings once you have ₹100 or more.
+          </Typography>
+        ) : (
+          payouts.value.map((p, i) => <PayoutTile key={i} payout={p} />)
+        )}
+        <SectionTitle title="Balance history" />
+        {entries.kind === 'error' ? (
+          <Typography>Could not load your balance history.</Typography>
+        ) : entries.kind === 'waiting' ? (
+          <CircularProgress size={24} aria-label="Loading balance history" />
+        ) : entries.value.length === 0 ? (
+          <Typography color="text.secondary">
+            Nothing yet. Online fares and bonuses will appear here.
+          </Typography>
+        ) : (
+          entries.value.map((item, i) => <LedgerItemTile key={i} item={item} />)
+        )}
+      </Box>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,383 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FolderIcon from '@mui/icons-material/Folder';
+import PersonIcon from '@mui/icons-material/Person';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import ListItemButton from '@mui/material/ListItemButton';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useCallback, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import type { DriverModel } from '../../models/driver-model';
+import { useCurrentDriver } from '../../providers/current-driver-provider';
+import { DriverRepository } from '../../repositories/driver-repository';
+import { useMounted, useRouter } from '../../router';
+import { pickAndUploadKycDoc } from '../../services/document-upload-service';
+import { BusyButton, showSnack } from '../../ui';
+import { useUpperCaseInput } from '../../utils/upper-case-formatter';
+import { DriverDocumentsScreen } from '../driver-documents-screen';
+import { DocStatusChip } from '../kyc/doc-status-chip';
+import { pickDobDate } from '../register/dob-picker';
+import { ORANGE, fieldSx } from '../register/wizard-parts';
+import {
+  _fill,
+  buildUpdate,
+  fieldErrors,
+  formatDob,
+  GENDERS,
+  pincodeInput,
+  type Gender,
+  type ProfileField,
+  type ProfileInputs,
+} from './edit-profile-rules';
+
+const EMPTY: ProfileInputs = {
+  fullName: '',
+  email: '',
+  mobile: '',
+  licence: '',
+  line1: '',
+  city: '',
+  state: '',
+  pincode: '',
+};
+
+const inputSx = {
+  ...fieldSx,
+  '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: '#F7F7F7' },
+  '& .MuiOutlinedInput-root.Mui-disabled': { bgcolor: '#E6E6E6' },
+};
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Field({ message, helperText, ...props }: Omit<TextFieldProps, 'error'> & { message?: string }) {
+  return (
+    <TextField
+      fullWidth
+      margin="dense"
+      error={!!message}
+      helperText={message ?? helperText}
+      sx={inputSx}
+      {...props}
+    />
+  );
+}
+
+/** The pilot's personal details and profile photo; the login number stays as it is. */
+export function DriverEditProfileScreen() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const repository = useMemo(() => new DriverRepository(), []);
+  const current = useCurrentDriver();
+  const driver = current.driver;
+  const [filled, setFilled] = useState(false);
+  const [inputs, setInputs] = useState<ProfileInputs>(EMPTY);
+  const [dob, setDob] = useState<Date | null>(null);
+  const [gender, setGender] = useState<Gender | null>(null);
+  const [showErrors, setShowErrors] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [photoUploading, setPhotoUploading] = useState(false);
+  const [localPhotoPath, setLocalPhotoPath] = useState<string | null>(null);
+
+  // Filled once from the first record; later updates of the record leave the inputs alone.
+  if (driver && !filled) {
+    const f = _fill(driver);
+    setInputs(f.inputs);
+    setDob(f.dob);
+    setGender(f.gender);
+    setFilled(true);
+  }
+
+  const set = useCallback(
+    (key: ProfileField, value: string) => setInputs((p) => ({ ...p, [key]: value })),
+    [],
+  );
+  const onLicence = useUpperCaseInput(useCallback((v: string) => set('licence', v), [set]));
+
+  async function _pickDob() {
+    const picked = await pickDobDate(dob);
+    if (picked && mounted()) setDob(picked);
+  }
+
+  async function _changePhoto() {
+    if (photoUploading || saving) return;
+    const previous = localPhotoPath;
+    const url = await pickAndUploadKycDoc('photo', (path) => {
+      if (!mounted()) return;
+      setLocalPhotoPath(path);
+      setPhotoUploading(true);
+    });
+    if (url) {
+      try {
+        await repository.saveDocument('photo', url);
+        if (mounted()) showSnack('Photo updated. Our team will check it.');
+      } catch (e) {
+        console.debug('Saving photo failed: ' + String(e));
+        if (mounted()) showSnack('Could not save your photo. Please try again.', { tone: 'error' });
+      }
+    }
+    if (!mounted()) return;
+    setPhotoUploading(false);
+    if (!url) setLocalPhotoPath(previous);
+  }
+
+  async function _save(d: DriverModel) {
+    const approved = d.status === 'approved';
+    if (Object.keys(fieldErrors(inputs, approved)).length > 0) {
+      setShowErrors(true);
+      return;
+    }
+    setSaving(true);
+    try {
+      await repository.updateDriver(buildUpdate({ inputs, dob, gender }, approved));
+      if (mounted()) {
+        showSnack('Profile updated', { tone: 'success' });
+        if (router.canPop()) router.pop();
+      }
+    } catch (e) {
+      console.debug('Profile update failed: ' + String(e));
+      if (mounted()) showSnack('Could not update your profile. Please try again.', { tone: 'error' });
+    }
+    if (mounted()) setSaving(false);
+  }
+
+  function _form(d: DriverModel) {
+    const approved = d.status === 'approved';
+    const errors = showErrors ? fieldErrors(inputs, approved) : {};
+    const photoDoc = d.document('photo');
+    const avatarSrc = localPhotoPath ? localPhotoPath : d.img.startsWith('http') ? d.img : undefined;
+    const words = { htmlInput: { autoCapitalize: 'words' } };
+    return (
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 1 }}>
+          <ButtonBase
+            aria-label="Change photo"
+            onClick={() => void _changePhoto()}
+            disabled={photoUploading || saving}
+            sx={{ borderRadius: '50%', position: 'relative' }}
+          >
+            <Avatar src={avatarSrc} alt="Profile photo" sx={{ width: 104, height: 104, bgcolor: '#E0E0E0' }}>
+              <PersonIcon sx={{ fontSize: 56, color: '#757575' }} />
+            </Avatar>
+            <Box
+              sx={{
+                position: 'absolute',
+                right: 2,
+                bottom: 2,
+                width: 32,
+                height: 32,
+                borderRadius: '50%',
+                bgcolor: ORANGE,
+                color: '#111111',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                border: '2px solid #FFFFFF',
+              }}
+            >
+              <CameraAltIcon sx={{ fontSize: 18 }} />
+            </Box>
+            {photoUploading && (
+              <Box
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  borderRadius: '50%',
+                  bgcolor: 'rgba(0,0,0,0.5)',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label="Uploading photo" />
+              </Box>
+            )}
+          </ButtonBase>
+          {photoDoc && photoDoc.status !== 'approved' && <DocStatusChip status={photoDoc.status} />}
+        </Box>
+
+        <Field
+          label="Full name"
+          value={inputs.fullName}
+          message={errors.fullName}
+          onChange={(e) => set('fullName', e.target.value)}
+          slotProps={words}
+        />
+        <Field
+          label="Mobile number"
+          value={inputs.mobile}
+          disabled
+          helperText="Your login number cannot be changed here"
+          slotProps={{ input: { startAdornment: <InputAdornment position="start">+91 </InputAdornment> } }}
+        />
+        <Field
+          label="Email (optional)"
+          type="email"
+          value={inputs.email}
+          message={errors.email}
+          onChange={(e) => set('email', e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
+        />
+        <Field
+          label="Date of birth"
+          value={dob ? formatDob(dob) : ''}
+          onClick={() => void _pickDob()}
+          slotProps={{
+            htmlInput: {
+              readOnly: true,
+              onKeyDown: (e: KeyboardEvent) => {
+                if (e.key === 'Enter' || e.key === ' ') void _pickDob();
+              },
+            },
+          }}
+        />
+        <Typography sx={{ fontWeight: 600, mt: 1.5, mb: 1 }}>Gender</Typography>
+        <Box role="radiogroup" aria-label="Gender" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mb: 1 }}>
+          {GENDERS.map(([key, label]) => (
+            <Chip
+              key={key}
+              role="radio"
+              aria-checked={gender === key}
+              label={label}
+              clickable
+              onClick={() => setGender(key)}
+              sx={{
+                minHeight: 40,
+                px: 1,
+                fontWeight: 600,
+                bgcolor: gender === key ? ORANGE : '#F1F1F1',
+                color: '#111111',
+                '&:hover': { bgcolor: gender === key ? ORANGE : '#E6E6E6' },
+              }}
+            />
+          ))}
+        </Box>
+        <Field
+          label="Driving licence number"
+          value={inputs.licence}
+          disabled={approved}
+          message={approved ? undefined : errors.licence}
+          helperText={approved ? 'Verified. Contact support to change it.' : undefined}
+          onChange={onLicence}
+          slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
+        />
+        <Field
+          label="House no., street, area"
+          value={inputs.line1}
+          message={errors.line1}
+          onChange={(e) => set('line1', e.target.value)}
+          slotProps={words}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Field
+            label="City / town"
+            value={inputs.city}
+            message={errors.city}
+            onChange={(e) => set('city', e.target.value)}
+            slotProps={words}
+          />
+          <Field
+            label="State"
+            value={inputs.state}
+            message={errors.state}
+            onChange={(e) => set('state', e.target.value)}
+            slotProps={words}
+          />
+        </Box>
+        <Field
+          label="Pincode"
+          value={inputs.pincode}
+          message={errors.pincode}
+          onChange={(e) => set('pincode', pincodeInput(e.target.value))}
+          slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6, autoComplete: 'postal-code' } }}
+        />
+        <ListItemButton
+          onClick={() => void router.pushPage(<DriverDocumentsScreen />)}
+          sx={{ gap: 1.5, minHeight: 56, mt: 1.5, px: 1, borderRadius: 2 }}
+        >
+          <FolderIcon sx={{ color: 'grey.700' }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography>My documents</Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              See status or re-upload documents
+            </Typography>
+          </Box>
+          <ChevronRightIcon sx={{ color: 'grey.600' }} aria-hidden />
+        </ListItemButton>
+        <BusyButton
+          fullWidth
+          variant="contained"
+          busy={saving}
+          disabled={saving || photoUploading}
+          onClick={() => void _save(d)}
+          sx={{ minHeight: 52, mt: 2, fontWeight: 700 }}
+        >
+          Save Changes
+        </BusyButton>
+      </Box>
+    );
+  }
+
+  let body: ReactNode;
+  if (driver) body = _form(driver);
+  else if (current.loading)
+    body = (
+      <Centered>
+        <CircularProgress aria-label="Loading" />
+      </Centered>
+    );
+  else if (current.error !== undefined) body = <Centered>Could not load your profile.</Centered>;
+  else body = <Centered>Pilot profile not found</Centered>;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={() => router.canPop() && router.pop()}
+            sx={{ color: '#111111' }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            Edit Profile
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}
+
+/** The name the profile tab uses. */
+export const EditProfileScreen = DriverEditProfileScreen;

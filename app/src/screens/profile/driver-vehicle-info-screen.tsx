@@ -1,0 +1,319 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import InfoIcon from '@mui/icons-material/Info';
+import PinIcon from '@mui/icons-material/Pin';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useMemo, useState, type ReactNode } from 'react';
+import { DriverDocType, type DriverModel } from '../../models/driver-model';
+import { useCurrentDriver } from '../../providers/current-driver-provider';
+import { DriverRepository } from '../../repositories/driver-repository';
+import { useMounted, useRouter } from '../../router';
+import { pickAndUploadKycDoc } from '../../services/document-upload-service';
+import { BusyButton, showDialog, showSnack } from '../../ui';
+import { useUpperCaseInput } from '../../utils/upper-case-formatter';
+import { KycDocumentTile } from '../kyc/kyc-document-tile';
+import { KycInfoBanner } from '../kyc/kyc-info-banner';
+import { VehicleTypeCard } from '../register/vehicle-type-card';
+import { fieldSx } from '../register/wizard-parts';
+import {
+  _changed,
+  _fill,
+  canUploadVehicleDoc,
+  needsReverification,
+  numberError,
+  saveProblem,
+  VEHICLE_DOCS,
+  VEHICLE_TYPES,
+} from './vehicle-info-rules';
+
+const SAVE_FAILED = 'Could not save. Check your internet and try again.';
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Label({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** Asks an approved pilot to confirm that a vehicle change sends the account back for review. */
+export function _confirmReverification(): Promise<boolean> {
+  return showDialog<boolean>((close) => (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <VerifiedUserIcon sx={{ color: '#FF7A00' }} aria-hidden />
+        Re-verification needed
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+          {
+            'Your vehicle is already verified. If you change the vehicle number or type, our team has to check it again.\n\nUntil then you will not get ride requests. Next, please upload the RC of the new vehicle, then its insurance.'
+          }
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} sx={{ minHeight: 48 }}>
+          Cancel
+        </Button>
+        <Button variant="contained" onClick={() => close(true)} sx={{ minHeight: 48 }}>
+          Upload new RC
+        </Button>
+      </DialogActions>
+    </>
+  )).then((answer) => answer === true);
+}
+
+/** Vehicle type, number and vehicle documents; an approved pilot changes vehicles through a new review. */
+export function DriverVehicleInfoScreen() {
+  const router = useRouter();
+  const mounted = useMounted();
+  const repository = useMemo(() => new DriverRepository(), []);
+  const current = useCurrentDriver();
+  const [filled, setFilled] = useState(false);
+  const [number, setNumber] = useState('');
+  const [selectedType, setSelectedType] = useState<string | null>(null);
+  const [showErrors, setShowErrors] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [uploading, setUploading] = useState<ReadonlySet<string>>(new Set());
+  const [pickedPaths, setPickedPaths] = useState<ReadonlyMap<string, string>>(new Map());
+  const onNumber = useUpperCaseInput(setNumber);
+  const busy = saving || uploading.size > 0;
+  const driver = current.driver;
+
+  // Filled once from the first record; later updates of the record leave the inputs alone.
+  if (driver && !filled) {
+    const f = _fill(driver);
+    setNumber(f.number);
+    setSelectedType(f.selectedType);
+    setFilled(true);
+  }
+
+  function startUpload(key: string, path: string) {
+    if (!mounted()) return;
+    setPickedPaths((prev) => new Map(prev).set(key, path));
+    setUploading((prev) => new Set(prev).add(key));
+  }
+
+  function endUpload(key: string) {
+    setUploading((prev) => {
+      const next = new Set(prev);
+      next.delete(key);
+      return next;
+    });
+  }
+
+  async function _save(d: DriverModel) {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const problem = saveProblem(d, number, selectedType);
+    if (problem === 'invalid') {
+      setShowErrors(true);
+      return;
+    }
+    if (problem !== null) {
+      showSnack(problem);
+      return;
+    }
+    const reverify = needsReverification(d);
+    let rcUrl: string | null = null;
+    if (reverify) {
+      if (!(await _confirmReverification())) return;
+      if (!mounted()) return;
+      rcUrl = await pickAndUploadKycDoc('rc', (path) => startUpload('rc', path));
+      if (!mounted()) return;
+      endUpload('rc');
+      if (!rcUrl) {
+        showSnack('The new RC is needed to change your vehicle.');
+        return;
+      }
+    }
+    setSaving(true);
+    try {
+      await repository.updateVehicle(rcUrl, reverify, selectedType!, number);
+      if (mounted()) {
+        if (reverify) router.replace('/driver/pending');
+        else showSnack('Vehicle details saved', { tone: 'success' });
+      }
+    } catch (e) {
+      console.debug('Vehicle update failed: ' + String(e));
+      if (mounted()) showSnack(SAVE_FAILED, { tone: 'error' });
+    }
+    if (mounted()) setSaving(false);
+  }
+
+  async function _uploadDoc(key: string) {
+    const url = await pickAndUploadKycDoc(key, (path) => startUpload(key, path));
+    if (url) {
+      try {
+        await repository.saveDocument(key, url);
+        if (mounted()) showSnack(DriverDocType.label(key) + ' uploaded. Our team will review it.');
+      } catch (e) {
+        console.debug('Saving document failed: ' + String(e));
+        if (mounted()) showSnack(SAVE_FAILED, { tone: 'error' });
+      }
+    }
+    if (mounted()) endUpload(key);
+  }
+
+  function _form(d: DriverModel) {
+    const error = showErrors ? numberError(number) : null;
+    return (
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {d.vehicle?.type === 'rickshaw' && (
+            <KycInfoBanner
+              icon={<InfoIcon />}
+              text="Zumvo no longer offers Auto rides, so passengers can't book your vehicle. If you also ride a bike or an e-rickshaw, choose it below."
+              color="#111111"
+              background="#FFE4CC"
+            />
+          )}
+          {d.status === 'approved' && (
+            <KycInfoBanner
+              icon={<VerifiedIcon />}
+              text="Your vehicle is verified. Changing the vehicle number or type needs re-verification by our team."
+              color="#1B5E20"
+              background="#E8F5E9"
+            />
+          )}
+        </Box>
+        <Label>Vehicle type</Label>
+        <Box
+          role="radiogroup"
+          aria-label="Vehicle type"
+          sx={busy ? { pointerEvents: 'none', opacity: 0.6 } : undefined}
+        >
+          {VEHICLE_TYPES.map((type) => (
+            <VehicleTypeCard
+              key={type}
+              type={type}
+              selected={type === selectedType}
+              onTap={() => {
+                if (!busy) setSelectedType(type);
+              }}
+            />
+          ))}
+        </Box>
+        <TextField
+          fullWidth
+          label="Vehicle number"
+          placeholder="e.g. WB 02 AB 1234"
+          value={number}
+          disabled={busy}
+          error={error !== null}
+          helperText={error ?? undefined}
+          onChange={onNumber}
+          sx={{ ...fieldSx, mt: 1 }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PinIcon />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' },
+          }}
+        />
+        <BusyButton
+          fullWidth
+          variant="contained"
+          busy={saving}
+          disabled={busy || !_changed(d, number, selectedType)}
+          onClick={() => void _save(d)}
+          sx={{ minHeight: 52, mt: 2, fontWeight: 700 }}
+        >
+          Update Vehicle Info
+        </BusyButton>
+        <Label>Vehicle documents</Label>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {VEHICLE_DOCS.map((key) => {
+            const entry = d.document(key);
+            const isUploading = uploading.has(key);
+            return (
+              <KycDocumentTile
+                key={key}
+                docType={key}
+                url={entry?.url ?? null}
+                status={entry?.status ?? null}
+                localPath={isUploading ? (pickedPaths.get(key) ?? null) : null}
+                uploading={isUploading}
+                canUpload={canUploadVehicleDoc(entry, d.status, busy)}
+                onUpload={() => void _uploadDoc(key)}
+              />
+            );
+          })}
+        </Box>
+      </Box>
+    );
+  }
+
+  let body: ReactNode;
+  if (driver) body = _form(driver);
+  else if (current.loading)
+    body = (
+      <Centered>
+        <CircularProgress aria-label="Loading" />
+      </Centered>
+    );
+  else if (current.error !== undefined) body = <Centered>Could not load your vehicle details.</Centered>;
+  else body = <Centered>No pilot data</Centered>;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={() => router.canPop() && router.pop()}
+            sx={{ color: '#111111' }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            Vehicle Information
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}
+
+/** The name the profile tab uses. */
+export const VehicleInfoScreen = DriverVehicleInfoScreen;

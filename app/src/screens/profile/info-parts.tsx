@@ -1,0 +1,114 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useRouter } from '../../router';
+
+/** A page with a white app bar, a back arrow and one scrolling column. */
+export function InfoPage({ title, children }: { title: string; children: ReactNode }) {
+  const router = useRouter();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={() => router.canPop() && router.pop()}
+            sx={{ color: '#111111' }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A round grey badge holding an icon. */
+export function RoundIcon({ children, size = 40 }: { children: ReactNode; size?: number }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        bgcolor: '#F1F1F1',
+        color: '#4B5563',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** An icon, a bold title and a text under it. */
+export function InfoRow({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', py: 1 }}>
+      <RoundIcon>{icon}</RoundIcon>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {text}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A tappable row ending in a chevron (stays in the app) or an open-outside icon (leaves it). */
+export function LinkRow({
+  icon,
+  title,
+  subtitle,
+  outside,
+  onTap,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string;
+  outside?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ListItemButton onClick={onTap} sx={{ gap: 1.5, minHeight: 56, px: 1, borderRadius: 2 }}>
+      <RoundIcon>{icon}</RoundIcon>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography>{title}</Typography>
+        {subtitle && (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+      {outside ? (
+        <OpenInNewIcon sx={{ color: 'grey.600' }} aria-hidden />
+      ) : (
+        <ChevronRightIcon sx={{ color: 'grey.600' }} aria-hidden />
+      )}
+    </ListItemButton>
+  );
+}
+
+export function GroupHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, mt: 2, mb: 0.5 }}>
+      {children}
+    </Typography>
+  );
+}
