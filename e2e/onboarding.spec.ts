@@ -212,13 +212,16 @@ test.describe('registration wizard', () => {
     await page.evaluate(() => {
       const raf = window.requestAnimationFrame.bind(window);
       const held: FrameRequestCallback[] = [];
-      (window as any).releaseFrames = () => held.splice(0).forEach((cb) => raf(cb));
+      // Restores the real frames first, so nothing scheduled later is held back.
+      (window as any).releaseFrames = () => {
+        window.requestAnimationFrame = raf;
+        held.splice(0).forEach((cb) => raf(cb));
+      };
       window.requestAnimationFrame = (cb) => (held.push(cb), 0);
     });
     await backend.admin.patchDoc(`driver/${uid}`, { status: 'approved', kycNote: '', reviewedAt: now() });
     await expect(page.getByRole('heading', { name: 'You are verified!' })).toBeVisible();
     await expect(page.getByText('Taking you to your dashboard…')).toBeVisible();
-    await page.evaluate(() => (window as any).releaseFrames());
     await page.evaluate(() => (window as any).releaseFrames());
     await expect(page).toHaveURL(/\/driver\/dashboard$/);
   });
