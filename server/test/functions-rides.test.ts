@@ -7,6 +7,8 @@ import {
   startHarness,
   type Harness,
 } from './functions-harness';
+import { OFFER_TTL_MS, expireOffers } from '../src/functions/dispatch';
+import { MAX_WRONG_PINS, PIN_LOCK_MS } from '../src/functions/ride-pins';
 
 let h: Harness;
 let a: { uid: string; token: string };
@@ -123,6 +125,42 @@ describe('direct offers', () => {
     expect(rideNode(rideId).status).toBe(message ? 'waiting' : 'accepted');
   });
 
+  it.each<[string, (rideId: string) => Promise<unknown>]>([
+    ['found by the expiry check', async (rideId) => expireOffers(h.services, rideId)],
+    ['found when the pilot accepts too late', (rideId) => h.ride(a.token, 'acceptRide', { rideId })],
+  ])(
+    'an offer that ran out unanswered is withdrawn and the ride offered to the next pilot (%s)',
+    async (_label, lapse) => {
+      const { rideId } = await fixedRide(70, { offerTo: [a.uid] });
+      expect(Object.keys(rideNode(rideId).dispatch.offers)).toEqual([a.uid]);
+      h.clock.now += OFFER_TTL_MS;
+      await lapse(rideId);
+      const node = rideNode(rideId);
+      expect(node.status).toBe('waiting');
+      expect(node.dispatch.offers[a.uid].status).toBe('withdrawn');
+      expect(node.dispatch.offers[b.uid]).toMatchObject({
+        status: 'pending',
+        expiresAt: h.clock.now + OFFER_TTL_MS,
+      });
+      const inbox = h.services.docs.query({ collection: `notifications/${b.uid}/items` });
+      expect(inbox.some((i) => (i.data['data'] as any).rideId === rideId)).toBe(true);
+      expect((await h.ride(b.token, 'acceptRide', { rideId })).error).toBeUndefined();
+      expect(rideNode(rideId)).toMatchObject({ status: 'accepted', driverId: b.uid });
+    },
+  );
+
+  it('the expiry check leaves open offers and taken rides alone', async () => {
+    const open = await fixedRide(70, { offerTo: [a.uid] });
+    h.clock.now += OFFER_TTL_MS - 1;
+    expect(expireOffers(h.services, open.rideId)).toBe(0);
+    expect(rideNode(open.rideId).dispatch.offers[a.uid].status).toBe('pending');
+    expect((await h.ride(a.token, 'acceptRide', { rideId: open.rideId })).error).toBeUndefined();
+    h.clock.now += OFFER_TTL_MS;
+    const before = JSON.stringify(rideNode(open.rideId));
+    expect(expireOffers(h.services, open.rideId)).toBe(0);
+    expect(JSON.stringify(rideNode(open.rideId))).toBe(before);
+  });
+
   it('refuses a pilot without an offer and a rejected offer', async () => {
     const { rideId } = await fixedRide();
     const stranger = await h.signIn(PILOTS[2]!);
@@ -188,6 +226,42 @@ describe('moves of the ride', () => {
     expect(rideNode(rideId).status).toBe('arrived');
     expect((await h.ride(a.token, 'startRide', { rideId, pin })).error).toBeUndefined();
     expect(rideNode(rideId).status).toBe('ongoing');
+  });
+
+  it('after five wrong PINs further tries are refused for ten minutes, even the right PIN', async () => {
+    const { rideId, pin } = await rideAt('arrived');
+    const wrong = String((Number(pin) + 1) % 10_000).padStart(4, '0');
+    const tries = [];
+    for (let i = 0; i < MAX_WRONG_PINS; i++)
+      tries.push(await h.ride(a.token, 'startRide', { rideId, pin: wrong }));
+    expect(tries.slice(0, -1).map((r) => r.error?.status)).toEqual(
+      Array(MAX_WRONG_PINS - 1).fill('PERMISSION_DENIED'),
+    );
+    expect(tries.at(-1)!.error).toEqual({
+      status: 'RESOURCE_EXHAUSTED',
+      message: 'Too many wrong PINs. Try again in 10 minutes.',
+    });
+    h.clock.now += PIN_LOCK_MS - 60_000;
+    expect((await h.ride(a.token, 'startRide', { rideId, pin })).error).toEqual({
+      status: 'RESOURCE_EXHAUSTED',
+      message: 'Too many wrong PINs. Try again in 1 minute.',
+    });
+    expect(rideNode(rideId).status).toBe('arrived');
+    // The count starts again after the lock: one more wrong PIN is a plain refusal.
+    h.clock.now += 60_000;
+    expect((await h.ride(a.token, 'startRide', { rideId, pin: wrong })).error?.status).toBe(
+      'PERMISSION_DENIED',
+    );
+    expect((await h.ride(a.token, 'startRide', { rideId, pin })).error).toBeUndefined();
+    expect(rideNode(rideId).status).toBe('ongoing');
+  });
+
+  it('the right PIN clears earlier wrong tries of the ride', async () => {
+    const { rideId, pin } = await rideAt('arrived');
+    const wrong = String((Number(pin) + 1) % 10_000).padStart(4, '0');
+    for (let i = 0; i < MAX_WRONG_PINS - 1; i++) await h.ride(a.token, 'startRide', { rideId, pin: wrong });
+    expect((await h.ride(a.token, 'startRide', { rideId, pin })).error).toBeUndefined();
+    expect(h.services.docs.get(`serverRidePins/${rideId}`)).toMatchObject({ wrongTries: 0 });
   });
 
   it('a rider-created ride starts without a PIN', async () => {

@@ -134,7 +134,7 @@ describe('the tracker publishing through the local backend', () => {
       },
       preferences: { get: async () => null, set: async () => undefined, remove: async () => undefined },
       repository: repo,
-      rides: { appendDriverTimestamp: async () => undefined, listenToRide: () => ({}) as never },
+      rides: { appendDriverTimestamp: async () => undefined },
     });
     expect(await tracker.start()).toBe(true);
     emit({ ...KOLKATA, accuracy: 4, heading: -1, speed: 0, timestamp: Date.now() });
@@ -148,6 +148,51 @@ describe('the tracker publishing through the local backend', () => {
     expect(Date.parse(String(second?.timeDate)) - Date.parse(String(first?.timeDate))).toBe(30_000);
     expect(second?.lastUpdate as number).toBeGreaterThan(first?.lastUpdate as number);
     expect(second).toMatchObject({ location: '22.5726,88.3639', status: 'online' });
+    await tracker.stop();
+  });
+
+  it('leaves ride mode when the ride is cancelled, even when the ride node is not a readable record', async () => {
+    let emit: (p: GeoPosition) => void = () => undefined;
+    const location = {
+      watchPosition: (_s: unknown, onPosition: (p: GeoPosition) => void) => (
+        (emit = onPosition),
+        { cancel: async () => undefined }
+      ),
+      isLocationServiceEnabled: async () => true,
+    } as unknown as LocationPort;
+    const trail: string[] = [];
+    const tracker = new LocationTrackerService({
+      auth: backend.auth,
+      tree: backend.tree,
+      location,
+      permissions: {
+        status: async () => 'granted',
+        request: async () => 'granted',
+        openAppSettings: async () => false,
+      },
+      preferences: { get: async () => null, set: async () => undefined, remove: async () => undefined },
+      repository: repo,
+      rides: { appendDriverTimestamp: async (_p, rideId) => void trail.push(rideId) },
+    });
+    // "amount" as text makes the node unreadable as a ride record; its status still counts.
+    server.services.tree.set('rideDetails/ride-odd', { status: 'ongoing', driverId: pilot, amount: '120' });
+    expect(await tracker.start({ onRide: true, rideId: 'ride-odd' })).toBe(true);
+    emit({ ...KOLKATA, accuracy: 4, heading: 10, speed: 3, timestamp: Date.now() });
+    await until(() => node()?.status === 'onRide');
+    expect(trail).toEqual(['ride-odd']);
+
+    server.services.tree.set('rideDetails/ride-odd/status', 'cancelled');
+    await until(() => tracker.trackedRideId === null);
+    emit({
+      ...KOLKATA,
+      latitude: KOLKATA.latitude + 0.01,
+      accuracy: 4,
+      heading: 10,
+      speed: 3,
+      timestamp: Date.now(),
+    });
+    await until(() => node()?.status === 'online');
+    expect(trail).toEqual(['ride-odd']);
     await tracker.stop();
   });
 });

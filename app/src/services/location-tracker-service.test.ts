@@ -1,7 +1,8 @@
-import { Subject } from 'rxjs';
+import { type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeoPoint } from 'zu-maps/geo';
 import type { AuthUser } from '../platform/backend/auth';
+import type { TreeValue } from '../platform/backend/tree';
 import type { GeoPosition, LocationPort } from '../platform/device/location';
 import type { PermissionStatus, PermissionsPort } from '../platform/device/permissions';
 import type { PreferencesPort } from '../platform/device/preferences';
@@ -102,15 +103,17 @@ function setup() {
     ),
   };
   const trail: { point: GeoPoint; rideId: string; at: number }[] = [];
-  const rideStatus = new Subject<{ status: string } | null>();
+  const rideStatus = new Subject<TreeValue>();
   const rides = {
     appendDriverTimestamp: vi.fn(
       async (point: GeoPoint, rideId: string) => void trail.push({ point, rideId, at: Date.now() }),
     ),
-    listenToRide: vi.fn(() => rideStatus.asObservable()),
   };
   let user: AuthUser | null = PILOT;
-  const tree = { cancelOnDisconnect: vi.fn(async () => undefined) };
+  const tree = {
+    cancelOnDisconnect: vi.fn(async () => undefined),
+    watch: vi.fn((_path: string): Observable<TreeValue> => rideStatus.asObservable()),
+  };
   const deps: LocationTrackerDeps = {
     auth: { currentUser: () => user },
     tree,
@@ -276,6 +279,7 @@ describe('LocationTrackerService trail', () => {
     ['online mode', {}],
     ['onRide with an empty ride id', { onRide: true, rideId: '' }],
     ['a ride id without onRide', { rideId: 'ride-1' }],
+    ['onRide with a ride id that is not one tree key', { onRide: true, rideId: 'ride-1/../x' }],
   ])('%s tracks online: no trail, no ride watch', async (_n, options) => {
     const t = setup();
     await t.tracker.start(options);
@@ -283,7 +287,7 @@ describe('LocationTrackerService trail', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.published[0].status).toBe('online');
     expect(t.trail).toHaveLength(0);
-    expect(t.rides.listenToRide).not.toHaveBeenCalled();
+    expect(t.tree.watch).not.toHaveBeenCalled();
     expect(t.tracker.trackedRideId).toBeNull();
   });
 });
@@ -299,7 +303,7 @@ describe('LocationTrackerService ride-status watch', () => {
   ])('status "%s" → back to online mode: %s', async (status, leaves) => {
     const t = setup();
     await t.tracker.start({ onRide: true, rideId: 'ride-1' });
-    t.rideStatus.next({ status });
+    t.rideStatus.next(status);
     await vi.advanceTimersByTimeAsync(0);
     t.location.emit();
     await vi.advanceTimersByTimeAsync(0);
@@ -307,6 +311,12 @@ describe('LocationTrackerService ride-status watch', () => {
     expect(t.trail).toHaveLength(leaves ? 0 : 1);
     expect(t.tracker.trackedRideId).toBe(leaves ? null : 'ride-1');
     expect(t.tracker.isTracking).toBe(true);
+  });
+
+  it('watches only the status key of the tracked ride', async () => {
+    const t = setup();
+    await t.tracker.start({ onRide: true, rideId: 'ride-1' });
+    expect(t.tree.watch).toHaveBeenCalledExactlyOnceWith('rideDetails/ride-1/status');
   });
 
   it('a removed ride node ends ride mode too', async () => {
@@ -320,11 +330,11 @@ describe('LocationTrackerService ride-status watch', () => {
 
   it('an end status of a ride no longer tracked changes nothing', async () => {
     const t = setup();
-    const first = new Subject<{ status: string } | null>();
-    t.rides.listenToRide.mockReturnValueOnce(first.asObservable());
+    const first = new Subject<TreeValue>();
+    t.tree.watch.mockReturnValueOnce(first.asObservable());
     await t.tracker.start({ onRide: true, rideId: 'ride-1' });
     await t.tracker.start({ onRide: true, rideId: 'ride-2' });
-    first.next({ status: 'completed' });
+    first.next('completed');
     await vi.advanceTimersByTimeAsync(0);
     expect(t.tracker.trackedRideId).toBe('ride-2');
   });

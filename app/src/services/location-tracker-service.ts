@@ -36,10 +36,9 @@ const watchSettings: LocationWatchSettings = {
   },
 };
 
-/** What the tracker needs of the ride repository: the trail and the live ride. */
+/** What the tracker needs of the ride repository: the trail. */
 export interface TrackerRides {
   appendDriverTimestamp(point: GeoPoint, rideId: string): Promise<void>;
-  listenToRide(rideId: string): Observable<{ readonly status: string } | null>;
 }
 
 /** What the tracker needs of the driver location repository. */
@@ -47,7 +46,7 @@ export type TrackerLocations = Pick<DriverLocationRepository, 'updateDriverLocat
 
 export interface LocationTrackerDeps {
   readonly auth: Pick<AuthPort, 'currentUser'>;
-  readonly tree: Pick<TreePort, 'cancelOnDisconnect'>;
+  readonly tree: Pick<TreePort, 'cancelOnDisconnect' | 'watch'>;
   readonly location: LocationPort;
   readonly permissions: PermissionsPort;
   readonly preferences: PreferencesPort;
@@ -189,7 +188,8 @@ export class LocationTrackerService {
     if (!(await this._ensurePermissions())) return false;
     await this._cancelStreams();
 
-    this.onRide = onRide && !!rideId;
+    // A ride id is one tree key; anything else (it may come from a link) cannot name a ride.
+    this.onRide = onRide && !!rideId && !/[/.#$[\]]/.test(rideId);
     this.rideId = this.onRide ? rideId : null;
     this.publishIntervalMs = this.onRide ? RIDE_PUBLISH_MS : ONLINE_PUBLISH_MS;
     this.lastPublishAt = null;
@@ -255,11 +255,15 @@ export class LocationTrackerService {
     return true;
   }
 
-  /** Leaves ride mode by itself once the tracked ride ends (or its node disappears). */
+  /**
+   * Leaves ride mode by itself once the tracked ride ends (or its status disappears). Only the
+   * status key is watched: the trail grows under the same ride, and a ride node that fails to
+   * read as a record must not leave the tracker stuck in ride mode.
+   */
   private _watchRide(rideId: string): void {
-    this.rideSubscription = this.deps.rides.listenToRide(rideId).subscribe({
-      next: (ride) => {
-        const status = ride ? String(ride.status ?? '') : '';
+    this.rideSubscription = this.deps.tree.watch(`rideDetails/${rideId}/status`).subscribe({
+      next: (value) => {
+        const status = value === null || value === undefined ? '' : String(value);
         if (ENDING_STATUSES.has(status) && this.rideId === rideId) void this.start({ onRide: false });
       },
       error: (e) => console.debug('Ride status watch failed: ' + e),

@@ -163,6 +163,8 @@ function announceRide(s: ServerServices, rideId: string): void {
 export function offerRide(s: ServerServices, rideId: string, offerTo?: string[]): number {
   const ride = readRide(s, rideId);
   if (!ride || textOf(ride['status'], 'waiting') !== 'waiting') return 0;
+  // A request whose looking window has closed is offered to nobody (its offers would be born expired).
+  if (typeof ride['expiresAt'] === 'number' && s.nowMs() >= ride['expiresAt']) return 0;
   const pickup = ridePickup(ride);
   const dispatch = asMap(ride['dispatch']);
   const notified = asMap(dispatch['notified']);
@@ -203,7 +205,68 @@ export function offerRide(s: ServerServices, rideId: string, offerTo?: string[])
       data: { alert: 'call', type: 'ride_offer', rideId },
     });
   }
+  scheduleOfferExpiry(s, rideId, expiresAt - now);
   return targets.length;
+}
+
+/** How many times an expiry check is repeated while the server clock has not yet reached the expiry. */
+const EXPIRY_RECHECKS = 20;
+/** Slack after an offer's expiry before it is checked, so the check never runs just before it. */
+const EXPIRY_SLACK_MS = 250;
+
+/** Checks the ride's offers once they should have run out, and again while any is still open. */
+function scheduleOfferExpiry(s: ServerServices, rideId: string, delayMs: number, rechecks = EXPIRY_RECHECKS) {
+  const timer = setTimeout(
+    () => {
+      try {
+        expireOffers(s, rideId);
+        const ride = readRide(s, rideId);
+        const nextExpiry = ride ? earliestOpenExpiry(ride, s.nowMs()) : undefined;
+        if (nextExpiry !== undefined && rechecks > 0)
+          scheduleOfferExpiry(s, rideId, nextExpiry - s.nowMs(), rechecks - 1);
+      } catch (e) {
+        s.log('Offer expiry check failed: ' + String(e));
+      }
+    },
+    Math.max(0, delayMs) + EXPIRY_SLACK_MS,
+  );
+  timer.unref();
+}
+
+function earliestOpenExpiry(ride: Json, now: number): number | undefined {
+  if (ride['mode'] !== 'fixed' || textOf(ride['status'], 'waiting') !== 'waiting') return undefined;
+  let earliest: number | undefined;
+  for (const o of Object.values(asMap(asMap(ride['dispatch'])['offers']))) {
+    if (!isMap(o) || textOf(o['status'], 'pending') !== 'pending') continue;
+    if (typeof o['expiresAt'] !== 'number' || o['expiresAt'] <= now) continue;
+    earliest = earliest === undefined ? o['expiresAt'] : Math.min(earliest, o['expiresAt']);
+  }
+  return earliest;
+}
+
+/**
+ * Withdraws the direct offers of a waiting fixed-fare ride that ran out unanswered, then offers the
+ * ride to the next pilots, as after a rejection. Answers how many offers were withdrawn.
+ */
+export function expireOffers(s: ServerServices, rideId: string): number {
+  const withdrawn = s.transaction(() => {
+    const ride = readRide(s, rideId);
+    if (!ride || ride['mode'] !== 'fixed' || textOf(ride['status'], 'waiting') !== 'waiting') return 0;
+    const now = s.nowMs();
+    const updates: Json = {};
+    let count = 0;
+    for (const [pilotId, o] of Object.entries(asMap(asMap(ride['dispatch'])['offers']))) {
+      if (!isMap(o) || textOf(o['status'], 'pending') !== 'pending') continue;
+      if (typeof o['expiresAt'] === 'number' && now < o['expiresAt']) continue;
+      updates[`dispatch/offers/${pilotId}/status`] = 'withdrawn';
+      updates[`dispatch/offers/${pilotId}/answeredAt`] = now;
+      count++;
+    }
+    if (count > 0) s.tree.update(`rideDetails/${rideId}`, updates);
+    return count;
+  });
+  if (withdrawn > 0) redispatchIfUnanswered(s, rideId);
+  return withdrawn;
 }
 
 /** After a pilot turns an offer down: when nobody holds an open offer any more, offer the next pilots. */

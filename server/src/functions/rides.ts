@@ -18,8 +18,8 @@ import {
   type Json,
   type RideNode,
 } from './common';
-import { ridePin } from './ride-pins';
-import { redispatchIfUnanswered } from './dispatch';
+import { clearWrongPins, pinLockedUntil, recordWrongPin, ridePin } from './ride-pins';
+import { expireOffers, redispatchIfUnanswered } from './dispatch';
 
 export const RIDE_REGION = 'asia-southeast1';
 
@@ -39,6 +39,16 @@ function acceptRide(data: unknown, ctx: CallContext): Json {
   const uid = requireUid(ctx);
   const rideId = requireRideId(payloadOf(data));
   const s = ctx.services;
+  try {
+    return acceptOffer(s, rideId, uid);
+  } catch (e) {
+    // An offer found expired is withdrawn now and the ride goes to the next pilots.
+    if (e instanceof CallableError && e.code === 'deadline-exceeded') expireOffers(s, rideId);
+    throw e;
+  }
+}
+
+function acceptOffer(s: ServerServices, rideId: string, uid: string): Json {
   return s.transaction(() => {
     const ride = readRide(s, rideId);
     if (!ride) throw new CallableError('not-found', 'This ride was not found.');
@@ -124,23 +134,39 @@ function startRide(data: unknown, ctx: CallContext): Json {
   const payload = payloadOf(data);
   const rideId = requireRideId(payload);
   const s = ctx.services;
-  return s.transaction(() => {
+  // A wrong PIN is counted in the same commit as the check, and refused only after it.
+  const outcome = s.transaction((): Json | CallableError => {
     const ride = requireOwnRide(s, rideId, uid);
     requireStatus(ride, ['arrived'], 'You can start the ride only at the pickup.');
     if (ride.serverCreated === true) {
+      const lockedUntil = pinLockedUntil(s, rideId);
+      if (lockedUntil !== undefined) return pinLockRefusal(lockedUntil - s.nowMs());
       const expected = ridePin(s, rideId);
       const given = typeof payload['pin'] === 'string' ? payload['pin'].trim() : '';
       if (given === '') throw new CallableError('invalid-argument', "Enter the rider's 4-digit PIN.");
       if (expected === undefined || !pinMatches(given, expected)) {
-        throw new CallableError(
+        const lockEnds = recordWrongPin(s, rideId);
+        if (lockEnds !== undefined) return pinLockRefusal(lockEnds - s.nowMs());
+        return new CallableError(
           'permission-denied',
           'Wrong PIN. Ask the rider for the PIN shown in their app.',
         );
       }
+      clearWrongPins(s, rideId);
     }
     s.tree.update(`rideDetails/${rideId}`, { status: 'ongoing', startedAt: s.nowMs() });
     return { rideId, status: 'ongoing' };
   });
+  if (outcome instanceof CallableError) throw outcome;
+  return outcome;
+}
+
+function pinLockRefusal(leftMs: number): CallableError {
+  const minutes = Math.max(1, Math.ceil(leftMs / 60_000));
+  return new CallableError(
+    'resource-exhausted',
+    `Too many wrong PINs. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+  );
 }
 
 function pinMatches(given: string, expected: string): boolean {

@@ -103,6 +103,23 @@ describe('the rider rating sheet', () => {
     expect((screen.getByLabelText('Anything else? (optional)') as HTMLTextAreaElement).value).toBe(' Nice ');
   });
 
+  it('a refusal that answers after the sheet was dismissed shows nothing', async () => {
+    let refuse!: () => void;
+    const rateRide = vi.fn(
+      () =>
+        new Promise<never>((_resolve, reject) => {
+          refuse = () => reject(new RideApiException('already-exists', 'You have already rated this rider.'));
+        }),
+    );
+    const { answer } = open(rateRide);
+    tap('radio', '3 stars');
+    tap('button', 'Submit');
+    act(() => dismissAllOverlays());
+    await expect(answer).resolves.toBeUndefined();
+    await act(async () => refuse());
+    expect(screen.queryByText('You have already rated this rider.')).toBeNull();
+  });
+
   it('refuses a comment longer than 300 characters', () => {
     open();
     tap('radio', '5 stars');

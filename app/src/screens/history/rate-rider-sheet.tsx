@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RideApi, RideApiException } from 'zu-ride';
 import { showBottomSheet, showSnack } from '../../ui';
 import { ratingTagGroup, tagsAfterStars, toggleTag } from '../live-trip/rating-tags';
@@ -31,6 +31,13 @@ export function RateRiderSheet({ rideId, api, close }: RateRiderSheetProps) {
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const closed = useRef(false);
+  // Dismissed by a tap outside or the back gesture: a late answer then shows nothing.
+  useEffect(
+    () => () => {
+      closed.current = true;
+    },
+    [],
+  );
 
   const finish = (saved: boolean) => {
     closed.current = true;
