@@ -71,7 +71,7 @@ export const routes: readonly AppRoute[] = [
     build: (_p, extra) => <DriverOtpVerificationScreen phoneNumber={extraText(extra) ?? ''} />,
   },
   // The KYC path has no content of its own: it shows the registration wizard.
-  { path: '/driver/kyc', name: 'DriverRegisterScreen', build: () => <DriverKycScreen /> },
+  { path: '/driver/kyc', name: 'DriverKycScreen', build: () => <DriverKycScreen /> },
   { path: '/driver/register', name: 'DriverRegisterScreen', build: () => <DriverRegisterScreen /> },
   {
     path: '/driver/pending',

@@ -209,7 +209,7 @@ describe('route table', () => {
     ['/driver/otp-verification', '9876543210', 'DriverOtpVerificationScreen', { phoneNumber: '9876543210' }],
     ['/driver/otp-verification', undefined, 'DriverOtpVerificationScreen', { phoneNumber: '' }],
     ['/driver/otp-verification', 98765, 'DriverOtpVerificationScreen', { phoneNumber: '' }],
-    ['/driver/kyc', undefined, 'DriverRegisterScreen', undefined],
+    ['/driver/kyc', undefined, 'DriverKycScreen', undefined],
     ['/driver/ongoing', 'r1', 'DriverLiveMapScreen', { rideId: 'r1' }],
     ['/driver/map', 12, 'DriverLiveMapScreen', { rideId: undefined }],
     ['/driver/bidding', { fare: 50 }, 'DriverBiddingScreen', { rideData: { fare: 50 } }],

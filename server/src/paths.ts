@@ -50,6 +50,8 @@ export function checkTreeKey(key: string): void {
     throw invalid(
       `Invalid key "${key.slice(0, 40)}" (keys must be non-empty and contain none of . # $ [ ] /).`,
     );
+  // Nodes are plain objects: this key would reach the shared object prototype.
+  if (key === '__proto__') throw invalid('The key "__proto__" is reserved.');
 }
 
 /** A tree path as its segments; "" is the root. */

@@ -84,9 +84,10 @@ function driverWriteKeepsOperatorFields(before: WireDocData | null, after: WireD
   const docsAfter = (isPlainMap(after.documents) ? after.documents : {}) as Entries;
   for (const [kind, entry] of Object.entries(docsAfter)) {
     const statusAfter = isPlainMap(entry) ? ((entry as Entries).status ?? 'pending') : 'pending';
+    if (statusAfter === 'pending') continue;
+    // A reviewed entry stays exactly as the operator left it: a new file under an old approval is refused.
     const old = docsBefore[kind];
-    const statusBefore = isPlainMap(old) ? ((old as Entries).status ?? 'pending') : 'pending';
-    if (!valuesEqual(statusAfter, statusBefore) && statusAfter !== 'pending') return false;
+    if (old === undefined || !valuesEqual(entry, old)) return false;
   }
   return true;
 }

@@ -225,6 +225,10 @@ describe('document writes', () => {
       'a document entry "approved"',
       { kind: 'update', path: driver, fields: { 'documents.rc': { url: 'x', status: 'approved' } } },
     ],
+    [
+      'the file of an approved entry, keeping its approval',
+      { kind: 'update', path: driver, fields: { 'documents.dl': { url: 'other', status: 'approved' } } },
+    ],
     ['rating', { kind: 'update', path: driver, fields: { rating: 5 } }],
     [
       'rating reset to 0 once it exists',

@@ -32,6 +32,8 @@ export function isPlainMap(v: unknown): v is Map_ {
 function checkFieldName(name: string): void {
   if (name.length === 0) throw invalid('Field names must not be empty.');
   if (name.startsWith('$')) throw invalid(`Field name "${name}" must not start with "$".`);
+  // Reserved names; "__proto__" would otherwise walk into the shared object prototype.
+  if (/^__.*__$/.test(name)) throw invalid(`Field name "${name}" is reserved.`);
   if (name.length > 1500) throw invalid('Field name too long.');
 }
 
@@ -164,7 +166,7 @@ export function applyUpdate(prev: WireDocData, fields: WireDocData, nowMs: numbe
 export function getField(data: WireDocData, dotted: string): Json | undefined {
   let node: Json | undefined = data;
   for (const p of dotted.split('.')) {
-    if (!isPlainMap(node)) return undefined;
+    if (!isPlainMap(node) || !Object.hasOwn(node, p)) return undefined;
     node = (node as Map_)[p];
   }
   return node;

@@ -121,7 +121,7 @@ export class TreeStore {
   get(segs: string[]): TreeVal {
     let node: TreeVal = this.root;
     for (const s of segs) {
-      if (!isMap(node)) return null;
+      if (!isMap(node) || !Object.hasOwn(node, s)) return null;
       node = node[s] ?? null;
     }
     return segs.length === 0 && Object.keys(this.root).length === 0 ? null : node;
