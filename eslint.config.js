@@ -9,7 +9,16 @@ import globals from 'globals';
 const sdkPatterns = ['firebase', 'firebase/*', '@capacitor/*', '@capacitor-community/*', '@capawesome/*'];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '.data/**', 'test-results/**', 'playwright-report/**', 'app/android/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '.data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'app/android/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -17,7 +26,10 @@ export default tseslint.config(
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/no-explicit-any': 'off',
       'react-hooks/rules-of-hooks': 'error',
       'import-x/no-cycle': ['error', { maxDepth: 8, ignoreExternal: true }],
@@ -27,19 +39,48 @@ export default tseslint.config(
           zones: [
             { target: './packages', from: './app', message: 'Kits never import the app.' },
             { target: './packages', from: './server', message: 'Kits never import the server.' },
-            { target: './app/src', from: './server', message: 'The app reaches the local backend only over its protocol.' },
+            {
+              target: './app/src',
+              from: './server',
+              message: 'The app reaches the local backend only over its protocol.',
+            },
             {
               target: './app/src/screens',
-              from: ['./app/src/platform/local', './app/src/platform/firebase', './app/src/platform/capacitor', './app/src/platform/web'],
+              from: [
+                './app/src/platform/local',
+                './app/src/platform/firebase',
+                './app/src/platform/capacitor',
+                './app/src/platform/web',
+              ],
               message: 'Screens get backends and devices through the ports, never an adapter.',
             },
             {
-              target: ['./app/src/repositories', './app/src/services', './app/src/models', './app/src/providers', './app/src/utils', './app/src/ui'],
-              from: ['./app/src/platform/local', './app/src/platform/firebase', './app/src/platform/capacitor', './app/src/platform/web'],
+              target: [
+                './app/src/repositories',
+                './app/src/services',
+                './app/src/models',
+                './app/src/providers',
+                './app/src/utils',
+                './app/src/ui',
+              ],
+              from: [
+                './app/src/platform/local',
+                './app/src/platform/firebase',
+                './app/src/platform/capacitor',
+                './app/src/platform/web',
+              ],
               message: 'Only the composition root picks adapters.',
             },
-            { target: './app/src/platform', from: ['./app/src/screens', './app/src/repositories', './app/src/services'], message: 'Platform is the bottom layer.' },
-            { target: ['./app/src/repositories', './app/src/services'], from: './app/src/screens', message: 'Repositories and services never import screens.' },
+            {
+              target: './app/src/platform',
+              from: ['./app/src/screens', './app/src/repositories', './app/src/services'],
+              message: 'Platform is the bottom layer.',
+            },
+            {
+              target: ['./app/src/repositories', './app/src/services'],
+              from: './app/src/screens',
+              message: 'Repositories and services never import screens.',
+            },
           ],
         },
       ],
@@ -49,7 +90,10 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: sdkPatterns, message: 'Only app/src/platform touches SDKs and plugins.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: sdkPatterns, message: 'Only app/src/platform touches SDKs and plugins.' }] },
+      ],
     },
   },
   {

@@ -3,9 +3,16 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '#backend-adapter': new URL('./app/src/platform/local/index.ts', import.meta.url).pathname } },
+  resolve: {
+    alias: { '#backend-adapter': new URL('./app/src/platform/local/index.ts', import.meta.url).pathname },
+  },
   test: {
-    include: ['app/src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts', 'server/test/**/*.test.ts'],
+    include: [
+      'app/src/**/*.test.{ts,tsx}',
+      'packages/*/src/**/*.test.{ts,tsx}',
+      'server/src/**/*.test.ts',
+      'server/test/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20_000,
     hookTimeout: 30_000,

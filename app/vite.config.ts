@@ -13,7 +13,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
     alias: {
-      '#backend-adapter': here(mode === 'firebase' ? './src/platform/firebase/index.ts' : './src/platform/local/index.ts'),
+      '#backend-adapter': here(
+        mode === 'firebase' ? './src/platform/firebase/index.ts' : './src/platform/local/index.ts',
+      ),
     },
   },
   build: {

@@ -208,7 +208,10 @@ test.describe('ride requests', () => {
 });
 
 test.describe('bid screen', () => {
-  test('opened by path it names no ride, so Submit points to the Requests list', async ({ page, backend }) => {
+  test('opened by path it names no ride, so Submit points to the Requests list', async ({
+    page,
+    backend,
+  }) => {
     const uid = await approvedPilot(page, backend);
     await page.goto('/driver/bidding');
     await expect(page.getByRole('heading', { name: 'Submit Bid' })).toBeVisible();

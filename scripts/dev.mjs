@@ -8,7 +8,11 @@ env.ZUMVO_ADMIN_TOKEN ??= randomBytes(18).toString('base64url');
 env.ZUMVO_TEST_PHONES ??= '+919876543210:123456';
 env.ZUMVO_SEED_DEMO ??= '1';
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/src/main.ts'], { cwd: root, env, stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/src/main.ts'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  }),
   spawn(bin('vite'), ['app'], { cwd: root, env, stdio: 'inherit' }),
 ];
 const stop = () => children.forEach((c) => c.kill('SIGINT'));

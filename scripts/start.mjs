@@ -11,7 +11,11 @@ env.ZUMVO_ADMIN_TOKEN ??= randomBytes(18).toString('base64url');
 env.ZUMVO_TEST_PHONES ??= '+919876543210:123456';
 env.ZUMVO_SEED_DEMO ??= '1';
 
-const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: 'inherit' });
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
 const stop = (sig) => child.kill(sig);
 process.on('SIGINT', () => stop('SIGINT'));
 process.on('SIGTERM', () => stop('SIGTERM'));

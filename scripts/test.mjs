@@ -8,6 +8,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium };
 const steps = [
   ['Type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']],
   ['Lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['Formatting', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['Unit, contract and backend tests', bin('vitest'), ['run']],
   ['Build the app', bin('vite'), ['build', 'app', '--logLevel', 'warn']],
   ['Browser tests', bin('playwright'), ['test']],

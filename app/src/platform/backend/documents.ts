@@ -86,8 +86,8 @@ export interface DocumentsPort {
   getDoc(path: string, source?: ReadSource): Promise<DocumentSnapshot>;
   /** Current state first, then one per change; a missing document gives a snapshot with exists false. */
   watchDoc(path: string): Observable<DocumentSnapshot>;
-  getQuery(spec: QuerySpec): Promise<QuerySnapshot>;
-  watchQuery(spec: QuerySpec): Observable<QuerySnapshot>;
+  getQuery(querySpec: QuerySpec): Promise<QuerySnapshot>;
+  watchQuery(querySpec: QuerySpec): Observable<QuerySnapshot>;
   /** Writes the given keys of an existing document; fails with "not-found" when it is missing. Dotted keys replace one nested field. */
   update(path: string, fields: DocumentData): Promise<void>;
   /** Creates or overwrites; with merge, nested maps are merged key by key. */

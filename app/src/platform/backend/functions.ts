@@ -4,5 +4,10 @@
  * "invalid-argument", "internal", ...) and whose `message` is the function's own text.
  */
 export interface FunctionsPort {
-  call(region: string, name: string, data: { [key: string]: unknown }, options?: { timeoutMs?: number }): Promise<unknown>;
+  call(
+    region: string,
+    name: string,
+    data: { [key: string]: unknown },
+    options?: { timeoutMs?: number },
+  ): Promise<unknown>;
 }

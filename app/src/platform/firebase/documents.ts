@@ -72,10 +72,10 @@ function querySnapshot(snap: SdkQuerySnapshot): QuerySnapshot {
 
 const EMPTY_QUERY: QuerySnapshot = Object.freeze({ docs: [], size: 0, empty: true });
 
-/** The SDK query for a spec, or null when it can match nothing (an empty id list). */
-export function buildQuery(db: Firestore, spec: QuerySpec): Query | null {
+/** The SDK query for a querySpec, or null when it can match nothing (an empty id list). */
+export function buildQuery(db: Firestore, querySpec: QuerySpec): Query | null {
   const constraints: QueryConstraint[] = [];
-  for (const w of spec.where ?? []) {
+  for (const w of querySpec.where ?? []) {
     if (w.op === 'in') {
       if (w.value.length > MAX_IN_IDS) {
         throw new BackendError(
@@ -90,9 +90,10 @@ export function buildQuery(db: Firestore, spec: QuerySpec): Query | null {
       constraints.push(where(w.field, '==', toSdkValue(w.value)));
     }
   }
-  if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction ?? 'asc'));
-  if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-  return query(collection(db, spec.collection), ...constraints);
+  if (querySpec.orderBy)
+    constraints.push(orderBy(querySpec.orderBy.field, querySpec.orderBy.direction ?? 'asc'));
+  if (querySpec.limit !== undefined) constraints.push(limit(querySpec.limit));
+  return query(collection(db, querySpec.collection), ...constraints);
 }
 
 async function guarded<T>(fn: () => Promise<T>): Promise<T> {
@@ -138,17 +139,17 @@ export function createFirebaseDocuments(db: () => Firestore): DocumentsPort {
       });
     },
 
-    getQuery(spec) {
+    getQuery(querySpec) {
       return guarded(async () => {
-        const q = buildQuery(db(), spec);
+        const q = buildQuery(db(), querySpec);
         return q ? querySnapshot(await getDocs(q)) : EMPTY_QUERY;
       });
     },
 
-    watchQuery(spec) {
+    watchQuery(querySpec) {
       return new Observable<QuerySnapshot>((sub) => {
         try {
-          const q = buildQuery(db(), spec);
+          const q = buildQuery(db(), querySpec);
           if (!q) {
             sub.next(EMPTY_QUERY);
             return undefined;

@@ -42,16 +42,17 @@ function querySnapshot(docs: VersionedDoc[]): QuerySnapshot {
   return { docs: out, size: out.length, empty: out.length === 0 };
 }
 
-function wireQuery(spec: QuerySpec): WireQuery {
-  const q: WireQuery = { collection: clean(spec.collection) };
-  if (spec.where?.length)
-    q.where = spec.where.map((w) =>
+function wireQuery(querySpec: QuerySpec): WireQuery {
+  const q: WireQuery = { collection: clean(querySpec.collection) };
+  if (querySpec.where?.length)
+    q.where = querySpec.where.map((w) =>
       w.op === 'in'
         ? { field: '__id__', op: 'in', value: [...w.value] }
         : { field: w.field, op: '==', value: toWireData({ v: w.value }).v },
     );
-  if (spec.orderBy) q.orderBy = { field: spec.orderBy.field, direction: spec.orderBy.direction ?? 'asc' };
-  if (spec.limit !== undefined) q.limit = spec.limit;
+  if (querySpec.orderBy)
+    q.orderBy = { field: querySpec.orderBy.field, direction: querySpec.orderBy.direction ?? 'asc' };
+  if (querySpec.limit !== undefined) q.limit = querySpec.limit;
   return q;
 }
 
@@ -107,19 +108,19 @@ export class LocalDocuments implements DocumentsPort {
     );
   }
 
-  async getQuery(spec: QuerySpec): Promise<QuerySnapshot> {
+  async getQuery(querySpec: QuerySpec): Promise<QuerySnapshot> {
     const { docs } = await this.conn.request<{ docs: VersionedDoc[] }>('doc.query', {
-      query: wireQuery(spec),
+      query: wireQuery(querySpec),
     });
     docs.forEach((d) => this.remember(d));
     return querySnapshot(docs);
   }
 
-  watchQuery(spec: QuerySpec): Observable<QuerySnapshot> {
+  watchQuery(querySpec: QuerySpec): Observable<QuerySnapshot> {
     return new Observable<QuerySnapshot>((observer) => {
       let query: WireQuery;
       try {
-        query = wireQuery(spec);
+        query = wireQuery(querySpec);
       } catch (e) {
         observer.error(e);
         return;

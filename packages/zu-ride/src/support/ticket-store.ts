@@ -5,7 +5,7 @@ type Fields = { readonly [field: string]: unknown };
 /** The part of a document store the ticket screens read (the app's documents port fits it). */
 export interface TicketDocuments {
   watchDoc(path: string): Observable<{ readonly exists: boolean; data(): Fields | undefined }>;
-  watchQuery(spec: {
+  watchQuery(querySpec: {
     readonly collection: string;
     readonly where?: readonly { readonly field: string; readonly op: '=='; readonly value: unknown }[];
     readonly orderBy?: { readonly field: string; readonly direction?: 'asc' | 'desc' };
