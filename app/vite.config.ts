@@ -23,6 +23,14 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // Repositories load the composition root lazily so Node tests can run them with their own
+        // ports; in the app bundle it is loaded eagerly anyway, which is what this warning says.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
+        warn(warning);
+      },
+    },
   },
   server: {
     port: 5173,
