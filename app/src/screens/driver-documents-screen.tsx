@@ -25,6 +25,7 @@ import {
   documentsFooter,
   uploadedOnNote,
 } from './register/account-status-rules';
+import { Centered } from '../ui/centered';
 
 const RETRY_MS = 5000;
 
@@ -32,23 +33,6 @@ type StreamState =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'value'; readonly driver: DriverModel | null }
   | { readonly kind: 'error' };
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /**
  * Direct document uploads after registration: each new file is written to the driver document

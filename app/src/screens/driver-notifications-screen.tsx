@@ -24,6 +24,7 @@ import { NotificationInboxRepository, type InboxItem } from '../repositories/not
 import { useMounted, useRouter } from '../router';
 import { showSnack } from '../ui';
 import { _icon, openDriverNotification, unreadIds, type InboxIconKind } from './profile/inbox-rules';
+import { Centered } from '../ui/centered';
 
 export { driverNotificationRoute, openDriverNotification } from './profile/inbox-rules';
 export { watchUnreadNotifications } from '../repositories/notification-inbox-repository';
@@ -45,23 +46,6 @@ type ListState =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'items'; readonly items: InboxItem[] }
   | { readonly kind: 'error' };
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
   const Icon = ICONS[_icon(item.data.type)];

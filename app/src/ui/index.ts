@@ -5,3 +5,4 @@ export { OverlayHost } from './overlay-host';
 export { dismissAllOverlays, type CloseOverlay } from './overlay-store';
 export { BusyButton, type BusyButtonProps } from './busy-button';
 export { ErrorView, type ErrorViewProps } from './error-view';
+export * from './centered';

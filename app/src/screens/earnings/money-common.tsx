@@ -8,6 +8,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { useCanPop, useRouter } from '../../router';
+export { Centered } from '../../ui/centered';
 
 export const ORANGE = '#FF7A00';
 export const DARK_GREEN = '#1B5E20';
@@ -48,23 +49,6 @@ export function useLive<T>(
 
 export function valueOr<T>(live: Live<T>, fallback: T): T {
   return live.kind === 'value' ? live.value : fallback;
-}
-
-export function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 /** The screen's app bar, with the back arrow when there is a screen underneath. */

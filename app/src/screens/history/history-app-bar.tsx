@@ -1,11 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { useRouter } from '../../router';
+export { Centered } from '../../ui/centered';
 
 /** Back to the screen underneath, or to the dashboard when the page was opened on its own. */
 export function useBack(): () => void {
@@ -27,22 +26,5 @@ export function HistoryAppBar({ title }: { readonly title: string }) {
         </Typography>
       </Toolbar>
     </AppBar>
-  );
-}
-
-export function Centered({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
   );
 }

@@ -38,6 +38,7 @@ import {
   type ProfileField,
   type ProfileInputs,
 } from './edit-profile-rules';
+import { Centered } from '../../ui/centered';
 
 const EMPTY: ProfileInputs = {
   fullName: '',
@@ -55,23 +56,6 @@ const inputSx = {
   '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: '#F7F7F7' },
   '& .MuiOutlinedInput-root.Mui-disabled': { bgcolor: '#E6E6E6' },
 };
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 function Field({ message, helperText, ...props }: Omit<TextFieldProps, 'error'> & { message?: string }) {
   return (

@@ -38,25 +38,9 @@ import {
   VEHICLE_DOCS,
   VEHICLE_TYPES,
 } from './vehicle-info-rules';
+import { Centered } from '../../ui/centered';
 
 const SAVE_FAILED = 'Could not save. Check your internet and try again.';
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 function Label({ children }: { children: ReactNode }) {
   return (
