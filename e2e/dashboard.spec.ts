@@ -1,25 +1,22 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
+import { phoneSequence, setPreferences, signInApprovedPilot } from './support/pilots';
+import { createRide } from './support/rides';
+import { openDashboard } from './support/screens';
 
 const HERE = { latitude: 22.5726, longitude: 88.3639 };
 
 test.use({ geolocation: HERE, permissions: ['geolocation', 'notifications'] });
 
-let phoneSeq = 0;
-const nextPhone = () => `+9198765300${String(++phoneSeq).padStart(2, '0')}`;
+const nextPhone = phoneSequence('+9198765300');
 
-/** An approved pilot signed in on the page, before the app is opened; answers the uid. */
+/**
+ * An approved pilot signed in on the page, before the app is opened; answers the uid. `storage`
+ * holds per-pilot preferences, by name without the uid.
+ */
 async function approvedPilot(page: Page, backend: BackendHandle, storage: Record<string, string> = {}) {
   const phone = nextPhone();
-  const uid = await backend.signInAsPilot(page, phone);
-  await page.evaluate(
-    ({ uid, storage }) => {
-      localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true');
-      for (const [k, v] of Object.entries(storage)) localStorage.setItem(`CapacitorStorage.${k}${uid}`, v);
-    },
-    { uid, storage },
-  );
-  await backend.admin.putDoc(`driver/${uid}`, {
+  const uid = await signInApprovedPilot(page, backend, phone, {
     name: 'Ravi Kumar',
     phone,
     gender: 'male',
@@ -28,13 +25,10 @@ async function approvedPilot(page: Page, backend: BackendHandle, storage: Record
     vehicle: { vehicleNo: 'WB02CD5678', type: 'ekra' },
     status: 'approved',
   });
+  await setPreferences(page, Object.fromEntries(Object.entries(storage).map(([k, v]) => [k + uid, v])));
   return uid;
 }
 
-const openApp = async (page: Page) => {
-  await page.goto('/');
-  await expect(page.getByText('Welcome,')).toBeVisible();
-};
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const segment = (page: Page, name: 'Available' | 'Busy') => page.getByRole('button', { name, exact: true });
 
@@ -57,7 +51,7 @@ test.describe('dashboard', () => {
         locationEnd: 'Salt Lake Sector 5',
       },
     });
-    await openApp(page);
+    await openDashboard(page);
     await expect(page.getByTestId('pilot-name')).toHaveText('Ravi Kumar');
     await expect(page.getByLabel("Today's rides").getByTestId('stat-value')).toHaveText('2');
     await expect(page.getByLabel("Today's fares").getByTestId('stat-value')).toHaveText('₹120');
@@ -79,7 +73,7 @@ test.describe('dashboard', () => {
     await backend.admin.patchTree('rideDetails', {
       'ongoing-ride': { status: 'ongoing', driverId: uid, amount: 70 },
     });
-    await openApp(page);
+    await openDashboard(page);
     await expect
       .poll(async () => ((await backend.admin.getTree(`driverLoc/${uid}/status`)) as unknown) ?? null)
       .toBe('onRide');
@@ -98,7 +92,7 @@ test.describe('dashboard', () => {
   }) => {
     const uid = await approvedPilot(page, backend);
     await backend.admin.putTree(`driverLoc/${uid}`, { status: 'onRide' });
-    await openApp(page);
+    await openDashboard(page);
     await expect(segment(page, 'Available')).toHaveAttribute('aria-pressed', 'true');
     await expect
       .poll(() =>
@@ -109,17 +103,17 @@ test.describe('dashboard', () => {
 
   test('a direct offer arriving on another tab switches to Requests once', async ({ page, backend }) => {
     const uid = await approvedPilot(page, backend);
-    await openApp(page);
+    await openDashboard(page);
     await tab(page, 'Earnings').click();
     await expect(page.getByRole('heading', { name: 'Earnings', exact: true })).toBeVisible();
 
-    const { rideId } = (await backend.admin.post('/admin/rides', {
+    const { rideId } = await createRide(backend, {
       pickup: { lat: HERE.latitude + 0.004, lng: HERE.longitude },
       drop: 'Custom',
       mode: 'fixed',
       amount: 110,
       offerTo: [uid],
-    })) as { rideId: string };
+    });
     await expect(page.getByRole('heading', { name: 'Ride Requests' })).toBeVisible();
     // Busy hides the list even though the offer is there.
     await expect(page.getByText('You are Busy', { exact: true })).toBeVisible();

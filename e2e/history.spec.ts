@@ -1,30 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
+import { ashaDevi, signInApprovedPilot } from './support/pilots';
+import { title } from './support/screens';
 
 const RIDER = 'rider-history';
 const HOUR = 3_600_000;
 
 /** An approved pilot with the tutorial seen, signed in on this page. */
-async function approvedPilot(
+const approvedPilot = (
   page: Page,
   backend: BackendHandle,
   phone: string,
   extra: Record<string, unknown> = {},
-): Promise<string> {
-  const uid = await backend.signInAsPilot(page, phone);
-  await backend.admin.putDoc(`driver/${uid}`, {
-    name: 'Asha Devi',
-    phone: phone.slice(3),
-    gender: 'Female',
-    dob: '1992-02-02',
-    status: 'approved',
-    address: { line1: '4 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
-    vehicle: { vehicleNo: 'WB02EK1234', type: 'ekra' },
-    ...extra,
-  });
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
-  return uid;
-}
+) => signInApprovedPilot(page, backend, phone, ashaDevi(phone, extra));
 
 function ride(uid: string, fields: Record<string, unknown>) {
   return {
@@ -37,7 +25,6 @@ function ride(uid: string, fields: Record<string, unknown>) {
   };
 }
 
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const cards = (page: Page) => page.getByTestId('trip-card');
 const row = (page: Page, label: string) =>
   page.getByTestId('detail-row').filter({ has: page.getByText(label, { exact: true }) });

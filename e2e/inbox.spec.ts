@@ -1,13 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, TEST_PHONES, type BackendHandle } from './support/backend';
+import { REQUIRED_DOCUMENTS, storedDocuments, ts, tutorialSeenOnEveryPage, type Doc } from './support/pilots';
+import { shown } from './support/screens';
 
-type Doc = { [key: string]: any };
-
-const ts = (iso: string) => ({ $timestamp: iso });
 const minutesAgo = (m: number) => ts(new Date(Date.now() - m * 60_000).toISOString());
 
 function approvedPilot(phone: string): Doc {
-  const entry = (kind: string) => ({ url: `https://files.example/${kind}.jpg`, status: 'approved' });
   return {
     name: 'Ravi Kumar',
     gender: 'male',
@@ -17,11 +15,10 @@ function approvedPilot(phone: string): Doc {
     vehicle: { vehicleNo: 'BR01AB1234', type: 'bike' },
     dlNumber: 'BR0120110012345',
     status: 'approved',
-    documents: Object.fromEntries(['photo', 'dl', 'aadhaar', 'rc', 'insurance'].map((k) => [k, entry(k)])),
+    documents: storedDocuments(REQUIRED_DOCUMENTS, () => ({ status: 'approved' })),
   };
 }
 
-const shown = (page: Page): Locator => page.locator('[data-screen-path]:not([aria-hidden="true"])');
 const inboxRow = (page: Page, title: string) =>
   shown(page)
     .getByRole('button')
@@ -58,7 +55,7 @@ async function openInbox(page: Page) {
 
 test.beforeEach(async ({ context, backend }) => {
   await backend.admin.reset();
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
+  await tutorialSeenOnEveryPage(context);
   await context.grantPermissions(['notifications']);
 });
 

@@ -1,5 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
+import { ashaDevi, signInApprovedPilot } from './support/pilots';
+import { createRide } from './support/rides';
+import { title } from './support/screens';
 
 const PICKUP = { lat: 22.5726, lng: 88.3639, label: 'Park Street' };
 const DROP = { lat: 22.5839, lng: 88.3424, label: 'Howrah Station' };
@@ -8,30 +11,18 @@ const RIDER = 'rider-e2e';
 const north = (metres: number) => ({ latitude: PICKUP.lat + metres / 111_194.93, longitude: PICKUP.lng });
 
 /** An approved pilot with the tutorial seen, signed in on this page. */
-async function approvedPilot(page: Page, backend: BackendHandle, phone: string): Promise<string> {
-  const uid = await backend.signInAsPilot(page, phone);
-  await backend.admin.putDoc(`driver/${uid}`, {
-    name: 'Asha Devi',
-    phone: phone.slice(3),
-    gender: 'Female',
-    dob: '1992-02-02',
-    status: 'approved',
-    address: { line1: '4 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
-    vehicle: { vehicleNo: 'WB02EK1234', type: 'ekra' },
-  });
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
-  return uid;
-}
+const approvedPilot = (page: Page, backend: BackendHandle, phone: string) =>
+  signInApprovedPilot(page, backend, phone, ashaDevi(phone));
 
 /** A server-created ride of the test rider, bid on by the pilot and given to them. */
 async function rideForPilot(backend: BackendHandle, uid: string): Promise<{ rideId: string; pin: string }> {
-  const created = (await backend.admin.post('/admin/rides', {
+  const created = await createRide(backend, {
     pickup: PICKUP,
     drop: DROP,
     serverCreated: true,
     userId: RIDER,
     vehicleType: 'ekra',
-  })) as { rideId: string; pin: string };
+  });
   await backend.admin.putTree(`budding/${created.rideId}/${uid}`, { bidAmt: 100, time: Date.now() });
   await backend.admin.post(`/admin/rides/${created.rideId}/accept-bid`, { driverId: uid });
   return created;
@@ -81,7 +72,6 @@ async function arriveAt(page: Page, context: BrowserContext, metres: number): Pr
   await moveTo(context, metres, 4);
 }
 
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
 /** Reads a message bar and taps it away, as a pilot does before reaching the buttons under it. */
 async function readSnack(page: Page, text: string): Promise<void> {
   const bar = page.getByRole('alert').filter({ hasText: text });
@@ -231,12 +221,12 @@ test.describe('the live trip', () => {
     await context.grantPermissions(['geolocation', 'notifications']);
     await moveTo(context, 500);
     const uid = await approvedPilot(page, backend, '+919876543210');
-    const { rideId } = (await backend.admin.post('/admin/rides', {
+    const { rideId } = await createRide(backend, {
       pickup: PICKUP,
       drop: 'Custom',
       audioUrl: '/voice/where-to.m4a',
       userId: 'rider-without-profile',
-    })) as { rideId: string };
+    });
     await backend.admin.patchTree(`rideDetails/${rideId}`, { driverId: uid, status: 'ongoing' });
     const calls = recordCalls(page);
     await openLiveTrip(page, rideId);

@@ -1,29 +1,28 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
+import { indiaDate, phoneSequence, signInApprovedPilot } from './support/pilots';
 
-let phoneSeq = 0;
-const nextPhone = () => `+9198765400${String(++phoneSeq).padStart(2, '0')}`;
+const nextPhone = phoneSequence('+9198765400');
 
 /** India date "yyyy-MM-dd", `daysAgo` days before now. */
-const istDay = (daysAgo = 0) =>
-  new Date(Date.now() + 19_800_000 - daysAgo * 86_400_000).toISOString().slice(0, 10);
+const istDay = (daysAgo = 0) => indiaDate(-daysAgo);
 
 /** An approved pilot signed in on the page (before the app is opened); answers the uid. */
 async function approvedPilot(page: Page, backend: BackendHandle, extra: Record<string, unknown> = {}) {
   const phone = nextPhone();
-  const uid = await backend.signInAsPilot(page, phone);
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true');
-    localStorage.setItem('CapacitorStorage.audio_guide_auto', 'false');
-  });
-  await backend.admin.putDoc(`driver/${uid}`, {
-    name: 'Ravi Kumar',
+  return signInApprovedPilot(
+    page,
+    backend,
     phone,
-    vehicle: { vehicleNo: 'WB02CD5678', type: 'bike' },
-    status: 'approved',
-    ...extra,
-  });
-  return uid;
+    {
+      name: 'Ravi Kumar',
+      phone,
+      vehicle: { vehicleNo: 'WB02CD5678', type: 'bike' },
+      status: 'approved',
+      ...extra,
+    },
+    { audio_guide_auto: 'false' },
+  );
 }
 
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });

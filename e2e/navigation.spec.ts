@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
-
-async function markTutorialSeen(page: Page, backend: BackendHandle) {
-  await page.goto(`${backend.url}/auth/session`);
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
-}
+import { markTutorialSeen } from './support/pilots';
 
 /** A signed-in pilot without a driver document: the start route is registration. */
 async function signedInOnRegister(page: Page, backend: BackendHandle, phone: string) {

@@ -1,28 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, TEST_PHONES, type BackendHandle } from './support/backend';
-
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
-const fixture = (name: string) => join(fixtures, name);
-
-type Doc = { [key: string]: any };
+import {
+  fixture,
+  REQUIRED_DOCUMENTS,
+  storedDocuments,
+  ts,
+  tutorialSeenOnEveryPage,
+  type Doc,
+} from './support/pilots';
+import { expectSnack, shown } from './support/screens';
 
 test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
+  await tutorialSeenOnEveryPage(context);
   await context.grantPermissions(['notifications']);
 });
 
-/** The screen on top; screens underneath stay in the page, hidden. */
-const shown = (page: Page): Locator => page.locator('[data-screen-path]:not([aria-hidden="true"])');
 const tile = (page: Page, kind: string): Locator => shown(page).locator(`[data-doc-type="${kind}"]`);
-/** Checks the message bar, then dismisses it so it no longer covers the bottom buttons. */
-async function expectSnack(page: Page, text: string) {
-  const bar = page.getByRole('alert').filter({ hasText: text });
-  await expect(bar).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(bar).toBeHidden();
-}
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue' });
 const stepTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 
@@ -39,17 +32,11 @@ async function driverDoc(backend: BackendHandle, uid: string): Promise<Doc> {
   return (await backend.admin.getDoc(`driver/${uid}`)) as Doc;
 }
 
-const ts = (iso: string) => ({ $timestamp: iso });
 /** The operator's review stamp, as the console writes it. */
 const now = () => ts(new Date().toISOString());
 
 /** A pilot who registered earlier, with every required document stored. */
 function submittedPilot(phone: string, docStatus: (kind: string) => string): Doc {
-  const entry = (kind: string) => ({
-    url: `https://files.example/${kind}.jpg`,
-    status: docStatus(kind),
-    uploadedAt: ts('2025-03-05T10:00:00.000Z'),
-  });
   return {
     name: 'Asha Devi',
     phone: phone.slice(3),
@@ -61,7 +48,10 @@ function submittedPilot(phone: string, docStatus: (kind: string) => string): Doc
     dlNumber: 'WB0220110012345',
     status: 'pending',
     kycSubmittedAt: ts('2025-03-05T10:00:00.000Z'),
-    documents: Object.fromEntries(['photo', 'dl', 'aadhaar', 'rc', 'insurance'].map((k) => [k, entry(k)])),
+    documents: storedDocuments(REQUIRED_DOCUMENTS, (kind) => ({
+      status: docStatus(kind),
+      uploadedAt: ts('2025-03-05T10:00:00.000Z'),
+    })),
   };
 }
 

@@ -1,25 +1,17 @@
-import type { Locator, Page } from '@playwright/test';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import { expect, test, TEST_PHONES, type BackendHandle } from './support/backend';
-
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
-
-type Doc = { [key: string]: any };
-
-const ts = (iso: string) => ({ $timestamp: iso });
-
-/** Yesterday's India date, so the commission below counts as owed from an earlier day. */
-function indiaDate(offsetDays: number): string {
-  return new Date(Date.now() + 19_800_000 + offsetDays * 86_400_000).toISOString().slice(0, 10);
-}
+import {
+  fixture,
+  indiaDate,
+  REQUIRED_DOCUMENTS,
+  storedDocuments,
+  ts,
+  tutorialSeenOnEveryPage,
+  type Doc,
+} from './support/pilots';
+import { expectSnack, shown } from './support/screens';
 
 function approvedPilot(phone: string, extra: Doc = {}): Doc {
-  const entry = (kind: string) => ({
-    url: `https://files.example/${kind}.jpg`,
-    status: 'approved',
-    uploadedAt: ts('2025-03-05T10:00:00.000Z'),
-  });
   return {
     name: 'Asha Devi',
     phone: phone.slice(3),
@@ -33,26 +25,18 @@ function approvedPilot(phone: string, extra: Doc = {}): Doc {
     rating: 4.66,
     ratingCount: 23,
     kycSubmittedAt: ts('2025-03-05T10:00:00.000Z'),
-    documents: Object.fromEntries(
-      ['photo', 'dl', 'aadhaar', 'rc', 'insurance', 'vehiclePhoto'].map((k) => [k, entry(k)]),
-    ),
+    documents: storedDocuments([...REQUIRED_DOCUMENTS, 'vehiclePhoto'], () => ({
+      status: 'approved',
+      uploadedAt: ts('2025-03-05T10:00:00.000Z'),
+    })),
     ...extra,
   };
 }
 
-/** The screen on top; screens underneath stay in the page, hidden. */
-const shown = (page: Page): Locator => page.locator('[data-screen-path]:not([aria-hidden="true"])');
 const row = (page: Page, title: string) =>
   shown(page)
     .getByRole('button')
     .filter({ has: page.getByText(title, { exact: true }) });
-
-async function expectSnack(page: Page, text: string) {
-  const bar = page.getByRole('alert').filter({ hasText: text });
-  await expect(bar).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(bar).toBeHidden();
-}
 
 async function openProfile(
   page: Page,
@@ -71,7 +55,7 @@ async function openProfile(
 
 test.beforeEach(async ({ context, backend }) => {
   await backend.admin.reset();
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
+  await tutorialSeenOnEveryPage(context);
   await context.grantPermissions(['notifications']);
 });
 
@@ -80,6 +64,7 @@ test.describe('profile tab', () => {
     page,
     backend,
   }) => {
+    // Yesterday's India date, so the commission counts as owed from an earlier day.
     const uid = await openProfile(page, backend, (phone) =>
       approvedPilot(phone, { commission: { duePaise: 1250, todayPaise: 1250, day: indiaDate(-1) } }),
     );
@@ -190,7 +175,7 @@ test.describe('edit profile', () => {
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: 'Change photo' }).click();
     await page.getByRole('button', { name: 'Choose from gallery' }).click();
-    await (await chooser).setFiles(join(fixtures, 'selfie.jpg'));
+    await (await chooser).setFiles(fixture('selfie.jpg'));
     await expectSnack(page, 'Photo updated. Our team will check it.');
     await expect(form.getByText('Under review')).toBeVisible();
     const afterPhoto = (await backend.admin.getDoc(`driver/${uid}`)) as Doc;
@@ -262,7 +247,7 @@ test.describe('vehicle information', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Upload new RC' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose from gallery' }).click();
-    await (await chooser).setFiles(join(fixtures, 'rc.jpg'));
+    await (await chooser).setFiles(fixture('rc.jpg'));
     await expect(page).toHaveURL(/\/driver\/pending$/);
 
     const doc = (await backend.admin.getDoc(`driver/${uid}`)) as Doc;

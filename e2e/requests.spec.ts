@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
+import { indiaDate, phoneSequence, signInApprovedPilot } from './support/pilots';
+import { createRide as createRideFor } from './support/rides';
+import { openDashboard } from './support/screens';
 
 const HERE = { latitude: 22.5726, longitude: 88.3639 };
 /** Degrees of latitude per metre, near enough for pickups a few km north of the pilot. */
@@ -8,15 +11,12 @@ const at = (metresNorth: number) => ({ lat: HERE.latitude + metresNorth * NORTH,
 
 test.use({ geolocation: HERE, permissions: ['geolocation', 'notifications'] });
 
-let phoneSeq = 0;
-const nextPhone = () => `+9198765200${String(++phoneSeq).padStart(2, '0')}`;
+const nextPhone = phoneSequence('+9198765200');
 
 /** Signs a page in as an approved bike pilot and opens the app on the dashboard; answers the uid. */
 async function approvedPilot(page: Page, backend: BackendHandle, extra: Record<string, unknown> = {}) {
   const phone = nextPhone();
-  const uid = await backend.signInAsPilot(page, phone);
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
-  await backend.admin.putDoc(`driver/${uid}`, {
+  const uid = await signInApprovedPilot(page, backend, phone, {
     name: 'Asha Rani',
     phone,
     gender: 'female',
@@ -26,8 +26,7 @@ async function approvedPilot(page: Page, backend: BackendHandle, extra: Record<s
     status: 'approved',
     ...extra,
   });
-  await page.goto('/');
-  await expect(page.getByText('Welcome,')).toBeVisible();
+  await openDashboard(page);
   return uid;
 }
 
@@ -44,9 +43,8 @@ async function goAvailable(page: Page, backend: BackendHandle, uid: string) {
 const tile = (page: Page, rideId: string) =>
   page.locator(`[data-testid="request-tile"][data-ride-id="${rideId}"]`);
 
-async function createRide(backend: BackendHandle, body: Record<string, unknown>): Promise<string> {
-  return ((await backend.admin.post('/admin/rides', body)) as { rideId: string }).rideId;
-}
+const createRide = async (backend: BackendHandle, body: Record<string, unknown>) =>
+  (await createRideFor(backend, body)).rideId;
 
 test.describe('ride requests', () => {
   test('a nearby bidding request takes a bid and becomes the pilot ride once the rider takes it', async ({
@@ -166,7 +164,7 @@ test.describe('ride requests', () => {
     page,
     backend,
   }) => {
-    const yesterday = new Date(Date.now() + 19_800_000 - 86_400_000).toISOString().slice(0, 10);
+    const yesterday = indiaDate(-1);
     const uid = await approvedPilot(page, backend, {
       commission: { duePaise: 5000, todayPaise: 0, day: yesterday },
     });

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test, TEST_PHONES } from './support/backend';
+import { tutorialSeenOnEveryPage } from './support/pilots';
 
 // A returning pilot: the tutorial was seen on this phone before.
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
+  await tutorialSeenOnEveryPage(page);
 });
 
 const phoneInput = (page: Page) => page.getByLabel('Mobile number');

@@ -1,11 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test, type BackendHandle } from './support/backend';
-
-/** Marks the tutorial as seen the way the preference store keeps it in a browser. */
-async function markTutorialSeen(page: Page, backend: BackendHandle) {
-  await page.goto(`${backend.url}/auth/session`);
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
-}
+import { expect, test } from './support/backend';
+import { ashaDevi, markTutorialSeen } from './support/pilots';
 
 test.describe('start-up', () => {
   test('a first start opens the tutorial, even signed out', async ({ page }) => {
@@ -38,15 +32,7 @@ test.describe('start-up', () => {
 
   test('an approved pilot starts on the dashboard', async ({ page, backend }) => {
     const uid = await backend.signInAsPilot(page, '+919876500002');
-    await backend.admin.putDoc(`driver/${uid}`, {
-      name: 'Asha Devi',
-      phone: '9876500002',
-      gender: 'Female',
-      dob: '1992-02-02',
-      status: 'approved',
-      address: { line1: '4 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
-      vehicle: { vehicleNo: 'WB02EK1234', type: 'ekra' },
-    });
+    await backend.admin.putDoc(`driver/${uid}`, ashaDevi('+919876500002'));
     await markTutorialSeen(page, backend);
     await page.goto('/');
     await expect(page).toHaveURL(/\/driver\/dashboard$/);

@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
+import { ashaDevi, signInApprovedPilot } from './support/pilots';
+import { title } from './support/screens';
 
 /** An approved pilot with the tutorial seen, signed in on this page. */
-async function approvedPilot(page: Page, backend: BackendHandle, phone: string): Promise<string> {
-  const uid = await backend.signInAsPilot(page, phone);
-  await backend.admin.putDoc(`driver/${uid}`, {
-    name: 'Asha Devi',
-    phone: phone.slice(3),
-    gender: 'Female',
-    dob: '1992-02-02',
-    status: 'approved',
-    address: { line1: '4 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
-    vehicle: { vehicleNo: 'WB02EK1234', type: 'ekra' },
-  });
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.tutorial_seen_pilot', 'true'));
-  return uid;
-}
+const approvedPilot = (page: Page, backend: BackendHandle, phone: string) =>
+  signInApprovedPilot(page, backend, phone, ashaDevi(phone));
 
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const ts = (ms: number) => ({ $timestamp: new Date(ms).toISOString() });
 
 test.describe('support requests', () => {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/backend';
+import { preferenceKey, TUTORIAL_SEEN } from './support/pilots';
 
-const TUTORIAL_FLAG = 'CapacitorStorage.tutorial_seen_pilot';
+const TUTORIAL_FLAG = preferenceKey(TUTORIAL_SEEN);
 
 const titles = [
   'Register in a few steps',

@@ -21,7 +21,8 @@ import { DriverGate } from '../services/driver-gate';
 import { AudioGuideBar } from '../ui/audio-guide-bar';
 import { BusyButton, showSnack } from '../ui';
 import { rupees } from '../utils/rupees';
-import { Centered, CheckLine, MoneyAppBar, ScreenFrame, useLive, type Live } from './earnings/money-common';
+import { Centered, CheckLine, MoneyAppBar, ScreenFrame } from './earnings/money-common';
+import { useStreamState, type StreamState } from '../ui/use-stream-state';
 
 export { SectionTitle } from './earnings/section-title';
 import { SectionTitle } from './earnings/section-title';
@@ -44,14 +45,14 @@ export function CommissionScreen() {
   const driverId = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
   const [busy, setBusy] = useState(false);
 
-  const driverDoc = useLive(
-    () => (driverId ? ledger.watchDriverDoc(driverId) : null),
-    [driverId, ledger],
+  const driverDoc = useStreamState(
+    driverId,
+    (id) => ledger.watchDriverDoc(id),
     'Commission driver stream failed',
   );
-  const history = useLive(
-    () => (driverId ? payments.watchPayments(driverId) : null),
-    [driverId, payments],
+  const history = useStreamState(
+    driverId,
+    (id) => payments.watchPayments(id),
     'Payment history stream failed',
   );
 
@@ -177,7 +178,7 @@ function ClearCard({ onHome }: { onHome: () => void }) {
   );
 }
 
-function PaymentHistory({ live }: { live: Live<PilotPayment[]> }) {
+function PaymentHistory({ live }: { live: StreamState<PilotPayment[]> }) {
   if (live.kind === 'error') return <Typography>Could not load your past payments.</Typography>;
   if (live.kind === 'waiting') return <CircularProgress size={24} aria-label="Loading payments" />;
   if (live.value.length === 0) return <Typography color="text.secondary">No payments yet.</Typography>;

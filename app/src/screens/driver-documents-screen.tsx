@@ -1,20 +1,17 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import InfoIcon from '@mui/icons-material/Info';
 import SendIcon from '@mui/icons-material/Send';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { retry, tap, timer } from 'rxjs';
+import { useMemo, useState, type ReactNode } from 'react';
 import { DriverDocType, type DriverDocKind, type DriverModel } from '../models/driver-model';
 import { backend } from '../platform';
 import { DriverRepository } from '../repositories/driver-repository';
 import { useMounted, useRouter } from '../router';
+import { ScreenAppBar } from '../ui/screen-app-bar';
+import { ScreenPage } from '../ui/screen-page';
+import { useStreamState } from '../ui/use-stream-state';
 import { pickAndUploadKycDoc } from '../services/document-upload-service';
 import { BusyButton, showSnack } from '../ui';
 import { KycDocumentTile } from './kyc/kyc-document-tile';
@@ -29,11 +26,6 @@ import { Centered } from '../ui/centered';
 
 const RETRY_MS = 5000;
 
-type StreamState =
-  | { readonly kind: 'waiting' }
-  | { readonly kind: 'value'; readonly driver: DriverModel | null }
-  | { readonly kind: 'error' };
-
 /**
  * Direct document uploads after registration: each new file is written to the driver document
  * at once as a pending entry; a rejected account is sent back for review from here.
@@ -43,32 +35,10 @@ export function DriverDocumentsScreen() {
   const mounted = useMounted();
   const repository = useMemo(() => new DriverRepository(), []);
   const uid = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
-  const [state, setState] = useState<StreamState>({ kind: 'waiting' });
+  const state = useStreamState(uid, (id) => repository.streamDriver(id), 'Documents stream failed', RETRY_MS);
   const [localPaths, setLocalPaths] = useState<ReadonlyMap<string, string>>(new Map());
   const [uploadingKinds, setUploadingKinds] = useState<ReadonlySet<string>>(new Set());
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    if (uid === null) return;
-    const sub = repository
-      .streamDriver(uid)
-      .pipe(
-        tap({
-          error: (e) => {
-            console.debug('Documents stream failed: ' + String(e));
-            if (mounted()) setState({ kind: 'error' });
-          },
-        }),
-        retry({ delay: () => timer(RETRY_MS) }),
-      )
-      .subscribe((driver) => setState({ kind: 'value', driver }));
-    return () => sub.unsubscribe();
-  }, [uid, repository, mounted]);
-
-  function _close() {
-    if (router.canPop()) router.pop();
-    else router.go('/driver/dashboard');
-  }
 
   async function _upload(kind: DriverDocKind) {
     const url = await pickAndUploadKycDoc(kind, (path) => {
@@ -183,7 +153,7 @@ export function DriverDocumentsScreen() {
         <CircularProgress aria-label="Loading" />
       </Centered>
     );
-  else if (state.driver === null)
+  else if (state.value === null)
     body = (
       <Centered>
         <Button variant="contained" onClick={() => router.go('/driver/register')} sx={{ minHeight: 48 }}>
@@ -191,21 +161,12 @@ export function DriverDocumentsScreen() {
         </Button>
       </Centered>
     );
-  else body = _buildList(state.driver);
+  else body = _buildList(state.value);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={_close}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            Documents
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenPage>
+      <ScreenAppBar title="Documents" />
       {body}
-    </Box>
+    </ScreenPage>
   );
 }

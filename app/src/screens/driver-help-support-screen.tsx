@@ -26,8 +26,8 @@ import {
 import { backend } from '../platform';
 import { linksPort } from '../platform/links';
 import { useRouter } from '../router';
-import { HistoryAppBar } from './history/history-app-bar';
-import { useStreamState } from './history/use-trip-stream';
+import { ScreenAppBar } from '../ui/screen-app-bar';
+import { useStreamState } from '../ui/use-stream-state';
 
 const QUICK_ANSWERS: readonly [string, string][] = [
   [
@@ -124,7 +124,7 @@ export function DriverHelpSupportScreen() {
         position: 'relative',
       }}
     >
-      <HistoryAppBar title="Help & support" />
+      <ScreenAppBar title="Help & support" />
       <Box
         sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >

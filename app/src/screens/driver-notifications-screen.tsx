@@ -1,5 +1,4 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ElectricRickshawIcon from '@mui/icons-material/ElectricRickshaw';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
@@ -7,21 +6,21 @@ import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { retry, tap, timer } from 'rxjs';
+import { Fragment, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { backend } from '../platform';
 import { NotificationInboxRepository, type InboxItem } from '../repositories/notification-inbox-repository';
 import { useMounted, useRouter } from '../router';
+import { ScreenAppBar } from '../ui/screen-app-bar';
+import { ScreenPage } from '../ui/screen-page';
+import { useStreamState } from '../ui/use-stream-state';
 import { showSnack } from '../ui';
 import { _icon, openDriverNotification, unreadIds, type InboxIconKind } from './profile/inbox-rules';
 import { Centered } from '../ui/centered';
@@ -41,11 +40,6 @@ const ICONS: Record<InboxIconKind, typeof PaymentsIcon> = {
   safety: HealthAndSafetyIcon,
   rickshaw: ElectricRickshawIcon,
 };
-
-type ListState =
-  | { readonly kind: 'waiting' }
-  | { readonly kind: 'items'; readonly items: InboxItem[] }
-  | { readonly kind: 'error' };
 
 function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
   const Icon = ICONS[_icon(item.data.type)];
@@ -99,35 +93,14 @@ export function DriverNotificationsScreen() {
   const mounted = useMounted();
   const repository = useMemo(() => new NotificationInboxRepository(), []);
   const pilotId = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
-  const [state, setState] = useState<ListState>({ kind: 'waiting' });
+  // The error text stays until a later attempt brings a list again.
+  const state = useStreamState(pilotId, (id) => repository.watchItems(id), 'Inbox stream failed', RETRY_MS);
   // The last list received, kept through a later error so "Mark all as read" still knows it.
   const lastItems = useRef<InboxItem[]>([]);
 
   useEffect(() => {
-    if (pilotId === null) return;
-    const sub = repository
-      .watchItems(pilotId)
-      .pipe(
-        tap({
-          error: (e) => {
-            console.debug('Inbox stream failed: ' + String(e));
-            setState({ kind: 'error' });
-          },
-        }),
-        // The error text stays until a later attempt brings a list again.
-        retry({ delay: () => timer(RETRY_MS) }),
-      )
-      .subscribe((items) => {
-        lastItems.current = items;
-        setState({ kind: 'items', items });
-      });
-    return () => sub.unsubscribe();
-  }, [pilotId, repository]);
-
-  function _back() {
-    if (router.canPop()) router.pop();
-    else router.go('/driver/dashboard');
-  }
+    if (state.kind === 'value') lastItems.current = state.value;
+  }, [state]);
 
   function _open(item: InboxItem) {
     if (!item.read && pilotId !== null) {
@@ -158,11 +131,11 @@ export function DriverNotificationsScreen() {
         <CircularProgress aria-label="Loading" />
       </Centered>
     );
-  else if (state.items.length === 0) body = <Centered>No notifications yet</Centered>;
+  else if (state.value.length === 0) body = <Centered>No notifications yet</Centered>;
   else
     body = (
       <Box component="ul" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
-        {state.items.map((item, i) => (
+        {state.value.map((item, i) => (
           <Fragment key={item.id}>
             {i > 0 && <Divider component="li" aria-hidden />}
             <li>
@@ -174,23 +147,18 @@ export function DriverNotificationsScreen() {
     );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={_back}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700, flex: 1 }}>
-            Notifications
-          </Typography>
+    <ScreenPage>
+      <ScreenAppBar
+        title="Notifications"
+        actions={
           <Tooltip title="Mark all as read">
             <IconButton aria-label="Mark all as read" onClick={() => void _markAllRead()}>
               <DoneAllIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {body}
-    </Box>
+    </ScreenPage>
   );
 }

@@ -14,10 +14,11 @@ import { useCurrentDriver } from '../providers/current-driver-provider';
 import { TripHistoryRepository } from '../repositories/trip-history-repository';
 import { useRouter } from '../router';
 import { SectionTitle } from './earnings/section-title';
-import { Centered, HistoryAppBar } from './history/history-app-bar';
+import { Centered } from '../ui/centered';
+import { ScreenAppBar } from '../ui/screen-app-bar';
 import { recentFeedback, shortDay, starSplit, topTags } from './history/history-rules';
 import { StarRow } from './history/star-row';
-import { useStreamState } from './history/use-trip-stream';
+import { useStreamState } from '../ui/use-stream-state';
 
 const ORANGE = '#FF7A00';
 
@@ -167,7 +168,7 @@ export function DriverRatingsScreen() {
   if (driverId === null)
     return (
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-        <HistoryAppBar title="My ratings" />
+        <ScreenAppBar title="My ratings" />
         <Centered>Please sign in again.</Centered>
       </Box>
     );
@@ -190,7 +191,7 @@ export function DriverRatingsScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <HistoryAppBar title="My ratings" />
+      <ScreenAppBar title="My ratings" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Summary rating={driver?.rating ?? 0} ratingCount={driver?.ratingCount ?? 0} />
         {middle}

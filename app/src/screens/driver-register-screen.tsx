@@ -1,16 +1,14 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DriverModel, type DriverDocKind } from '../models/driver-model';
 import { backend } from '../platform';
 import { interceptBack, useCanPop, useIsTopScreen, useMounted, useRouter } from '../router';
+import { ScreenAppBar } from '../ui/screen-app-bar';
+import { ScreenPage } from '../ui/screen-page';
 import {
   registrationStep1Guide,
   registrationStep2Guide,
@@ -338,22 +336,13 @@ export function DriverRegisterScreen() {
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          {showBackArrow && (
-            <IconButton
-              edge="start"
-              aria-label="Back"
-              disabled={submitting}
-              onClick={() => (inSteps && step > 0 ? _back() : router.pop())}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-            {driver?.status === 'rejected' ? 'Fix and resubmit' : 'Become a pilot'}
-          </Typography>
+    <ScreenPage>
+      <ScreenAppBar
+        title={driver?.status === 'rejected' ? 'Fix and resubmit' : 'Become a pilot'}
+        hideBack={!showBackArrow}
+        backDisabled={submitting}
+        onBack={() => (inSteps && step > 0 ? _back() : router.pop())}
+        actions={
           <Button
             color="inherit"
             disabled={submitting}
@@ -362,8 +351,8 @@ export function DriverRegisterScreen() {
           >
             Sign out
           </Button>
-        </Toolbar>
-      </AppBar>
+        }
+      />
 
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -444,6 +433,6 @@ export function DriverRegisterScreen() {
           </Box>
         </>
       )}
-    </Box>
+    </ScreenPage>
   );
 }

@@ -23,7 +23,8 @@ import { TripHistoryRepository } from '../repositories/trip-history-repository';
 import { useMounted, useRouter } from '../router';
 import { showSnack } from '../ui';
 import { rupees } from '../utils/rupees';
-import { Centered, HistoryAppBar } from './history/history-app-bar';
+import { Centered } from '../ui/centered';
+import { ScreenAppBar } from '../ui/screen-app-bar';
 import {
   cancelledByLabel,
   detailInfoLine,
@@ -37,7 +38,7 @@ import { PlaceLines } from './history/place-lines';
 import { showRateRiderSheet } from './history/rate-rider-sheet';
 import { StarRow } from './history/star-row';
 import { TripStatusChip } from './history/trip-status-chip';
-import { useStreamState } from './history/use-trip-stream';
+import { useStreamState } from '../ui/use-stream-state';
 
 const HELP_TILES: readonly { label: string; icon: ReactNode; type: string }[] = [
   { label: 'Fare or payment problem', icon: <CurrencyRupeeIcon />, type: 'dispute' },
@@ -246,7 +247,7 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <HistoryAppBar title="Ride details" />
+      <ScreenAppBar title="Ride details" />
       {body}
     </Box>
   );

@@ -6,10 +6,11 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { backend } from '../platform';
 import { TripHistoryRepository } from '../repositories/trip-history-repository';
 import { useRouter } from '../router';
-import { Centered, HistoryAppBar } from './history/history-app-bar';
+import { Centered } from '../ui/centered';
+import { ScreenAppBar } from '../ui/screen-app-bar';
 import { filterTrips, historySummary, type TripFilter } from './history/history-rules';
 import { TripCard } from './history/trip-card';
-import { useStreamState } from './history/use-trip-stream';
+import { useStreamState } from '../ui/use-stream-state';
 
 const FILTERS: readonly [TripFilter, string][] = [
   ['all', 'All'],
@@ -82,7 +83,7 @@ export function DriverRidesScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <HistoryAppBar title="Ride history" />
+      <ScreenAppBar title="Ride history" />
       {body}
     </Box>
   );

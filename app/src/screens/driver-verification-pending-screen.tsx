@@ -17,8 +17,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { retry, tap, timer } from 'rxjs';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { DriverDocType, type DriverModel } from '../models/driver-model';
 import { backend } from '../platform';
 import { linksPort } from '../platform/links';
@@ -33,6 +32,7 @@ import { AuthService } from '../services/auth-service';
 import { kycDocIcon } from '../services/document-upload-service';
 import { showSnack } from '../ui';
 import { AudioGuideBar } from '../ui/audio-guide-bar';
+import { useStreamState } from '../ui/use-stream-state';
 import { DocStatusChip } from './kyc/doc-status-chip';
 import {
   listedKinds,
@@ -48,11 +48,6 @@ const GREEN = '#2E7D32';
 const RED = '#C62828';
 const DARK_RED = '#8E0000';
 const RETRY_MS = 5000;
-
-type StreamState =
-  | { readonly kind: 'waiting' }
-  | { readonly kind: 'value'; readonly driver: DriverModel | null }
-  | { readonly kind: 'error' };
 
 function StatusView({
   icon,
@@ -193,30 +188,18 @@ export function DriverVerificationPendingScreen() {
   isTopRef.current = isTop;
   const authService = useMemo(() => new AuthService(), []);
   const uid = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
-  const [state, setState] = useState<StreamState>({ kind: 'waiting' });
+  // After a failure the error view stays up while the stream is opened again a little later.
+  const state = useStreamState(
+    uid,
+    (id) => new DriverRepository().streamDriver(id),
+    'Driver status stream failed',
+    RETRY_MS,
+  );
   const navigated = useRef(false);
-
-  useEffect(() => {
-    if (uid === null) return;
-    // After a failure the error view stays up while the stream is opened again a little later.
-    const sub = new DriverRepository()
-      .streamDriver(uid)
-      .pipe(
-        tap({
-          error: (e) => {
-            console.debug('Driver status stream failed: ' + String(e));
-            if (mounted()) setState({ kind: 'error' });
-          },
-        }),
-        retry({ delay: () => timer(RETRY_MS) }),
-      )
-      .subscribe((driver) => setState({ kind: 'value', driver }));
-    return () => sub.unsubscribe();
-  }, [uid, mounted]);
 
   // A stream value asks for a redirect at most once in the screen's life, after the frame.
   const wantedRoute =
-    uid === null ? '/driver/login' : state.kind === 'value' ? redirectFor(pendingViewOf(state.driver)) : null;
+    uid === null ? '/driver/login' : state.kind === 'value' ? redirectFor(pendingViewOf(state.value)) : null;
   useEffect(() => {
     if (wantedRoute === null || navigated.current) return;
     navigated.current = true;
@@ -372,7 +355,7 @@ export function DriverVerificationPendingScreen() {
       />,
     );
   }
-  const driver = state.driver;
+  const driver = state.value;
   const view = pendingViewOf(driver);
   if (driver === null || view === 'register') return <SpinnerPage />;
   if (view === 'blocked') return _scaffold(driver, _blocked(driver));

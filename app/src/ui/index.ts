@@ -6,3 +6,7 @@ export { dismissAllOverlays, type CloseOverlay } from './overlay-store';
 export { BusyButton, type BusyButtonProps } from './busy-button';
 export { ErrorView, type ErrorViewProps } from './error-view';
 export * from './centered';
+export { ScreenAppBar, type ScreenAppBarProps } from './screen-app-bar';
+export { ScreenPage } from './screen-page';
+export { useBack } from './use-back';
+export { useStreamState, valueOr, type StreamState } from './use-stream-state';

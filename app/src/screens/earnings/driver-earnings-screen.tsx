@@ -28,7 +28,8 @@ import { BusyButton, showDialog, showSnack } from '../../ui';
 import { shortDate } from '../../utils/ist-time';
 import { rupees } from '../../utils/rupees';
 import { IncentivesSection } from './incentives-section';
-import { CheckLine, Centered, MoneyAppBar, ScreenFrame, useLive, valueOr, type Live } from './money-common';
+import { CheckLine, Centered, MoneyAppBar, ScreenFrame } from './money-common';
+import { useStreamState, valueOr, type StreamState } from '../../ui/use-stream-state';
 import { LedgerItemTile, PayoutTile } from './money-rows';
 import { payoutStep, ridesLine } from './payout-request-rules';
 import { SectionTitle } from './section-title';
@@ -51,29 +52,21 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
   const [period, setPeriod] = useState<Period>('today');
   const [busy, setBusy] = useState(false);
 
-  const trips = useLive(
-    () => (driverId ? tripsRepo.watchDriverTrips(driverId) : null),
-    [driverId],
+  const trips = useStreamState(
+    driverId,
+    (id) => tripsRepo.watchDriverTrips(id),
     'Earnings trips stream failed',
   );
-  const driverDoc = useLive(
-    () => (driverId ? ledger.watchDriverDoc(driverId) : null),
-    [driverId],
+  const driverDoc = useStreamState(
+    driverId,
+    (id) => ledger.watchDriverDoc(id),
     'Earnings driver stream failed',
   );
-  const summary = useLive(
-    () => (driverId ? ledger.watchLedger(driverId) : null),
-    [driverId],
-    'Ledger stream failed',
-  );
-  const payouts = useLive(
-    () => (driverId ? ledger.watchPayouts(driverId) : null),
-    [driverId],
-    'Payouts stream failed',
-  );
-  const entries = useLive(
-    () => (driverId ? ledger.watchEntries(driverId, 5) : null),
-    [driverId],
+  const summary = useStreamState(driverId, (id) => ledger.watchLedger(id), 'Ledger stream failed');
+  const payouts = useStreamState(driverId, (id) => ledger.watchPayouts(id), 'Payouts stream failed');
+  const entries = useStreamState(
+    driverId,
+    (id) => ledger.watchEntries(id, 5),
     'Ledger entries stream failed',
   );
 
@@ -233,7 +226,7 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
 }
 
 function SummaryCard(props: {
-  trips: Live<DriverTrip[]>;
+  trips: StreamState<DriverTrip[]>;
   list: readonly DriverTrip[];
   period: Period;
   onPeriod: (p: Period) => void;

@@ -6,7 +6,8 @@ import { LedgerSummary } from '../../models/ledger-summary';
 import { backend } from '../../platform';
 import { LedgerRepository } from '../../repositories/ledger-repository';
 import { rupees } from '../../utils/rupees';
-import { Centered, MoneyAppBar, ScreenFrame, useLive, valueOr } from './money-common';
+import { Centered, MoneyAppBar, ScreenFrame } from './money-common';
+import { useStreamState, valueOr } from '../../ui/use-stream-state';
 import { LedgerItemTile, PayoutTile } from './money-rows';
 import { SectionTitle } from './section-title';
 
@@ -14,19 +15,11 @@ import { SectionTitle } from './section-title';
 export function DriverPayoutsScreen() {
   const ledger = useMemo(() => new LedgerRepository(), []);
   const driverId = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
-  const summaryLive = useLive(
-    () => (driverId ? ledger.watchLedger(driverId) : null),
-    [driverId],
-    'Ledger stream failed',
-  );
-  const payouts = useLive(
-    () => (driverId ? ledger.watchPayouts(driverId) : null),
-    [driverId],
-    'Payouts stream failed',
-  );
-  const entries = useLive(
-    () => (driverId ? ledger.watchEntries(driverId, 100) : null),
-    [driverId],
+  const summaryLive = useStreamState(driverId, (id) => ledger.watchLedger(id), 'Ledger stream failed');
+  const payouts = useStreamState(driverId, (id) => ledger.watchPayouts(id), 'Payouts stream failed');
+  const entries = useStreamState(
+    driverId,
+    (id) => ledger.watchEntries(id, 100),
     'Ledger entries stream failed',
   );
   const bar = <MoneyAppBar title="Payouts & balance" />;

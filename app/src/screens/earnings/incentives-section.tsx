@@ -10,7 +10,8 @@ import type { Incentive } from '../../models/incentive';
 import { LedgerRepository } from '../../repositories/ledger-repository';
 import { IstTime } from '../../utils/ist-time';
 import { rupees } from '../../utils/rupees';
-import { DARK_GREEN, useLive, valueOr } from './money-common';
+import { DARK_GREEN } from './money-common';
+import { useStreamState, valueOr } from '../../ui/use-stream-state';
 import { SectionTitle } from './section-title';
 
 /** The schemes for this vehicle type, daily before weekly, smaller targets first. */
@@ -51,7 +52,7 @@ export function IncentivesSection({
   vehicleType: string | null | undefined;
 }) {
   const repo = useMemo(() => new LedgerRepository(), []);
-  const active = useLive(() => repo.watchActiveIncentives(), [repo], 'Bonus schemes stream failed');
+  const active = useStreamState('active', () => repo.watchActiveIncentives(), 'Bonus schemes stream failed');
   const schemes = schemesFor(valueOr(active, []), vehicleType);
 
   // One earned stream per distinct set of period entry ids: a new India day or week, or a

@@ -5,51 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useEffect, useState, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
+import type { ReactNode } from 'react';
 import { useCanPop, useRouter } from '../../router';
 export { Centered } from '../../ui/centered';
 
 export const ORANGE = '#FF7A00';
 export const DARK_GREEN = '#1B5E20';
 export const DARK_RED = '#B71C1C';
-
-/** A live stream's latest state: nothing yet, a value, or a failure. */
-export type Live<T> =
-  { readonly kind: 'waiting' } | { readonly kind: 'value'; readonly value: T } | { readonly kind: 'error' };
-
-/**
- * Follows a stream for as long as the component is shown; `make` returning null opens nothing.
- * `failText` is logged once when the stream fails.
- */
-export function useLive<T>(
-  make: () => Observable<T> | null,
-  deps: readonly unknown[],
-  failText: string,
-): Live<T> {
-  const [state, setState] = useState<Live<T>>({ kind: 'waiting' });
-  useEffect(() => {
-    const stream = make();
-    if (!stream) return;
-    let alive = true;
-    const sub = stream.subscribe({
-      next: (value) => alive && setState({ kind: 'value', value }),
-      error: (e) => {
-        console.debug(failText + ': ' + String(e));
-        if (alive) setState({ kind: 'error' });
-      },
-    });
-    return () => {
-      alive = false;
-      sub.unsubscribe();
-    };
-  }, deps);
-  return state;
-}
-
-export function valueOr<T>(live: Live<T>, fallback: T): T {
-  return live.kind === 'value' ? live.value : fallback;
-}
 
 /** The screen's app bar, with the back arrow when there is a screen underneath. */
 export function MoneyAppBar({ title, actions }: { title: string; actions?: ReactNode }) {

@@ -3,7 +3,7 @@ import { RideApi } from 'zu-ride';
 import { NewTicketScreen } from 'zu-ride/support/index';
 import { backend } from '../../platform';
 import { showSnack } from '../../ui';
-import { useBack } from './history-app-bar';
+import { useBack } from '../../ui/use-back';
 
 /** The rides kit's new-request form, wired to the app's backend, message bar and back navigation. */
 export function NewTicketPage(props: {

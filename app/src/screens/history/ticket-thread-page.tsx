@@ -3,7 +3,7 @@ import { RideApi } from 'zu-ride';
 import { TicketStore, TicketThreadScreen } from 'zu-ride/support/index';
 import { backend } from '../../platform';
 import { showSnack } from '../../ui';
-import { useBack } from './history-app-bar';
+import { useBack } from '../../ui/use-back';
 
 /** The rides kit's ticket thread, wired to the app's backend, message bar and back navigation. */
 export function TicketThreadPage({ ticketId }: { readonly ticketId: string }) {

@@ -1,25 +1,23 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FolderIcon from '@mui/icons-material/Folder';
 import PersonIcon from '@mui/icons-material/Person';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { DriverModel } from '../../models/driver-model';
 import { useCurrentDriver } from '../../providers/current-driver-provider';
 import { DriverRepository } from '../../repositories/driver-repository';
 import { useMounted, useRouter } from '../../router';
+import { ScreenAppBar } from '../../ui/screen-app-bar';
+import { ScreenPage } from '../../ui/screen-page';
 import { pickAndUploadKycDoc } from '../../services/document-upload-service';
 import { BusyButton, showSnack } from '../../ui';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
@@ -342,24 +340,10 @@ export function DriverEditProfileScreen() {
   else body = <Centered>Pilot profile not found</Centered>;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => router.canPop() && router.pop()}
-            sx={{ color: '#111111' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            Edit Profile
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenPage>
+      <ScreenAppBar title="Edit Profile" onBack={() => router.canPop() && router.pop()} backColor="#111111" />
       {body}
-    </Box>
+    </ScreenPage>
   );
 }
 

@@ -1,9 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoIcon from '@mui/icons-material/Info';
 import PinIcon from '@mui/icons-material/Pin';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,16 +9,16 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { DriverDocType, type DriverModel } from '../../models/driver-model';
 import { useCurrentDriver } from '../../providers/current-driver-provider';
 import { DriverRepository } from '../../repositories/driver-repository';
 import { useMounted, useRouter } from '../../router';
+import { ScreenAppBar } from '../../ui/screen-app-bar';
+import { ScreenPage } from '../../ui/screen-page';
 import { pickAndUploadKycDoc } from '../../services/document-upload-service';
 import { BusyButton, showDialog, showSnack } from '../../ui';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
@@ -278,24 +276,14 @@ export function DriverVehicleInfoScreen() {
   else body = <Centered>No pilot data</Centered>;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => router.canPop() && router.pop()}
-            sx={{ color: '#111111' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            Vehicle Information
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenPage>
+      <ScreenAppBar
+        title="Vehicle Information"
+        onBack={() => router.canPop() && router.pop()}
+        backColor="#111111"
+      />
       {body}
-    </Box>
+    </ScreenPage>
   );
 }
 

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { retry, tap, timer, type Observable } from 'rxjs';
+
+/** A live stream's latest state: nothing yet, a value, or a failure. */
+export type StreamState<T> =
+  { readonly kind: 'waiting' } | { readonly kind: 'value'; readonly value: T } | { readonly kind: 'error' };
+
+/**
+ * Follows a stream while the screen is shown; `open` is called once per key (none: nothing opened).
+ * A failure logs `failure` once per failure. Without `retryMs` the error is kept and nothing is
+ * retried; with it the error stays shown while the stream is opened again that much later.
+ */
+export function useStreamState<T>(
+  key: string | null,
+  open: (key: string) => Observable<T>,
+  failure: string,
+  retryMs?: number,
+): StreamState<T> {
+  const [state, setState] = useState<StreamState<T>>({ kind: 'waiting' });
+  useEffect(() => {
+    if (key === null) return;
+    setState({ kind: 'waiting' });
+    let alive = true;
+    const failed = (e: unknown) => {
+      console.debug(failure + ': ' + String(e));
+      if (alive) setState({ kind: 'error' });
+    };
+    let stream = open(key);
+    if (retryMs !== undefined)
+      stream = stream.pipe(tap({ error: failed }), retry({ delay: () => timer(retryMs) }));
+    const sub = stream.subscribe({
+      next: (value) => alive && setState({ kind: 'value', value }),
+      error: failed,
+    });
+    return () => {
+      alive = false;
+      sub.unsubscribe();
+    };
+    // `open` is a new function on every render; the stream follows the key only.
+  }, [key]);
+  return state;
+}
+
+export function valueOr<T>(state: StreamState<T>, fallback: T): T {
+  return state.kind === 'value' ? state.value : fallback;
+}
