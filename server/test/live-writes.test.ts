@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { startServer, type RunningServer } from '../src/server';
+import { openRawSocket } from './raw-socket';
 
 let server: RunningServer;
 let dir: string;
@@ -30,28 +30,11 @@ interface Client {
 
 let nextId = 1;
 async function client(phone?: string): Promise<Client & { uid: string | null }> {
-  const ws = new WebSocket(server.url.replace('http', 'ws') + '/ws');
-  const frames: any[] = [];
-  const waiters: { pred: (f: any) => boolean; resolve: (f: any) => void }[] = [];
-  ws.on('message', (d) => {
-    const f = JSON.parse(d.toString());
-    frames.push(f);
-    for (const w of [...waiters])
-      if (w.pred(f)) {
-        waiters.splice(waiters.indexOf(w), 1);
-        w.resolve(f);
-      }
-  });
-  await new Promise((r, j) => ws.once('open', r).once('error', j));
-  const event = (pred: (f: any) => boolean): Promise<any> =>
-    new Promise((resolve) => {
-      const hit = frames.find(pred);
-      if (hit) resolve(hit);
-      else waiters.push({ pred, resolve });
-    });
+  const socket = await openRawSocket(server.url);
+  const { frames, event } = socket;
   const fire = (msg: object): number => {
     const id = nextId++;
-    ws.send(JSON.stringify({ id, ...msg }));
+    socket.send(JSON.stringify({ id, ...msg }));
     return id;
   };
   const c = {
@@ -77,7 +60,7 @@ async function client(phone?: string): Promise<Client & { uid: string | null }> 
     ({ uid, token } = (await res.json()) as { uid: string; token: string });
   }
   await c.op({ op: 'hello', installId: `live-${nextId}`, token });
-  return { ...c, uid, close: () => ws.close() };
+  return { ...c, uid, close: () => socket.close() };
 }
 
 const adminTree = (method: string, path: string, body?: unknown): Promise<Response> =>

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { startServer, type RunningServer } from '../src/server';
+import { openRawSocket, type RawSocket } from './raw-socket';
 
 let server: RunningServer;
 let dir: string;
@@ -20,46 +20,10 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** A raw protocol client that collects every frame. */
-async function raw(): Promise<{
-  ws: WebSocket;
-  frames: any[];
-  send(text: string): void;
-  reply(id: number): Promise<any>;
-  event(pred: (f: any) => boolean): Promise<any>;
-  close(): void;
-}> {
-  const ws = new WebSocket(server.url.replace('http', 'ws') + '/ws');
-  const frames: any[] = [];
-  const waiters: { pred: (f: any) => boolean; resolve: (f: any) => void }[] = [];
-  ws.on('message', (d) => {
-    const f = JSON.parse(d.toString());
-    frames.push(f);
-    for (const w of [...waiters])
-      if (w.pred(f)) {
-        waiters.splice(waiters.indexOf(w), 1);
-        w.resolve(f);
-      }
-  });
-  await new Promise((r, j) => ws.once('open', r).once('error', j));
-  const event = (pred: (f: any) => boolean): Promise<any> =>
-    new Promise((resolve) => {
-      const hit = frames.find(pred);
-      if (hit) resolve(hit);
-      else waiters.push({ pred, resolve });
-    });
-  return {
-    ws,
-    frames,
-    send: (t) => ws.send(t),
-    reply: (id) => event((f) => f.id === id),
-    event,
-    close: () => ws.close(),
-  };
-}
+const raw = () => openRawSocket(server.url);
 
 let nextId = 1000;
-async function op(c: Awaited<ReturnType<typeof raw>>, msg: object): Promise<any> {
+async function op(c: RawSocket, msg: object): Promise<any> {
   const id = nextId++;
   c.send(JSON.stringify({ id, ...msg }));
   return c.reply(id);

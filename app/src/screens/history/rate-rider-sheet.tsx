@@ -1,16 +1,14 @@
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { RideApi, RideApiException } from 'zu-ride';
 import { showBottomSheet, showSnack } from '../../ui';
 import { ratingTagGroup, tagsAfterStars, toggleTag } from '../live-trip/rating-tags';
+import { StarPicker } from './star-picker';
 
 const COMMENT_MAX = 300;
 
@@ -75,20 +73,7 @@ export function RateRiderSheet({ rideId, api, close }: RateRiderSheetProps) {
       <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: 14 }}>
         Your rating helps keep rides respectful for everyone.
       </Typography>
-      <Box role="radiogroup" aria-label="Stars" sx={{ display: 'flex', justifyContent: 'center' }}>
-        {[1, 2, 3, 4, 5].map((n) => (
-          <IconButton
-            key={n}
-            role="radio"
-            aria-checked={n === stars}
-            aria-label={n === 1 ? '1 star' : `${n} stars`}
-            onClick={() => chooseStars(n)}
-            sx={{ color: '#FF7A00' }}
-          >
-            {n <= stars ? <StarIcon sx={{ fontSize: 36 }} /> : <StarBorderIcon sx={{ fontSize: 36 }} />}
-          </IconButton>
-        ))}
-      </Box>
+      <StarPicker stars={stars} onChoose={chooseStars} />
       {stars > 0 && (
         <>
           <Typography sx={{ fontWeight: 600 }}>{group.prompt}</Typography>
