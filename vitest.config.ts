@@ -12,6 +12,7 @@ export default defineConfig({
       'packages/*/src/**/*.test.{ts,tsx}',
       'server/src/**/*.test.ts',
       'server/test/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20_000,

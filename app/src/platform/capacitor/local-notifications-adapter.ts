@@ -7,6 +7,7 @@ import type {
   NotificationImportance,
   NotificationTap,
 } from '../device/local-notifications';
+import { ANDROID_RESOURCES } from './android-resources';
 
 const IMPORTANCE: Record<NotificationImportance, Importance> = {
   none: 0,
@@ -22,9 +23,14 @@ function importanceName(value: number | undefined): NotificationImportance {
   return found ?? 'default';
 }
 
-/** A sound URI is not a resource name; the plugin then keeps the channel's (system) sound. */
-function soundResource(sound: string | undefined): string | undefined {
-  return sound && sound !== 'default' && !sound.includes('://') ? sound : undefined;
+/**
+ * The plugin plays only sounds bundled with the app. 'default' keeps the system notification sound; a URI
+ * (the ride channels ask for the phone's ringtone) becomes the shell's own long ringtone, which is what
+ * lets a ride request ring like a call; a bare name is taken as a bundled resource.
+ */
+export function soundResource(sound: string | undefined): string | undefined {
+  if (!sound || sound === 'default') return undefined;
+  return sound.includes('://') ? ANDROID_RESOURCES.ringtone : sound;
 }
 
 /**
@@ -36,7 +42,10 @@ export function createCapacitorLocalNotifications(): LocalNotificationsPort {
   // The plugin does not report a delivered notification's channel; remember it per id.
   const channelOf = new Map<number, string>();
   const closers = new Map<number, ReturnType<typeof setTimeout>>();
-  let options = { smallIcon: 'ic_stat_zumvo', accentColor: '#FF7A00' };
+  let options: { smallIcon: string; accentColor: string } = {
+    smallIcon: ANDROID_RESOURCES.smallIcon,
+    accentColor: '#FF7A00',
+  };
   let listening = false;
 
   return {
@@ -62,6 +71,7 @@ export function createCapacitorLocalNotifications(): LocalNotificationsPort {
         sound: soundResource(c.sound),
         lights: c.lights,
         vibration: c.vibration,
+        // Public: a ride request shows in full on the lock screen.
         visibility: 1,
       });
     },

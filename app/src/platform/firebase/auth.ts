@@ -12,8 +12,10 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+import { Capacitor } from '@capacitor/core';
 import type { AuthCredential, AuthPort, AuthUser, PhoneVerificationRequest } from '../backend/auth';
 import { BackendError } from '../backend/errors';
+import { createNativeAuth, type NativeAuth } from '../capacitor/native-auth-adapter';
 import { toBackendError } from './errors';
 
 /** The web has no automatic SMS retrieval; this is how long the time-out callback waits when none is given. */
@@ -100,8 +102,18 @@ class InvisibleVerifier {
   }
 }
 
-export function createFirebaseAuth(auth: () => Auth, options: { emulator: () => boolean }): AuthPort {
+/**
+ * The hosted authentication service on the web SDK. In the Android shell, whose web view cannot show the
+ * sign-in pop-up or the reCAPTCHA widget, Google and phone verification run natively (`native`) and end
+ * in a credential the web SDK signs in with; the browser keeps the pop-up and the widget.
+ */
+export function createFirebaseAuth(
+  auth: () => Auth,
+  options: { emulator: () => boolean; native?: NativeAuth | null },
+): AuthPort {
   const verifier = new InvisibleVerifier(auth, options.emulator);
+  const native =
+    options.native !== undefined ? options.native : Capacitor.isNativePlatform() ? createNativeAuth() : null;
 
   return {
     currentUser() {
@@ -139,6 +151,7 @@ export function createFirebaseAuth(auth: () => Auth, options: { emulator: () => 
     },
 
     async verifyPhoneNumber(request: PhoneVerificationRequest) {
+      if (native) return native.verifyPhoneNumber(request);
       const a = auth();
       // On the web every request sends a fresh SMS with a fresh widget, so a resend needs nothing more
       // than another request; the token handed out below is opaque and only marks that a code went out.
@@ -187,6 +200,19 @@ export function createFirebaseAuth(auth: () => Auth, options: { emulator: () => 
 
     async signInWithGoogle() {
       const a = auth();
+      if (native) {
+        const google = await native.googleCredential();
+        if (!google) return null;
+        try {
+          const result = await signInWithCredential(
+            a,
+            GoogleAuthProvider.credential(google.idToken, google.accessToken),
+          );
+          return toAuthUser(result.user);
+        } catch (e) {
+          throw toBackendError(e);
+        }
+      }
       try {
         const result = await signInWithPopup(a, new GoogleAuthProvider());
         return toAuthUser(result.user);

@@ -2,18 +2,21 @@ import { Observable, Subject } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
 import type { MessagingPort, PushMessage, PushPermission } from '../backend/messaging';
+import { createNativeMessaging } from '../capacitor/native-messaging-adapter';
 import { toBackendError } from './errors';
 import { clickPushMessage, launchPushMessage, toPushMessage } from './messaging-events';
 
 type BackgroundHandler = (message: PushMessage) => Promise<void>;
 
+/** The app's one service worker; the hosted build's copy also carries the messaging SDK (app/src/sw). */
+const WORKER_URL = '/sw.js';
+
 /**
- * Web push of the hosted project. Tokens are bound to the app's own service worker ('/sw.js'), which shows
- * notifications and reports taps (the same contract the local backend uses). Background messages are handled
- * by that worker: a page cannot run code for a push while it is closed, so the handler set here is kept
- * only for the native shell.
+ * Web push of the hosted project. Tokens are bound to the app's own service worker, which shows
+ * notifications and reports taps (the same contract the local backend uses) and, in the hosted build, hands
+ * a push to a visible page or shows it itself. Background messages are handled by that worker: a page
+ * cannot run code for a push while it is closed, so the handler set here is kept only for the native shell.
  */
 function createWebMessaging(app: () => FirebaseApp, vapidKey: () => string | undefined): MessagingPort {
   let messaging: Promise<Messaging | null> | null = null;
@@ -29,12 +32,10 @@ function createWebMessaging(app: () => FirebaseApp, vapidKey: () => string | und
   let refreshWatch = false;
 
   async function workerRegistration(): Promise<ServiceWorkerRegistration> {
-    const all = await navigator.serviceWorker.getRegistrations();
-    const own = all.find((r) => {
-      const url = (r.active ?? r.waiting ?? r.installing)?.scriptURL;
-      return url !== undefined && new URL(url).pathname === '/sw.js';
-    });
-    return own ?? navigator.serviceWorker.register('/sw.js');
+    // Registering again hands back the same registration; the SDK subscribes only through an active worker,
+    // which a fresh registration does not have yet, so wait until the page's worker is active.
+    await navigator.serviceWorker.register(WORKER_URL, { scope: '/' });
+    return navigator.serviceWorker.ready;
   }
 
   async function fetchToken(): Promise<string | null> {
@@ -120,89 +121,7 @@ function createWebMessaging(app: () => FirebaseApp, vapidKey: () => string | und
   };
 }
 
-/**
- * Push in the Android shell: the native messaging client through the push-notifications plugin. Taps are
- * listened for from the start, so the one that launched the app is kept for getInitialMessage.
- */
-function createNativeMessaging(): MessagingPort {
-  const tokens = new Subject<string>();
-  const received = new Subject<PushMessage>();
-  const opened = new Subject<PushMessage>();
-  let lastToken: string | null = null;
-  let launch: PushMessage | null = null;
-  let launchOpen = true;
-  let openedSubscribers = 0;
-  let background: BackgroundHandler | null = null;
-
-  void PushNotifications.addListener('registration', ({ value }) => {
-    if (lastToken !== null && value !== lastToken) tokens.next(value);
-    lastToken = value;
-  });
-  void PushNotifications.addListener('pushNotificationReceived', (n) => {
-    const message = toPushMessage(n);
-    if (background && typeof document !== 'undefined' && document.visibilityState === 'hidden') {
-      background(message).catch((e) => console.debug('Background push handler failed: ' + e));
-    } else {
-      received.next(message);
-    }
-  });
-  void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
-    const message = toPushMessage(notification);
-    if (launchOpen && openedSubscribers === 0 && launch === null) launch = message;
-    else opened.next(message);
-  });
-
-  return {
-    async getToken() {
-      if (lastToken !== null) return lastToken;
-      return new Promise<string | null>((resolve, reject) => {
-        const handles = [
-          PushNotifications.addListener('registration', ({ value }) => {
-            done();
-            resolve(value);
-          }),
-          PushNotifications.addListener('registrationError', (e) => {
-            done();
-            reject(
-              toBackendError(Object.assign(new Error(e.error), { code: 'messaging/token-unavailable' })),
-            );
-          }),
-        ];
-        const done = () => handles.forEach((h) => h.then((x) => x.remove()));
-        PushNotifications.register().catch((e) => {
-          done();
-          reject(toBackendError(e));
-        });
-      });
-    },
-    onTokenRefresh: () => tokens.asObservable(),
-    onMessage: () => received.asObservable(),
-    onMessageOpenedApp() {
-      return new Observable<PushMessage>((sub) => {
-        openedSubscribers++;
-        const s = opened.subscribe(sub);
-        return () => {
-          openedSubscribers--;
-          s.unsubscribe();
-        };
-      });
-    },
-    async getInitialMessage() {
-      launchOpen = false;
-      const message = launch;
-      launch = null;
-      return message;
-    },
-    async requestPermission(): Promise<PushPermission> {
-      const { receive } = await PushNotifications.requestPermissions();
-      return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'default';
-    },
-    setBackgroundMessageHandler(handler) {
-      background = handler;
-    },
-  };
-}
-
+/** The web SDK in a browser; the Firebase messaging plugin in the Android shell. */
 export function createFirebaseMessaging(
   app: () => FirebaseApp,
   vapidKey: () => string | undefined,
