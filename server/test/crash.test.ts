@@ -67,6 +67,8 @@ it('every acknowledged write survives a SIGKILL of the server, and the database 
   const { uid, token } = (await (
     await admin(url, 'POST', '/admin/users', { phone: '+919800000999' })
   ).json()) as { uid: string; token: string };
+  // The pilot's own ride under way: its trail is where a pilot may keep adding points.
+  await admin(url, 'PUT', '/admin/tree/rideDetails/crashRide', { status: 'ongoing', driverId: uid });
   const ws = new WebSocket(url.replace('http', 'ws') + '/ws');
   await new Promise((r, j) => ws.once('open', r).once('error', j));
   const ackedSocket: number[] = [];
@@ -77,7 +79,12 @@ it('every acknowledged write survives a SIGKILL of the server, and the database 
     const id = nextId++;
     inFlight.set(id, id);
     ws.send(
-      JSON.stringify({ id, op: 'tree.update', path: `driverLoc/${uid}/w`, values: { [`s${id}`]: id } }),
+      JSON.stringify({
+        id,
+        op: 'tree.update',
+        path: 'rideDetails/crashRide/timestamp',
+        values: { [`s${id}`]: id },
+      }),
     );
   };
   ws.on('message', (d) => {
@@ -117,7 +124,9 @@ it('every acknowledged write survives a SIGKILL of the server, and the database 
   }[];
   const byId = new Map(docs.map((d) => [d.id, d.data.i]));
   for (const i of ackedDocs) expect(byId.get(`d${i}`)).toBe(i);
-  const fromSocket = (await (await admin(again.url, 'GET', `/admin/tree/driverLoc/${uid}/w`)).json()) as {
+  const fromSocket = (await (
+    await admin(again.url, 'GET', '/admin/tree/rideDetails/crashRide/timestamp')
+  ).json()) as {
     [k: string]: number;
   };
   for (const id of ackedSocket) expect(fromSocket[`s${id}`]).toBe(id);

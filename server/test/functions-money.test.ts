@@ -47,7 +47,7 @@ describe('requestPayout', () => {
     ).toHaveLength(0);
   });
 
-  it('pays out the whole balance once', async () => {
+  it('pays out the whole rupees of the balance once, keeping the paise', async () => {
     h.services.docs.set(`driverLedger/${a.uid}`, {
       balance: 250.5,
       lifetimeOnline: 250.5,
@@ -59,19 +59,44 @@ describe('requestPayout', () => {
       { merge: true },
     );
     const r = await h.ride(a.token, 'requestPayout', {});
-    expect(r.result.amount).toBe(250.5);
+    expect(r.result.amount).toBe(250);
     expect(h.services.docs.get(`payouts/${r.result.payoutId}`)).toMatchObject({
       driverId: a.uid,
-      amount: 250.5,
+      amount: 250,
       status: 'requested',
       destination: { accountNumber: '123456789012', ifsc: 'SBIN0001234', holderName: 'A Pilot' },
     });
     expect(h.services.docs.get(`driverLedger/${a.uid}/entries/payout_${r.result.payoutId}`)).toMatchObject({
       type: 'payout',
-      amount: -250.5,
+      amount: -250,
     });
-    expect(h.services.docs.get(`driverLedger/${a.uid}`)).toMatchObject({ balance: 0, lifetimeOnline: 250.5 });
+    // Whole rupees are paid; the paise stay in the balance.
+    expect(h.services.docs.get(`driverLedger/${a.uid}`)).toMatchObject({
+      balance: 0.5,
+      lifetimeOnline: 250.5,
+    });
     expect((await h.ride(a.token, 'requestPayout', {})).error?.status).toBe('FAILED_PRECONDITION');
+  });
+});
+
+describe('concurrent payout requests', () => {
+  it('two requests at once pay one payout, and the ledger moves once', async () => {
+    h.services.docs.set(`driverLedger/${b.uid}`, { balance: 300.25, lifetimeOnline: 300.25 });
+    h.services.docs.set(`driver/${b.uid}`, { bank: { upiId: 'b@upi' } }, { merge: true });
+    const [r1, r2] = await Promise.all([
+      h.ride(b.token, 'requestPayout', {}),
+      h.ride(b.token, 'requestPayout', {}),
+    ]);
+    const ok = [r1, r2].filter((r) => r.error === undefined);
+    expect(ok).toHaveLength(1);
+    expect(ok[0]!.result.amount).toBe(300);
+    expect([r1, r2].find((r) => r.error)?.error?.status).toBe('FAILED_PRECONDITION');
+    const payouts = h.services.docs.query({
+      collection: 'payouts',
+      where: [{ field: 'driverId', op: '==', value: b.uid }],
+    });
+    expect(payouts.map((p) => p.data['amount'])).toEqual([300]);
+    expect(h.services.docs.get(`driverLedger/${b.uid}`)!['balance']).toBe(0.25);
   });
 });
 

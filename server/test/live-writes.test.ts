@@ -125,19 +125,20 @@ describe('writes from many sockets at the same moment', () => {
 
 describe('lists in the realtime tree', () => {
   it('come back as lists from reads, live values, queries and the admin API', async () => {
+    const p = await client('+919800000105');
     const ride = {
       status: 'completed',
       userId: 'u1',
+      driverId: p.uid,
       ratings: { driver: { stars: 4, tags: ['Polite', 'On time'] } },
     };
     await adminTree('PUT', 'rideDetails/listRide', ride);
-    const p = await client('+919800000105');
     const got = await p.op({ op: 'tree.get', path: 'rideDetails/listRide/ratings' });
     expect(got.result.value).toEqual({ driver: { stars: 4, tags: ['Polite', 'On time'] } });
     await p.op({
       op: 'tree.subQuery',
       sub: 1,
-      query: { path: 'rideDetails', orderByChild: 'userId', equalTo: 'u1' },
+      query: { path: 'rideDetails', orderByChild: 'driverId', equalTo: p.uid },
     });
     const first = await p.event((f) => f.sub === 1);
     expect(first.value.listRide.ratings.driver.tags).toEqual(['Polite', 'On time']);

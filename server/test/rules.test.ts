@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { WireWrite } from 'local-protocol';
+import type { WireDocData, WireWrite } from 'local-protocol';
 import { openDb } from '../src/db';
 import { normalizeQuery } from '../src/documents/document-store';
 import { ServerError } from '../src/errors';
@@ -10,8 +10,11 @@ import {
   checkDocGet,
   checkDocList,
   checkDocWrite,
+  checkTreeQuery,
   checkTreeRead,
+  checkTreeUpdate,
   checkTreeWrite,
+  TREE_VALUE_LIMITS,
   type Caller,
   type RuleData,
 } from '../src/rules';
@@ -62,6 +65,7 @@ beforeAll(() => {
       { kind: 'set', path: 'secrets/s1', data: { x: 1 } },
     ]);
     store.tree.set(['rideDetails', 'r1'], { status: 'ongoing', driverId: OWNER, userId: 'rider1' });
+    store.tree.set(['rideDetails', 'w1'], { status: 'waiting', mode: 'bidding', userId: 'rider2' });
     store.tree.set(['driverLoc', OWNER], { status: 'online' });
   });
 });
@@ -104,6 +108,7 @@ describe('document reads', () => {
     [`notifications/${OWNER}/items/n1`, { owner: 'ok', other: D, anon: D }],
     ['tickets/t1', { owner: 'ok', other: D, anon: D }],
     ['tickets/t1/messages/m1', { owner: 'ok', other: D, anon: D }],
+    ['tickets/noSuchTicket', { owner: 'ok', other: 'ok', anon: D }],
     ['payouts/po1', { owner: 'ok', other: D, anon: D }],
     ['incentives/i1', { owner: 'ok', other: 'ok', anon: D }],
     ['users/rider1', { owner: 'ok', other: D, anon: D }],
@@ -317,19 +322,18 @@ describe('tree', () => {
     outcome(() => checkTreeWrite(callers[who], path.split('/').filter(Boolean), data));
 
   it.each<[string, { [w in Who]: string }, { [w in Who]: string }]>([
-    ['rideDetails', { owner: 'ok', other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
-    ['rideDetails/r1/status', { owner: 'ok', other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
-    [
-      'rideDetails/r1/timestamp/k1',
-      { owner: 'ok', other: 'ok', anon: D },
-      { owner: 'ok', other: D, anon: D },
-    ],
-    ['rideDetails/r1/timestamp', { owner: 'ok', other: 'ok', anon: D }, { owner: 'ok', other: D, anon: D }],
+    ['rideDetails', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
+    ['rideDetails/r1/status', { owner: 'ok', other: D, anon: D }, { owner: D, other: D, anon: D }],
+    ['rideDetails/r1/timestamp/k1', { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
+    ['rideDetails/r1/timestamp', { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
+    ['rideDetails/w1', { owner: 'ok', other: D, anon: D }, { owner: D, other: D, anon: D }],
     [`driverLoc/${OWNER}`, { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
     [`driverLoc/${OWNER}/status`, { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
     ['driverLoc', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
-    [`budding/r1/${OWNER}`, { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
-    ['budding/r1', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
+    [`budding/w1/${OWNER}`, { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
+    ['budding/w1', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
+    ['config/pickupCells', { owner: 'ok', other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
+    ['config', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
     ['', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
     ['somethingElse/x', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
   ])('%s', (path, reads, writes) => {
@@ -339,5 +343,125 @@ describe('tree', () => {
     expect({ owner: write('owner', path), other: write('other', path), anon: write('anon', path) }).toEqual(
       writes,
     );
+  });
+});
+
+describe('ride queries answer only rides the caller may read', () => {
+  const query = (who: Who, child: string, equalTo: unknown): string =>
+    outcome(() => checkTreeQuery(callers[who], ['rideDetails'], child, equalTo, data));
+  it.each<[string, string, unknown, { [w in Who]: string }]>([
+    ['own rides', 'driverId', OWNER, { owner: 'ok', other: D, anon: D }],
+    ['waiting rides', 'status', 'waiting', { owner: 'ok', other: D, anon: D }],
+    ['rides of one pickup cell', 'pickupCell', 'tun8x', { owner: 'ok', other: D, anon: D }],
+    ['ongoing rides', 'status', 'ongoing', { owner: D, other: D, anon: D }],
+    ["a rider's rides", 'userId', 'rider1', { owner: D, other: D, anon: D }],
+  ])('%s', (_name, child, equalTo, expected) => {
+    expect({
+      owner: query('owner', child, equalTo),
+      other: query('other', child, equalTo),
+      anon: query('anon', child, equalTo),
+    }).toEqual(expected);
+  });
+
+  it("another pilot's rides are refused even by driverId", () => {
+    expect(query('other', 'driverId', OWNER)).toBe(D);
+    expect(outcome(() => checkTreeQuery(callers.owner, ['driverLoc'], 'status', 'online', data))).toBe(D);
+  });
+});
+
+describe('tree values pilots write are checked where they land', () => {
+  const bid = { bidAmt: 45, time: 1, status: 'pending', driverId: OWNER };
+  const set = (path: string, value: unknown, who: Who = 'owner'): string =>
+    outcome(() => checkTreeWrite(callers[who], path.split('/'), data, value));
+  /** Runs `fn` with the owner's driver record changed, rolled back afterwards. */
+  const withDriver = (fields: WireDocData, fn: () => string): string => {
+    let result = '';
+    outcome(() => {
+      store.docs.apply([{ kind: 'set', path: `driver/${OWNER}`, data: fields, merge: true }]);
+      result = fn();
+    });
+    return result;
+  };
+  const big = (n: number) => 'x'.repeat(n);
+
+  it.each<[string, string, unknown, string]>([
+    ['a bid on a waiting request', `budding/w1/${OWNER}`, bid, 'ok'],
+    ['a bid on an invented ride id', `budding/inventedRide/${OWNER}`, bid, D],
+    ['a bid on a ride under way', `budding/r1/${OWNER}`, bid, D],
+    ['a bid over its size limit', `budding/w1/${OWNER}`, { ...bid, note: big(TREE_VALUE_LIMITS.bid) }, D],
+    ['removing the own bid', `budding/w1/${OWNER}`, null, 'ok'],
+    ['a location', `driverLoc/${OWNER}`, { status: 'online', lat: 22.5, lng: 88.3 }, 'ok'],
+    ['a location over its limit', `driverLoc/${OWNER}`, { junk: big(TREE_VALUE_LIMITS.location) }, D],
+    ['one key that grows the location over its limit', `driverLoc/${OWNER}/junk`, big(3_000), D],
+    ['a trail point', 'rideDetails/r1/timestamp/p1', { currentLocation: '22.5,88.3', recordedAt: 1 }, 'ok'],
+    ['a trail point over its limit', 'rideDetails/r1/timestamp/p1', { currentLocation: big(600) }, D],
+    ['a whole trail at once', 'rideDetails/r1/timestamp', { p1: { currentLocation: '1,2' } }, D],
+  ])('%s', (_name, path, value, expected) => {
+    expect(set(path, value)).toBe(expected);
+  });
+
+  it.each<[string, WireDocData]>([
+    ['blocked', { blocked: true }],
+    ['under review', { status: 'pending' }],
+    [
+      'owing commission from an earlier day',
+      { commission: { duePaise: 490, todayPaise: 0, day: '2020-01-01' } },
+    ],
+  ])('a pilot %s may not bid', (_name, fields) => {
+    expect(withDriver(fields, () => set(`budding/w1/${OWNER}`, bid))).toBe(D);
+  });
+
+  it('an account without a driver record may not bid', () => {
+    expect(set(`budding/w1/${OTHER}`, { ...bid, driverId: OTHER }, 'other')).toBe(D);
+  });
+
+  it('a multi-key update is measured with all its keys applied', () => {
+    const half = big(TREE_VALUE_LIMITS.location / 2);
+    const update = (values: { [k: string]: unknown }) =>
+      outcome(() => checkTreeUpdate(callers.owner, ['driverLoc', OWNER], values, (k) => k.split('/'), data));
+    expect(update({ a: half.slice(100) })).toBe('ok');
+    expect(update({ a: half, b: half })).toBe(D);
+    expect(update({ status: 'online', 'nested/deep': 'x' })).toBe('ok');
+  });
+});
+
+describe('an approved pilot who changes what was reviewed goes back to review', () => {
+  const driver = `driver/${OWNER}`;
+  /** The stored status after the owner's write (rolled back afterwards). */
+  const statusAfter = (w: WireWrite): unknown => {
+    let status: unknown = 'refused';
+    outcome(() => {
+      store.docs.apply([w], { check: (cw) => checkDocWrite(callers.owner, cw, data) });
+      status = store.docs.get(driver)?.data.status;
+    });
+    return status;
+  };
+  it.each<[string, WireWrite, string]>([
+    ['the vehicle type', { kind: 'update', path: driver, fields: { 'vehicle.type': 'ekra' } }, 'pending'],
+    [
+      'the vehicle number',
+      { kind: 'update', path: driver, fields: { vehicle: { type: 'bike', vehicleNo: 'WB01X1' } } },
+      'pending',
+    ],
+    [
+      'a reviewed document replaced by a new file',
+      { kind: 'update', path: driver, fields: { 'documents.dl': { url: 'new', status: 'pending' } } },
+      'pending',
+    ],
+    [
+      'the review time',
+      { kind: 'update', path: driver, fields: { reviewedAt: { $timestamp: '2030-01-01T00:00:00Z' } } },
+      'pending',
+    ],
+    ['only the name', { kind: 'update', path: driver, fields: { name: 'New name' } }, 'approved'],
+    [
+      'a new document kind',
+      { kind: 'update', path: driver, fields: { 'documents.rc': { url: 'x', status: 'pending' } } },
+      'approved',
+    ],
+  ])('%s', (_name, w, expected) => {
+    const before = store.docs.get(driver)?.data;
+    expect(statusAfter(w)).toBe(expected);
+    expect(store.docs.get(driver)?.data).toEqual(before);
   });
 });

@@ -15,6 +15,9 @@ beforeAll(async () => {
     backend,
     user: { uid: pilot },
   } = await env.signedInClient('+919876543210', '123456'));
+  // Bids are taken only from approved pilots, on requests that exist and still wait.
+  server.services.docs.set(`driver/${pilot}`, { status: 'approved' });
+  for (const id of ['ride-a', 'ride-b']) server.services.tree.set(`rideDetails/${id}`, { status: 'waiting' });
 });
 
 afterAll(async () => {

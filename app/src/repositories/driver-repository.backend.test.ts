@@ -85,7 +85,8 @@ describe('DriverRepository writes', () => {
   it.each([
     ['aadhaar', ['documents.aadhaar', 'updatedAt']],
     ['dl', ['DL', 'documents.dl', 'updatedAt']],
-    ['photo', ['documents.photo', 'img', 'updatedAt']],
+    // Replacing a reviewed entry of an approved account puts it back to review on the server.
+    ['photo', ['documents.photo', 'img', 'status', 'updatedAt']],
   ])('saveDocument(%s) replaces only its own entry', async (kind, keys) => {
     await repo().saveDocument(kind, `http://files/new-${kind}.jpg`);
     const after = docA();
@@ -103,8 +104,9 @@ describe('DriverRepository writes', () => {
   });
 
   it.each([
-    ['without re-verification or RC', null, false, ['updatedAt', 'vehicle']],
-    ['with a new RC', 'http://files/rc2.jpg', false, ['documents.rc', 'updatedAt', 'vehicle']],
+    // A new vehicle on an approved account goes back to review on the server either way.
+    ['without re-verification or RC', null, false, ['status', 'updatedAt', 'vehicle']],
+    ['with a new RC', 'http://files/rc2.jpg', false, ['documents.rc', 'status', 'updatedAt', 'vehicle']],
     [
       'with re-verification',
       'http://files/rc2.jpg',

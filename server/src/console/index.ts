@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import type { WireDocData } from 'local-protocol';
+import { ServerError } from '../errors';
 import { readBody } from '../http/body';
 import { CallableError, type ServerServices } from '../services';
 import {
@@ -36,6 +37,9 @@ import {
   currentSession,
   endSession,
   sessionCookie,
+  signInFailed,
+  signInLockedFor,
+  signInSucceeded,
   tokenMatches,
   cookieValue,
   COOKIE,
@@ -88,8 +92,26 @@ export async function handleConsoleRequest(
   }
   try {
     if (url.pathname === '/console/login' && req.method === 'POST') {
+      const address = req.socket.remoteAddress ?? '';
+      const waitMs = signInLockedFor(services, address);
+      if (waitMs > 0) {
+        req.resume();
+        const minutes = Math.ceil(waitMs / 60_000);
+        res.setHeader('Retry-After', String(Math.ceil(waitMs / 1000)));
+        send(
+          res,
+          429,
+          signInPage(
+            nonce,
+            `Too many wrong tokens. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+          ),
+          nonce,
+        );
+        return true;
+      }
       const form = await readForm(req);
       if (tokenMatches(token, form.get('token') ?? '')) {
+        signInSucceeded(services, address);
         const id = createSession(services);
         res.writeHead(303, {
           Location: '/console',
@@ -98,6 +120,7 @@ export async function handleConsoleRequest(
         });
         res.end();
       } else {
+        signInFailed(services, address);
         send(res, 401, signInPage(nonce, 'That token is not right.'), nonce);
       }
       return true;
@@ -142,6 +165,17 @@ export async function handleConsoleRequest(
     }
     return await handleGet(ctx);
   } catch (e) {
+    if (e instanceof ServerError && e.code === 'too-large') {
+      send(
+        res,
+        413,
+        page('Too large', h`<p class="error">This form is too large.</p><p><a href="/console">Back</a></p>`, {
+          nonce,
+        }),
+        nonce,
+      );
+      return true;
+    }
     const message = e instanceof CallableError ? e.message : 'Something went wrong.';
     if (!(e instanceof CallableError)) services.log('Console request failed: ' + String(e));
     send(

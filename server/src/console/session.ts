@@ -76,3 +76,50 @@ export function currentSession(
 export function sessionCookie(id: string, maxAgeSeconds = SESSION_MS / 1000): string {
   return `${COOKIE}=${id}; HttpOnly; SameSite=Strict; Path=/console; Max-Age=${maxAgeSeconds}`;
 }
+
+/** Wrong tokens allowed from one address within the window before sign-in pauses. */
+export const MAX_WRONG_TOKENS = 5;
+const WRONG_TOKEN_WINDOW_MS = 10 * 60_000;
+/** How long sign-in from that address is refused once the allowance is used up. */
+export const SIGN_IN_LOCK_MS = 5 * 60_000;
+
+interface Attempts {
+  wrong: number[];
+  lockedUntil: number;
+}
+const attemptsByServer = new WeakMap<ServerServices, Map<string, Attempts>>();
+
+function attempts(services: ServerServices, address: string): Attempts {
+  let m = attemptsByServer.get(services);
+  if (!m) attemptsByServer.set(services, (m = new Map()));
+  let a = m.get(address);
+  if (!a) {
+    // Forget addresses that are neither locked nor counting, so the map stays small.
+    const now = services.nowMs();
+    for (const [k, v] of m)
+      if (v.lockedUntil <= now && v.wrong.every((t) => now - t > WRONG_TOKEN_WINDOW_MS)) m.delete(k);
+    m.set(address, (a = { wrong: [], lockedUntil: 0 }));
+  }
+  return a;
+}
+
+/** Milliseconds until this address may try a token again; 0 when it may now. */
+export function signInLockedFor(services: ServerServices, address: string): number {
+  return Math.max(0, attempts(services, address).lockedUntil - services.nowMs());
+}
+
+export function signInFailed(services: ServerServices, address: string): void {
+  const now = services.nowMs();
+  const a = attempts(services, address);
+  a.wrong = [...a.wrong.filter((t) => now - t < WRONG_TOKEN_WINDOW_MS), now];
+  if (a.wrong.length >= MAX_WRONG_TOKENS) {
+    a.wrong = [];
+    a.lockedUntil = now + SIGN_IN_LOCK_MS;
+  }
+}
+
+export function signInSucceeded(services: ServerServices, address: string): void {
+  const a = attempts(services, address);
+  a.wrong = [];
+  a.lockedUntil = 0;
+}

@@ -1,6 +1,7 @@
 import { haversineMeters } from 'zu-maps/geo';
 import { CallableError, type ServerServices } from '../services';
 import { createRidePin } from './ride-pins';
+import { pilotMayTakeRides, requireRideReadyPilot } from './pilot-access';
 import {
   asMap,
   addRating,
@@ -23,8 +24,8 @@ export const OFFER_TTL_MS = 45_000;
 export const SERVER_RIDE_TTL_MS = 3 * 60_000;
 /** At most this many pilots get one round of direct offers. */
 const OFFERS_PER_ROUND = 5;
-/** A location older than this no longer counts as online. */
-const STALE_LOCATION_MS = 10 * 60_000;
+/** An online pilot whose location is older than this is not dispatched (the app moves every few seconds). */
+export const STALE_LOCATION_MS = 60_000;
 /** Average city speed used for the pickup ETA, metres per second (about 22 km/h). */
 const CITY_SPEED_MPS = 6;
 
@@ -100,7 +101,7 @@ interface NearbyPilot {
   distanceM: number;
 }
 
-/** Online, approved, unblocked pilots near a point, nearest first, optionally of one vehicle type. */
+/** Online pilots with a fresh location whose gate allows requests, near a point, nearest first, optionally of one vehicle type. */
 export function nearbyPilots(
   s: ServerServices,
   at: PlacePoint,
@@ -113,11 +114,11 @@ export function nearbyPilots(
   for (const [pilotId, loc] of Object.entries(locs)) {
     if (!isMap(loc) || loc['status'] !== 'online') continue;
     if (typeof loc['lat'] !== 'number' || typeof loc['lng'] !== 'number') continue;
-    if (typeof loc['lastUpdate'] === 'number' && now - loc['lastUpdate'] > STALE_LOCATION_MS) continue;
+    if (typeof loc['lastUpdate'] !== 'number' || now - loc['lastUpdate'] > STALE_LOCATION_MS) continue;
     const distanceM = haversineMeters(geo(at), { latitude: loc['lat'], longitude: loc['lng'] });
     if (distanceM > DISPATCH_RADIUS_M) continue;
     const doc = s.docs.get(`driver/${pilotId}`);
-    if (!doc || doc['status'] !== 'approved' || doc['blocked'] === true) continue;
+    if (!doc || !pilotMayTakeRides(doc, now)) continue;
     if (vehicleType) {
       const vehicle = asMap(doc['vehicle']);
       if (vehicle['type'] !== vehicleType) continue;
@@ -170,10 +171,13 @@ export function offerRide(s: ServerServices, rideId: string, offerTo?: string[])
   const notified = asMap(dispatch['notified']);
   let targets: NearbyPilot[];
   if (offerTo && offerTo.length > 0) {
-    targets = offerTo.map((pilotId) => ({
-      pilotId,
-      distanceM: distanceToPilot(s, pilotId, pickup) ?? 1_000,
-    }));
+    const now = s.nowMs();
+    targets = offerTo
+      .filter((pilotId) => pilotMayTakeRides(s.docs.get(`driver/${pilotId}`), now))
+      .map((pilotId) => ({
+        pilotId,
+        distanceM: distanceToPilot(s, pilotId, pickup) ?? 1_000,
+      }));
   } else {
     if (!pickup) return 0;
     const type = typeof ride['vehicleType'] === 'string' ? ride['vehicleType'] : undefined;
@@ -319,6 +323,7 @@ export function takeBid(
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
       throw new CallableError('not-found', 'This pilot has not bid on the ride.');
     }
+    requireRideReadyPilot(s, driverId);
     const now = s.nowMs();
     const updates: Json = { driverId, status: 'accepted', amount: roundRupees(amount), acceptedAt: now };
     const doc = s.docs.get(`driver/${driverId}`);

@@ -45,7 +45,9 @@ function requestPayout(data: unknown, ctx: CallContext): Json {
   return s.transaction(() => {
     const summary = s.docs.get(`driverLedger/${uid}`) ?? {};
     const balance = roundRupees(numberOr(summary['balance'], 0));
-    if (balance < MIN_PAYOUT_RUPEES) {
+    // Payouts are whole rupees: the paise stay in the balance for the next one.
+    const amount = Math.floor(balance);
+    if (amount < MIN_PAYOUT_RUPEES) {
       throw new CallableError(
         'failed-precondition',
         `You can request a payout once your balance is ₹${MIN_PAYOUT_RUPEES} or more.`,
@@ -59,20 +61,24 @@ function requestPayout(data: unknown, ctx: CallContext): Json {
     const now = nowTimestamp(s);
     s.docs.set(`payouts/${payoutId}`, {
       driverId: uid,
-      amount: balance,
+      amount,
       status: 'requested',
       destination,
       requestedAt: now,
     } as WireDocData);
     s.docs.set(`driverLedger/${uid}/entries/payout_${payoutId}`, {
       type: 'payout',
-      amount: -balance,
+      amount: -amount,
       reference: payoutId,
       note: 'Payout requested',
       createdAt: now,
     });
-    s.docs.set(`driverLedger/${uid}`, { balance: 0, updatedAt: now }, { merge: true });
-    return { amount: balance, payoutId };
+    s.docs.set(
+      `driverLedger/${uid}`,
+      { balance: roundRupees(balance - amount), updatedAt: now },
+      { merge: true },
+    );
+    return { amount, payoutId };
   });
 }
 

@@ -20,6 +20,7 @@ import {
 } from './common';
 import { clearWrongPins, pinLockedUntil, recordWrongPin, ridePin } from './ride-pins';
 import { expireOffers, redispatchIfUnanswered } from './dispatch';
+import { requireDrivingPilot, requirePilotRecord, requireRideReadyPilot } from './pilot-access';
 
 export const RIDE_REGION = 'asia-southeast1';
 
@@ -66,7 +67,7 @@ function acceptOffer(s: ServerServices, rideId: string, uid: string): Json {
     if (!(typeof offer['expiresAt'] === 'number' && now < offer['expiresAt'])) {
       throw new CallableError('deadline-exceeded', 'This offer has expired.');
     }
-    requireActivePilot(s, uid);
+    requireRideReadyPilot(s, uid);
     const updates: Json = {
       driverId: uid,
       status: 'accepted',
@@ -117,6 +118,7 @@ function markArrived(data: unknown, ctx: CallContext): Json {
   const s = ctx.services;
   return s.transaction(() => {
     const ride = requireOwnRide(s, rideId, uid);
+    requireDrivingPilot(s, uid);
     requireStatus(ride, ['accepted'], 'You can mark arrival only on the way to the pickup.');
     const updates: Json = { status: 'arrived', arrivedAt: s.nowMs() };
     const at = payload['at'];
@@ -137,6 +139,7 @@ function startRide(data: unknown, ctx: CallContext): Json {
   // A wrong PIN is counted in the same commit as the check, and refused only after it.
   const outcome = s.transaction((): Json | CallableError => {
     const ride = requireOwnRide(s, rideId, uid);
+    requireDrivingPilot(s, uid);
     requireStatus(ride, ['arrived'], 'You can start the ride only at the pickup.');
     if (ride.serverCreated === true) {
       const lockedUntil = pinLockedUntil(s, rideId);
@@ -182,6 +185,7 @@ function completeRide(data: unknown, ctx: CallContext): Json {
   const s = ctx.services;
   return s.transaction(() => {
     const ride = requireOwnRide(s, rideId, uid);
+    requirePilotRecord(s, uid);
     requireStatus(ride, ['ongoing'], 'You can end only a ride that is under way.');
     const now = s.nowMs();
     const bid = numberOr(ride.amount, 0);
@@ -239,6 +243,7 @@ function cancelRide(data: unknown, ctx: CallContext): Json {
   const s = ctx.services;
   return s.transaction(() => {
     const ride = requireOwnRide(s, rideId, uid);
+    requirePilotRecord(s, uid);
     requireStatus(ride, ['accepted', 'arrived'], 'This ride can no longer be cancelled.');
     const now = s.nowMs();
     s.tree.update(`rideDetails/${rideId}`, {
@@ -256,6 +261,7 @@ function confirmCashPaid(data: unknown, ctx: CallContext): Json {
   const s = ctx.services;
   return s.transaction(() => {
     const ride = requireOwnRide(s, rideId, uid);
+    requirePilotRecord(s, uid);
     requireStatus(ride, ['completed'], 'You can confirm cash only after the ride has ended.');
     const payment = asMap(ride['payment']);
     if (payment['status'] === 'paid')
@@ -284,6 +290,7 @@ function rateRide(data: unknown, ctx: CallContext): Json {
   const s = ctx.services;
   return s.transaction(() => {
     const ride = requireOwnRide(s, rideId, uid);
+    requirePilotRecord(s, uid);
     requireStatus(ride, ['completed'], 'You can rate the rider only after the ride.');
     const ratings = asMap(ride['ratings']);
     if (isMap(ratings['driver']))
@@ -321,14 +328,6 @@ function triggerSos(data: unknown, ctx: CallContext): Json {
   });
   s.log(`SOS ${emergencyId} from pilot ${uid}${ownRide ? ` on ride ${ownRide}` : ''}`);
   return { emergencyId, shareUrl: `${s.origin}/console/sos/${emergencyId}`, emergencyContacts: [] };
-}
-
-function requireActivePilot(s: ServerServices, uid: string): void {
-  const doc = s.docs.get(`driver/${uid}`);
-  if (!doc) throw new CallableError('failed-precondition', 'Finish your registration first.');
-  if (doc['blocked'] === true) throw new CallableError('permission-denied', 'Your account is blocked.');
-  if (doc['status'] !== 'approved')
-    throw new CallableError('failed-precondition', 'Your documents are still being verified.');
 }
 
 function vehicleNoOf(s: ServerServices, uid: string): string | undefined {

@@ -103,8 +103,8 @@ export function treeContract(makeEnv: MakeContractEnv): void {
       });
 
       it('child-equality queries answer the matching children, follow changes, and give null when none match', async () => {
-        const { backend } = await env.signedIn();
-        const pilot = freshId('pilot');
+        // A pilot may query only their own rides by driverId.
+        const { backend, uid: pilot } = await env.signedIn();
         const [r1, r2] = [freshId('r'), freshId('r')];
         await env.arrange.setTree(`rideDetails/${r1}`, { status: 'accepted', driverId: pilot, fare: 50 });
         await env.arrange.setTree(`rideDetails/${r2}`, { status: 'waiting', userId: 'u' });

@@ -117,7 +117,9 @@ export function TicketThreadScreen({ ticketId, store, api, showMessage, onBack }
   };
 
   let body: ReactNode;
-  if (ticket.kind === 'error' || messages.kind === 'error')
+  // A missing ticket has no thread to read, so its messages may fail while the ticket reads as absent.
+  if (ticket.kind === 'value' && ticket.value === null) body = <Centered>Request not found.</Centered>;
+  else if (ticket.kind === 'error' || messages.kind === 'error')
     body = <Centered>Could not load this request.</Centered>;
   else if (ticket.kind === 'waiting')
     body = (
