@@ -18,8 +18,18 @@ function sendCode(
   });
 }
 
+export interface AuthContractOptions {
+  /**
+   * Why the adapter cannot send a phone code where the suite runs (the hosted SDK's phone sign-in needs a
+   * browser page); the cases that send one are then skipped under a title that says so.
+   */
+  readonly phoneCodesUnavailable?: string;
+}
+
 /** Sign-in by phone, sessions and sign-out, for any adapter. */
-export function authContract(makeEnv: MakeContractEnv): void {
+export function authContract(makeEnv: MakeContractEnv, options: AuthContractOptions = {}): void {
+  const skipped = options.phoneCodesUnavailable;
+  const phoneCases = skipped ? describe.skip : describe;
   describe('auth', () => {
     let env: ContractEnv;
     beforeAll(async () => {
@@ -33,36 +43,38 @@ export function authContract(makeEnv: MakeContractEnv): void {
       expect(backend.auth.currentUser()).toBeNull();
     });
 
-    it('signs in with a phone code, and a reopened client restores the sign-in', async () => {
-      const backend = await env.signedOut();
-      const { verificationId } = await sendCode(backend, env.testPhone.phone);
-      const user = await backend.auth.signInWithCredential(
-        backend.auth.phoneCredential(verificationId, env.testPhone.code),
-      );
-      expect(user.phoneNumber).toBe(env.testPhone.phone);
-      expect(user.providerIds).toContain('phone');
-      expect(backend.auth.currentUser()?.uid).toBe(user.uid);
-      expect((await firstValueFrom(backend.auth.authStateChanges()))?.uid).toBe(user.uid);
-      const reopened = await env.reopen(backend);
-      expect((await firstValueFrom(reopened.auth.authStateChanges()))?.uid).toBe(user.uid);
-    });
-
-    it('refuses a wrong code with "invalid-verification-code"', async () => {
-      const backend = await env.signedOut();
-      const { verificationId } = await sendCode(backend, env.testPhone.phone);
-      const wrong = env.testPhone.code === '000000' ? '111111' : '000000';
-      await expect(
-        backend.auth.signInWithCredential(backend.auth.phoneCredential(verificationId, wrong)),
-      ).rejects.toMatchObject({ code: 'invalid-verification-code' });
-    });
-
-    it.each(['+14155550100', '+9198765', '9876543210', '+915876543210'])(
-      'reports %s as "invalid-phone-number"',
-      async (phone) => {
+    phoneCases(skipped ? `sending a phone code (skipped: ${skipped})` : 'sending a phone code', () => {
+      it('signs in with a phone code, and a reopened client restores the sign-in', async () => {
         const backend = await env.signedOut();
-        await expect(sendCode(backend, phone)).rejects.toMatchObject({ code: 'invalid-phone-number' });
-      },
-    );
+        const { verificationId } = await sendCode(backend, env.testPhone.phone);
+        const user = await backend.auth.signInWithCredential(
+          backend.auth.phoneCredential(verificationId, env.testPhone.code),
+        );
+        expect(user.phoneNumber).toBe(env.testPhone.phone);
+        expect(user.providerIds).toContain('phone');
+        expect(backend.auth.currentUser()?.uid).toBe(user.uid);
+        expect((await firstValueFrom(backend.auth.authStateChanges()))?.uid).toBe(user.uid);
+        const reopened = await env.reopen(backend);
+        expect((await firstValueFrom(reopened.auth.authStateChanges()))?.uid).toBe(user.uid);
+      });
+
+      it('refuses a wrong code with "invalid-verification-code"', async () => {
+        const backend = await env.signedOut();
+        const { verificationId } = await sendCode(backend, env.testPhone.phone);
+        const wrong = env.testPhone.code === '000000' ? '111111' : '000000';
+        await expect(
+          backend.auth.signInWithCredential(backend.auth.phoneCredential(verificationId, wrong)),
+        ).rejects.toMatchObject({ code: 'invalid-verification-code' });
+      });
+
+      it.each(['+14155550100', '+9198765', '9876543210', '+915876543210'])(
+        'reports %s as "invalid-phone-number"',
+        async (phone) => {
+          const backend = await env.signedOut();
+          await expect(sendCode(backend, phone)).rejects.toMatchObject({ code: 'invalid-phone-number' });
+        },
+      );
+    });
 
     it('signing out ends the session everywhere: the client is signed out and a reopened copy is too', async () => {
       const { backend, uid } = await env.signedIn();

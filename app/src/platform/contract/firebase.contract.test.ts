@@ -18,6 +18,12 @@ const FUNCTIONS = process.env.FUNCTIONS_EMULATOR_HOST;
 const STORAGE = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
 const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-zumvo';
 const NAMESPACE = `${PROJECT}-default-rtdb`;
+const API_KEY = 'emulator-key';
+
+// The SDK's Node build has no phone sign-in at all (it refuses with "operation not supported in this
+// environment"), so sending a code through the port is a browser-only case.
+const PHONE_IN_NODE =
+  'the hosted SDK sends phone codes only from a browser page; that case runs in Chromium against the Auth emulator';
 
 /** A port value as a value of the store's REST interface (used only to arrange state as the operator). */
 function restValue(v: unknown): unknown {
@@ -50,6 +56,22 @@ async function owner(url: string, method: string, body?: unknown): Promise<unkno
   return res.json();
 }
 
+/** Asks the Auth emulator for a code as the SDK would from a page; answers the verification id. */
+async function sendCodeByRest(phone: string): Promise<string> {
+  const res = await fetch(
+    `http://${AUTH}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=${API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phoneNumber: phone, recaptchaToken: 'emulator' }),
+    },
+  );
+  const body = (await res.json()) as { sessionInfo?: string; error?: { message?: string } };
+  if (!res.ok || !body.sessionInfo)
+    throw new Error(`Code for ${phone} not sent: ${res.status} ${body.error?.message ?? ''}`);
+  return body.sessionInfo;
+}
+
 async function latestCode(phone: string): Promise<string> {
   const res = (await owner(`http://${AUTH}/emulator/v1/projects/${PROJECT}/verificationCodes`, 'GET')) as {
     verificationCodes?: { phoneNumber: string; code: string }[];
@@ -69,8 +91,10 @@ let phoneSeq = 0;
  */
 async function makeFirebaseEnv(): Promise<ContractEnv> {
   const env = {
-    VITE_FIREBASE_API_KEY: 'emulator-key',
+    VITE_FIREBASE_API_KEY: API_KEY,
     VITE_FIREBASE_PROJECT_ID: PROJECT,
+    // The emulated project's default bucket; the Storage emulator, when it runs, takes any bucket name.
+    VITE_FIREBASE_STORAGE_BUCKET: `${PROJECT}.appspot.com`,
     VITE_FIREBASE_EMULATOR_AUTH: AUTH,
     VITE_FIREBASE_EMULATOR_FIRESTORE: FIRESTORE,
     VITE_FIREBASE_EMULATOR_DATABASE: DATABASE,
@@ -85,16 +109,20 @@ async function makeFirebaseEnv(): Promise<ContractEnv> {
   const groups = new Map<Backend, Group>();
   const testPhone = { phone: '+919876500001', code: '' };
 
+  /** Signs a client in with a phone code; in Node the code is sent past the SDK, the sign-in goes through it. */
   async function signInWith(backend: Backend, phone: string): Promise<string> {
-    const verificationId = await new Promise<string>((resolve, reject) => {
-      void backend.auth.verifyPhoneNumber({
-        phoneNumber: phone,
-        codeSent: (id) => resolve(id),
-        codeAutoRetrievalTimeout: () => undefined,
-        verificationCompleted: () => undefined,
-        verificationFailed: reject,
-      });
-    });
+    const verificationId =
+      typeof document === 'undefined'
+        ? await sendCodeByRest(phone)
+        : await new Promise<string>((resolve, reject) => {
+            void backend.auth.verifyPhoneNumber({
+              phoneNumber: phone,
+              codeSent: (id) => resolve(id),
+              codeAutoRetrievalTimeout: () => undefined,
+              verificationCompleted: () => undefined,
+              verificationFailed: reject,
+            });
+          });
     return (
       await backend.auth.signInWithCredential(
         backend.auth.phoneCredential(verificationId, await latestCode(phone)),
@@ -196,7 +224,9 @@ const core = FIRESTORE && DATABASE && AUTH;
 if (core) {
   documentsContract(makeFirebaseEnv);
   treeContract(makeFirebaseEnv);
-  authContract(makeFirebaseEnv);
+  authContract(makeFirebaseEnv, {
+    phoneCodesUnavailable: typeof document === 'undefined' ? PHONE_IN_NODE : undefined,
+  });
   if (FUNCTIONS) functionsContract(makeFirebaseEnv);
   if (STORAGE) storageContract(makeFirebaseEnv);
 } else {

@@ -1,5 +1,14 @@
+import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { parseEmulatorHost, readFirebaseSettings } from './settings';
+import { BackendError } from '../backend/errors';
+import {
+  FirebaseSettingError,
+  MissingSettingError,
+  parseEmulatorHost,
+  readFirebaseSettings,
+  renderSettingsProblem,
+  settingErrorOf,
+} from './settings';
 
 const hosted = {
   VITE_FIREBASE_API_KEY: 'key',
@@ -93,4 +102,52 @@ describe('parseEmulatorHost', () => {
       );
     },
   );
+});
+
+describe('the page for a build without its settings', () => {
+  const caught = (env: { [k: string]: string | undefined }): FirebaseSettingError => {
+    try {
+      readFirebaseSettings(env);
+    } catch (e) {
+      if (e instanceof FirebaseSettingError) return e;
+      throw e;
+    }
+    throw new Error('the settings were accepted');
+  };
+  const page = () => {
+    const doc = new Window().document as unknown as Document;
+    doc.body.innerHTML = '<div id="root"></div>';
+    return doc;
+  };
+
+  it('names each missing setting, also through the port error that wraps it', () => {
+    const error = caught({ ...hosted, VITE_FIREBASE_APP_ID: '', VITE_FIREBASE_API_KEY: undefined });
+    expect(error).toBeInstanceOf(MissingSettingError);
+    expect(error.settings).toEqual(['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_APP_ID']);
+    const wrapped = new BackendError('failed-precondition', error.message, error);
+    expect(settingErrorOf(wrapped)).toBe(error);
+    expect(settingErrorOf(new BackendError('unavailable', 'offline'))).toBeNull();
+
+    const doc = page();
+    renderSettingsProblem(doc, error);
+    const shown = doc.querySelector('[role="alert"]');
+    expect(doc.getElementById('root')).toBeNull();
+    expect(shown?.querySelector('h1')?.textContent).toBe('This build is missing settings');
+    expect([...doc.querySelectorAll('li code')].map((c) => c.textContent)).toEqual([
+      'VITE_FIREBASE_API_KEY',
+      'VITE_FIREBASE_APP_ID',
+    ]);
+    expect(shown?.textContent).toContain('npm run build:firebase');
+  });
+
+  it('shows a malformed value as text, never as markup', () => {
+    const error = caught({ ...hosted, VITE_FIREBASE_EMULATOR_AUTH: '<img src=x onerror=alert(1)>' });
+    expect(error).not.toBeInstanceOf(MissingSettingError);
+    const doc = page();
+    renderSettingsProblem(doc, error);
+    expect(doc.querySelector('h1')?.textContent).toBe('This build has a setting it cannot use');
+    expect(doc.querySelector('li code')?.textContent).toBe('VITE_FIREBASE_EMULATOR_AUTH');
+    expect(doc.querySelector('img')).toBeNull();
+    expect(doc.body.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
 });

@@ -25,12 +25,31 @@ export type SettingsEnv = { readonly [name: string]: string | boolean | undefine
 
 const P = 'VITE_FIREBASE_';
 
+/** A build setting that is absent or malformed; `settings` names every one, so a page can show them. */
+export class FirebaseSettingError extends Error {
+  constructor(
+    message: string,
+    readonly settings: readonly string[],
+  ) {
+    super(message);
+    this.name = 'FirebaseSettingError';
+  }
+}
+
+/** Required settings that the build environment did not provide. */
+export class MissingSettingError extends FirebaseSettingError {
+  constructor(settings: readonly string[]) {
+    super(`Missing Firebase setting${settings.length > 1 ? 's' : ''}: ${settings.join(', ')}`, settings);
+    this.name = 'MissingSettingError';
+  }
+}
+
 /** "127.0.0.1:9099" or "[::1]:9099" → host and port; anything else is refused with the variable's name. */
 export function parseEmulatorHost(name: string, value: string): EmulatorHost {
   const m = /^(\[[^\]]+\]|[^:\s]+):(\d{1,5})$/.exec(value.trim());
   const port = m ? Number(m[2]) : NaN;
   if (!m || port < 1 || port > 65535) {
-    throw new Error(`Firebase setting ${name} must be host:port, got "${value}"`);
+    throw new FirebaseSettingError(`Firebase setting ${name} must be host:port, got "${value}"`, [name]);
   }
   return { host: m[1].replace(/^\[|\]$/g, ''), port };
 }
@@ -70,9 +89,7 @@ export function readFirebaseSettings(env: SettingsEnv): FirebaseSettings {
   const databaseURL = need('DATABASE_URL', !emulators.database);
   const messagingSenderId = need('MESSAGING_SENDER_ID', !anyEmulator);
   const appId = need('APP_ID', !anyEmulator);
-  if (missing.length > 0) {
-    throw new Error(`Missing Firebase setting${missing.length > 1 ? 's' : ''}: ${missing.join(', ')}`);
-  }
+  if (missing.length > 0) throw new MissingSettingError(missing);
 
   const options: FirebaseOptions = {
     apiKey,
@@ -84,4 +101,73 @@ export function readFirebaseSettings(env: SettingsEnv): FirebaseSettings {
     ...(appId ? { appId } : {}),
   };
   return { options, vapidKey: text('VAPID_KEY'), appCheckSiteKey: text('APPCHECK_SITE_KEY'), emulators };
+}
+
+/** The error's own setting names, also when it was wrapped (a port error keeps the original as its details). */
+export function settingErrorOf(e: unknown): FirebaseSettingError | null {
+  if (e instanceof FirebaseSettingError) return e;
+  const details = (e as { details?: unknown } | null)?.details;
+  return details instanceof FirebaseSettingError ? details : null;
+}
+
+/**
+ * Replaces the page with a short explanation naming the setting(s), in the app's colours, so a build made
+ * without its settings says what is wrong instead of staying blank. Text only: nothing from the
+ * environment is read as markup.
+ */
+export function renderSettingsProblem(doc: Document, error: FirebaseSettingError): HTMLElement {
+  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, css?: string) => {
+    const node = doc.createElement(tag);
+    if (text !== undefined) node.textContent = text;
+    if (css) node.style.cssText = css;
+    return node;
+  };
+  const main = el(
+    'main',
+    undefined,
+    'box-sizing:border-box;min-height:100vh;margin:0;padding:0 0 32px;background:#FFFFFF;color:#1F1B16;' +
+      "font:1rem/1.5 Roboto,system-ui,-apple-system,'Segoe UI',sans-serif;",
+  );
+  // The loading shell's brand bar, so the page reads as the app's own.
+  const bar = el('div', undefined, 'height:calc(8px + env(safe-area-inset-top));background:#FF7A00;');
+  const content = el('div', undefined, 'padding:32px 24px 0;max-width:40rem;');
+  main.setAttribute('role', 'alert');
+  main.dataset.zumvoSettingsProblem = '';
+  const many = error.settings.length > 1;
+  const missing = error instanceof MissingSettingError;
+  content.append(
+    el('div', 'Zumvo Pilot', 'color:#FF7A00;font-weight:700;font-size:1.25rem;margin-bottom:24px;'),
+    el(
+      'h1',
+      missing
+        ? `This build is missing ${many ? 'settings' : 'a setting'}`
+        : `This build has ${many ? 'settings' : 'a setting'} it cannot use`,
+      'font-size:1.5rem;line-height:1.3;margin:0 0 12px;',
+    ),
+    el(
+      'p',
+      `The app was built ${missing ? 'without' : 'with'} the hosted project ${many ? 'settings' : 'setting'} ` +
+        `named below${missing ? '' : ', in a form it cannot read'}, so it cannot start.`,
+      'margin:0 0 16px;',
+    ),
+  );
+  const list = el('ul', undefined, 'margin:0 0 16px;padding-left:20px;');
+  for (const name of error.settings) {
+    const item = el('li');
+    item.append(el('code', name, 'font-weight:700;word-break:break-all;'));
+    list.append(item);
+  }
+  content.append(
+    list,
+    el('p', error.message, 'margin:0 0 16px;color:#52443A;word-break:break-word;'),
+    el(
+      'p',
+      `Set ${many ? 'them' : 'it'} in the build environment (or an .env file) and build again with "npm run build:firebase".`,
+      'margin:0;color:#52443A;',
+    ),
+  );
+  main.append(bar, content);
+  doc.title = 'Zumvo Pilot: setting missing';
+  doc.body.replaceChildren(main);
+  return main;
 }
