@@ -8,6 +8,9 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { useT } from '../i18n/use-t';
+import { biddingMessages as msg } from '../i18n/messages/bidding';
+import { commonMessages } from '../i18n/messages/common';
 import { backend } from '../platform';
 import { BiddingRepository } from '../repositories/bidding-repository';
 import { useCanPop, useMounted, useRouter } from '../router';
@@ -24,6 +27,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
  * bids are made and opens the Requests tab.
  */
 export function DriverBiddingScreen({ rideData }: { rideData: Readonly<Record<string, unknown>> }) {
+  const t = useT();
   const router = useRouter();
   const canPop = useCanPop();
   const mounted = useMounted();
@@ -43,7 +47,7 @@ export function DriverBiddingScreen({ rideData }: { rideData: Readonly<Record<st
 
   const submit = async () => {
     if (!rideId) {
-      showSnack('Bids are made on the Requests list.', { seconds: 4 });
+      showSnack(t(msg.madeOnRequests), { seconds: 4 });
       router.go('/driver/dashboard', 'requests');
       return;
     }
@@ -63,28 +67,33 @@ export function DriverBiddingScreen({ rideData }: { rideData: Readonly<Record<st
       <AppBar position="sticky">
         <Toolbar>
           {canPop && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => router.pop()}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={t(commonMessages.back)}
+              onClick={() => router.pop()}
+            >
               <ArrowBack />
             </IconButton>
           )}
           <Typography variant="h6" component="h1">
-            Submit Bid
+            {t(msg.title)}
           </Typography>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-            <PlaceIcon sx={{ color: '#D32F2F' }} aria-label="Pickup" />
+            <PlaceIcon sx={{ color: '#D32F2F' }} aria-label={t(commonMessages.pickup)} />
             <Typography data-testid="bid-pickup">{text(rideData.pickup)}</Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-            <PlaceIcon sx={{ color: '#2E7D32' }} aria-label="Drop" />
+            <PlaceIcon sx={{ color: '#2E7D32' }} aria-label={t(commonMessages.drop)} />
             <Typography data-testid="bid-drop">{text(rideData.drop)}</Typography>
           </Box>
         </Card>
         <TextField
-          label="Your bid (₹)"
+          label={t(msg.yourBid)}
           value={bid}
           onChange={(e) => setBid(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
@@ -92,7 +101,7 @@ export function DriverBiddingScreen({ rideData }: { rideData: Readonly<Record<st
       </Box>
       <Box sx={{ p: 2 }}>
         <BusyButton variant="contained" fullWidth sx={{ minHeight: 52 }} onClick={submit}>
-          Submit
+          {t(commonMessages.submit)}
         </BusyButton>
       </Box>
     </Box>

@@ -13,8 +13,11 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { Fragment, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { formatDate } from '../i18n/formats';
+import { commonMessages } from '../i18n/messages/common';
+import { notificationsMessages as msg } from '../i18n/messages/notifications';
+import { useT } from '../i18n/use-t';
 import { backend } from '../platform';
 import { NotificationInboxRepository, type InboxItem } from '../repositories/notification-inbox-repository';
 import { useMounted, useRouter } from '../router';
@@ -79,7 +82,7 @@ function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
         )}
         {item.createdAt && (
           <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-            {format(item.createdAt, 'd MMM, h:mm a')}
+            {formatDate(item.createdAt, 'd MMM, h:mm a')}
           </Typography>
         )}
       </Box>
@@ -89,6 +92,7 @@ function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
 
 /** The pilot's inbox: the latest 50 messages, marked read when opened or all at once. */
 export function DriverNotificationsScreen() {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const repository = useMemo(() => new NotificationInboxRepository(), []);
@@ -118,20 +122,20 @@ export function DriverNotificationsScreen() {
       await repository.markAllRead(pilotId, ids);
     } catch (e) {
       console.debug('Marking notifications read failed: ' + String(e));
-      if (mounted()) showSnack('Could not update. Check your internet.', { seconds: 4 });
+      if (mounted()) showSnack(t(commonMessages.updateFailed), { seconds: 4 });
     }
   }
 
   let body: ReactNode;
-  if (pilotId === null) body = <Centered>Please sign in again.</Centered>;
-  else if (state.kind === 'error') body = <Centered>Could not load notifications.</Centered>;
+  if (pilotId === null) body = <Centered>{t(commonMessages.signInAgain)}</Centered>;
+  else if (state.kind === 'error') body = <Centered>{t(msg.loadFailed)}</Centered>;
   else if (state.kind === 'waiting')
     body = (
       <Centered>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Centered>
     );
-  else if (state.value.length === 0) body = <Centered>No notifications yet</Centered>;
+  else if (state.value.length === 0) body = <Centered>{t(msg.empty)}</Centered>;
   else
     body = (
       <Box component="ul" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
@@ -149,10 +153,10 @@ export function DriverNotificationsScreen() {
   return (
     <ScreenPage>
       <ScreenAppBar
-        title="Notifications"
+        title={t(msg.title)}
         actions={
-          <Tooltip title="Mark all as read">
-            <IconButton aria-label="Mark all as read" onClick={() => void _markAllRead()}>
+          <Tooltip title={t(msg.markAllRead)}>
+            <IconButton aria-label={t(msg.markAllRead)} onClick={() => void _markAllRead()}>
               <DoneAllIcon />
             </IconButton>
           </Tooltip>

@@ -8,6 +8,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode } from 'react';
+import { commonMessages } from '../i18n/messages/common';
+import { ratingsMessages as msg } from '../i18n/messages/ratings';
+import { useT } from '../i18n/use-t';
 import type { DriverTrip } from '../models/driver-trip';
 import { backend } from '../platform';
 import { useCurrentDriver } from '../providers/current-driver-provider';
@@ -22,14 +25,10 @@ import { useStreamState } from '../ui/use-stream-state';
 
 const ORANGE = '#FF7A00';
 
-const TIPS = [
-  'Reach the pickup on time, or call the rider if you are late.',
-  'Keep your vehicle clean and the seats dry.',
-  'Follow the route on the map and drive safely.',
-  'Be polite, and help with luggage when you can.',
-];
+const TIPS = [msg.tipOnTime, msg.tipClean, msg.tipRoute, msg.tipPolite];
 
 function Summary({ rating, ratingCount }: { readonly rating: number; readonly ratingCount: number }) {
+  const t = useT();
   return (
     <Box
       data-testid="rating-summary"
@@ -49,17 +48,13 @@ function Summary({ rating, ratingCount }: { readonly rating: number; readonly ra
             {rating.toFixed(1)}
           </Typography>
           <StarRow value={rating} size={28} />
-          <Typography sx={{ color: 'text.secondary' }}>
-            {`from ${ratingCount} ${ratingCount === 1 ? 'rating' : 'ratings'}`}
-          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{t(msg.fromCount, { count: ratingCount })}</Typography>
         </>
       ) : (
         <>
           <StarBorderIcon sx={{ fontSize: 40, color: ORANGE }} />
-          <Typography sx={{ fontWeight: 700 }}>No ratings yet</Typography>
-          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
-            Riders can rate you after each completed ride.
-          </Typography>
+          <Typography sx={{ fontWeight: 700 }}>{t(msg.noneYet)}</Typography>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{t(msg.noneYetHint)}</Typography>
         </>
       )}
     </Box>
@@ -73,11 +68,12 @@ function Sections({
   readonly rated: readonly DriverTrip[];
   readonly open: (id: string) => void;
 }) {
+  const t = useT();
   const tags = topTags(rated);
   const feedback = recentFeedback(rated);
   return (
     <>
-      <SectionTitle title="Star split" />
+      <SectionTitle title={t(msg.starSplit)} />
       {starSplit(rated).map((row) => (
         <Box
           key={row.stars}
@@ -89,7 +85,7 @@ function Sections({
           <LinearProgress
             variant="determinate"
             value={row.share * 100}
-            aria-label={`${row.stars} stars`}
+            aria-label={t(msg.starsBar, { stars: row.stars })}
             sx={{
               flex: 1,
               height: 8,
@@ -105,7 +101,7 @@ function Sections({
       ))}
       {tags.length > 0 && (
         <>
-          <SectionTitle title="What riders say" />
+          <SectionTitle title={t(msg.whatRidersSay)} />
           <Box data-testid="top-tags" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {tags.map(({ tag, count }) => (
               <Chip key={tag} label={`${tag} · ${count}`} />
@@ -115,14 +111,14 @@ function Sections({
       )}
       {feedback.length > 0 && (
         <>
-          <SectionTitle title="Recent feedback" />
-          {feedback.map((t) => {
-            const r = t.userRating!;
+          <SectionTitle title={t(msg.recentFeedback)} />
+          {feedback.map((trip) => {
+            const r = trip.userRating!;
             return (
               <ButtonBase
-                key={t.id}
+                key={trip.id}
                 data-testid="feedback"
-                onClick={() => open(t.id)}
+                onClick={() => open(trip.id)}
                 sx={{
                   display: 'flex',
                   flexDirection: 'column',
@@ -136,8 +132,10 @@ function Sections({
               >
                 <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
                   <StarRow value={r.stars} size={16} />
-                  {t.time && (
-                    <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{shortDay(t.time)}</Typography>
+                  {trip.time && (
+                    <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                      {shortDay(trip.time)}
+                    </Typography>
                   )}
                 </Box>
                 {r.comment !== '' && <Typography>{`"${r.comment}"`}</Typography>}
@@ -155,6 +153,7 @@ function Sections({
 
 /** How riders rate the pilot: the record's average, the star split, common tags, recent comments, tips. */
 export function DriverRatingsScreen() {
+  const t = useT();
   const router = useRouter();
   const driverId = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
   const repository = useMemo(() => new TripHistoryRepository(), []);
@@ -168,21 +167,21 @@ export function DriverRatingsScreen() {
   if (driverId === null)
     return (
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-        <ScreenAppBar title="My ratings" />
-        <Centered>Please sign in again.</Centered>
+        <ScreenAppBar title={t(msg.title)} />
+        <Centered>{t(commonMessages.signInAgain)}</Centered>
       </Box>
     );
 
   let middle: ReactNode = null;
-  if (trips.kind === 'error') middle = <Typography>Could not load your rides.</Typography>;
+  if (trips.kind === 'error') middle = <Typography>{t(msg.loadFailed)}</Typography>;
   else if (trips.kind === 'waiting')
     middle = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Box>
     );
   else {
-    const rated = trips.value.filter((t) => t.userRating !== null);
+    const rated = trips.value.filter((trip) => trip.userRating !== null);
     if (rated.length > 0)
       middle = (
         <Sections rated={rated} open={(id) => void router.push('/driver/rides/' + encodeURIComponent(id))} />
@@ -191,15 +190,15 @@ export function DriverRatingsScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <ScreenAppBar title="My ratings" />
+      <ScreenAppBar title={t(msg.title)} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Summary rating={driver?.rating ?? 0} ratingCount={driver?.ratingCount ?? 0} />
         {middle}
-        <SectionTitle title="Keep your rating high" />
+        <SectionTitle title={t(msg.keepHigh)} />
         {TIPS.map((tip) => (
-          <Box key={tip} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+          <Box key={tip.id} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
             <ThumbUpIcon sx={{ fontSize: 20, color: ORANGE, mt: 0.25 }} />
-            <Typography>{tip}</Typography>
+            <Typography>{t(tip)}</Typography>
           </Box>
         ))}
       </Box>

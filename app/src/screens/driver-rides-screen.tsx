@@ -3,6 +3,10 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
+import type { AppMessage } from '../i18n/define-messages';
+import { commonMessages } from '../i18n/messages/common';
+import { ridesMessages as msg } from '../i18n/messages/rides';
+import { useT } from '../i18n/use-t';
 import { backend } from '../platform';
 import { TripHistoryRepository } from '../repositories/trip-history-repository';
 import { useRouter } from '../router';
@@ -12,14 +16,15 @@ import { filterTrips, historySummary, type TripFilter } from './history/history-
 import { TripCard } from './history/trip-card';
 import { useStreamState } from '../ui/use-stream-state';
 
-const FILTERS: readonly [TripFilter, string][] = [
-  ['all', 'All'],
-  ['completed', 'Completed'],
-  ['cancelled', 'Cancelled'],
+const FILTERS: readonly [TripFilter, AppMessage][] = [
+  ['all', msg.filterAll],
+  ['completed', msg.filterCompleted],
+  ['cancelled', msg.filterCancelled],
 ];
 
 /** The pilot's rides, newest first, with a filter and what the completed ones earned. */
 export function DriverRidesScreen() {
+  const t = useT();
   const router = useRouter();
   const driverId = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
   const repository = useMemo(() => new TripHistoryRepository(), []);
@@ -31,13 +36,12 @@ export function DriverRidesScreen() {
   const [filter, setFilter] = useState<TripFilter>('all');
 
   let body: ReactNode;
-  if (driverId === null) body = <Centered>Please sign in again.</Centered>;
-  else if (trips.kind === 'error')
-    body = <Centered>Could not load your rides. Check your internet.</Centered>;
+  if (driverId === null) body = <Centered>{t(commonMessages.signInAgain)}</Centered>;
+  else if (trips.kind === 'error') body = <Centered>{t(msg.loadFailed)}</Centered>;
   else if (trips.kind === 'waiting')
     body = (
       <Centered>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Centered>
     );
   else {
@@ -47,13 +51,13 @@ export function DriverRidesScreen() {
         <Typography data-testid="rides-summary" sx={{ color: 'text.secondary', fontSize: 14 }}>
           {historySummary(trips.value)}
         </Typography>
-        <Box role="radiogroup" aria-label="Filter" sx={{ display: 'flex', gap: 1 }}>
+        <Box role="radiogroup" aria-label={t(msg.filter)} sx={{ display: 'flex', gap: 1 }}>
           {FILTERS.map(([f, label]) => (
             <Chip
               key={f}
               role="radio"
               aria-checked={f === filter}
-              label={label}
+              label={t(label)}
               clickable
               onClick={() => setFilter(f)}
               variant={f === filter ? 'filled' : 'outlined'}
@@ -67,7 +71,7 @@ export function DriverRidesScreen() {
         </Box>
         {shown.length === 0 && (
           <Typography sx={{ color: 'text.secondary', textAlign: 'center', whiteSpace: 'pre-line', py: 4 }}>
-            {'No rides here yet.\nYour trips will show up after you complete them.'}
+            {t(msg.empty)}
           </Typography>
         )}
         {shown.map((t) => (
@@ -83,7 +87,7 @@ export function DriverRidesScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <ScreenAppBar title="Ride history" />
+      <ScreenAppBar title={t(msg.title)} />
       {body}
     </Box>
   );

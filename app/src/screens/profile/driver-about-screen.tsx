@@ -10,6 +10,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { ZumvoLinks, ZumvoLogo } from 'zumvo-brand';
+import { aboutMessages as msg } from '../../i18n/messages/about';
+import { useT } from '../../i18n/use-t';
 import { useRouter } from '../../router';
 import { APP_NAME, APP_VERSION, aboutFooter } from './app-info';
 import { DriverPrivacyScreen } from './driver-privacy-screen';
@@ -18,67 +20,51 @@ import { OpenSourceLicencesScreen } from './open-source-licences-screen';
 
 /** The app's name, version, what it is, and the links to the policies and help. */
 export function DriverAboutScreen() {
+  const t = useT();
   const router = useRouter();
   return (
-    <InfoPage title="About">
+    <InfoPage title={t(msg.title)}>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
         <ZumvoLogo height={110} />
       </Box>
       <Typography component="p" sx={{ fontWeight: 800, fontSize: 26, textAlign: 'center', mt: 1.5 }}>
         {APP_NAME}
       </Typography>
-      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>Version {APP_VERSION}</Typography>
-      <Typography sx={{ textAlign: 'center', mt: 2 }}>
-        Zumvo connects riders with bikes and e-rickshaws nearby. Pilots keep their full bid; Zumvo adds a
-        small commission that the passenger pays.
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+        {t(msg.version, { version: APP_VERSION })}
       </Typography>
-      <GroupHeading>How it works</GroupHeading>
-      <InfoRow
-        icon={<ReceiptIcon />}
-        title="Small commission per ride"
-        text="From ₹2.90 a ride, added to your bid and paid by the passenger. No daily fee."
-      />
-      <InfoRow
-        icon={<ElectricRickshawIcon />}
-        title="Get rides nearby"
-        text="Send your price on ride requests near you; the rider picks a pilot."
-      />
-      <InfoRow
-        icon={<PaymentsIcon />}
-        title="Get paid"
-        text="Riders pay you the fare in cash. Bonuses are added to your balance for payout."
-      />
-      <InfoRow
-        icon={<SupportAgentIcon />}
-        title="We are here to help"
-        text="Raise a request from Help & support and follow our replies in the app."
-      />
+      <Typography sx={{ textAlign: 'center', mt: 2 }}>{t(msg.intro)}</Typography>
+      <GroupHeading>{t(msg.howItWorks)}</GroupHeading>
+      <InfoRow icon={<ReceiptIcon />} title={t(msg.commissionTitle)} text={t(msg.commissionText)} />
+      <InfoRow icon={<ElectricRickshawIcon />} title={t(msg.nearbyTitle)} text={t(msg.nearbyText)} />
+      <InfoRow icon={<PaymentsIcon />} title={t(msg.paidTitle)} text={t(msg.paidText)} />
+      <InfoRow icon={<SupportAgentIcon />} title={t(msg.helpTitle)} text={t(msg.helpText)} />
       <Divider sx={{ my: 2 }} />
       <LinkRow
         icon={<PrivacyTipIcon />}
-        title="Privacy"
+        title={t(msg.privacy)}
         onTap={() => void router.pushPage(<DriverPrivacyScreen />)}
       />
       <LinkRow
         icon={<PolicyIcon />}
-        title="Privacy policy"
+        title={t(msg.privacyPolicy)}
         outside
         onTap={() => void ZumvoLinks.open(ZumvoLinks.privacyPolicy)}
       />
       <LinkRow
         icon={<DescriptionIcon />}
-        title="Terms of service"
+        title={t(msg.terms)}
         outside
         onTap={() => void ZumvoLinks.open(ZumvoLinks.termsOfService)}
       />
       <LinkRow
         icon={<SupportAgentIcon />}
-        title="Help & support"
+        title={t(msg.helpSupport)}
         onTap={() => void router.push('/driver/support')}
       />
       <LinkRow
         icon={<CodeIcon />}
-        title="Open source licences"
+        title={t(msg.licences)}
         onTap={() => void router.pushPage(<OpenSourceLicencesScreen />)}
       />
       <Typography

@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type BackendHandle } from './support/backend';
+import { ashaDevi, preferenceKey, signInApprovedPilot, ts } from './support/pilots';
+import { shown, title } from './support/screens';
+
+/** The device preference that keeps the app's language. */
+const APP_LANGUAGE = 'app_language';
+const RIDER = 'rider-hindi';
+const HOUR = 3_600_000;
+
+/** What the pilot reads on each screen, by language; English must stay exactly as it was. */
+const TEXTS = {
+  en: {
+    htmlLang: 'en-US',
+    ratingsTitle: 'My ratings',
+    fromCount: 'from 23 ratings',
+    starSplit: 'Star split',
+    fiveStars: '5 stars',
+    tip: 'Be polite, and help with luggage when you can.',
+    ridesTitle: 'Ride history',
+    filters: ['All', 'Completed', 'Cancelled'],
+    cancelled: 'Cancelled',
+    noRides: 'No rides here yet.',
+    inboxTitle: 'Notifications',
+    markAll: 'Mark all as read',
+    rowTime: '5 Mar, 3:30 PM',
+    bidTitle: 'Submit Bid',
+    bidLabel: 'Your bid (₹)',
+    submit: 'Submit',
+    bidsOnRequests: 'Bids are made on the Requests list.',
+    aboutTitle: 'About',
+    version: 'Version 1.2.0',
+    howItWorks: 'How it works',
+    licences: 'Open source licences',
+  },
+  hi: {
+    htmlLang: 'hi-IN',
+    ratingsTitle: 'मेरी रेटिंग',
+    fromCount: '23 रेटिंग से',
+    starSplit: 'स्टार के हिसाब से',
+    fiveStars: '5 स्टार',
+    tip: 'अच्छे से बात करें, और हो सके तो सामान उठाने में मदद करें।',
+    ridesTitle: 'राइड हिस्ट्री',
+    filters: ['सभी', 'पूरी हुईं', 'रद्द'],
+    cancelled: 'रद्द',
+    noRides: 'अभी यहाँ कोई राइड नहीं है।',
+    inboxTitle: 'सूचनाएँ',
+    markAll: 'सब पढ़ा हुआ करें',
+    rowTime: '5 मार्च, 3:30 अपराह्न',
+    bidTitle: 'बोली भेजें',
+    bidLabel: 'आपकी बोली (₹)',
+    submit: 'भेजें',
+    bidsOnRequests: 'बोली Requests लिस्ट पर लगती है।',
+    aboutTitle: 'ऐप के बारे में',
+    version: 'वर्ज़न 1.2.0',
+    howItWorks: 'यह कैसे काम करता है',
+    licences: 'ओपन सोर्स लाइसेंस',
+  },
+} as const;
+
+/** A rated, completed ride and one inbox message, for the pilot signed in with the language stored. */
+async function arrange(page: Page, backend: BackendHandle, phone: string, language: 'hi' | 'en') {
+  const uid = await signInApprovedPilot(
+    page,
+    backend,
+    phone,
+    ashaDevi(phone, { rating: 4.66, ratingCount: 23 }),
+    {
+      [APP_LANGUAGE]: language,
+    },
+  );
+  await backend.admin.patchTree('rideDetails', {
+    [`hi-${language}`]: {
+      userId: RIDER,
+      driverId: uid,
+      locationStart: '22.5726,88.3639|Park Street',
+      locationEnd: '22.5839,88.3424|Howrah Station',
+      vehicleType: 'ekra',
+      status: 'completed',
+      amount: 130,
+      fare: { total: 130 },
+      completedAt: Date.now() - HOUR,
+      ratings: { user: { stars: 5, tags: ['Polite'], comment: 'Very kind' } },
+    },
+  });
+  await backend.admin.putDoc(`notifications/${uid}/items/n1`, {
+    title: 'Payout sent',
+    body: '₹500 to your UPI',
+    read: false,
+    data: { type: 'payout' },
+    createdAt: ts('2025-03-05T10:00:00.000Z'),
+  });
+  return uid;
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['notifications']);
+});
+
+for (const [language, phone] of [
+  ['hi', '+919876500031'],
+  ['en', '+919876500032'],
+] as const) {
+  test(`the chosen language (${language}) shows on ratings, rides, inbox, bid and about`, async ({
+    page,
+    backend,
+  }) => {
+    const x = TEXTS[language];
+    await arrange(page, backend, phone, language);
+
+    await page.goto('/driver/ratings');
+    await expect(title(page)).toHaveText(x.ratingsTitle);
+    await expect(page.locator('html')).toHaveAttribute('lang', x.htmlLang);
+    await expect(page.getByText(x.fromCount, { exact: true })).toBeVisible();
+    await expect(page.getByText(x.starSplit, { exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: x.fiveStars })).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+    );
+    await expect(page.getByText(x.tip, { exact: true })).toBeVisible();
+    // The rider's own words are shown as they came.
+    await expect(page.getByTestId('feedback')).toContainText('"Very kind"');
+
+    await page.goto('/driver/rides');
+    await expect(title(page)).toHaveText(x.ridesTitle);
+    await expect(page.getByRole('radio')).toHaveText([...x.filters]);
+    await page.getByRole('radio', { name: x.cancelled }).click();
+    await expect(page.getByText(x.noRides)).toBeVisible();
+
+    await page.goto('/driver/notifications');
+    await expect(title(page)).toHaveText(x.inboxTitle);
+    await expect(page.getByRole('button', { name: x.markAll })).toBeVisible();
+    // Server texts stay as sent; the date follows the language with Western digits.
+    const row = shown(page).getByRole('button').filter({ hasText: 'Payout sent' });
+    await expect(row).toContainText('₹500 to your UPI');
+    await expect(row).toContainText(x.rowTime);
+
+    await page.goto('/driver/bidding');
+    await expect(page.getByRole('heading', { name: x.bidTitle })).toBeVisible();
+    await page.getByLabel(x.bidLabel).fill('60');
+    await page.getByRole('button', { name: x.submit, exact: true }).click();
+    await expect(page.getByText(x.bidsOnRequests)).toBeVisible();
+    await expect(page).toHaveURL(/\/driver\/dashboard$/);
+
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await shown(page)
+      .getByRole('button')
+      .filter({ has: page.getByText('About Zumvo', { exact: true }) })
+      .click();
+    const about = shown(page);
+    await expect(about.getByRole('heading', { name: x.aboutTitle })).toBeVisible();
+    await expect(about.getByText(x.version, { exact: true })).toBeVisible();
+    await expect(about.getByText(x.howItWorks, { exact: true })).toBeVisible();
+    await about.getByRole('button', { name: x.licences }).click();
+    await expect(shown(page).getByRole('heading', { name: x.licences })).toBeVisible();
+    // Library and licence names are proper names in every language.
+    await expect(shown(page).getByText('Lingui', { exact: true })).toBeVisible();
+  });
+}
+
+test('the Profile tab switch changes the texts on the spot and the choice survives a restart', async ({
+  page,
+  backend,
+}) => {
+  const phone = '+919876500033';
+  await signInApprovedPilot(page, backend, phone, ashaDevi(phone, { rating: 4.66, ratingCount: 23 }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/driver\/dashboard$/);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  const languages = shown(page).getByRole('group', { name: 'App language' });
+  await expect(languages.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+
+  // Marks this page load: a reload would drop it.
+  await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
+  await languages.getByRole('button', { name: 'हिंदी' }).click();
+  const hindi = shown(page).getByRole('group', { name: 'ऐप की भाषा' });
+  await expect(hindi.getByRole('button', { name: 'हिंदी' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi-IN');
+  expect(await page.evaluate((k) => localStorage.getItem(k), preferenceKey(APP_LANGUAGE))).toBe('hi');
+
+  // The rating pill reads the same in both languages; the screen it opens is in Hindi.
+  await shown(page).getByText('4.7 (23)', { exact: true }).click();
+  await expect(title(page)).toHaveText('मेरी रेटिंग');
+  await expect(page.getByText('23 रेटिंग से', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true);
+
+  await page.reload();
+  await expect(title(page)).toHaveText('मेरी रेटिंग');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await shown(page)
+    .getByRole('group', { name: 'ऐप की भाषा' })
+    .getByRole('button', { name: 'English' })
+    .click();
+  await expect(shown(page).getByRole('group', { name: 'App language' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  expect(await page.evaluate((k) => localStorage.getItem(k), preferenceKey(APP_LANGUAGE))).toBe('en');
+});
