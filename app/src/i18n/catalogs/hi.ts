@@ -1,95 +1,71 @@
+import { common } from './hi/common';
+import { bidding } from './hi/bidding';
+import { rides } from './hi/rides';
+import { ratings } from './hi/ratings';
+import { language } from './hi/language';
+import { notifications } from './hi/notifications';
+import { about } from './hi/about';
+import { profile } from './hi/profile';
+import { signin } from './hi/signin';
+import { tutorial } from './hi/tutorial';
+import { startup } from './hi/startup';
+import { dashboard } from './hi/dashboard';
+import { requests } from './hi/requests';
+import { liveTrip } from './hi/live-trip';
+import { history } from './hi/history';
+import { register } from './hi/register';
+import { kyc } from './hi/kyc';
+import { pending } from './hi/pending';
+import { documents } from './hi/documents';
+import { earnings } from './hi/earnings';
+import { commission } from './hi/commission';
+import { help } from './hi/help';
+import { support } from './hi/support';
+import { ui } from './hi/ui';
+import { services } from './hi/services';
+import { models } from './hi/models';
+import { vehicle } from './hi/vehicle';
+import { editProfile } from './hi/edit-profile';
+import { privacy } from './hi/privacy';
+import { navigation } from './hi/navigation';
+
 /**
+ * One file per area of the app under hi/, merged here.
+ *
  * The Hindi texts by message id, in ICU MessageFormat with the same placeholders as the English.
  * Plain everyday Hindi, short, with the terms of GLOSSARY.md. After editing, run
  * `npx tsx app/src/i18n/compile-catalogs.ts` to rebuild hi.compiled.ts; the catalog check fails
  * while that file is stale or an id is missing here.
  */
 export const hi: Readonly<Record<string, string>> = {
-  'common.back': 'पीछे',
-  'common.loading': 'लोड हो रहा है',
-  'common.signInAgain': 'कृपया फिर से साइन इन करें।',
-  'common.pickup': 'पिकअप',
-  'common.drop': 'ड्रॉप',
-  'common.submit': 'भेजें',
-  'common.updateFailed': 'अपडेट नहीं हो सका। अपना इंटरनेट देखें।',
-
-  'bidding.title': 'बोली भेजें',
-  'bidding.yourBid': 'आपकी बोली (₹)',
-  'bidding.madeOnRequests': 'बोली Requests लिस्ट पर लगती है।',
-
-  'rides.title': 'राइड हिस्ट्री',
-  'rides.loadFailed': 'आपकी राइड लोड नहीं हो सकीं। अपना इंटरनेट देखें।',
-  'rides.filter': 'फ़िल्टर',
-  'rides.filterAll': 'सभी',
-  'rides.filterCompleted': 'पूरी हुईं',
-  'rides.filterCancelled': 'रद्द',
-  'rides.empty': 'अभी यहाँ कोई राइड नहीं है।\nराइड पूरी करने के बाद वे यहाँ दिखेंगी।',
-
-  'ratings.title': 'मेरी रेटिंग',
-  'ratings.fromCount': '{count} रेटिंग से',
-  'ratings.noneYet': 'अभी कोई रेटिंग नहीं',
-  'ratings.noneYetHint': 'हर पूरी राइड के बाद सवारी आपको रेटिंग दे सकती है।',
-  'ratings.loadFailed': 'आपकी राइड लोड नहीं हो सकीं।',
-  'ratings.starSplit': 'स्टार के हिसाब से',
-  'ratings.starsBar': '{stars} स्टार',
-  'ratings.whatRidersSay': 'सवारी क्या कहती हैं',
-  'ratings.recentFeedback': 'हाल की राय',
-  'ratings.keepHigh': 'अपनी रेटिंग ऊँची रखें',
-  'ratings.tipOnTime': 'पिकअप पर समय से पहुँचें, देर हो तो सवारी को फ़ोन करें।',
-  'ratings.tipClean': 'गाड़ी साफ़ रखें और सीटें सूखी रखें।',
-  'ratings.tipRoute': 'मैप पर रास्ता देखकर चलें और ध्यान से चलाएँ।',
-  'ratings.tipPolite': 'अच्छे से बात करें, और हो सके तो सामान उठाने में मदद करें।',
-
-  'language.title': 'ऐप की भाषा',
-  'language.loadFailed': 'इस भाषा के शब्द लोड नहीं हो सके। अपना इंटरनेट देखें।',
-
-  'notifications.title': 'सूचनाएँ',
-  'notifications.markAllRead': 'सब पढ़ा हुआ करें',
-  'notifications.loadFailed': 'सूचनाएँ लोड नहीं हो सकीं।',
-  'notifications.empty': 'अभी कोई सूचना नहीं',
-
-  'about.title': 'ऐप के बारे में',
-  'about.version': 'वर्ज़न {version}',
-  'about.intro':
-    'ज़ुम्वो सवारियों को पास की बाइक और ई-रिक्शा से जोड़ता है। पायलट को अपनी पूरी बोली मिलती है; ज़ुम्वो एक छोटा कमीशन जोड़ता है जो सवारी देती है।',
-  'about.howItWorks': 'यह कैसे काम करता है',
-  'about.commissionTitle': 'हर राइड पर छोटा कमीशन',
-  'about.commissionText': 'हर राइड पर ₹2.90 से, आपकी बोली में जुड़ता है और सवारी देती है। कोई रोज़ की फ़ीस नहीं।',
-  'about.nearbyTitle': 'पास की राइड पाएँ',
-  'about.nearbyText': 'पास की राइड रिक्वेस्ट पर अपना किराया भेजें; सवारी पायलट चुनती है।',
-  'about.paidTitle': 'पैसे पाएँ',
-  'about.paidText': 'सवारी आपको किराया नकद देती है। बोनस आपके बैलेंस में जुड़ता है और पेआउट में मिलता है।',
-  'about.helpTitle': 'हम मदद के लिए हैं',
-  'about.helpText': 'मदद और सहायता से रिक्वेस्ट भेजें और हमारे जवाब ऐप में देखें।',
-  'about.privacy': 'प्राइवेसी',
-  'about.privacyPolicy': 'प्राइवेसी पॉलिसी',
-  'about.terms': 'सेवा की शर्तें',
-  'about.helpSupport': 'मदद और सहायता',
-  'about.licences': 'ओपन सोर्स लाइसेंस',
-
-  'profile.vehicleBike': 'बाइक',
-  'profile.vehicleEkra': 'ई-रिक्शा',
-  'profile.vehicleAuto': 'ऑटो',
-  'profile.vehicleOther': 'गाड़ी',
-  'profile.loadingName': 'लोड हो रहा है...',
-  'profile.pilot': 'पायलट',
-  'profile.ratingNew': 'नए',
-  'profile.ratingsNone': 'अभी कोई रेटिंग नहीं',
-  'profile.ratingsSummary': '{count} रेटिंग से {rating}',
-  'profile.reviewVerified': 'वेरिफ़ाइड',
-  'profile.reviewActionNeeded': 'काम बाकी है',
-  'profile.reviewInReview': 'जाँच में',
-  'profile.blocked': 'आपका खाता बंद है। कृपया सहायता से बात करें।',
-  'profile.blockedWithReason': 'आपका खाता बंद है: {reason}। कृपया सहायता से बात करें।',
-  'profile.nothingOwed': 'कुछ बाकी नहीं',
-  'profile.youOwe': 'आपको {amount} देने हैं',
-  'profile.addPayout': 'पेआउट कहाँ भेजें, वह जोड़ें',
-  'profile.addVehicle': 'अपनी गाड़ी जोड़ें',
-  'profile.vehicleRow': '{type} · {number}',
-  'profile.documentsUnknown': 'लाइसेंस, RC, आधार, फ़ोटो',
-  'profile.documentsVerified': 'वेरिफ़ाइड',
-  'profile.documentsRejected': 'ध्यान दें। ठीक करने के लिए दबाएँ',
-  'profile.documentsInReview': 'जाँच चल रही है',
-  'profile.unread': '{count} नहीं पढ़ीं',
-  'profile.notificationsHint': 'पेमेंट, पेआउट, सहायता के जवाब',
+  ...common,
+  ...bidding,
+  ...rides,
+  ...ratings,
+  ...language,
+  ...notifications,
+  ...about,
+  ...profile,
+  ...signin,
+  ...tutorial,
+  ...startup,
+  ...dashboard,
+  ...requests,
+  ...liveTrip,
+  ...history,
+  ...register,
+  ...kyc,
+  ...pending,
+  ...documents,
+  ...earnings,
+  ...commission,
+  ...help,
+  ...support,
+  ...ui,
+  ...services,
+  ...models,
+  ...vehicle,
+  ...editProfile,
+  ...privacy,
+  ...navigation,
 };

@@ -1,0 +1,6 @@
+/** Hindi texts of the bidding messages (see ../hi.ts). */
+export const bidding: Readonly<Record<string, string>> = {
+  'bidding.title': 'बोली भेजें',
+  'bidding.yourBid': 'आपकी बोली (₹)',
+  'bidding.madeOnRequests': 'बोली Requests लिस्ट पर लगती है।',
+};

@@ -1,0 +1,2 @@
+/** Hindi texts of the commission messages (see ../hi.ts). */
+export const commission: Readonly<Record<string, string>> = {};

@@ -1,0 +1,2 @@
+/** Hindi texts of the earnings messages (see ../hi.ts). */
+export const earnings: Readonly<Record<string, string>> = {};

@@ -1,0 +1,2 @@
+/** Hindi texts of the models messages (see ../hi.ts). */
+export const models: Readonly<Record<string, string>> = {};

@@ -1,0 +1,2 @@
+/** Hindi texts of the requests messages (see ../hi.ts). */
+export const requests: Readonly<Record<string, string>> = {};

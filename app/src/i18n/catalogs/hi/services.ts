@@ -1,0 +1,2 @@
+/** Hindi texts of the services messages (see ../hi.ts). */
+export const services: Readonly<Record<string, string>> = {};

@@ -1,0 +1,2 @@
+/** Hindi texts of the signin messages (see ../hi.ts). */
+export const signin: Readonly<Record<string, string>> = {};

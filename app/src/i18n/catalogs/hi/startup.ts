@@ -1,0 +1,2 @@
+/** Hindi texts of the startup messages (see ../hi.ts). */
+export const startup: Readonly<Record<string, string>> = {};

@@ -1,0 +1,2 @@
+/** Hindi texts of the support messages (see ../hi.ts). */
+export const support: Readonly<Record<string, string>> = {};

@@ -1,0 +1,2 @@
+/** Hindi texts of the ui messages (see ../hi.ts). */
+export const ui: Readonly<Record<string, string>> = {};
