@@ -62,14 +62,10 @@ async function setUp(context: BrowserContext, page: Page, backend: BackendHandle
 const moveTo = (context: BrowserContext, metres: number, accuracy = 5) =>
   context.setGeolocation({ ...north(metres), accuracy });
 
-/**
- * Taps "I have arrived" with the phone this far from the pickup. The emulated device may hold a
- * fresh fix until its position changes, so it reports the same place once more after the tap.
- */
+/** Taps "I have arrived" with the phone this far from the pickup. */
 async function arriveAt(page: Page, context: BrowserContext, metres: number): Promise<void> {
   await moveTo(context, metres);
   await page.getByRole('button', { name: 'I have arrived' }).click();
-  await moveTo(context, metres, 4);
 }
 
 /** Reads a message bar and taps it away, as a pilot does before reaching the buttons under it. */
@@ -107,8 +103,9 @@ test.describe('the live trip', () => {
     await notThere.getByRole('button', { name: 'OK' }).click();
     expect(calls).not.toContain('markArrived');
 
-    await arriveAt(page, context, 250);
+    await moveTo(context, 250);
     await expect(page.getByText('You are at the pickup. Tap below to tell the rider.')).toBeVisible();
+    await page.getByRole('button', { name: 'I have arrived' }).click();
     await readSnack(page, 'The rider knows you have arrived.');
     await expect(title(page)).toHaveText('At pickup');
     const waiting = page.getByText(/^Waiting for rider: 0:\d\d$/);
@@ -118,14 +115,17 @@ test.describe('the live trip', () => {
 
     await page.getByRole('button', { name: 'Enter PIN and start ride' }).click();
     const pinField = page.getByRole('textbox', { name: 'PIN' });
-    await pinField.fill(pin === '0000' ? '1111' : '0000');
+    const wrong = pin === '0000' ? '1111' : '0000';
+    await pinField.fill(wrong);
     await page.getByRole('button', { name: 'Start ride' }).click();
-    await readSnack(page, 'Wrong PIN. Ask the rider for the PIN shown in their app.');
-    await expect(title(page)).toHaveText('At pickup');
+    // A wrong PIN keeps the dialog and the entry, with the refusal under the field.
+    await expect(page.getByRole('dialog').getByRole('alert')).toHaveText(
+      'Wrong PIN. Ask the rider for the PIN shown in their app.',
+    );
+    await expect(pinField).toHaveValue(wrong);
 
-    await page.getByRole('button', { name: 'Enter PIN and start ride' }).click();
-    await page.getByRole('textbox', { name: 'PIN' }).fill(pin);
-    await page.getByRole('textbox', { name: 'PIN' }).press('Enter');
+    await pinField.fill(pin);
+    await pinField.press('Enter');
     await expect(title(page)).toHaveText('Ride in progress');
     await expect(page.getByText('DROP', { exact: true })).toBeVisible();
 

@@ -146,6 +146,15 @@ test.describe('profile tab', () => {
     await about.getByRole('button', { name: 'Privacy', exact: true }).click();
     await expect(shown(page).getByRole('heading', { name: 'What we collect' })).toBeVisible();
     await expect(shown(page).getByText('We do not sell your data.')).toBeVisible();
+    // A browser has no settings page of the app to open: the pilot is told the way instead.
+    await shown(page)
+      .getByRole('button', { name: /^Location and notification permissions/ })
+      .click();
+    const how = page.getByRole('dialog');
+    await expect(how).toContainText('Change permissions');
+    await expect(how).toContainText('allow Location and Notifications');
+    await how.getByRole('button', { name: 'OK' }).click();
+    await expect(how).toHaveCount(0);
     await shown(page).getByRole('button', { name: 'Get a copy of your data or delete your account' }).click();
     await expect(page).toHaveURL(/\/driver\/support\/new$/);
     await page.goBack();

@@ -1,13 +1,18 @@
 import { _d } from 'zu-ride/models/readers';
 import { Timestamp } from '../platform/backend/timestamp';
+import { IstTime } from '../utils/ist-time';
 
 /** A number as a real, or a text parsed as one; 0 for anything else. */
 export const _real = _d;
 
-/** An ISO-8601 date or date-time text; none when it does not parse. */
+/**
+ * An ISO-8601 date or date-time text; none when it does not parse. A date alone is an India date
+ * (the money side keeps India days), so it reads as that day's start in India, not in UTC.
+ */
 export function _isoDate(text: string): Date | undefined {
   const t = text.trim();
   if (!/^\d{4}-\d{2}-\d{2}/.test(t)) return undefined;
+  if (t.length === 10) return IstTime.startOfDate(t);
   const d = new Date(t);
   return Number.isNaN(d.getTime()) ? undefined : d;
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { createCapacitorAppSettings } from './capacitor/app-settings-adapter';
 import { createCapacitorHaptics } from './capacitor/haptics-adapter';
 import { createCapacitorLifecycle } from './capacitor/lifecycle-adapter';
 import { createCapacitorLocalNotifications } from './capacitor/local-notifications-adapter';
@@ -6,6 +7,7 @@ import { createCapacitorLocation } from './capacitor/location-adapter';
 import { createCapacitorPermissions } from './capacitor/permissions-adapter';
 import { createCapacitorPreferences } from './capacitor/preferences-adapter';
 import type { AlertSoundPort } from './device/alert-sound';
+import type { AppSettingsPort } from './device/app-settings';
 import type { AudioPlayerPort } from './device/audio-player';
 import type { HapticsPort } from './device/haptics';
 import type { LifecyclePort } from './device/lifecycle';
@@ -20,6 +22,7 @@ import { filePickerPort } from './file-picker';
 import { linksPort } from './links';
 import { speechPort } from './speech';
 import { createWebAlertSound } from './web/alert-sound-adapter';
+import { createWebAppSettings } from './web/app-settings-adapter';
 import { createWebAudioPlayer } from './web/audio-player-adapter';
 import { createWebHaptics } from './web/haptics-adapter';
 import { createWebLifecycle } from './web/lifecycle-adapter';
@@ -37,6 +40,8 @@ export interface Devices {
   readonly preferences: PreferencesPort;
   readonly location: LocationPort;
   readonly permissions: PermissionsPort;
+  /** This app's page in the system settings. */
+  readonly appSettings: AppSettingsPort;
   readonly localNotifications: LocalNotificationsPort;
   readonly haptics: HapticsPort;
   readonly alertSound: AlertSoundPort;
@@ -60,6 +65,7 @@ export const devices: Devices = {
   preferences: createCapacitorPreferences(),
   location: native ? createCapacitorLocation() : createWebLocation(),
   permissions: native ? createCapacitorPermissions() : createWebPermissions(),
+  appSettings: native ? createCapacitorAppSettings() : createWebAppSettings(),
   localNotifications: native
     ? createCapacitorLocalNotifications()
     : createWebLocalNotifications(alertSound, haptics),

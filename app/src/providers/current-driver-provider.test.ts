@@ -53,4 +53,25 @@ describe('createCurrentDriverProvider', () => {
     expect(provider.getState()).toEqual({ loading: false, driver: b });
     expect(changes).toHaveBeenCalledTimes(2);
   });
+
+  it('"Try again" after an error follows the record at once, and only once', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const fake = fakeRepository();
+    const provider = createCurrentDriverProvider(() => fake.repo);
+    provider.getState();
+    const a = DriverModel.fromMap({ name: 'A' }, 'u1');
+    fake.records().next(a);
+    provider.retry();
+    expect(fake.opened()).toBe(1);
+
+    fake.records().error(new Error('unavailable'));
+    provider.retry();
+    expect(provider.getState()).toEqual({ loading: true, driver: a });
+    expect(fake.opened()).toBe(2);
+    fake.signIn.next('u1');
+    expect(fake.opened()).toBe(2);
+    const b = DriverModel.fromMap({ name: 'B' }, 'u1');
+    fake.records().next(b);
+    expect(provider.getState()).toEqual({ loading: false, driver: b });
+  });
 });

@@ -18,6 +18,8 @@ export interface CurrentDriverProvider {
   subscribe(listener: () => void): () => void;
   /** The record stream; every new listener first gets the latest value. */
   readonly stream: Observable<DriverModel | null>;
+  /** After a stream error ("Try again"): follows the record again at once. Does nothing otherwise. */
+  retry(): void;
 }
 
 const LOADING: CurrentDriverState = Object.freeze({ loading: true, driver: null });
@@ -34,6 +36,7 @@ export function createCurrentDriverProvider(
   const listeners = new Set<() => void>();
   const values = new ReplaySubject<DriverModel | null>(1);
   let source: Subscription | undefined;
+  let waiting: Subscription | undefined;
   let repository: DriverRepository | undefined;
 
   const setState = (next: CurrentDriverState) => {
@@ -59,7 +62,7 @@ export function createCurrentDriverProvider(
 
   const waitForSignInChange = (repo: DriverRepository) => {
     // The first event is the current state; the next one is the change to follow.
-    repo
+    waiting = repo
       .signInChanges()
       .pipe(skip(1), take(1))
       .subscribe({ next: follow, error: () => undefined });
@@ -85,6 +88,13 @@ export function createCurrentDriverProvider(
       start();
       return values.subscribe(subscriber);
     }),
+    retry() {
+      if (state.error === undefined) return;
+      waiting?.unsubscribe();
+      waiting = undefined;
+      setState({ loading: true, driver: state.driver });
+      follow();
+    },
   };
 }
 
@@ -97,6 +107,7 @@ export const currentDriverProvider: CurrentDriverProvider = {
   get stream() {
     return (appProvider ??= createCurrentDriverProvider()).stream;
   },
+  retry: () => (appProvider ??= createCurrentDriverProvider()).retry(),
 };
 
 /** The signed-in pilot's record for a component. */

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { interceptBack } from './back-interceptors';
 import { bindBrowserHistory } from './browser-history';
 import { Navigator } from './navigator';
 
@@ -67,5 +68,43 @@ describe('bindBrowserHistory', () => {
     window.history.back();
     await back;
     expect(navigator.stack.map((e) => e.location)).toEqual(['/start', '/rides']);
+  });
+
+  it('on the bottom screen, back with an interceptor comes to the app instead of leaving it', async () => {
+    const navigator = setUp();
+    const taken: string[] = [];
+    let remove: (() => void) | null = null;
+    // Like a second tab: the press switches to the first tab, which drops the interceptor.
+    remove = interceptBack(() => {
+      taken.push(window.location.pathname);
+      remove?.();
+      return true;
+    });
+    expect(window.history.state).toEqual({ zumvoIndex: 1 });
+
+    const back = popped();
+    window.history.back();
+    await back;
+    expect(taken).toEqual(['/start']);
+    expect(navigator.stack.map((e) => e.location)).toEqual(['/start']);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(window.history.state).toEqual({ zumvoIndex: 0 });
+    expect(window.location.pathname).toBe('/start');
+  });
+
+  it('an interceptor removed without a back press takes its extra entry away; a push reuses it', async () => {
+    const navigator = setUp();
+    const remove = interceptBack(() => true);
+    expect(window.history.state).toEqual({ zumvoIndex: 1 });
+    const walked = popped();
+    remove();
+    await walked;
+    expect(window.history.state).toEqual({ zumvoIndex: 0 });
+
+    const again = interceptBack(() => true);
+    void navigator.push('/rides');
+    expect([window.history.state, window.location.pathname]).toEqual([{ zumvoIndex: 1 }, '/rides']);
+    again();
+    expect(window.history.state).toEqual({ zumvoIndex: 1 });
   });
 });

@@ -1,3 +1,4 @@
+import { hasBackInterceptors, onBackInterceptorsChange } from './back-interceptors';
 import type { Navigator } from './navigator';
 
 interface HistoryState {
@@ -15,6 +16,9 @@ function indexOf(state: unknown): number | null {
  * Keeps the browser history in step with the navigator: one history entry per stack entry, the
  * address bar showing the top path, and the browser back button popping. When the stack shrinks
  * (pop, go) the history is walked back first and the popstate that follows is our own.
+ * While something takes back presses on the bottom screen (a tab other than the first, a step of
+ * a wizard, an open dialog), one more entry of the same path sits on top, so that the browser's
+ * back comes to the app as on Android instead of leaving it.
  * Returns the function that detaches it.
  */
 export function bindBrowserHistory(navigator: Navigator, win: Window = window): () => void {
@@ -24,9 +28,12 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
 
   history.replaceState({ zumvoIndex: 0 } satisfies HistoryState, '', navigator.locationAt(0));
 
+  const locationAt = (i: number) => navigator.locationAt(Math.min(i, navigator.stack.length - 1));
+
   const reconcile = () => {
     if (walking) return;
-    const target = navigator.stack.length - 1;
+    const top = navigator.stack.length - 1;
+    const target = top === 0 && hasBackInterceptors() ? 1 : top;
     if (index > target) {
       walking = true;
       history.go(target - index);
@@ -34,9 +41,9 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     }
     while (index < target) {
       index++;
-      history.pushState({ zumvoIndex: index } satisfies HistoryState, '', navigator.locationAt(index));
+      history.pushState({ zumvoIndex: index } satisfies HistoryState, '', locationAt(index));
     }
-    const want = navigator.locationAt(index);
+    const want = locationAt(index);
     if (win.location.pathname + win.location.search !== want) {
       history.replaceState({ zumvoIndex: index } satisfies HistoryState, '', want);
     }
@@ -68,9 +75,11 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
 
   win.addEventListener('popstate', onPopState);
   const unsubscribe = navigator.subscribe(reconcile);
+  const unwatch = onBackInterceptorsChange(reconcile);
   reconcile();
   return () => {
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
+    unwatch();
   };
 }

@@ -66,7 +66,11 @@ function appPorts(): LiveTripPorts {
       },
       start: (options) => tracker.start(options),
     },
-    location: devices.location,
+    location: {
+      getLastKnownPosition: () => devices.location.getLastKnownPosition(),
+      // Bounded to a couple of seconds: the pilot must not watch "Checking your location…" for long.
+      getCurrentPosition: () => tracker.freshPosition(),
+    },
     readRider: async (userId) => {
       if (!isDocumentId(userId)) throw new Error('Invalid rider id: ' + JSON.stringify(userId));
       const snapshot = await backend.documents.getDoc(`users/${userId}`);

@@ -34,6 +34,7 @@ import {
   emptySlot,
   formatDob,
   loadedForm,
+  shownFieldErrors,
   slotAfterUpload,
   stepLabels,
   type DocSlot,
@@ -117,6 +118,14 @@ export function DriverRegisterScreen() {
   const scroller = useRef<HTMLDivElement>(null);
 
   const form: RegisterForm = { inputs, dob, gender, vehicleType, slots };
+  const visibleErrors = shownFieldErrors(step, fieldErrors, form);
+  // A message once fixed stays gone until the next Continue, even if the field is emptied again.
+  useEffect(() => {
+    setFieldErrors((prev) => {
+      const kept = shownFieldErrors(step, prev, { inputs, dob, gender, vehicleType, slots });
+      return Object.keys(kept).length === Object.keys(prev).length ? prev : kept;
+    });
+  }, [step, inputs, dob, gender, vehicleType, slots]);
   const anyUploading = Object.values(slots).some((s) => s.uploading);
 
   const _load = useCallback(async () => {
@@ -291,7 +300,7 @@ export function DriverRegisterScreen() {
     page = (
       <DetailsStep
         inputs={inputs}
-        errors={fieldErrors}
+        errors={visibleErrors}
         phoneVerified={phoneVerified}
         gender={gender}
         disabled={submitting}
@@ -304,7 +313,7 @@ export function DriverRegisterScreen() {
     page = (
       <VehicleStep
         inputs={inputs}
-        errors={fieldErrors}
+        errors={visibleErrors}
         vehicleType={vehicleType}
         disabled={submitting}
         onInput={setInput}

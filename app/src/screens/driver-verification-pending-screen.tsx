@@ -41,6 +41,7 @@ import {
   supportEmail,
   supportMailto,
   underReviewText,
+  uploadAgainText,
 } from './register/account-status-rules';
 
 const ORANGE = '#FF7A00';
@@ -195,21 +196,29 @@ export function DriverVerificationPendingScreen() {
     'Driver status stream failed',
     RETRY_MS,
   );
+  const requested = useRef<string | null>(null);
+  const scheduled = useRef(false);
   const navigated = useRef(false);
 
   // A stream value asks for a redirect at most once in the screen's life, after the frame.
   const wantedRoute =
     uid === null ? '/driver/login' : state.kind === 'value' ? redirectFor(pendingViewOf(state.value)) : null;
   useEffect(() => {
-    if (wantedRoute === null || navigated.current) return;
-    navigated.current = true;
-    // Not cancelled when the wanted route changes: the one redirect asked for still happens.
+    // Not replaced when the wanted route changes: the one redirect asked for still happens.
+    if (wantedRoute !== null && requested.current === null) requested.current = wantedRoute;
+    const route = requested.current;
+    // With another screen on top the redirect waits until this screen is on top again.
+    if (route === null || navigated.current || scheduled.current || !isTop) return;
+    scheduled.current = true;
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
-        if (mounted() && isTopRef.current) router.go(wantedRoute);
+        scheduled.current = false;
+        if (!mounted() || navigated.current || !isTopRef.current) return;
+        navigated.current = true;
+        router.go(route);
       }),
     );
-  }, [wantedRoute, mounted, router]);
+  }, [wantedRoute, isTop, mounted, router]);
 
   async function _emailSupport(driver: DriverModel | null) {
     const address = supportEmail();
@@ -267,6 +276,7 @@ export function DriverVerificationPendingScreen() {
   }
 
   function _pending(driver: DriverModel) {
+    if (driver.rejectedDocs.length > 0) return _uploadAgain(driver);
     const missing = driver.missingRequiredDocs.length > 0;
     return (
       <>
@@ -297,6 +307,24 @@ export function DriverVerificationPendingScreen() {
             View or edit my details
           </Button>
         )}
+      </>
+    );
+  }
+
+  /** Under review, but a reviewer turned a document down: say which and why. */
+  function _uploadAgain(driver: DriverModel) {
+    const text = uploadAgainText(driver);
+    return (
+      <>
+        <Box sx={{ mx: -2 }}>
+          <AudioGuideBar line={documentsRejectedGuide} />
+        </Box>
+        <StatusView icon={<ErrorIcon />} color={RED} title={text.title} text={text.text} />
+        {driver.kycNote !== '' && (
+          <ReasonBanner icon={<ChatBubbleIcon />} text={'Reason: ' + driver.kycNote} />
+        )}
+        <DocumentStatusList driver={driver} />
+        {_primaryButton('Upload again', <UploadIcon />, () => router.go('/driver/register'))}
       </>
     );
   }

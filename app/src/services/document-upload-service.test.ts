@@ -215,9 +215,15 @@ describe('DocumentUploadService fallback to the site endpoints', () => {
       'status 500',
       500,
       '{"url":"https://site.test/u/5.jpg"}',
-      new DocumentUploadException('Upload failed (500). Please try again.'),
+      new DocumentUploadException('Upload failed. Please try again.'),
     ],
-    ['status 413', 413, 'too big', new DocumentUploadException('Upload failed (413). Please try again.')],
+    ['status 413', 413, 'too big', new DocumentUploadException('Upload failed. Please try again.')],
+    [
+      'status 415',
+      415,
+      'unsupported',
+      new DocumentUploadException('Please upload a photo (JPG/PNG) or a PDF.'),
+    ],
   ])('answer with %s', async (_case, status, body, expected) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { svc } = service({ fail: new BackendError('unauthorized', 'no'), status, body });

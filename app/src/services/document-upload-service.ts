@@ -57,6 +57,7 @@ const STORAGE_MESSAGES: { readonly [code: string]: string } = {
 
 const MSG_TOO_BIG = 'File is bigger than 4 MB. Please choose a smaller file.';
 const MSG_LEGACY_FAILED = 'Upload failed. Please try again.';
+const MSG_WRONG_TYPE = 'Please upload a photo (JPG/PNG) or a PDF.';
 
 export interface DocumentUploadDeps {
   readonly storage?: StoragePort;
@@ -108,7 +109,7 @@ export class DocumentUploadService {
     if (file.bytes.byteLength > MAX_DOCUMENT_BYTES) throw new DocumentUploadException(MSG_TOO_BIG);
     const extension = DocumentUploadService._extension(file.name);
     const contentType = DocumentUploadService._contentType(extension);
-    if (!contentType) throw new DocumentUploadException('Please upload a photo (JPG/PNG) or a PDF.');
+    if (!contentType) throw new DocumentUploadException(MSG_WRONG_TYPE);
 
     const now = this.deps.now ?? Date.now;
     const path = 'drivers/' + user.uid + '/' + docType + '_' + now() + '.' + extension;
@@ -153,7 +154,11 @@ export class DocumentUploadService {
     });
     const body = await response.text();
     if (response.status < 200 || response.status > 299) {
-      throw new DocumentUploadException('Upload failed (' + response.status + '). Please try again.');
+      // A pilot gets what to do, never the bare status.
+      console.debug(
+        'Legacy upload refused (' + response.status + ') for ' + (isPhoto ? 'a photo' : 'a file'),
+      );
+      throw new DocumentUploadException(response.status === 415 ? MSG_WRONG_TYPE : MSG_LEGACY_FAILED);
     }
     let link: string;
     try {

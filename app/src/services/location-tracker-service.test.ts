@@ -55,7 +55,7 @@ class FakeLocation implements LocationPort {
       ...extra,
     });
   }
-  async getLastKnownPosition() {
+  async getLastKnownPosition(): Promise<GeoPosition | null> {
     return null;
   }
   async getCurrentPosition(): Promise<GeoPosition> {
@@ -447,5 +447,82 @@ describe('LocationTrackerService availability', () => {
     await t.tracker.saveAvailability(true);
     expect(t.tracker.available.value).toBe(true);
     expect(t.store.size).toBe(0);
+  });
+});
+
+describe('LocationTrackerService.freshPosition', () => {
+  const NORTH_20 = { latitude: START.latitude + 20 * PER_METRE, longitude: START.longitude };
+  const asPosition = (p: GeoPoint): GeoPosition => ({
+    ...p,
+    accuracy: 5,
+    heading: -1,
+    speed: -1,
+    timestamp: 0,
+  });
+
+  /** A platform fix that answers after `ms` (never when null), or fails. */
+  function platformFix(t: ReturnType<typeof setup>, ms: number | null, fail = false) {
+    const spy = vi.spyOn(t.location, 'getCurrentPosition').mockImplementation(
+      () =>
+        new Promise<GeoPosition>((resolve, reject) => {
+          if (ms === null) return;
+          setTimeout(() => (fail ? reject(new Error('timeout')) : resolve(asPosition(NORTH_20))), ms);
+        }),
+    );
+    return spy;
+  }
+
+  async function settle<T>(
+    promise: Promise<T>,
+    ms: number,
+  ): Promise<{ value: T | undefined; done: boolean }> {
+    let done = false;
+    let value: T | undefined;
+    void promise.then((v) => {
+      done = true;
+      value = v;
+    });
+    await vi.advanceTimersByTimeAsync(ms);
+    return { value, done };
+  }
+
+  it('answers with a watch position of the last few seconds without asking the platform', async () => {
+    const t = setup();
+    await t.tracker.start({});
+    t.location.emit(0);
+    await vi.advanceTimersByTimeAsync(3_000);
+    const fix = platformFix(t, null);
+    expect(await settle(t.tracker.freshPosition(), 0)).toEqual({ value: START, done: true });
+    expect(fix).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a platform fix within the wait wins', 500, false, 500, NORTH_20],
+    ['a platform fix that never comes falls back to the older watch position', null, false, 2_000, START],
+    ['a failing platform fix falls back at once', 100, true, 100, START],
+  ])('%s', async (_case, fixMs, fail, answeredByMs, expected) => {
+    const t = setup();
+    await t.tracker.start({});
+    t.location.emit(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    platformFix(t, fixMs, fail);
+    const answer = t.tracker.freshPosition();
+    expect((await settle(answer, answeredByMs - 1)).done).toBe(false);
+    expect(await settle(answer, 1)).toEqual({ value: expected, done: true });
+  });
+
+  it('with no position known it takes the last known one, else waits for the platform fix', async () => {
+    const t = setup();
+    platformFix(t, null);
+    vi.spyOn(t.location, 'getLastKnownPosition').mockResolvedValueOnce(asPosition(NORTH_20));
+    expect(await settle(t.tracker.freshPosition(), 2_000)).toEqual({ value: NORTH_20, done: true });
+
+    platformFix(t, 10_000);
+    const slow = t.tracker.freshPosition();
+    expect((await settle(slow, 5_000)).done).toBe(false);
+    expect(await settle(slow, 5_000)).toEqual({ value: NORTH_20, done: true });
+
+    platformFix(t, 3_000, true);
+    expect(await settle(t.tracker.freshPosition(), 3_000)).toEqual({ value: null, done: true });
   });
 });

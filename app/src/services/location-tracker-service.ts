@@ -19,6 +19,10 @@ const RIDE_PUBLISH_MS = 3_000;
 const HEARTBEAT_MS = 30_000;
 const TRAIL_MIN_MS = 15_000;
 const TRAIL_FORCE_METRES = 50;
+/** A watch position younger than this answers a one-shot fix by itself. */
+const FRESH_POSITION_MS = 5_000;
+/** How long a one-shot fix waits for the platform before it takes the last known position. */
+const FIX_WAIT_MS = 2_000;
 const ENDING_STATUSES = new Set(['completed', 'cancelled', 'expired', 'waiting', '']);
 
 const watchSettings: LocationWatchSettings = {
@@ -87,6 +91,8 @@ export class LocationTrackerService {
   private rideId: string | null = null;
   private onRide = false;
   private last: GeoPosition | null = null;
+  /** When `last` arrived, by this device's clock (a fix's own time may come from another clock). */
+  private lastAt = 0;
   private lastPublishAt: number | null = null;
   private lastTrailAt: number | null = null;
   private lastTrailPoint: GeoPoint | null = null;
@@ -106,6 +112,26 @@ export class LocationTrackerService {
   /** The last point the device reported (kept after stop), or null. */
   get lastPosition(): GeoPoint | null {
     return this.last ? { latitude: this.last.latitude, longitude: this.last.longitude } : null;
+  }
+
+  /**
+   * A position for a one-shot check (arrival): the watch's own when it is a few seconds old, else
+   * the platform's fix if it comes within about 2 s, else the last known position; only with no
+   * position known at all does it wait for the platform fix (null when that fails). A browser
+   * asked for a new fix while a watch runs may answer only once the device moves.
+   */
+  async freshPosition(): Promise<GeoPoint | null> {
+    const point = (p: GeoPosition): GeoPoint => ({ latitude: p.latitude, longitude: p.longitude });
+    if (this.last && Date.now() - this.lastAt <= FRESH_POSITION_MS) return point(this.last);
+    const fix = this.deps.location.getCurrentPosition().then(point);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), FIX_WAIT_MS)));
+    const first = await Promise.race([fix, waited]).catch(() => null);
+    clearTimeout(timer);
+    if (first) return first;
+    const known = this.last ?? (await this.deps.location.getLastKnownPosition().catch(() => null));
+    if (known) return point(known);
+    return fix.catch(() => null);
   }
 
   /** Every point the device reports, published or not. */
@@ -218,6 +244,7 @@ export class LocationTrackerService {
 
   private async onPosition(position: GeoPosition): Promise<void> {
     this.last = position;
+    this.lastAt = Date.now();
     this.points?.next({ latitude: position.latitude, longitude: position.longitude });
     const now = Date.now();
     if (this.lastPublishAt !== null && now - this.lastPublishAt < this.publishIntervalMs) return;

@@ -43,18 +43,46 @@ export class IstTime {
     return (period === 'weekly' ? 'w' : 'd') + ':' + IstTime._dateKey(start);
   }
 
+  /**
+   * The instant a "yyyy-MM-dd" India date began (its 00:00 in India), or undefined when the text
+   * is not such a date or names no real day ("2025-02-30").
+   */
+  static startOfDate(text: string): Date | undefined {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    if (!m) return undefined;
+    const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const midnightUtc = Date.UTC(year, month - 1, day);
+    const check = new Date(midnightUtc);
+    if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day)
+      return undefined;
+    return new Date(midnightUtc - IST_OFFSET_MS);
+  }
+
   /** "yyyy-MM-dd" of the date's UTC calendar fields. */
   static _dateKey(date: Date): string {
     return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}`;
   }
 }
 
-/** "6 Jan"; "" without a date. */
-export function shortDate(date: Date | null | undefined): string {
-  return date ? format(date, 'd MMM') : '';
+/** A date whose local calendar fields are the India ones of the instant, for the formatter. */
+function indiaWallClock(date: Date): Date {
+  const n = IstTime.now(date);
+  return new Date(
+    n.getUTCFullYear(),
+    n.getUTCMonth(),
+    n.getUTCDate(),
+    n.getUTCHours(),
+    n.getUTCMinutes(),
+    n.getUTCSeconds(),
+  );
 }
 
-/** "6 Jan, 3:07 PM"; "" without a date. */
+/** "6 Jan", the India date of the instant whatever the phone's zone; "" without a date. */
+export function shortDate(date: Date | null | undefined): string {
+  return date ? format(indiaWallClock(date), 'd MMM') : '';
+}
+
+/** "6 Jan, 3:07 PM" in India time; "" without a date. */
 export function dateTime(date: Date | null | undefined): string {
-  return date ? format(date, 'd MMM, h:mm a') : '';
+  return date ? format(indiaWallClock(date), 'd MMM, h:mm a') : '';
 }

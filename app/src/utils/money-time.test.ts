@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { IstTime } from './ist-time';
+import { afterEach, describe, expect, it } from 'vitest';
+import { _date } from '../models/ledger-readers';
+import { dateTime, IstTime, shortDate } from './ist-time';
 import { _str, rupees } from './rupees';
 
 const at = (iso: string) => new Date(iso);
@@ -42,6 +43,29 @@ describe('IstTime', () => {
     expect(IstTime.periodStart(p, at('2025-01-05T20:00:00Z'))).toEqual(
       IstTime.dayStart(at('2025-01-05T20:00:00Z')),
     );
+  });
+});
+
+describe('India dates on a phone set to another zone', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each(['America/Los_Angeles', 'UTC', 'Asia/Kolkata', 'Pacific/Kiritimati'])(
+    'a date-only ledger date shows its own day in %s',
+    (tz) => {
+      process.env.TZ = tz;
+      const d = _date('2025-01-06');
+      expect(d?.toISOString()).toBe('2025-01-05T18:30:00.000Z');
+      expect(shortDate(d)).toBe('6 Jan');
+      expect(dateTime(at('2025-01-06T09:37:00Z'))).toBe('6 Jan, 3:07 PM');
+    },
+  );
+
+  it.each(['2025-02-30', '2025-13-01', '2025-1-6'])('%s is no date', (text) => {
+    expect(_date(text)).toBeUndefined();
   });
 });
 

@@ -41,8 +41,10 @@ function loadGateway(scriptUrl: string | undefined, doc: Document): Promise<Gate
 }
 
 /**
- * The hosted gateway's web checkout, for the hosted build only. Its success callback, failure
- * event and dismissal become the app's success, error and cancelled-error events.
+ * The hosted gateway's web checkout, for the hosted build only. Its success callback becomes the
+ * app's success event. A "payment.failed" event is not the end: the gateway's page stays open so
+ * the pilot can retry, so a failure is only remembered; the checkout ends when the pilot closes
+ * the page (an error event: the last failure, or the cancelled code when none came) or pays.
  */
 export function createHostedCheckout(
   scriptUrl: string | undefined = import.meta.env.VITE_ZUMVO_CHECKOUT_SCRIPT_URL as string | undefined,
@@ -52,6 +54,7 @@ export function createHostedCheckout(
     create(): CheckoutInstance {
       const handlers = new CheckoutHandlers();
       let done = false;
+      let lastFailure: Record<string, unknown> | null = null;
       const finish = (event: Parameters<CheckoutHandlers['emit']>[0], response: Record<string, unknown>) => {
         if (done) return;
         done = true;
@@ -76,18 +79,18 @@ export function createHostedCheckout(
               }),
             modal: {
               ondismiss: () =>
-                finish('payment.error', {
-                  code: CHECKOUT_CANCELLED_CODE,
-                  description: 'Payment cancelled by the user',
-                }),
+                finish(
+                  'payment.error',
+                  lastFailure ?? {
+                    code: CHECKOUT_CANCELLED_CODE,
+                    description: 'Payment cancelled by the user',
+                  },
+                ),
             },
           });
-          checkout.on('payment.failed', (r) =>
-            finish('payment.error', {
-              code: 1,
-              description: String(r.error?.description ?? 'Payment failed'),
-            }),
-          );
+          checkout.on('payment.failed', (r) => {
+            lastFailure = { code: 1, description: String(r.error?.description ?? 'Payment failed') };
+          });
           checkout.open();
         },
       };

@@ -1,6 +1,9 @@
 import { FirebaseError } from 'firebase/app';
 import { BackendError, isBackendError } from '../backend/errors';
 
+/** What a pilot reads when a call failed on the way, not in the function itself. */
+export const CONNECTION_PROBLEM = 'Something went wrong. Check your connection and try again.';
+
 const SERVICE_PREFIX = /^(auth|functions|storage|firestore|messaging|appCheck|app-check|database)\//;
 
 /** Realtime-database status words ("PERMISSION_DENIED", "NETWORK_ERROR") in the ports' spelling. */

@@ -4,6 +4,9 @@ import { httpJson } from './http-client';
 
 const DEFAULT_TIMEOUT_MS = 70_000;
 
+/** What a pilot reads when a call failed on the way, not in the function itself. */
+export const CONNECTION_PROBLEM = 'Something went wrong. Check your connection and try again.';
+
 /** "FAILED_PRECONDITION" → "failed-precondition". */
 export const callableCode = (status: string): string => status.toLowerCase().replace(/_/g, '-');
 
@@ -19,15 +22,23 @@ export class LocalFunctions implements FunctionsPort {
     data: { [key: string]: unknown },
     options?: { timeoutMs?: number },
   ): Promise<unknown> {
-    const { status, body } = await httpJson(
-      `${this.baseUrl()}/functions/${encodeURIComponent(region)}/${encodeURIComponent(name)}`,
-      {
-        body: { data: data ?? null },
-        token: this.token(),
-        timeoutMs: options?.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-      },
-      'unavailable',
-    );
+    let answer: { status: number; body: unknown };
+    try {
+      answer = await httpJson(
+        `${this.baseUrl()}/functions/${encodeURIComponent(region)}/${encodeURIComponent(name)}`,
+        {
+          body: { data: data ?? null },
+          token: this.token(),
+          timeoutMs: options?.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        },
+        'unavailable',
+      );
+    } catch (e) {
+      // The transport's own wording ("Failed to fetch") means nothing to a pilot; the code stays.
+      const code = e instanceof BackendError ? e.code : 'unavailable';
+      throw new BackendError(code, CONNECTION_PROBLEM);
+    }
+    const { status, body } = answer;
     const b = body as {
       result?: unknown;
       error?: { status?: unknown; message?: unknown; details?: unknown };
@@ -40,8 +51,10 @@ export class LocalFunctions implements FunctionsPort {
         b.error.details,
       );
     }
-    if (status !== 200 || !b || !('result' in b))
-      throw new BackendError('internal', `Unexpected answer (${status}).`);
+    // No function answer at all (a proxy page, a cut-off body): a connection problem to the pilot.
+    if (status !== 200 || !b || !('result' in b)) {
+      throw new BackendError('unavailable', CONNECTION_PROBLEM);
+    }
     return b.result;
   }
 }

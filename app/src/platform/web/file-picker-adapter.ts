@@ -31,9 +31,19 @@ function baseName(name: string): string {
   return dot > 0 ? name.slice(0, dot) : name || 'photo';
 }
 
+/** The photo types a document may be; anything else (a GIF, an SVG) must reach the upload as it is. */
+const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif']);
+const PHOTO_EXTENSIONS = /\.(jpe?g|png|webp|heic|heif)$/i;
+
+/** Whether the picked file is itself a photo of an accepted type (by its type, else by its name). */
+export function _isAcceptedPhoto(file: { readonly name: string; readonly type: string }): boolean {
+  return file.type !== '' ? PHOTO_TYPES.has(file.type.toLowerCase()) : PHOTO_EXTENSIONS.test(file.name);
+}
+
 /**
- * Re-encodes an image as JPEG at most `IMAGE_MAX_WIDTH` wide. Images the browser cannot decode
- * (HEIC in most browsers) are kept as they are, so the upload can still decide about them.
+ * Re-encodes an accepted photo as JPEG at most `IMAGE_MAX_WIDTH` wide. Other files, and images
+ * the browser cannot decode (HEIC in most browsers), are kept as they are, so the upload can
+ * still decide about them: re-encoding a GIF would pass it off as a JPEG.
  */
 async function scaleImage(doc: Document, file: File): Promise<PickedFile> {
   const original = async (): Promise<PickedFile> => ({
@@ -41,6 +51,7 @@ async function scaleImage(doc: Document, file: File): Promise<PickedFile> {
     bytes: new Uint8Array(await file.arrayBuffer()),
     mimeType: file.type || undefined,
   });
+  if (!_isAcceptedPhoto(file)) return original();
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);

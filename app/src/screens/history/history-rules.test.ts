@@ -80,6 +80,12 @@ describe('the ride detail', () => {
     expect(earnedNote(trip({ status: 'completed' }))).toBe('Paid in cash, directly to you. No commission.');
   });
 
+  it('a cash trip with commission owed names it instead of saying there is none', () => {
+    expect(earnedNote(trip({ status: 'completed', fare: { commission: 2.9 } }))).toBe(
+      "Paid in cash, directly to you. ₹2.90 of it is Zumvo's commission. Pay it from Profile → Zumvo commission.",
+    );
+  });
+
   it('lists only present times, in stage order', () => {
     expect(timelineRows(trip({ completedAt: 3, lookingTime: 1 })).map((r) => r.label)).toEqual([
       'Requested',

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { Commission } from 'zu-ride';
 import type { DriverTrip } from '../../models/driver-trip';
 import { rupees } from '../../utils/rupees';
 
@@ -88,7 +89,15 @@ export function cancelledByLabel(by: string): string {
 
 /** The note under "You earned". */
 export function earnedNote(trip: DriverTrip): string {
-  if (trip.paymentMethod !== 'online') return 'Paid in cash, directly to you. No commission.';
+  if (trip.paymentMethod !== 'online') {
+    const commission = trip.fare?.commission ?? 0;
+    if (commission <= 0) return 'Paid in cash, directly to you. No commission.';
+    return (
+      'Paid in cash, directly to you. ' +
+      Commission.rupees(commission) +
+      " of it is Zumvo's commission. Pay it from Profile → Zumvo commission."
+    );
+  }
   let note =
     'Paid online. It is added to your balance once the rider pays, and you can request a payout from Earnings.';
   const fee = trip.fare?.outstandingFee ?? 0;

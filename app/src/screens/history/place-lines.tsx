@@ -17,13 +17,13 @@ export function PlaceLines({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <TripOriginIcon sx={{ fontSize: 16, color: '#2E7D32', flexShrink: 0 }} />
+        <TripOriginIcon sx={{ fontSize: 16, color: 'success.main', flexShrink: 0 }} />
         <Typography data-testid="pickup" sx={{ fontSize: 14, ...line }}>
           {pickup}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <LocationOnIcon sx={{ fontSize: 16, color: '#C62828', flexShrink: 0 }} />
+        <LocationOnIcon sx={{ fontSize: 16, color: 'error.main', flexShrink: 0 }} />
         <Typography data-testid="drop" sx={{ fontSize: 14, ...line }}>
           {drop}
         </Typography>

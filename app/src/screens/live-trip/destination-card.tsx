@@ -29,7 +29,11 @@ export function DestinationCard({ ride, destination, position, player, onDirecti
   return (
     <LiveTripCard label="Destination">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {toDrop ? <FlagIcon sx={{ color: '#C62828' }} /> : <PersonPinCircleIcon sx={{ color: '#2E7D32' }} />}
+        {toDrop ? (
+          <FlagIcon sx={{ color: 'error.main' }} />
+        ) : (
+          <PersonPinCircleIcon sx={{ color: 'success.main' }} />
+        )}
         <Typography
           variant="caption"
           sx={{ color: 'text.secondary', letterSpacing: '0.12em', fontWeight: 600, flexGrow: 1 }}

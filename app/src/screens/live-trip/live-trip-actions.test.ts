@@ -136,11 +136,16 @@ describe('a completed ride: payment, rating and back', () => {
       ['plain: The rider pays ₹120 in the app. It is added to your balance once paid.', '[Back to rides]'],
     ],
     [
-      'cash no longer awaited after 6 hours',
+      'cash no longer awaited after 6 hours still says cash',
       { ...done, completedAt: Date.now() - 6 * 3_600_000 - 1_000 },
+      ['plain: The rider pays ₹120 in cash.', '[Rate Priya]', '[Back to rides]'],
+    ],
+    [
+      'a rider-created cash ride with commission never claims an in-app payment',
+      { status: 'completed', completedAt: recent(), fare: { commission: 2.9 } },
       [
-        'plain: The rider pays ₹120 in the app. It is added to your balance once paid.',
-        '[Rate Priya]',
+        'plain: The rider pays ₹120 in cash.',
+        "small: ₹2.90 of it is Zumvo's commission. Pay it from Profile → Zumvo commission.",
         '[Back to rides]',
       ],
     ],

@@ -52,6 +52,21 @@ function paymentItems(ride: RideDetailsData): ActionItem[] {
     const how = ride.paymentMethod === 'online' ? ' online — added to your balance' : ' in cash';
     return [{ kind: 'payment', text: `₹${amount} paid${how}.`, emphasis: 'plain' }];
   }
+  if (ride.paymentMethod !== 'online') {
+    // A cash ride outside the "Cash received" step (not dispatched, or confirmed too late to ask).
+    const items: ActionItem[] = [
+      { kind: 'payment', text: `The rider pays ₹${amount} in cash.`, emphasis: 'plain' },
+    ];
+    const commission = ride.fare?.commission ?? 0;
+    if (commission > 0) {
+      items.push({
+        kind: 'payment',
+        text: `${Commission.rupees(commission)} of it is Zumvo's commission. Pay it from Profile → Zumvo commission.`,
+        emphasis: 'small',
+      });
+    }
+    return items;
+  }
   const items: ActionItem[] = [
     {
       kind: 'payment',
@@ -59,7 +74,7 @@ function paymentItems(ride: RideDetailsData): ActionItem[] {
       emphasis: 'plain',
     },
   ];
-  if (ride.paymentMethod === 'online' && ride.serverCreated && UNPAID.has(ride.paymentStatus)) {
+  if (ride.serverCreated && UNPAID.has(ride.paymentStatus)) {
     items.push({ kind: 'paidCashInstead' });
   }
   return items;

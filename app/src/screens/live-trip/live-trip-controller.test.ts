@@ -73,7 +73,10 @@ function setup(options: { rideId?: string | null; fix?: RidePoint | Error } = {}
   const ui = {
     snack: vi.fn(),
     goDashboard: vi.fn(),
-    askPin: vi.fn(async () => '0042' as string | undefined),
+    /** Types "0042" once; stays open (answering undefined here) when the start is refused. */
+    askPin: vi.fn(async (submit: (pin: string) => Promise<string | null>) =>
+      (await submit('0042')) === null ? ('0042' as string | undefined) : undefined,
+    ),
     confirmEnd: vi.fn(async () => true),
     confirmCash: vi.fn(async () => true),
     chooseCancelReason: vi.fn(async (reasons: readonly string[]) => reasons[0] as string | undefined),
@@ -280,11 +283,31 @@ describe('start, end, cash, cancel', () => {
 
   it('a refused start shows the refusal as a message bar and ends busy', async () => {
     const { controller, api, ui, emit } = setup();
+    api.startRide.mockRejectedValueOnce(new RideApiException('invalid-argument', 'Ride not started.'));
+    await emit(ride({ status: 'arrived', serverCreated: false }));
+    await controller.startRide();
+    expect(ui.snack).toHaveBeenCalledWith('Ride not started.');
+    expect(controller.state.busy).toBe(false);
+  });
+
+  it('a wrong PIN goes back to the open dialog, not to a message bar, and the next PIN is sent', async () => {
+    const { controller, api, ui, emit } = setup();
     api.startRide.mockRejectedValueOnce(new RideApiException('permission-denied', 'Wrong PIN.'));
+    const answers: (string | null)[] = [];
+    ui.askPin.mockImplementationOnce(async (submit) => {
+      answers.push(await submit('1111'));
+      expect(controller.state.busy).toBe(false);
+      answers.push(await submit('0042'));
+      return '0042';
+    });
     await emit(ride({ status: 'arrived' }));
     await controller.startRide();
-    expect(ui.snack).toHaveBeenCalledWith('Wrong PIN.');
-    expect(controller.state.busy).toBe(false);
+    expect(answers).toEqual(['Wrong PIN.', null]);
+    expect(api.startRide.mock.calls).toEqual([
+      ['r1', '1111'],
+      ['r1', '0042'],
+    ]);
+    expect(ui.snack).not.toHaveBeenCalled();
   });
 
   it('ending the ride confirms first and reports the rounded fare', async () => {
@@ -315,12 +338,17 @@ describe('start, end, cash, cancel', () => {
     expect(controller.state.busy).toBe(false);
   });
 
-  it('the SOS alert sends the fresh fix; the call choice dials 112', async () => {
-    const { controller, api, ports, ui, emit } = setup();
+  it('the SOS alert goes at once with the position held, never waiting for a fix; the call choice dials 112', async () => {
+    const { controller, api, ports, ui, emit, positions } = setup();
+    ports.location.getCurrentPosition.mockImplementation(() => new Promise<RidePoint>(() => undefined));
     await emit(ride());
     await controller.sos();
+    expect(api.triggerSos).toHaveBeenLastCalledWith(null, 'r1');
+    positions.next(AT_301_M);
+    await controller.sos();
     expect(ports.heavyImpact).toHaveBeenCalled();
-    expect(api.triggerSos).toHaveBeenCalledWith(AT_250_M, 'r1');
+    expect(api.triggerSos).toHaveBeenLastCalledWith(AT_301_M, 'r1');
+    expect(ports.location.getCurrentPosition).not.toHaveBeenCalled();
     expect(ui.snack).toHaveBeenCalledWith('Safety team alerted. They will call you.');
     ui.sosChoice.mockResolvedValueOnce('call');
     await controller.sos();

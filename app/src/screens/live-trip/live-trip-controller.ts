@@ -33,7 +33,8 @@ export interface LiveTripPorts {
   };
   readonly location: {
     getLastKnownPosition(): Promise<RidePoint | null>;
-    getCurrentPosition(): Promise<RidePoint>;
+    /** A current position within a couple of seconds; null when none can be had. */
+    getCurrentPosition(): Promise<RidePoint | null>;
   };
   /** One read of users/{userId}; undefined when the document does not exist. */
   readonly readRider: (userId: string) => Promise<RiderProfile | undefined>;
@@ -47,7 +48,11 @@ export interface LiveTripPorts {
 export interface LiveTripUi {
   snack(text: string): void;
   goDashboard(): void;
-  askPin(): Promise<string | undefined>;
+  /**
+   * The PIN dialog; it stays open while `submit` runs and shows the refusal `submit` answers
+   * under the field. Answers the PIN that started the ride, undefined when dismissed.
+   */
+  askPin(submit: (pin: string) => Promise<string | null>): Promise<string | undefined>;
   confirmEnd(): Promise<boolean>;
   confirmCash(amount: number): Promise<boolean>;
   chooseCancelReason(reasons: readonly string[]): Promise<string | undefined>;
@@ -272,6 +277,7 @@ export class LiveTripController {
   private async freshFix(): Promise<RidePoint | null> {
     try {
       const p = await this.ports.location.getCurrentPosition();
+      if (!p) return this.current.position;
       const fix = { latitude: p.latitude, longitude: p.longitude };
       this.set({ position: fix });
       return fix;
@@ -318,14 +324,37 @@ export class LiveTripController {
     const ride = this.current.ride;
     const rideId = this.rideId;
     if (!ride || !rideId || this.current.busy) return;
-    let pin: string | undefined;
     if (ride.serverCreated) {
-      pin = await this.ui.askPin();
-      if (pin === undefined || this.disposed) return;
+      let failure: unknown;
+      await this.ui.askPin(async (pin) => {
+        try {
+          return await this.startWithPin(rideId, pin);
+        } catch (e) {
+          failure = e;
+          return null;
+        }
+      });
+      if (failure !== undefined) throw failure;
+      return;
     }
     await this._run(async () => {
-      await this.ports.api.startRide(rideId, pin);
+      await this.ports.api.startRide(rideId, undefined);
     }, 'Starting the ride…');
+  }
+
+  /** One start attempt from the PIN dialog: null once started (or dropped), else the refusal to show. */
+  private async startWithPin(rideId: string, pin: string): Promise<string | null> {
+    if (this.current.busy || this.disposed) return null;
+    this.set({ busy: true, busyLabel: 'Starting the ride…' });
+    try {
+      await this.ports.api.startRide(rideId, pin);
+      return null;
+    } catch (e) {
+      if (!(e instanceof RideApiException)) throw e;
+      return this.disposed ? null : e.message;
+    } finally {
+      this.set({ busy: false, busyLabel: null });
+    }
   }
 
   async completeRide(): Promise<void> {
@@ -386,8 +415,9 @@ export class LiveTripController {
         .catch((e) => console.debug('Calling 112 failed: ' + String(e)));
     } else if (choice === 'alert') {
       await this._run(async () => {
-        const fix = await this.freshFix();
-        await this.ports.api.triggerSos(fix, rideId);
+        // Help must not wait for a position fix: the alert goes with the position known now.
+        const at = this.current.position ?? this.ports.tracker.lastPosition;
+        await this.ports.api.triggerSos(at, rideId);
         if (!this.disposed) this.ui.snack('Safety team alerted. They will call you.');
       }, 'Alerting the safety team…');
     }

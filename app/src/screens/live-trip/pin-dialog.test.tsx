@@ -11,11 +11,11 @@ afterEach(() => {
   cleanup();
 });
 
-async function openPin() {
+async function openPin(submit: (pin: string) => Promise<string | null> = async () => null) {
   render(<OverlayHost />);
   let answer!: Promise<string | undefined>;
   act(() => {
-    answer = askPin();
+    answer = askPin(submit);
   });
   const field = await screen.findByLabelText('PIN');
   return {
@@ -53,6 +53,31 @@ describe('the PIN dialog', () => {
     const second = await openPin();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await expect(second.answer).resolves.toBeUndefined();
+  });
+
+  it('a refused PIN keeps the dialog open with the message under the field until it is corrected', async () => {
+    const submit = vi.fn(async (pin: string) => (pin === '1111' ? 'Wrong PIN. Ask the rider again.' : null));
+    const { answer, field, start } = await openPin(submit);
+    fireEvent.change(field, { target: { value: '1111' } });
+    fireEvent.click(start);
+    expect((await screen.findByRole('alert')).textContent).toBe('Wrong PIN. Ask the rider again.');
+    expect(field.value).toBe('1111');
+    expect(screen.getByText("Enter the rider's PIN")).toBeTruthy();
+
+    fireEvent.change(field, { target: { value: '0042' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(start);
+    await expect(answer).resolves.toBe('0042');
+    expect(submit.mock.calls).toEqual([['1111'], ['0042']]);
+  });
+
+  it('a failing submit closes the dialog without a PIN', async () => {
+    const { answer, field, start } = await openPin(async () => {
+      throw new Error('boom');
+    });
+    fireEvent.change(field, { target: { value: '1234' } });
+    fireEvent.click(start);
+    await expect(answer).resolves.toBeUndefined();
   });
 });
 

@@ -5,18 +5,46 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { showDialog } from '../../ui';
+import { BusyButton, showDialog } from '../../ui';
 import { isFullPin, PIN_LENGTH, pinDigits } from './pin-input';
 
-/** Asks for the rider's 4-digit PIN; closes with the digits as typed (leading zeros kept). */
-export function PinDialog({ close }: { readonly close: (pin?: string) => void }) {
+/**
+ * Asks for the rider's 4-digit PIN and hands it to `submit` (leading zeros kept). A refusal that
+ * `submit` answers stays under the field with the PIN still there to correct; the dialog closes
+ * with the PIN once `submit` answers null. A failing `submit` closes it without a PIN.
+ */
+export function PinDialog({
+  close,
+  submit,
+}: {
+  readonly close: (pin?: string) => void;
+  readonly submit: (pin: string) => Promise<string | null>;
+}) {
   const [pin, setPin] = useState('');
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
   const full = isFullPin(pin);
+
+  async function send() {
+    if (!full || sending) return;
+    setSending(true);
+    let answer: string | null;
+    try {
+      answer = await submit(pin);
+    } catch {
+      close(undefined);
+      return;
+    }
+    setSending(false);
+    if (answer === null) close(pin);
+    else setRefusal(answer);
+  }
+
   return (
     <form
       onSubmit={(e) => {
         e.preventDefault();
-        if (full) close(pin);
+        void send();
       }}
     >
       <DialogTitle>Enter the rider&apos;s PIN</DialogTitle>
@@ -26,7 +54,13 @@ export function PinDialog({ close }: { readonly close: (pin?: string) => void })
           autoFocus
           fullWidth
           value={pin}
-          onChange={(e) => setPin(pinDigits(e.target.value))}
+          disabled={sending}
+          error={refusal !== null}
+          helperText={refusal ?? undefined}
+          onChange={(e) => {
+            setPin(pinDigits(e.target.value));
+            setRefusal(null);
+          }}
           slotProps={{
             htmlInput: {
               inputMode: 'numeric',
@@ -36,22 +70,23 @@ export function PinDialog({ close }: { readonly close: (pin?: string) => void })
               'aria-label': 'PIN',
               style: { textAlign: 'center', fontSize: 28, letterSpacing: '0.5em' },
             },
+            formHelperText: { role: 'alert' },
           }}
           sx={{ mt: 2 }}
         />
       </DialogContent>
       <DialogActions>
-        <Button type="button" onClick={() => close(undefined)} sx={{ minHeight: 48 }}>
+        <Button type="button" disabled={sending} onClick={() => close(undefined)} sx={{ minHeight: 48 }}>
           Cancel
         </Button>
-        <Button type="submit" variant="contained" disabled={!full} sx={{ minHeight: 48 }}>
+        <BusyButton type="submit" variant="contained" busy={sending} disabled={!full} sx={{ minHeight: 48 }}>
           Start ride
-        </Button>
+        </BusyButton>
       </DialogActions>
     </form>
   );
 }
 
-export function askPin(): Promise<string | undefined> {
-  return showDialog<string>((close) => <PinDialog close={close} />);
+export function askPin(submit: (pin: string) => Promise<string | null>): Promise<string | undefined> {
+  return showDialog<string>((close) => <PinDialog close={close} submit={submit} />);
 }

@@ -22,7 +22,7 @@ export function TripCard({
   return (
     <LiveTripCard label="Trip">
       <PlaceRow
-        icon={<TripOriginIcon sx={{ color: '#2E7D32' }} />}
+        icon={<TripOriginIcon sx={{ color: 'success.main' }} />}
         caption="Pickup"
         text={_pickupText(ride)}
       />
@@ -30,9 +30,9 @@ export function TripCard({
       <PlaceRow
         icon={
           voiceDrop ? (
-            <MicIcon sx={{ color: '#C62828' }} data-testid="voice-drop-icon" />
+            <MicIcon sx={{ color: 'error.main' }} data-testid="voice-drop-icon" />
           ) : (
-            <LocationOnIcon sx={{ color: '#C62828' }} data-testid="drop-pin-icon" />
+            <LocationOnIcon sx={{ color: 'error.main' }} data-testid="drop-pin-icon" />
           )
         }
         caption="Drop"

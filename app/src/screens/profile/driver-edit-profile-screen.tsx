@@ -13,13 +13,13 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { DriverModel } from '../../models/driver-model';
-import { useCurrentDriver } from '../../providers/current-driver-provider';
+import { currentDriverProvider, useCurrentDriver } from '../../providers/current-driver-provider';
 import { DriverRepository } from '../../repositories/driver-repository';
 import { useMounted, useRouter } from '../../router';
 import { ScreenAppBar } from '../../ui/screen-app-bar';
 import { ScreenPage } from '../../ui/screen-page';
 import { pickAndUploadKycDoc } from '../../services/document-upload-service';
-import { BusyButton, showSnack } from '../../ui';
+import { BusyButton, ErrorView, showSnack } from '../../ui';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
 import { DriverDocumentsScreen } from '../driver-documents-screen';
 import { DocStatusChip } from '../kyc/doc-status-chip';
@@ -85,7 +85,9 @@ export function DriverEditProfileScreen() {
   const [localPhotoPath, setLocalPhotoPath] = useState<string | null>(null);
 
   // Filled once from the first record; later updates of the record leave the inputs alone.
-  if (driver && !filled) {
+  // After a stream error the form is filled again from the record that follows "Try again".
+  if (current.error !== undefined && filled) setFilled(false);
+  if (driver && !filled && !current.loading && current.error === undefined) {
     const f = _fill(driver);
     setInputs(f.inputs);
     setDob(f.dob);
@@ -329,14 +331,16 @@ export function DriverEditProfileScreen() {
   }
 
   let body: ReactNode;
-  if (driver) body = _form(driver);
+  // A failed stream is shown even over a filled form: its record may be out of date.
+  if (current.error !== undefined)
+    body = <ErrorView text="Could not load your profile." onRetry={() => currentDriverProvider.retry()} />;
+  else if (driver) body = _form(driver);
   else if (current.loading)
     body = (
       <Centered>
         <CircularProgress aria-label="Loading" />
       </Centered>
     );
-  else if (current.error !== undefined) body = <Centered>Could not load your profile.</Centered>;
   else body = <Centered>Pilot profile not found</Centered>;
 
   return (

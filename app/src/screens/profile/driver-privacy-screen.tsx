@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { ZumvoLinks } from 'zumvo-brand';
 import { devices } from '../../platform';
 import { useRouter } from '../../router';
+import { showDialog } from '../../ui';
 import { GroupHeading, InfoPage, InfoRow, LinkRow } from './info-parts';
 
 const WHO_SEES_IT = [
@@ -19,6 +20,23 @@ const WHO_SEES_IT = [
   'Ratings you give riders are only used to keep rides respectful.',
   'We do not sell your data.',
 ];
+
+/** The app's settings page on a phone; in a browser, which has none to open, the way to its site settings. */
+async function openPermissionSettings(): Promise<void> {
+  let opened = false;
+  try {
+    opened = await devices.appSettings.open();
+  } catch (e) {
+    console.debug('Opening app settings failed: ' + String(e));
+  }
+  if (opened) return;
+  await showDialog({
+    title: 'Change permissions',
+    content:
+      'Your browser keeps these permissions for this site. Tap the icon at the left of the address bar, open Permissions or Site settings, and allow Location and Notifications. Then come back here.',
+    actions: [{ label: 'OK', value: 'ok', variant: 'contained' }],
+  });
+}
 
 /** What the app collects, who sees it, the pilot's controls and the policy links. */
 export function DriverPrivacyScreen() {
@@ -57,11 +75,7 @@ export function DriverPrivacyScreen() {
         title="Location and notification permissions"
         subtitle="Open phone settings for this app. Rides need location and notifications on."
         outside
-        onTap={() => {
-          devices.permissions.openAppSettings().catch((e) => {
-            console.debug('Opening app settings failed: ' + String(e));
-          });
-        }}
+        onTap={() => void openPermissionSettings()}
       />
       <LinkRow
         icon={<FolderSharedIcon />}

@@ -14,13 +14,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { DriverDocType, type DriverModel } from '../../models/driver-model';
-import { useCurrentDriver } from '../../providers/current-driver-provider';
+import { currentDriverProvider, useCurrentDriver } from '../../providers/current-driver-provider';
 import { DriverRepository } from '../../repositories/driver-repository';
 import { useMounted, useRouter } from '../../router';
 import { ScreenAppBar } from '../../ui/screen-app-bar';
 import { ScreenPage } from '../../ui/screen-page';
 import { pickAndUploadKycDoc } from '../../services/document-upload-service';
-import { BusyButton, showDialog, showSnack } from '../../ui';
+import { BusyButton, ErrorView, showDialog, showSnack } from '../../ui';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
 import { KycDocumentTile } from '../kyc/kyc-document-tile';
 import { KycInfoBanner } from '../kyc/kyc-info-banner';
@@ -93,7 +93,9 @@ export function DriverVehicleInfoScreen() {
   const driver = current.driver;
 
   // Filled once from the first record; later updates of the record leave the inputs alone.
-  if (driver && !filled) {
+  // After a stream error the form is filled again from the record that follows "Try again".
+  if (current.error !== undefined && filled) setFilled(false);
+  if (driver && !filled && !current.loading && current.error === undefined) {
     const f = _fill(driver);
     setNumber(f.number);
     setSelectedType(f.selectedType);
@@ -265,14 +267,18 @@ export function DriverVehicleInfoScreen() {
   }
 
   let body: ReactNode;
-  if (driver) body = _form(driver);
+  // A failed stream is shown even over a filled form: its record may be out of date.
+  if (current.error !== undefined)
+    body = (
+      <ErrorView text="Could not load your vehicle details." onRetry={() => currentDriverProvider.retry()} />
+    );
+  else if (driver) body = _form(driver);
   else if (current.loading)
     body = (
       <Centered>
         <CircularProgress aria-label="Loading" />
       </Centered>
     );
-  else if (current.error !== undefined) body = <Centered>Could not load your vehicle details.</Centered>;
   else body = <Centered>No pilot data</Centered>;
 
   return (

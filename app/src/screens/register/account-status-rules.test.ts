@@ -10,6 +10,7 @@ import {
   redirectFor,
   supportMailto,
   underReviewText,
+  uploadAgainText,
   uploadedOnNote,
 } from './account-status-rules';
 
@@ -47,6 +48,28 @@ describe('underReviewText', () => {
     const text = underReviewText(name);
     expect(text.startsWith(start)).toBe(true);
     expect(text.endsWith('We will send you a notification once you are approved.')).toBe(true);
+  });
+});
+
+describe('uploadAgainText', () => {
+  it.each([
+    [{ dl: doc('rejected') }, 'A document was not approved', 'Driving licence'],
+    [
+      { dl: doc('rejected'), rc: doc('rejected') },
+      'Some documents were not approved',
+      'Driving licence and Vehicle RC',
+    ],
+    [
+      { photo: doc('rejected'), aadhaar: doc('rejected'), insurance: doc('rejected') },
+      'Some documents were not approved',
+      'photo, Aadhaar card and Vehicle insurance',
+    ],
+  ])('names the documents to upload again: %j', (documents, title, names) => {
+    const d = driver({ status: 'pending', documents: { ...allRequired('pending'), ...documents } });
+    expect(uploadAgainText(d)).toEqual({
+      title,
+      text: 'Please upload your ' + names + ' again so our team can finish checking your account.',
+    });
   });
 });
 

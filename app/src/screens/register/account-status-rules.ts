@@ -40,6 +40,21 @@ export function underReviewText(name: string): string {
   );
 }
 
+/** "A and B" / "A, B and C". */
+function listOf(items: readonly string[]): string {
+  return items.length <= 1 ? (items[0] ?? '') : items.slice(0, -1).join(', ') + ' and ' + items.at(-1);
+}
+
+/** The pending screen's headline and text while a document turned down waits for a new upload. */
+export function uploadAgainText(driver: DriverModel): { title: string; text: string } {
+  // "Your photo" reads as "your photo" inside the sentence.
+  const labels = driver.rejectedDocs.map((kind) => DriverDocType.label(kind).replace(/^Your /, ''));
+  return {
+    title: labels.length === 1 ? 'A document was not approved' : 'Some documents were not approved',
+    text: 'Please upload your ' + listOf(labels) + ' again so our team can finish checking your account.',
+  };
+}
+
 /** The kinds the status list shows: the required ones always, the vehicle photo only when stored. */
 export function listedKinds(driver: DriverModel): DriverDocKind[] {
   return DriverDocType.all.filter((kind) => DriverDocType.isRequired(kind) || driver.document(kind) !== null);

@@ -13,6 +13,7 @@ import {
   emptySlot,
   loadedForm,
   reviewAddress,
+  shownFieldErrors,
   slotAfterUpload,
   type DocSlot,
   type DocSlots,
@@ -154,6 +155,28 @@ describe('_validateStep', () => {
   it('step 2 accepts a rejected document replaced in this visit', () => {
     const replaced = uploaded('https://f/dl2', { status: 'rejected', isNew: true });
     expect(_validateStep(2, form({ slots: slots({ dl: replaced }) })).ok).toBe(true);
+  });
+});
+
+describe('shownFieldErrors', () => {
+  const blank = form({ dob: null, inputs: { fullName: '', city: '', state: '', vehicleNumber: '' } });
+  const shownDetails = _validateStep(0, blank).fieldErrors;
+
+  it('drops each message once its field is valid and keeps the others', () => {
+    expect(Object.keys(shownDetails).sort()).toEqual(['city', 'dobText', 'fullName', 'state']);
+    const fixed = form({ inputs: { fullName: '', city: 'Kolkata', state: '' } });
+    expect(shownFieldErrors(0, shownDetails, fixed)).toEqual({
+      fullName: 'Please enter your full name',
+      state: 'Required',
+    });
+    expect(shownFieldErrors(0, shownDetails, form())).toEqual({});
+  });
+
+  it('never adds a message before Continue, and follows the vehicle step too', () => {
+    expect(shownFieldErrors(0, {}, blank)).toEqual({});
+    const shownVehicle = _validateStep(1, blank).fieldErrors;
+    expect(shownVehicle.vehicleNumber).toBeDefined();
+    expect(shownFieldErrors(1, shownVehicle, form())).toEqual({});
   });
 });
 

@@ -119,6 +119,24 @@ export function vehicleFieldErrors(inputs: RegisterInputs): FieldErrors {
   return errors;
 }
 
+/**
+ * The shown messages of a step whose fields are still wrong: a message goes as soon as its field
+ * becomes valid, but a field never gains a message before Continue is pressed.
+ */
+export function shownFieldErrors(step: number, shown: FieldErrors, form: RegisterForm): FieldErrors {
+  const now =
+    step === 0
+      ? detailsFieldErrors(form.inputs, form.dob)
+      : step === 1
+        ? vehicleFieldErrors(form.inputs)
+        : {};
+  const kept: FieldErrors = {};
+  for (const key of Object.keys(shown) as (keyof FieldErrors)[]) {
+    if (now[key] !== undefined) kept[key] = now[key];
+  }
+  return kept;
+}
+
 /** The outcome of a step check: field messages under the fields, or one message for the bar. */
 export interface StepCheck {
   readonly ok: boolean;
