@@ -1,6 +1,7 @@
 import { haversineMeters } from 'zu-maps/geo';
 import { CallableError, type ServerServices } from '../services';
 import { createRidePin } from './ride-pins';
+import { recordRiderPilot } from './rule-mirrors';
 import { pilotMayTakeRides, requireRideReadyPilot } from './pilot-access';
 import {
   asMap,
@@ -331,6 +332,7 @@ export function takeBid(
     if (typeof vehicle['vehicleNo'] === 'string' && vehicle['vehicleNo'] !== '')
       updates['vehicleNo'] = vehicle['vehicleNo'];
     s.tree.update(`rideDetails/${rideId}`, updates);
+    recordRiderPilot(s, ride['userId'], driverId, rideId);
     const bidUpdates: Json = {};
     for (const pilotId of Object.keys(asMap(bids)))
       bidUpdates[`${pilotId}/status`] = pilotId === driverId ? 'accepted' : 'rejected';

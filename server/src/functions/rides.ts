@@ -19,6 +19,7 @@ import {
   type RideNode,
 } from './common';
 import { clearWrongPins, pinLockedUntil, recordWrongPin, ridePin } from './ride-pins';
+import { recordRiderPilot } from './rule-mirrors';
 import { expireOffers, redispatchIfUnanswered } from './dispatch';
 import { requireDrivingPilot, requirePilotRecord, requireRideReadyPilot } from './pilot-access';
 
@@ -84,6 +85,7 @@ function acceptOffer(s: ServerServices, rideId: string, uid: string): Json {
       }
     }
     s.tree.update(`rideDetails/${rideId}`, updates);
+    recordRiderPilot(s, ride.userId, uid, rideId);
     s.tree.update(`driverLoc/${uid}`, { status: 'onRide', lastUpdate: now });
     return { rideId, status: 'accepted' };
   });
