@@ -10,6 +10,8 @@ const env = { ...process.env };
 env.ZUMVO_ADMIN_TOKEN ??= randomBytes(18).toString('base64url');
 env.ZUMVO_TEST_PHONES ??= '+919876543210:123456';
 env.ZUMVO_SEED_DEMO ??= '1';
+// The local Google account chooser: a development stand-in, answering on this computer only.
+env.ZUMVO_DEV_GOOGLE ??= '1';
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,

@@ -114,6 +114,7 @@ export async function startBackend(options: { seedDemo?: boolean } = {}): Promis
       ZUMVO_ADMIN_TOKEN: adminToken,
       ZUMVO_TEST_PHONES: TEST_PHONES.map((t) => `${t.phone}:${t.code}`).join(','),
       ZUMVO_SEED_DEMO: options.seedDemo ? '1' : '',
+      ZUMVO_DEV_GOOGLE: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -36,6 +36,7 @@ export async function startHarness(startMs = Date.UTC(2025, 0, 6, 6, 0, 0)): Pro
     adminToken: ADMIN_TOKEN,
     testPhones: PILOTS.map((p) => `${p}:${CODE}`).join(','),
     quiet: true,
+    devGoogle: true,
     nowMs: () => clock.now,
   } as Parameters<typeof startServer>[0]);
   const post = async (path: string, body: unknown, bearer?: string) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   CODE_TTL_MS,
+  EXPIRED_KEPT_MS,
   MAX_SENDS_PER_HOUR,
   MIN_RESEND_INTERVAL_MS,
   parseTestPhones,
@@ -10,15 +11,16 @@ import {
 const TEST = '+919876543210';
 const REAL = '+919812345678';
 
-function verifier() {
+function verifier(sendsPerMinute?: number) {
   let now = 1_700_000_000_000;
   const sent: { phone: string; code: string }[] = [];
   const v = new PhoneVerifier({
     testPhones: parseTestPhones(`${TEST}:123456`),
     nowMs: () => now,
     deliver: (phone, code) => sent.push({ phone, code }),
+    sendsPerMinute,
   });
-  return { v, sent, advance: (ms: number) => (now += ms) };
+  return { v, sent, advance: (ms: number) => (now += ms), now: () => now };
 }
 
 const codeOf = (err: () => unknown): string | undefined => {
@@ -118,5 +120,85 @@ describe('send limits', () => {
     expect(v.send('+919812345679').verificationId).toBeTruthy();
     advance(3_600_000);
     expect(v.send(REAL, token).verificationId).toBeTruthy();
+  });
+});
+
+describe('the overall SMS limit', () => {
+  const numbers = (n: number) =>
+    Array.from({ length: n }, (_, i) => `+9198100000${String(i).padStart(2, '0')}`);
+
+  it('sends at most the set number of codes a minute to all real numbers together', () => {
+    const { v, sent, advance } = verifier(3);
+    const [a, b, c, d] = numbers(4);
+    const first = v.send(a);
+    advance(20_000);
+    v.send(b);
+    v.send(c);
+    expect(codeOf(() => v.send(d))).toBe('too-many-requests');
+    expect(sent).toHaveLength(3);
+    // Asking again for a pending code sends nothing, so it is still answered.
+    expect(v.send(a)).toEqual(first);
+    // Test numbers are not counted.
+    expect(v.send(TEST).verificationId).toBeTruthy();
+    advance(40_000);
+    expect(v.send(d).verificationId).toBeTruthy();
+    expect(codeOf(() => v.send(numbers(5)[4]))).toBe('too-many-requests');
+  });
+
+  it('a refused send uses up none of the number’s own allowance', () => {
+    const { v, advance } = verifier(1);
+    const [a, b] = numbers(2);
+    v.send(a);
+    expect(codeOf(() => v.send(b))).toBe('too-many-requests');
+    advance(60_000);
+    // b never got a code, so it is not held back by the 30-second resend interval.
+    expect(v.send(b).verificationId).toBeTruthy();
+  });
+
+  it('defaults to 60 a minute', () => {
+    const { v } = verifier();
+    for (const phone of numbers(60)) v.send(phone);
+    expect(codeOf(() => v.send('+919899999999'))).toBe('too-many-requests');
+  });
+});
+
+describe('the sweep of expired verifications', () => {
+  it('drops what ended over an hour ago and keeps what still counts', () => {
+    const { v, sent, advance, now } = verifier();
+    const old = v.send(REAL);
+    advance(CODE_TTL_MS + EXPIRED_KEPT_MS);
+    v.sweep(now());
+    expect(v.held()).toEqual({ verifications: 1, numbers: 1 });
+    const other = v.send('+919812345679');
+
+    advance(1);
+    v.sweep(now());
+    expect(v.held()).toEqual({ verifications: 1, numbers: 1 });
+    expect(codeOf(() => v.verify(old.verificationId, sent[0].code))).toBe('session-expired');
+    expect(v.verify(other.verificationId, sent[1].code)).toBe('+919812345679');
+
+    advance(CODE_TTL_MS + EXPIRED_KEPT_MS + 1);
+    v.sweep(now());
+    expect(v.held()).toEqual({ verifications: 0, numbers: 0 });
+  });
+
+  it('within the hour after expiry a code still answers that it expired', () => {
+    const { v, sent, advance, now } = verifier();
+    const { verificationId } = v.send(REAL);
+    advance(CODE_TTL_MS + EXPIRED_KEPT_MS - 1);
+    v.sweep(now());
+    expect(codeOf(() => v.verify(verificationId, sent[0].code))).toBe('code-expired');
+  });
+
+  it('keeps a number’s hourly count while any of its codes is within the hour', () => {
+    const { v, advance, now } = verifier();
+    let token: string | undefined;
+    for (let i = 0; i < MAX_SENDS_PER_HOUR; i++) {
+      token = v.send(REAL, token).resendToken;
+      advance(MIN_RESEND_INTERVAL_MS);
+    }
+    advance(CODE_TTL_MS + 60_000);
+    v.sweep(now());
+    expect(codeOf(() => v.send(REAL, token))).toBe('too-many-requests');
   });
 });

@@ -29,6 +29,10 @@ const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const WEBP_HEAD = [...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP')];
 const PDF_HEAD = [...Buffer.from('%PDF-1.7')];
+/** ISO-BMFF file-type boxes: size, "ftyp", major brand, minor version, compatible brands. */
+const HEIC_HEAD = [0, 0, 0, 24, ...Buffer.from('ftypheic'), 0, 0, 0, 0, ...Buffer.from('mif1heic')];
+const HEIF_HEAD = [0, 0, 0, 20, ...Buffer.from('ftypmif1'), 0, 0, 0, 0, ...Buffer.from('mif1')];
+const MP4_HEAD = [0, 0, 0, 24, ...Buffer.from('ftypisom'), 0, 0, 2, 0, ...Buffer.from('isommp41')];
 
 function file(head: number[], size = 64): Buffer {
   const b = Buffer.alloc(size, 0x20);
@@ -69,6 +73,10 @@ describe('content type must match the first bytes', () => {
     ['image/png', PNG_HEAD],
     ['image/webp', WEBP_HEAD],
     ['application/pdf', PDF_HEAD],
+    ['image/heic', HEIC_HEAD],
+    ['image/heif', HEIF_HEAD],
+    // Phones name HEIC photos .heif and the other way round; both are the same container.
+    ['image/heif', HEIC_HEAD],
   ])('accepts a real %s', async (type, head) => {
     expect((await upload(`drivers/${uid}/ok`, file(head), type)).status).toBe(200);
   });
@@ -78,6 +86,8 @@ describe('content type must match the first bytes', () => {
     ['a PDF declared as PNG', 'image/png', PDF_HEAD],
     ['HTML declared as PDF', 'application/pdf', [...Buffer.from('<html>')]],
     ['an HTML type', 'text/html', [...Buffer.from('<html>')]],
+    ['an MP4 video declared as HEIC', 'image/heic', MP4_HEAD],
+    ['a HEIC photo declared as JPEG', 'image/jpeg', HEIC_HEAD],
     ['an empty JPEG', 'image/jpeg', []],
   ])('refuses %s', async (_what, type, head) => {
     expect(
@@ -118,6 +128,17 @@ describe('download URLs', () => {
     const tampered = url.replace(/token=[^&]+/, 'token=guess');
     expect((await fetch(tampered)).status).toBe(404);
     expect((await fetch(url.replace(/\?.*$/, ''))).status).toBe(404);
+  });
+
+  it('serve a HEIC photo back with its type', async () => {
+    const path = `drivers/${uid}/photo_2.heic`;
+    expect((await upload(path, file(HEIC_HEAD), 'image/heic')).status).toBe(200);
+    const res = await fetch(`${server.url}/storage/url?path=${encodeURIComponent(path)}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const got = await fetch(((await res.json()) as { url: string }).url);
+    expect(got.headers.get('content-type')).toBe('image/heic');
+    expect(Buffer.from(await got.arrayBuffer())).toEqual(file(HEIC_HEAD));
   });
 
   it('a new upload to the same path gets a new token', async () => {

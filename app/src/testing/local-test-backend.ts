@@ -56,7 +56,7 @@ export async function startTestBackend(options: {
   nowMs?: () => number;
 }): Promise<TestBackend> {
   const dataDir = await mkdtemp(join(tmpdir(), 'zumvo-test-'));
-  const server = await startServer({ port: 0, dataDir, quiet: true, ...options });
+  const server = await startServer({ port: 0, dataDir, quiet: true, devGoogle: true, ...options });
   const clients: LocalBackend[] = [];
   const client = () => {
     const backend = createBackend({

@@ -1,6 +1,7 @@
 import type { SessionUser } from 'local-protocol';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
+import { ServerError } from '../errors';
 
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -61,14 +62,21 @@ export class Accounts {
     return this.get(fresh)!;
   }
 
+  /**
+   * The account that signs in with Google as this e-mail, created on first use. An existing
+   * account of the address that signs in another way (a phone number) is never signed in to:
+   * the local chooser proves nothing about who holds the address.
+   */
   ensureGoogleUser(email: string, name: string): SessionUser {
     const r = this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Row | undefined;
     if (r) {
       const providers = JSON.parse(r.providers) as string[];
-      if (!providers.includes('google.com')) providers.push('google.com');
-      this.db
-        .prepare('UPDATE users SET name = COALESCE(name, ?), providers = ? WHERE uid = ?')
-        .run(name, JSON.stringify(providers), r.uid);
+      if (!providers.includes('google.com'))
+        throw new ServerError(
+          'account-exists-with-different-credential',
+          'An account with this e-mail address already signs in another way. Sign in that way instead.',
+        );
+      this.db.prepare('UPDATE users SET name = COALESCE(name, ?) WHERE uid = ?').run(name, r.uid);
       return this.get(r.uid)!;
     }
     const fresh = newUid();

@@ -59,3 +59,14 @@ label{display:block;margin:12px 0 4px;font-size:14px}input{width:100%;box-sizing
 })();
 </script></body></html>`;
 }
+
+const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** What the chooser popup shows when it may not answer (turned off, or not asked from this computer). */
+export function googleChooserRefusedPage(reason: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Google sign-in is not available</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;max-width:420px;color:#202124}h1{font-size:20px;font-weight:500;margin:0 0 8px}p{color:#5f6368}</style>
+</head><body><h1>Google sign-in is not available</h1><p>${escapeHtml(reason)}</p><p>Close this window and sign in with your mobile number.</p></body></html>`;
+}

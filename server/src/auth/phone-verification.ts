@@ -6,7 +6,12 @@
  *  - at most 5 codes per hour; a request within 30 seconds of the last code, without the
  *    resend token, answers the pending verification again instead of sending another code;
  *    a resend (with the token) within those 30 seconds is refused.
+ * And overall: at most `sendsPerMinute` codes a minute to all numbers together
+ * (ZUMVO_SMS_PER_MINUTE, default 60), so nobody can run up the SMS bill by trying many numbers.
  * Test numbers have fixed codes and no send limits (the wrong-code lock still applies).
+ *
+ * Expired state is dropped by `sweep(now)`, which the server runs periodically; state is kept
+ * for an hour after a code expires, so a late try still hears that its code expired.
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { ServerError } from '../errors';
@@ -15,6 +20,9 @@ export const CODE_TTL_MS = 5 * 60_000;
 export const MAX_WRONG_CODES = 5;
 export const MAX_SENDS_PER_HOUR = 5;
 export const MIN_RESEND_INTERVAL_MS = 30_000;
+export const DEFAULT_SMS_PER_MINUTE = 60;
+/** How long an expired verification and a number's send history are kept. */
+export const EXPIRED_KEPT_MS = 3_600_000;
 
 const INDIAN_MOBILE = /^\+91[6-9]\d{9}$/;
 
@@ -49,13 +57,20 @@ export interface PhoneVerifierOptions {
   nowMs: () => number;
   /** Delivers a code (the SMS outbox). */
   deliver: (phone: string, code: string) => void;
+  /** Codes sent to all numbers other than test numbers in any minute (default 60). */
+  sendsPerMinute?: number;
 }
 
 export class PhoneVerifier {
   private readonly verifications = new Map<string, Verification>();
   private readonly sends = new Map<string, { times: number[]; resendToken: string; lastId: string }>();
+  /** Times of the codes sent to real numbers in the last minute. */
+  private lastMinute: number[] = [];
+  private readonly sendsPerMinute: number;
 
-  constructor(private readonly opts: PhoneVerifierOptions) {}
+  constructor(private readonly opts: PhoneVerifierOptions) {
+    this.sendsPerMinute = opts.sendsPerMinute ?? DEFAULT_SMS_PER_MINUTE;
+  }
 
   send(phone: unknown, resendToken?: unknown): { verificationId: string; resendToken: string } {
     if (!isIndianMobile(phone))
@@ -64,7 +79,6 @@ export class PhoneVerifier {
         'The phone number must be an Indian mobile number in the form +91 followed by 10 digits.',
       );
     const now = this.opts.nowMs();
-    this.sweep(now);
     const testCode = this.opts.testPhones.get(phone);
     const history = this.sends.get(phone);
     if (testCode === undefined && history) {
@@ -79,6 +93,15 @@ export class PhoneVerifier {
           'too-many-requests',
           'Too many codes were requested for this number. Try again later.',
         );
+    }
+    if (testCode === undefined) {
+      this.lastMinute = this.lastMinute.filter((t) => now - t < 60_000);
+      if (this.lastMinute.length >= this.sendsPerMinute)
+        throw new ServerError(
+          'too-many-requests',
+          'Too many codes are being sent right now. Try again in a minute.',
+        );
+      this.lastMinute.push(now);
     }
     const code = testCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = randomBytes(18).toString('base64url');
@@ -109,8 +132,19 @@ export class PhoneVerifier {
     return v.phone;
   }
 
-  private sweep(now: number): void {
+  /** Drops verifications and send histories that ended more than an hour ago. */
+  sweep(now: number): void {
     for (const [id, v] of this.verifications)
-      if (now - v.sentAt > CODE_TTL_MS + 3_600_000) this.verifications.delete(id);
+      if (now - v.sentAt > CODE_TTL_MS + EXPIRED_KEPT_MS) this.verifications.delete(id);
+    for (const [phone, h] of this.sends) {
+      h.times = h.times.filter((t) => now - t < EXPIRED_KEPT_MS);
+      if (h.times.length === 0 && !this.verifications.has(h.lastId)) this.sends.delete(phone);
+    }
+    this.lastMinute = this.lastMinute.filter((t) => now - t < 60_000);
+  }
+
+  /** How much state is held: pending or recently ended verifications, numbers with a send history. */
+  held(): { verifications: number; numbers: number } {
+    return { verifications: this.verifications.size, numbers: this.sends.size };
   }
 }

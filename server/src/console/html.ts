@@ -40,6 +40,28 @@ export function safeUrl(url: unknown): string | undefined {
   return undefined;
 }
 
+/** Where this server serves uploaded files: object storage and the older upload endpoints. */
+const SERVED_FILES = /^\/(storage\/o|legacy\/files)\//;
+
+/**
+ * The URL itself when it names a stored file this server serves, or undefined for
+ * anything else: another host, another path of this server, or no URL at all. Pilot-supplied
+ * images are shown only through such URLs.
+ */
+export function servedFileUrl(url: unknown, origin: string): string | undefined {
+  if (typeof url !== 'string' || url.trim() === '') return undefined;
+  let own: URL;
+  let u: URL;
+  try {
+    own = new URL(origin);
+    u = new URL(url.trim(), own);
+  } catch {
+    return undefined;
+  }
+  if (u.origin !== own.origin || !SERVED_FILES.test(u.pathname)) return undefined;
+  return url.trim();
+}
+
 const STYLE = `
 body{font:15px/1.45 system-ui,sans-serif;margin:0;color:#1d1b1a;background:#faf8f6}
 header{background:#e8590c;color:#fff;padding:10px 16px;display:flex;gap:16px;align-items:center;flex-wrap:wrap}

@@ -30,7 +30,8 @@ import { addSupportReply } from '../functions/tickets';
 import { ridePin } from '../functions/ride-pins';
 import { DEMO_PLACES } from '../demo/places';
 import { handleCheckout } from './checkout';
-import { h, page, Raw, safeUrl, statusText } from './html';
+import { h, page, Raw, safeUrl, servedFileUrl, statusText } from './html';
+import { markSosHandled, openSosAlerts, sosSection } from './sos-alerts';
 import {
   adminToken,
   createSession,
@@ -193,7 +194,9 @@ function send(res: ServerResponse, status: number, html: string, nonce: string):
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
     'X-Frame-Options': 'DENY',
-    'Content-Security-Policy': `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' http: https: data:; frame-ancestors 'none'`,
+    // Pilot-supplied images load only from this server: an external one would tell its host who
+    // reviews documents and when.
+    'Content-Security-Policy': `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data: blob:; frame-ancestors 'none'`,
   });
   res.end(html);
 }
@@ -274,6 +277,8 @@ async function handleGet(ctx: Ctx): Promise<boolean> {
     .map((p) => decodeURIComponent(p));
   if (seg.length === 0) return home(ctx);
   switch (seg[0]) {
+    case 'sos-alerts.json':
+      return sosAlertsJson(ctx);
     case 'sms':
       return smsPage(ctx);
     case 'pilots':
@@ -306,7 +311,7 @@ function home(ctx: Ctx): true {
   return show(
     ctx,
     'Zumvo console',
-    h`<div class="card"><p>${pilots.length} pilots, ${pending} waiting for review. ${waiting} rides waiting for a pilot.</p>
+    h`${sosSection(openSosAlerts(ctx.s), ctx.csrf, ctx.nonce)}<div class="card"><p>${pilots.length} pilots, ${pending} waiting for review. ${waiting} rides waiting for a pilot.</p>
     ${demo ? h`<p class="muted">Demo pilot number: ${textOf(demo['pilotPhone'])} (its code is in the test phones setting). Demo city: ${textOf(demo['city'])}.</p>` : ''}
     <ul><li><a href="/console/sms">SMS outbox</a></li><li><a href="/console/pilots">Pilots and documents</a></li><li><a href="/console/rides">Rides: create, watch bids, take one</a></li><li><a href="/console/tickets">Support tickets</a></li><li><a href="/console/payouts">Payouts</a></li><li><a href="/console/incentives">Bonus schemes</a></li></ul></div>`,
   );
@@ -374,7 +379,13 @@ function pilotPage(ctx: Ctx, uid: string): true {
   const docRows = DOC_KINDS.map((kind) => {
     const entry = asMap(docs[kind]);
     const url = safeUrl(entry['url']);
-    return h`<tr><td>${DOC_LABELS[kind]}</td><td>${url ? h`<a href="${url}" target="_blank" rel="noopener"><img class="doc" src="${url}" alt="${DOC_LABELS[kind]}"></a>` : h`<span class="muted">not uploaded</span>`}</td>
+    const served = servedFileUrl(entry['url'], ctx.s.origin);
+    const file = served
+      ? h`<a href="${served}" target="_blank" rel="noopener"><img class="doc" src="${served}" alt="${DOC_LABELS[kind]}"></a>`
+      : url
+        ? h`<span class="muted">Stored outside this server, not shown:</span> <code>${url}</code>`
+        : h`<span class="muted">not uploaded</span>`;
+    return h`<tr><td>${DOC_LABELS[kind]}</td><td>${file}</td>
       <td data-doc-status="${kind}">${url ? statusText(textOf(entry['status'], 'pending')) : ''}</td>
       <td>${
         url
@@ -604,15 +615,32 @@ function incentivesPage(ctx: Ctx): true {
   );
 }
 
+function sosAlertsJson(ctx: Ctx): true {
+  const text = JSON.stringify({ alerts: openSosAlerts(ctx.s) });
+  ctx.res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  ctx.res.end(text);
+  return true;
+}
+
 function sosPage(ctx: Ctx, id: string): true {
   const e = ctx.s.docs.get(`emergencies/${id}`);
   if (!e) return notFound(ctx, 'This emergency');
+  const pilotId = textOf(e['driverId']);
+  const pilot = /^[A-Za-z0-9_-]{1,128}$/.test(pilotId) ? asMap(ctx.s.docs.get(`driver/${pilotId}`)) : {};
+  const open = textOf(e['status'], 'open') === 'open';
   return show(
     ctx,
     'SOS',
-    h`<div class="card"><p>Pilot <a href="/console/pilots/${encodeURIComponent(textOf(e['driverId']))}">${textOf(e['driverId'])}</a> · ${tsText(e['createdAt'])}<br>
+    h`<div class="card"><p>Pilot <a href="/console/pilots/${encodeURIComponent(pilotId)}">${textOf(pilot['name']) || pilotId}</a>${textOf(pilot['phone']) ? ` · ${textOf(pilot['phone'])}` : ''} · ${tsText(e['createdAt'])}<br>
     ${e['rideId'] ? h`Ride <a href="/console/rides/${encodeURIComponent(textOf(e['rideId']))}">${textOf(e['rideId'])}</a><br>` : ''}
-    Position: ${e['lat'] !== null && e['lat'] !== undefined ? `${textOf(e['lat'])}, ${textOf(e['lng'])}` : 'unknown'}<br>${textOf(e['reason'])}</p></div>`,
+    Position: ${e['lat'] !== null && e['lat'] !== undefined ? `${textOf(e['lat'])}, ${textOf(e['lng'])}` : 'unknown'}<br>${textOf(e['reason'])}<br>
+    Status: ${statusText(open ? 'open' : 'handled')}${open ? '' : ` ${tsText(e['handledAt'])}`}</p>
+    ${open ? postForm(ctx, `/console/sos/${encodeURIComponent(id)}/handled`, h``, 'Mark handled', true) : ''}</div>`,
   );
 }
 
@@ -802,6 +830,14 @@ function handlePost(ctx: Ctx, form: URLSearchParams): boolean {
         data: { type: 'ticket', ticketId },
       });
     return redirect(ctx, `/console/tickets/${encodeURIComponent(ticketId)}`, 'Reply sent.');
+  }
+  if (seg[0] === 'sos' && seg[1] && seg[2] === 'handled') {
+    const handled = markSosHandled(s, safeSegment(seg[1], 'Unknown emergency.'));
+    return redirect(
+      ctx,
+      '/console',
+      handled ? 'SOS alert marked handled.' : 'This SOS alert was handled already.',
+    );
   }
   if (seg[0] === 'payouts' && seg[1] && seg[2] === 'sent') {
     markPayoutSent(s, safeSegment(seg[1], 'Unknown payout.'), field(form, 'reference', 100));

@@ -12,6 +12,10 @@ const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 
 const WEBP = new TextEncoder().encode('RIFF\x10\x00\x00\x00WEBPVP8 ');
 const PDF = new TextEncoder().encode('%PDF-1.7\n%\xe2\xe3\n1 0 obj\n');
 const GIF = new TextEncoder().encode('GIF89a\x01\x00\x01\x00');
+/** ISO-BMFF file-type boxes: size, "ftyp", major brand, minor version, compatible brands. */
+const HEIC = new TextEncoder().encode('\0\0\0\x18ftypheic\0\0\0\0mif1heic');
+const HEIF = new TextEncoder().encode('\0\0\0\x14ftypmif1\0\0\0\0mif1');
+const MP4 = new TextEncoder().encode('\0\0\0\x18ftypisom\0\0\x02\0isommp41');
 
 /** `head` followed by zero bytes up to `size`. */
 function sized(head: Uint8Array, size: number): Uint8Array {
@@ -27,7 +31,8 @@ const savedDataDir = process.env.ZUMVO_DATA_DIR;
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'zumvo-legacy-'));
   process.env.ZUMVO_DATA_DIR = dataDir;
-  server = await startServer({ port: 0, dataDir, quiet: true });
+  // This file makes more uploads than one address may in ten minutes by default.
+  server = await startServer({ port: 0, dataDir, quiet: true, legacyUploads: { uploadsPerAddress: 1000 } });
 });
 
 afterAll(async () => {
@@ -78,6 +83,9 @@ describe('the older upload endpoints', () => {
     ['a WebP photo', IMAGE, 'image', WEBP, 'image/webp', 'webp'],
     ['a PDF file', FILE, 'file', PDF, 'application/pdf', 'pdf'],
     ['a JPEG file', FILE, 'file', JPEG, 'image/jpeg', 'jpg'],
+    ['a HEIC photo', IMAGE, 'image', HEIC, 'image/heic', 'heic'],
+    ['a HEIF photo', IMAGE, 'image', HEIF, 'image/heif', 'heif'],
+    ['a HEIC file', FILE, 'file', HEIC, 'image/heic', 'heic'],
   ])('stores %s and serves it back', async (_case, endpoint, field, bytes, type, ext) => {
     const { status, body } = await post(endpoint, field, bytes, type, '../../../etc/passwd');
     expect(status).toBe(200);
@@ -127,8 +135,9 @@ describe('the older upload endpoints', () => {
 
   it.each([
     ['a GIF', FILE, 'file', GIF, 'image/gif'],
+    ['an MP4 video sent as a HEIC photo', IMAGE, 'image', MP4, 'image/heic'],
     [
-      'a HEIC photo, which object storage refuses as well',
+      'a HEIC file-type box without its brands',
       IMAGE,
       'image',
       new TextEncoder().encode('\0\0\0\x18ftypheic\0\0\0\0'),
@@ -144,9 +153,11 @@ describe('the older upload endpoints', () => {
     ],
     ['a PDF sent to the photo endpoint', IMAGE, 'image', PDF, 'application/pdf'],
     ['JPEG bytes without a type', FILE, 'file', JPEG, ''],
-  ])('refuses %s with 415', async (_case, endpoint, field, bytes, type) => {
+  ])('refuses %s with 415 and a message', async (_case, endpoint, field, bytes, type) => {
     const before = uploadedCount();
-    expect((await post(endpoint, field, bytes, type)).status).toBe(415);
+    const { status, body } = await post(endpoint, field, bytes, type);
+    expect(status).toBe(415);
+    expect(body.error).toMatch(/^Only JPEG, PNG, WebP or HEIC photos( or PDF files)? are accepted\.$/);
     expect(uploadedCount()).toBe(before);
   });
 
@@ -253,5 +264,87 @@ describe('the app falling back to the older endpoints', () => {
     } finally {
       console.debug = original;
     }
+  });
+});
+
+describe('limits of the older endpoints', () => {
+  let limited: Awaited<ReturnType<typeof startServer>>;
+  let limitedDir: string;
+  const clock = { now: Date.UTC(2025, 0, 6, 6, 0, 0) };
+  const WINDOW = 10 * 60_000;
+
+  beforeAll(async () => {
+    limitedDir = mkdtempSync(path.join(tmpdir(), 'zumvo-legacy-limits-'));
+    limited = await startServer({
+      port: 0,
+      dataDir: limitedDir,
+      quiet: true,
+      nowMs: () => clock.now,
+      legacyUploads: { uploadsPerAddress: 3, windowMs: WINDOW, budgetBytes: 200 },
+    });
+  });
+  afterAll(async () => {
+    await limited?.close();
+    rmSync(limitedDir, { recursive: true, force: true });
+  });
+
+  async function postTo(bytes: Uint8Array) {
+    const form = new FormData();
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }), 'a.pdf');
+    const res = await fetch(limited.url + FILE, { method: 'POST', body: form });
+    return {
+      status: res.status,
+      retryAfter: res.headers.get('retry-after'),
+      body: (await res.json()) as { url?: string; error?: string },
+    };
+  }
+  const storedIn = (dir: string) =>
+    readdirSync(path.join(dir, 'legacy-uploads')).filter((n) => !n.startsWith('.')).length;
+
+  it('lets one address start only so many uploads in the window, refused ones included', async () => {
+    expect((await postTo(sized(PDF, 40))).status).toBe(200);
+    expect((await postTo(GIF)).status).toBe(415);
+    clock.now += WINDOW / 2;
+    expect((await postTo(sized(PDF, 30))).status).toBe(200);
+    const refused = await postTo(sized(PDF, 30));
+    expect(refused).toEqual({
+      status: 429,
+      retryAfter: String(WINDOW / 2 / 1000),
+      body: { error: 'Too many uploads. Please try again in 5 minutes.' },
+    });
+    expect(storedIn(limitedDir)).toBe(2);
+    // The first two leave the window; the third, and only it, still counts.
+    clock.now += WINDOW / 2;
+    expect((await postTo(sized(PDF, 30))).status).toBe(200);
+    expect((await postTo(sized(PDF, 30))).status).toBe(200);
+    expect((await postTo(sized(PDF, 30))).status).toBe(429);
+    expect(storedIn(limitedDir)).toBe(4);
+  });
+
+  it('refuses a file that would take the stored bytes over the budget with 507, keeping what is stored', async () => {
+    clock.now += 2 * WINDOW;
+    // 130 of 200 bytes are stored by now.
+    const full = await postTo(sized(PDF, 71));
+    expect(full).toEqual({
+      status: 507,
+      retryAfter: null,
+      body: { error: 'Uploads are full right now. Please try again later.' },
+    });
+    expect(storedIn(limitedDir)).toBe(4);
+    expect((await postTo(sized(PDF, 70))).status).toBe(200);
+    expect((await postTo(sized(PDF, 30))).status).toBe(507);
+  });
+
+  it('counts the files already in the folder when a server starts over it', async () => {
+    await limited.close();
+    limited = await startServer({
+      port: 0,
+      dataDir: limitedDir,
+      quiet: true,
+      nowMs: () => clock.now,
+      legacyUploads: { budgetBytes: 230 },
+    });
+    expect((await postTo(sized(PDF, 31))).status).toBe(507);
+    expect((await postTo(sized(PDF, 30))).status).toBe(200);
   });
 });

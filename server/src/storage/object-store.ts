@@ -11,18 +11,17 @@ import type { Db } from '../db';
 import { ServerError } from '../errors';
 import { hasControlChar } from '../paths';
 import { safeEqual } from '../safe-equal';
+import { contentMatches } from './sniff-content-type';
 
-const MAGIC: { [type: string]: (b: Buffer) => boolean } = {
-  'image/jpeg': (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  'image/png': (b) => b.length >= 4 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47,
-  'application/pdf': (b) => b.length >= 4 && b.subarray(0, 4).toString('latin1') === '%PDF',
-  'image/webp': (b) =>
-    b.length >= 12 &&
-    b.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    b.subarray(8, 12).toString('latin1') === 'WEBP',
-};
-
-export const ALLOWED_CONTENT_TYPES = Object.keys(MAGIC);
+/** The types objects may have; each is checked against the object's first bytes. */
+export const ALLOWED_CONTENT_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'application/pdf',
+];
 
 /** Checks an object path: relative, slash-separated, no empty, "." or ".." segments, no backslash or control characters. */
 export function objectPath(path: unknown): string {
@@ -62,9 +61,9 @@ export class ObjectStore {
     if (body.length > MAX_UPLOAD_BYTES)
       throw new ServerError('quota-exceeded', `Objects are limited to ${MAX_UPLOAD_BYTES} bytes.`);
     const type = contentType.split(';')[0].trim().toLowerCase();
-    const sniff = MAGIC[type];
-    if (!sniff) throw new ServerError('unauthorized', `Content type "${type}" is not accepted.`);
-    if (!sniff(body)) throw new ServerError('unauthorized', `The file is not a ${type} file.`);
+    if (!ALLOWED_CONTENT_TYPES.includes(type))
+      throw new ServerError('unauthorized', `Content type "${type}" is not accepted.`);
+    if (!contentMatches(type, body)) throw new ServerError('unauthorized', `The file is not a ${type} file.`);
     const file = randomBytes(16).toString('hex');
     const tmp = join(this.dir, file + '.tmp');
     writeFileSync(tmp, body, { mode: 0o600 });

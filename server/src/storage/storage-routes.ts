@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerContext } from '../context';
 import { ServerError } from '../errors';
 import { bearer, readBody, sendJson } from '../http/body';
+import { storageAllows } from '../rules';
 import { objectPath } from './object-store';
 
 async function callerUid(ctx: ServerContext, req: IncomingMessage): Promise<string> {
@@ -11,9 +12,9 @@ async function callerUid(ctx: ServerContext, req: IncomingMessage): Promise<stri
   return (await ctx.sessions.verify(token)).uid;
 }
 
-/** A pilot reads and writes only inside drivers/{uid}/. */
-function checkOwnFolder(uid: string, path: string): void {
-  if (!path.startsWith(`drivers/${uid}/`))
+/** A pilot reads and writes only inside drivers/{uid}/ (the storage rows of the rule table). */
+function checkOwnFolder(ctx: ServerContext, uid: string, path: string, op: 'read' | 'write'): void {
+  if (!storageAllows({ uid }, path, op, ctx.ruleData))
     throw new ServerError('unauthorized', 'You may only store files in your own folder.');
 }
 
@@ -43,7 +44,7 @@ export async function handleStorage(
   if (req.method === 'POST' && url.pathname === '/storage/upload') {
     const uid = await callerUid(ctx, req);
     const path = objectPath(url.searchParams.get('path'));
-    checkOwnFolder(uid, path);
+    checkOwnFolder(ctx, uid, path, 'write');
     const contentType = req.headers['content-type'];
     if (typeof contentType !== 'string' || contentType === '')
       throw new ServerError('invalid-argument', 'Uploads need a Content-Type.');
@@ -63,7 +64,7 @@ export async function handleStorage(
   if (req.method === 'GET' && url.pathname === '/storage/url') {
     const uid = await callerUid(ctx, req);
     const path = objectPath(url.searchParams.get('path'));
-    checkOwnFolder(uid, path);
+    checkOwnFolder(ctx, uid, path, 'read');
     const info = ctx.objects.info(path);
     if (!info) throw new ServerError('object-not-found', `No object at ${path}.`);
     sendJson(res, 200, { url: `${ctx.origin}/storage/o/${encodeURIComponent(path)}?token=${info.token}` });

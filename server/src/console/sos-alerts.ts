@@ -1,0 +1,144 @@
+/**
+ * Open SOS alerts for the console's home page: the list, the small JSON answer the page polls,
+ * and the script that renders it, beeps and shows a banner when a new alert arrives.
+ */
+import type { ServerServices } from '../services';
+import { asMap, isMap, nowTimestamp, textOf } from '../functions/common';
+import { CallableError } from '../services';
+import { h, Raw } from './html';
+
+/** One open alert as the console shows it. */
+export interface SosAlert {
+  id: string;
+  /** ISO time, or "" when unknown. */
+  createdAt: string;
+  pilotId: string;
+  pilotName: string;
+  phone: string;
+  rideId: string;
+  /** "lat, lng", or "" when the pilot's position was not known. */
+  position: string;
+  reason: string;
+}
+
+/** How often the home page asks for the open alerts. */
+export const SOS_POLL_MS = 4000;
+
+function isoOf(v: unknown): string {
+  if (isMap(v) && typeof v['$timestamp'] === 'string') return v['$timestamp'];
+  return '';
+}
+
+/** The open alerts, newest first. */
+export function openSosAlerts(s: ServerServices): SosAlert[] {
+  const open = s.docs.query({
+    collection: 'emergencies',
+    where: [{ field: 'status', op: '==', value: 'open' }],
+  });
+  return open
+    .map((e) => {
+      const pilotId = textOf(e.data['driverId']);
+      const pilot = /^[A-Za-z0-9_-]{1,128}$/.test(pilotId) ? asMap(s.docs.get(`driver/${pilotId}`)) : {};
+      const lat = e.data['lat'];
+      const lng = e.data['lng'];
+      return {
+        id: e.id,
+        createdAt: isoOf(e.data['createdAt']),
+        pilotId,
+        pilotName: textOf(pilot['name']),
+        phone: textOf(pilot['phone']),
+        rideId: textOf(e.data['rideId']),
+        position: typeof lat === 'number' && typeof lng === 'number' ? `${lat}, ${lng}` : '',
+        reason: textOf(e.data['reason']),
+      };
+    })
+    .sort((a, b) =>
+      a.createdAt === b.createdAt ? (a.id < b.id ? 1 : -1) : a.createdAt < b.createdAt ? 1 : -1,
+    );
+}
+
+/** Marks an alert handled; answers false when it was handled already. */
+export function markSosHandled(s: ServerServices, id: string): boolean {
+  return s.transaction(() => {
+    const e = s.docs.get(`emergencies/${id}`);
+    if (!e) throw new CallableError('not-found', 'This SOS alert was not found.');
+    if (textOf(e['status']) !== 'open') return false;
+    s.docs.update(`emergencies/${id}`, { status: 'handled', handledAt: nowTimestamp(s) });
+    return true;
+  });
+}
+
+function timeText(iso: string): string {
+  return iso ? iso.replace('T', ' ').slice(0, 19) + ' UTC' : '';
+}
+
+function row(a: SosAlert, csrf: string): Raw {
+  const pilot = `/console/pilots/${encodeURIComponent(a.pilotId)}`;
+  return h`<tr data-sos-id="${a.id}"><td><a href="/console/sos/${encodeURIComponent(a.id)}">${timeText(a.createdAt)}</a></td>
+    <td><a href="${pilot}">${a.pilotName || a.pilotId}</a></td><td>${a.phone}</td>
+    <td>${a.rideId ? h`<a href="/console/rides/${encodeURIComponent(a.rideId)}">${a.rideId}</a>` : h`<span class="muted">none</span>`}</td>
+    <td>${a.position || h`<span class="muted">unknown</span>`}</td><td>${a.reason}</td>
+    <td><form method="post" action="/console/sos/${encodeURIComponent(a.id)}/handled"><input type="hidden" name="csrf" value="${csrf}"><button type="submit">Mark handled</button></form></td></tr>`;
+}
+
+function list(alerts: SosAlert[], csrf: string): Raw {
+  if (alerts.length === 0) return h`<p class="muted">No open SOS alerts.</p>`;
+  return h`<table><thead><tr><th>Raised</th><th>Pilot</th><th>Phone</th><th>Ride</th><th>Position</th><th>Reason</th><th></th></tr></thead>
+    <tbody>${alerts.map((a) => row(a, csrf))}</tbody></table>`;
+}
+
+// Rebuilds the same rows as `row` from the polled JSON, with text nodes only (no HTML from data).
+const SCRIPT = `(function(){
+var section=document.getElementById('sos-alerts');if(!section)return;
+var csrf=section.getAttribute('data-csrf'),banner=document.getElementById('sos-new'),holder=document.getElementById('sos-list');
+var known={};Array.prototype.forEach.call(section.querySelectorAll('[data-sos-id]'),function(r){known[r.getAttribute('data-sos-id')]=true});
+var audio=null;
+function unlock(){try{var A=window.AudioContext||window.webkitAudioContext;if(!A)return;audio=audio||new A();if(audio.state==='suspended')audio.resume().catch(function(){})}catch(e){}}
+document.addEventListener('pointerdown',unlock);document.addEventListener('keydown',unlock);
+function beep(){unlock();if(!audio)return;var t=audio.currentTime;for(var i=0;i<3;i++){var o=audio.createOscillator(),g=audio.createGain();o.type='square';o.frequency.value=880;g.gain.value=0.15;o.connect(g);g.connect(audio.destination);o.start(t+i*0.4);o.stop(t+i*0.4+0.25)}}
+function el(tag,text,attrs){var e=document.createElement(tag);if(text)e.textContent=text;for(var k in attrs||{})e.setAttribute(k,attrs[k]);return e}
+function cell(child){var td=el('td');td.appendChild(typeof child==='string'?document.createTextNode(child):child);return td}
+function link(href,text){return el('a',text,{href:href})}
+function muted(text){return el('span',text,{'class':'muted'})}
+function time(iso){return iso?iso.replace('T',' ').slice(0,19)+' UTC':''}
+function render(alerts){
+  holder.textContent='';
+  if(alerts.length===0){holder.appendChild(el('p','No open SOS alerts.',{'class':'muted'}));banner.hidden=true;return}
+  var table=el('table'),head=el('tr'),body=el('tbody');
+  ['Raised','Pilot','Phone','Ride','Position','Reason',''].forEach(function(t){head.appendChild(el('th',t))});
+  var thead=el('thead');thead.appendChild(head);table.appendChild(thead);table.appendChild(body);
+  alerts.forEach(function(a){
+    var tr=el('tr',null,{'data-sos-id':a.id});
+    tr.appendChild(cell(link('/console/sos/'+encodeURIComponent(a.id),time(a.createdAt))));
+    tr.appendChild(cell(link('/console/pilots/'+encodeURIComponent(a.pilotId),a.pilotName||a.pilotId)));
+    tr.appendChild(cell(a.phone));
+    tr.appendChild(cell(a.rideId?link('/console/rides/'+encodeURIComponent(a.rideId),a.rideId):muted('none')));
+    tr.appendChild(cell(a.position||muted('unknown')));
+    tr.appendChild(cell(a.reason));
+    var form=el('form',null,{method:'post',action:'/console/sos/'+encodeURIComponent(a.id)+'/handled'});
+    form.appendChild(el('input',null,{type:'hidden',name:'csrf',value:csrf}));
+    form.appendChild(el('button','Mark handled',{type:'submit'}));
+    tr.appendChild(cell(form));body.appendChild(tr)});
+  holder.appendChild(table);
+}
+function poll(){
+  fetch('/console/sos-alerts.json',{cache:'no-store'}).then(function(r){return r.ok?r.json():null}).then(function(j){
+    if(!j||!Array.isArray(j.alerts))return;
+    var fresh=j.alerts.filter(function(a){return !known[a.id]});
+    known={};j.alerts.forEach(function(a){known[a.id]=true});
+    render(j.alerts);
+    if(fresh.length>0){var a=fresh[0];banner.textContent='New SOS alert: '+(a.pilotName||a.pilotId)+(a.phone?' · '+a.phone:'');banner.hidden=false;beep()}
+  }).catch(function(){}).then(function(){setTimeout(poll,${SOS_POLL_MS})});
+}
+setTimeout(poll,${SOS_POLL_MS});
+})();`;
+
+/** The home page's SOS section; `nonce` admits its script under the console's policy. */
+export function sosSection(alerts: SosAlert[], csrf: string, nonce: string): Raw {
+  return h`<section class="card" id="sos-alerts" data-csrf="${csrf}" aria-labelledby="sos-heading">
+    <h2 id="sos-heading">Open SOS alerts</h2>
+    <p id="sos-new" class="error" role="alert" hidden></p>
+    <div id="sos-list">${list(alerts, csrf)}</div>
+    <p class="muted">New alerts appear here by themselves and sound an alarm once you have clicked anywhere on this page.</p>
+  </section><script nonce="${nonce}">${new Raw(SCRIPT)}</script>`;
+}
