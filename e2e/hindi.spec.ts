@@ -196,3 +196,39 @@ test('the Profile tab switch changes the texts on the spot and the choice surviv
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   expect(await page.evaluate((k) => localStorage.getItem(k), preferenceKey(APP_LANGUAGE))).toBe('en');
 });
+
+test('the support request form and its thread read in Hindi; what the pilot writes is kept', async ({
+  page,
+  backend,
+}) => {
+  const phone = '+919876500034';
+  await signInApprovedPilot(page, backend, phone, ashaDevi(phone), { [APP_LANGUAGE]: 'hi' });
+  await page.goto('/driver/support/new');
+  await expect(title(page)).toHaveText('नई रिक्वेस्ट');
+  await page.getByRole('radio', { name: 'खोया सामान' }).click();
+  const description = page.getByLabel('क्या हुआ?');
+  await expect(description).toHaveAttribute('placeholder', 'सामान के बारे में बताएँ (रंग, ब्रांड) और आप कहाँ बैठे थे।');
+  await page.getByRole('button', { name: 'भेजें' }).click();
+  await expect(page.getByText('छोटा सा विषय लिखें')).toBeVisible();
+
+  // The longest suggestion is shown whole on the 360 px screen, not cut off.
+  const suggestion = page.getByRole('button', { name: 'सवारी का सामान मेरी गाड़ी में छूट गया' });
+  expect(await suggestion.locator('.MuiChip-label').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(
+    true,
+  );
+  await suggestion.click();
+  await expect(page.getByRole('textbox', { name: 'विषय' })).toHaveValue('सवारी का सामान मेरी गाड़ी में छूट गया');
+  await description.fill('पीछे की सीट पर काला बैग।');
+  await page.getByRole('button', { name: 'भेजें' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'रिक्वेस्ट भेज दी गई। हमारी टीम यहीं जवाब देगी।' }),
+  ).toBeVisible();
+
+  await expect(title(page)).toHaveText('सहायता रिक्वेस्ट');
+  await expect(page.getByText('खोया सामान · खुली')).toBeVisible();
+  const mine = page.getByTestId('bubble-mine');
+  await expect(mine).toContainText('पीछे की सीट पर काला बैग।');
+  // The time under the bubble follows the language, with Western digits.
+  await expect(mine).toContainText(/\d{1,2}:\d{2} (पूर्वाह्न|अपराह्न)/);
+  await expect(page.getByRole('textbox', { name: 'जवाब' })).toHaveAttribute('placeholder', 'और जानकारी लिखें');
+});

@@ -6,7 +6,7 @@ import { CATALOG_SOURCES, compileCatalog } from './catalog-compiler';
 import type { AppMessage } from './define-messages';
 import { compileEnglish } from './english-compiler';
 
-/** Every descriptor of every file in messages/, with the file it came from. */
+/** Every descriptor of every file in messages/ and of the rides kit, with the file it came from. */
 async function allDescriptors(): Promise<{ file: string; message: AppMessage }[]> {
   const dir = new URL('./messages/', import.meta.url);
   const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
@@ -16,6 +16,11 @@ async function allDescriptors(): Promise<{ file: string; message: AppMessage }[]
     for (const group of Object.values(mod)) {
       for (const message of Object.values(group as Record<string, AppMessage>)) out.push({ file, message });
     }
+  }
+  // The rides kit words its screens through the app's translate function, so its texts are the app's too.
+  const kit = (await import('zu-ride/kit-messages')) as Record<string, Record<string, AppMessage>>;
+  for (const group of Object.values(kit)) {
+    for (const message of Object.values(group)) out.push({ file: 'zu-ride', message });
   }
   return out;
 }

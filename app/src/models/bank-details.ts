@@ -1,3 +1,5 @@
+import { t } from '../i18n/app-i18n';
+import { modelsMessages as msg } from '../i18n/messages/models';
 import { _str } from '../utils/rupees';
 import { isDataMap } from './ledger-readers';
 
@@ -43,6 +45,8 @@ export class BankDetails {
   }
 
   get summary(): string {
-    return this.isUpi ? 'UPI · ' + this.upiId : 'A/c ' + this.maskedAccount + ' · ' + (this.ifsc ?? '');
+    return this.isUpi
+      ? t(msg.destinationUpi, { upiId: this.upiId })
+      : t(msg.destinationAccount, { account: this.maskedAccount, ifsc: this.ifsc ?? '' });
   }
 }

@@ -1,3 +1,6 @@
+import { t } from '../i18n/app-i18n';
+import type { AppMessage } from '../i18n/define-messages';
+import { modelsMessages as msg } from '../i18n/messages/models';
 import { Timestamp } from '../platform/backend';
 
 type DataMap = { readonly [key: string]: unknown };
@@ -145,21 +148,16 @@ export class DriverDocument {
 /** The six document kinds, in the order every list of documents uses. */
 export type DriverDocKind = 'photo' | 'dl' | 'aadhaar' | 'rc' | 'insurance' | 'vehiclePhoto';
 
-const DOC_TYPES: { readonly [kind in DriverDocKind]: { label: string; hint: string; required: boolean } } = {
-  photo: { label: 'Your photo', hint: 'A clear selfie, face fully visible', required: true },
-  dl: { label: 'Driving licence', hint: 'Clear photo of the front of your licence', required: true },
-  aadhaar: { label: 'Aadhaar card', hint: 'Front side, with your name and photo visible', required: true },
-  rc: { label: 'Vehicle RC', hint: 'Registration certificate of your vehicle', required: true },
-  insurance: {
-    label: 'Vehicle insurance',
-    hint: 'Insurance policy page showing your vehicle number and valid dates',
-    required: true,
-  },
-  vehiclePhoto: {
-    label: 'Vehicle photo',
-    hint: 'Your vehicle with the number plate visible',
-    required: false,
-  },
+// Labels and hints are descriptors, worded in the language shown whenever they are asked for.
+const DOC_TYPES: {
+  readonly [kind in DriverDocKind]: { label: AppMessage; hint: AppMessage; required: boolean };
+} = {
+  photo: { label: msg.docPhoto, hint: msg.docPhotoHint, required: true },
+  dl: { label: msg.docLicence, hint: msg.docLicenceHint, required: true },
+  aadhaar: { label: msg.docAadhaar, hint: msg.docAadhaarHint, required: true },
+  rc: { label: msg.docRc, hint: msg.docRcHint, required: true },
+  insurance: { label: msg.docInsurance, hint: msg.docInsuranceHint, required: true },
+  vehiclePhoto: { label: msg.docVehiclePhoto, hint: msg.docVehiclePhotoHint, required: false },
 };
 
 function docType(kind: string) {
@@ -179,11 +177,12 @@ export class DriverDocType {
   static readonly required: readonly DriverDocKind[] = ['photo', 'dl', 'aadhaar', 'rc', 'insurance'];
 
   static label(kind: string): string {
-    return docType(kind)?.label ?? 'Document';
+    return t(docType(kind)?.label ?? msg.docOther);
   }
 
   static hint(kind: string): string {
-    return docType(kind)?.hint ?? '';
+    const hint = docType(kind)?.hint;
+    return hint === undefined ? '' : t(hint);
   }
 
   static isRequired(kind: string): boolean {

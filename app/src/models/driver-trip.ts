@@ -1,5 +1,7 @@
 import { FareBreakdown } from 'zu-ride';
 import { _d, isMap, textOf, type DataMap } from 'zu-ride/models/readers';
+import { t } from '../i18n/app-i18n';
+import { modelsMessages as msg } from '../i18n/messages/models';
 import { _str } from '../utils/rupees';
 
 const LIVE = new Set(['accepted', 'arrived', 'ongoing']);
@@ -14,14 +16,19 @@ export function _time(v: unknown): Date | null {
   return new Date(Math.trunc(v));
 }
 
-/** The place label of a stored location: the part after the first "|", else the whole text. */
+/** The place label of a stored location: the part after the first "|", else the whole text; "" for none. */
 export function _label(v: unknown): string {
-  const t = textOr(v, '').trim();
-  if (t === '') return 'Not provided';
-  const bar = t.indexOf('|');
-  if (bar < 0) return t;
-  const label = t.slice(bar + 1).trim();
-  return label !== '' ? label : t.slice(0, bar).trim();
+  const stored = textOr(v, '').trim();
+  if (stored === '') return '';
+  const bar = stored.indexOf('|');
+  if (bar < 0) return stored;
+  const label = stored.slice(bar + 1).trim();
+  return label !== '' ? label : stored.slice(0, bar).trim();
+}
+
+/** A place label, or "Not provided" in the language shown when the trip stored none. */
+function placeOrNotProvided(label: string): string {
+  return label === '' ? t(msg.placeNotProvided) : label;
 }
 
 /** One side's rating of a trip. */
@@ -75,8 +82,8 @@ export class DriverTrip {
     /** "online" or "cash". */
     readonly paymentMethod: string,
     readonly paymentStatus: string | null,
-    readonly pickup: string,
-    readonly drop: string,
+    private readonly pickupLabel: string,
+    private readonly dropLabel: string,
     readonly amount: number,
     readonly vehicleType: string | null,
     readonly vehicleNo: string | null,
@@ -151,17 +158,29 @@ export class DriverTrip {
     return this.completedAt ?? this.startedAt ?? this.arrivedAt ?? this.acceptedAt ?? this.lookingTime;
   }
 
+  // The texts below are worded when read, so a screen shows them in the language shown now.
+
+  /** The pickup's place label; "Not provided" when none was stored. */
+  get pickup(): string {
+    return placeOrNotProvided(this.pickupLabel);
+  }
+
+  /** The drop's place label; "Not provided" when none was stored. */
+  get drop(): string {
+    return placeOrNotProvided(this.dropLabel);
+  }
+
   get paymentLabel(): string {
-    return this.paymentMethod === 'online' ? 'UPI / Card' : 'Cash';
+    return t(this.paymentMethod === 'online' ? msg.payOnline : msg.payCash);
   }
 
   get paymentStatusLabel(): string {
     const online = this.paymentMethod === 'online';
-    if (this.paymentStatus === 'paid') return online ? 'Paid online' : 'Cash collected';
-    if (this.paymentStatus === 'refunded') return 'Refunded to rider';
-    if (this.paymentStatus === 'partially_refunded') return 'Partly refunded';
+    if (this.paymentStatus === 'paid') return t(online ? msg.paidOnline : msg.cashCollected);
+    if (this.paymentStatus === 'refunded') return t(msg.refundedToRider);
+    if (this.paymentStatus === 'partially_refunded') return t(msg.partlyRefunded);
     if (!this.isCompleted) return '—';
-    return online ? 'Waiting for rider to pay' : 'Cash not confirmed';
+    return t(online ? msg.awaitingRiderPayment : msg.cashNotConfirmed);
   }
 
   /** The fare less the rider's earlier cancellation fee inside it, which goes to the platform. */

@@ -1,3 +1,5 @@
+import { t } from '../i18n/app-i18n';
+import { modelsMessages as msg } from '../i18n/messages/models';
 import { IstTime } from '../utils/ist-time';
 import { _str } from '../utils/rupees';
 
@@ -5,7 +7,8 @@ import { _str } from '../utils/rupees';
 export class Incentive {
   constructor(
     readonly id: string,
-    readonly title: string,
+    /** The scheme's own title; none when the operator gave it none. */
+    private readonly givenTitle: string | undefined,
     readonly targetRides: number,
     readonly period: 'daily' | 'weekly',
     readonly reward: number,
@@ -22,12 +25,17 @@ export class Incentive {
     if (map['active'] !== true) return undefined;
     return new Incentive(
       id,
-      _str(map['title']) ?? 'Bonus',
+      _str(map['title']),
       Math.floor(target),
       map['period'] === 'weekly' ? 'weekly' : 'daily',
       reward,
       _str(map['vehicleType']),
     );
+  }
+
+  /** The scheme's title; "Bonus" in the language shown when it has none. */
+  get title(): string {
+    return this.givenTitle ?? t(msg.bonus);
   }
 
   /** The id of the ledger entry that records this scheme's bonus for the current period. */

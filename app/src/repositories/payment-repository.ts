@@ -1,5 +1,7 @@
 import { defer, from, map, type Observable, switchMap } from 'rxjs';
 import { RideApi, type PaymentOrder } from 'zu-ride';
+import { t } from '../i18n/app-i18n';
+import { servicesMessages } from '../i18n/messages/services';
 import { PilotPayment } from '../models/commission-payment';
 import type { AuthPort, DocumentsPort } from '../platform/backend';
 import {
@@ -97,7 +99,7 @@ export class PaymentRepository {
       amount: order.amountPaise,
       currency: order.currency,
       name: 'Zumvo',
-      description: 'Zumvo commission',
+      description: t(servicesMessages.checkoutDescription),
       prefill,
     };
     try {

@@ -4,3 +4,4 @@ export { RideApiException } from './ride-api-exception';
 export { PaymentOrder } from './payment-order';
 export { SosResult } from './sos-result';
 export { EmergencyContact } from './emergency-contact';
+export { rideApiMessages, setRideApiTranslator } from './ride-api-messages';

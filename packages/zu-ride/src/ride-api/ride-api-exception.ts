@@ -1,3 +1,5 @@
+import { rideApiMessages, rideApiText } from './ride-api-messages';
+
 /** The one failure type of every `RideApi` operation; `message` is ready to show to the pilot. */
 export class RideApiException extends Error {
   readonly code: string;
@@ -13,13 +15,13 @@ export class RideApiException extends Error {
     switch (code) {
       case 'unavailable':
       case 'deadline-exceeded':
-        return serverMessage !== '' ? serverMessage : 'Service is busy. Please try again.';
+        return serverMessage !== '' ? serverMessage : rideApiText(rideApiMessages.busy);
       case 'unauthenticated':
-        return 'Please sign in again.';
+        return rideApiText(rideApiMessages.signInAgain);
       case 'internal':
-        return 'Something went wrong on our side. Please try again.';
+        return rideApiText(rideApiMessages.internal);
       default:
-        return serverMessage !== '' ? serverMessage : 'Something went wrong. Please try again.';
+        return serverMessage !== '' ? serverMessage : rideApiText(rideApiMessages.failed);
     }
   }
 }

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmergencyContact } from './emergency-contact';
 import { RideApi } from './ride-api';
 import { RideApiException } from './ride-api-exception';
+import { setRideApiTranslator } from './ride-api-messages';
+import { englishText } from '../kit-texts';
 
 class FnError extends Error {
   constructor(
@@ -79,6 +81,29 @@ describe('RideApi failures', () => {
     expect(e.message).toBe('Something went wrong. Check your connection and try again.');
     expect(debug).toHaveBeenCalledTimes(1);
     expect(String(debug.mock.calls[0]![0])).toMatch(/^\[zu_ride\] requestPayout failed: /);
+  });
+
+  it('words its own texts through the host translator, and passes the server’s through unchanged', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setRideApiTranslator((m) => `[hi] ${m.id}`);
+    try {
+      const failures: [unknown, string][] = [
+        [new FnError('unavailable', ''), '[hi] rideApi.busy'],
+        [new FnError('unauthenticated', 'Token expired'), '[hi] rideApi.signInAgain'],
+        [new FnError('internal', 'stack'), '[hi] rideApi.internal'],
+        [new FnError('aborted', ''), '[hi] rideApi.failed'],
+        [new TypeError('Failed to fetch'), '[hi] rideApi.failedConnection'],
+        [
+          new FnError('failed-precondition', 'Wrong PIN. Ask the rider again.'),
+          'Wrong PIN. Ask the rider again.',
+        ],
+      ];
+      for (const [error, shown] of failures) {
+        expect((await caught(apiFailing(error).acceptRide('r1'))).message).toBe(shown);
+      }
+    } finally {
+      setRideApiTranslator(englishText);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { isMap, numberOnly, textOf } from './loose';
 import { PaymentOrder } from './payment-order';
 import { RideApiException } from './ride-api-exception';
+import { rideApiMessages, rideApiText } from './ride-api-messages';
 import { SosResult } from './sos-result';
 
 /** Calls one named callable with a payload and yields the raw answer. */
@@ -134,7 +135,7 @@ export class RideApi {
         throw new RideApiException(fnError.code, RideApiException.messageFor(fnError.code, fnError.message));
       }
       console.debug(`[zu_ride] ${name} failed: ${String(e)}`);
-      throw new RideApiException('unknown', 'Something went wrong. Check your connection and try again.');
+      throw new RideApiException('unknown', rideApiText(rideApiMessages.failedConnection));
     }
     return isMap(answer) ? answer : {};
   }

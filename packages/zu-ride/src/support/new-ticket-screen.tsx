@@ -7,6 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { RideApiException, type RideApi } from '../ride-api';
 import { SupportAppBar } from './support-app-bar';
+import { supportMessages as msg } from './support-messages';
+import { useSupportT } from './support-texts';
 import {
   DESCRIPTION_MAX,
   descriptionError,
@@ -22,6 +24,13 @@ import {
 import { useShown } from './use-shown';
 
 const ORANGE = '#FF7A00';
+
+// Chips keep one line by default and cut what does not fit; longer texts (Hindi) wrap instead.
+const WRAPPING_CHIP = {
+  height: 'auto',
+  minHeight: 32,
+  '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 },
+} as const;
 
 export interface NewTicketScreenProps {
   /** The ride the request is about, when there is one. */
@@ -39,6 +48,7 @@ export interface NewTicketScreenProps {
 /** The form that raises a support request, optionally about one ride. */
 export function NewTicketScreen({ rideId, type, onCreated, api, showMessage, onBack }: NewTicketScreenProps) {
   const shown = useShown();
+  const t = useSupportT();
   const [_type, setType] = useState<TicketType>(() => initialTicketType(type));
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
@@ -50,21 +60,21 @@ export function NewTicketScreen({ rideId, type, onCreated, api, showMessage, onB
 
   const _submit = async () => {
     if (submitting) return;
-    const checked = { subject: subjectError(subject), description: descriptionError(description) };
+    const checked = { subject: subjectError(subject, t), description: descriptionError(description, t) };
     setErrors(checked);
     if (checked.subject || checked.description) return;
     setSubmitting(true);
     try {
       const ticketId = await api.createTicket(_type, subject.trim(), description.trim(), rideId ?? null);
       if (!shown()) return;
-      showMessage('Request sent. Our team will reply here.', 4);
+      showMessage(t(msg.sent), 4);
       onCreated(ticketId);
     } catch (e) {
       if (!shown()) return;
       if (e instanceof RideApiException) showMessage(e.message);
       else {
         console.debug('[zu_ride] Sending support request failed: ' + String(e));
-        showMessage('Something went wrong. Check your connection and try again.');
+        showMessage(t(msg.failed));
       }
     } finally {
       if (shown()) setSubmitting(false);
@@ -73,7 +83,7 @@ export function NewTicketScreen({ rideId, type, onCreated, api, showMessage, onB
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <SupportAppBar title="New request" onBack={onBack} />
+      <SupportAppBar title={t(msg.newTitle)} onBack={onBack} />
       <Box
         component="form"
         noValidate
@@ -83,35 +93,33 @@ export function NewTicketScreen({ rideId, type, onCreated, api, showMessage, onB
         }}
         sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {rideId && (
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-            About your ride. We will look at the trip details.
-          </Typography>
-        )}
+        {rideId && <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{t(msg.aboutRide)}</Typography>}
         <Box>
-          <Typography sx={{ fontWeight: 700, mb: 1 }}>Type</Typography>
-          <Box role="radiogroup" aria-label="Type" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {TICKET_TYPES.map((t) => (
+          <Typography sx={{ fontWeight: 700, mb: 1 }}>{t(msg.type)}</Typography>
+          <Box role="radiogroup" aria-label={t(msg.type)} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {TICKET_TYPES.map((type) => (
               <Chip
-                key={t}
+                key={type}
                 role="radio"
-                aria-checked={t === _type}
-                label={ticketTypeLabel(t)}
+                aria-checked={type === _type}
+                label={ticketTypeLabel(type, t)}
                 clickable
-                onClick={() => setType(t)}
-                variant={t === _type ? 'filled' : 'outlined'}
-                sx={t === _type ? { bgcolor: ORANGE, color: '#111111', '&:hover': { bgcolor: ORANGE } } : {}}
+                onClick={() => setType(type)}
+                variant={type === _type ? 'filled' : 'outlined'}
+                sx={
+                  type === _type
+                    ? { ...WRAPPING_CHIP, bgcolor: ORANGE, color: '#111111', '&:hover': { bgcolor: ORANGE } }
+                    : WRAPPING_CHIP
+                }
               />
             ))}
           </Box>
         </Box>
         {_type === 'safety' && (
-          <Typography sx={{ color: '#C62828', fontWeight: 600 }}>
-            In danger right now? Call 112 first.
-          </Typography>
+          <Typography sx={{ color: '#C62828', fontWeight: 600 }}>{t(msg.safetyCall)}</Typography>
         )}
         <TextField
-          label="Subject"
+          label={t(msg.subject)}
           value={subject}
           onChange={(e) => setSubject(e.target.value.slice(0, SUBJECT_MAX))}
           error={errors.subject !== null}
@@ -125,16 +133,23 @@ export function NewTicketScreen({ rideId, type, onCreated, api, showMessage, onB
         />
         <Box
           role="group"
-          aria-label="Subject suggestions"
+          aria-label={t(msg.subjectSuggestions)}
           sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: -1 }}
         >
-          {subjectSuggestions(_type).map((s) => (
-            <Chip key={s} size="small" label={s} clickable onClick={() => setSubject(s)} />
+          {subjectSuggestions(_type, t).map((s) => (
+            <Chip
+              key={s}
+              size="small"
+              label={s}
+              clickable
+              onClick={() => setSubject(s)}
+              sx={{ ...WRAPPING_CHIP, minHeight: 24 }}
+            />
           ))}
         </Box>
         <TextField
-          label="What happened?"
-          placeholder={descriptionHint(_type)}
+          label={t(msg.whatHappened)}
+          placeholder={descriptionHint(_type, t)}
           multiline
           minRows={6}
           maxRows={6}
@@ -151,7 +166,11 @@ export function NewTicketScreen({ rideId, type, onCreated, api, showMessage, onB
           disabled={submitting}
           sx={{ minHeight: 52, fontWeight: 700, bgcolor: ORANGE, color: '#111111' }}
         >
-          {submitting ? <CircularProgress size={22} color="inherit" aria-label="Sending" /> : 'Send'}
+          {submitting ? (
+            <CircularProgress size={22} color="inherit" aria-label={t(msg.sending)} />
+          ) : (
+            t(msg.send)
+          )}
         </Button>
       </Box>
     </Box>

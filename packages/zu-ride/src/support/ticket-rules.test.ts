@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { hi } from 'date-fns/locale/hi';
+import { englishText, type KitTranslate } from '../kit-texts';
 import {
   _when,
   descriptionError,
@@ -56,6 +58,7 @@ describe('ticket display', () => {
     ['dispute', 'Fare or payment dispute'],
     ['safety', 'Safety incident'],
     ['general', 'Other'],
+    ['toString', 'Other'],
     [undefined, 'Other'],
   ])('type %j reads %s', (type, label) => {
     expect(ticketTypeLabel(type)).toBe(label);
@@ -105,5 +108,49 @@ describe('ticket display', () => {
     ['resolved', [], false],
   ])('status %j with %j promises a reply: %s', (status, messages, shown) => {
     expect(showsReplyPromise(status, messages)).toBe(shown);
+  });
+});
+
+describe('texts in the host language', () => {
+  // A stand-in host translator: marks the id, and shows the values it was given.
+  const t: KitTranslate = (m, values) => `<${m.id}${values ? ' ' + JSON.stringify(values) : ''}>`;
+
+  it('words every rule text through the translator it is given', () => {
+    expect(ticketTypeLabel('lost_item', t)).toBe('<support.typeLostItem>');
+    expect(ticketTypeLabel('toString', t)).toBe('<support.typeOther>');
+    expect(ticketStatusView('in_progress', t)).toEqual({
+      label: '<support.statusInProgress>',
+      color: '#1565C0',
+    });
+    expect(subjectSuggestions('safety', t)).toEqual([
+      '<support.suggestFeltUnsafe>',
+      '<support.suggestAccident>',
+      '<support.suggestHarassment>',
+      '<support.suggestOther>',
+    ]);
+    expect(descriptionHint('lost_item', t)).toBe('<support.hintLostItem>');
+    expect([subjectError('a', t), subjectError('abc', t)]).toEqual(['<support.subjectTooShort>', null]);
+    expect(descriptionError('short', t)).toBe('<support.descriptionTooShort>');
+  });
+
+  it('words dates with the host date locale, digits staying Western', () => {
+    const at = new Date(2025, 2, 6, 15, 7).getTime();
+    expect(_when(ts(at), hi)).toBe('6 मार्च, 3:07 अपराह्न');
+    expect(ticketDate(ts(at), hi)).toBe('6 मार्च');
+    expect(_when(ts(at), undefined)).toBe('6 Mar, 3:07 PM');
+    expect(_when('2025-03-06', hi)).toBe('');
+  });
+});
+
+describe('the English the kit shows without a host', () => {
+  it.each([
+    [{ id: 'a.b', message: 'Plain text' }, undefined, 'Plain text'],
+    [{ id: 'a.b', message: '{type} · {status}' }, { type: 'Lost item', status: 'Open' }, 'Lost item · Open'],
+    [{ id: 'a.b', message: 'Sent {count} of {count}' }, { count: 2 }, 'Sent 2 of 2'],
+    // A value the caller forgot stays visible instead of vanishing.
+    [{ id: 'a.b', message: '{type} · {status}' }, { type: 'Lost item' }, 'Lost item · {status}'],
+    [{ id: 'a.b', message: '{name}' }, { name: '$& $1' }, '$& $1'],
+  ])('%j with %j reads %j', (message, values, shown) => {
+    expect(englishText(message, values)).toBe(shown);
   });
 });

@@ -8,6 +8,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { RideApiException, type RideApi } from '../ride-api';
 import { SupportAppBar } from './support-app-bar';
+import { supportMessages as msg } from './support-messages';
+import { useSupportTexts, useSupportT } from './support-texts';
 import { _when, REPLY_MAX, showsReplyPromise, ticketStatusView, ticketTypeLabel } from './ticket-rules';
 import type { TicketDoc, TicketStore } from './ticket-store';
 import { useShown } from './use-shown';
@@ -42,7 +44,7 @@ function useStream<T>(open: () => Observable<T>, key: string, what: string): Str
 }
 
 /** One message: the author's on the right on pale orange, support's on the left on grey. */
-export function _Bubble({
+function Bubble({
   text,
   time,
   mine,
@@ -51,6 +53,7 @@ export function _Bubble({
   readonly time: string;
   readonly mine: boolean;
 }) {
+  const t = useSupportT();
   return (
     <Box
       data-testid={mine ? 'bubble-mine' : 'bubble-support'}
@@ -63,12 +66,15 @@ export function _Bubble({
         py: 1,
       }}
     >
-      {!mine && <Typography sx={{ fontWeight: 700, fontSize: 12 }}>Zumvo support</Typography>}
+      {!mine && <Typography sx={{ fontWeight: 700, fontSize: 12 }}>{t(msg.supportAuthor)}</Typography>}
       <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</Typography>
       {time !== '' && <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>{time}</Typography>}
     </Box>
   );
 }
+
+/** The thread's message bubble, under the name the kit has always exported it by. */
+export const _Bubble = Bubble;
 
 function Centered({ children }: { readonly children: ReactNode }) {
   return (
@@ -92,24 +98,25 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 /** One support request with its live thread and a reply box. */
 export function TicketThreadScreen({ ticketId, store, api, showMessage, onBack }: TicketThreadScreenProps) {
   const shown = useShown();
+  const { t, dateLocale } = useSupportTexts();
   const ticket = useStream(() => store.watchTicket(ticketId), ticketId, 'Ticket');
   const messages = useStream(() => store.watchMessages(ticketId), ticketId, 'Ticket messages');
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
 
   const _send = async () => {
-    const t = reply.trim();
-    if (t === '' || sending) return;
+    const text = reply.trim();
+    if (text === '' || sending) return;
     setSending(true);
     try {
-      await api.addTicketMessage(ticketId, t);
+      await api.addTicketMessage(ticketId, text);
       if (shown()) setReply('');
     } catch (e) {
       if (!shown()) return;
       if (e instanceof RideApiException) showMessage(e.message);
       else {
         console.debug('[zu_ride] Sending reply failed: ' + String(e));
-        showMessage('Something went wrong. Check your connection and try again.');
+        showMessage(t(msg.failed));
       }
     } finally {
       if (shown()) setSending(false);
@@ -118,48 +125,48 @@ export function TicketThreadScreen({ ticketId, store, api, showMessage, onBack }
 
   let body: ReactNode;
   // A missing ticket has no thread to read, so its messages may fail while the ticket reads as absent.
-  if (ticket.kind === 'value' && ticket.value === null) body = <Centered>Request not found.</Centered>;
+  if (ticket.kind === 'value' && ticket.value === null) body = <Centered>{t(msg.notFound)}</Centered>;
   else if (ticket.kind === 'error' || messages.kind === 'error')
-    body = <Centered>Could not load this request.</Centered>;
+    body = <Centered>{t(msg.loadFailed)}</Centered>;
   else if (ticket.kind === 'waiting')
     body = (
       <Centered>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(msg.loading)} />
       </Centered>
     );
-  else if (ticket.value === null) body = <Centered>Request not found.</Centered>;
+  else if (ticket.value === null) body = <Centered>{t(msg.notFound)}</Centered>;
   else {
-    const t = ticket.value;
-    const status = ticketStatusView(t['status']);
+    const doc = ticket.value;
+    const status = ticketStatusView(doc['status'], t);
     const list = messages.kind === 'value' ? messages.value : [];
     body = (
       <>
         <Box
-          aria-label="Thread"
+          aria-label={t(msg.thread)}
           sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
         >
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-            {text(t['subject'])}
+            {text(doc['subject'])}
           </Typography>
           <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-            {ticketTypeLabel(t['type']) + ' · ' + status.label}
+            {t(msg.typeAndStatus, { type: ticketTypeLabel(doc['type'], t), status: status.label })}
           </Typography>
-          <_Bubble text={text(t['description'])} time={_when(t['createdAt'])} mine />
+          <Bubble text={text(doc['description'])} time={_when(doc['createdAt'], dateLocale)} mine />
           {list.map((m: TicketDoc) => (
-            <_Bubble
+            <Bubble
               key={m.id}
               text={text(m.data['text'])}
-              time={_when(m.data['createdAt'])}
+              time={_when(m.data['createdAt'], dateLocale)}
               mine={m.data['from'] !== 'support'}
             />
           ))}
           {messages.kind === 'value' &&
             showsReplyPromise(
-              t['status'],
+              doc['status'],
               list.map((m) => m.data),
             ) && (
               <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: 13 }}>
-                Our team usually replies within a few hours.
+                {t(msg.repliesSoon)}
               </Typography>
             )}
         </Box>
@@ -179,16 +186,20 @@ export function TicketThreadScreen({ ticketId, store, api, showMessage, onBack }
             size="small"
             value={reply}
             onChange={(e) => setReply(e.target.value.slice(0, REPLY_MAX))}
-            placeholder={t['status'] === 'resolved' ? 'Reply to reopen this request' : 'Add more details'}
-            slotProps={{ htmlInput: { maxLength: REPLY_MAX, 'aria-label': 'Reply' } }}
+            placeholder={t(doc['status'] === 'resolved' ? msg.replyToReopen : msg.addDetails)}
+            slotProps={{ htmlInput: { maxLength: REPLY_MAX, 'aria-label': t(msg.reply) } }}
           />
           <IconButton
             type="submit"
-            aria-label="Send"
+            aria-label={t(msg.send)}
             disabled={sending}
             sx={{ color: '#FF7A00', width: 48, height: 48 }}
           >
-            {sending ? <CircularProgress size={22} color="inherit" aria-label="Sending" /> : <SendIcon />}
+            {sending ? (
+              <CircularProgress size={22} color="inherit" aria-label={t(msg.sending)} />
+            ) : (
+              <SendIcon />
+            )}
           </IconButton>
         </Box>
       </>
@@ -197,7 +208,7 @@ export function TicketThreadScreen({ ticketId, store, api, showMessage, onBack }
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <SupportAppBar title="Support request" onBack={onBack} />
+      <SupportAppBar title={t(msg.threadTitle)} onBack={onBack} />
       {body}
     </Box>
   );

@@ -1,2 +1,31 @@
 /** Hindi texts of the documents messages (see ../hi.ts). */
-export const documents: Readonly<Record<string, string>> = {};
+export const documents: Readonly<Record<string, string>> = {
+  'documents.title': 'कागज़',
+  'documents.loadFailed': 'आपके कागज़ लोड नहीं हो सके।',
+  'documents.completeRegistration': 'रजिस्ट्रेशन पूरा करें',
+  'documents.reason': 'कारण: {reason}',
+  'documents.allSet': 'सब ठीक है! आपके कागज़ वेरिफ़ाइड हैं।',
+  'documents.hint': 'बाकी या नामंज़ूर कागज़ यहाँ अपलोड करें। फ़ोटो या PDF, 4 MB तक।',
+  'documents.uploadedOn': '{date} को अपलोड हुआ',
+  'documents.uploadedForReview': '{document} अपलोड हो गया। हमारी टीम इसकी जाँच करेगी।',
+  'documents.saveFailed': 'सेव नहीं हो सका। अपना इंटरनेट देखें और फिर कोशिश करें।',
+  'documents.submitFailed': 'भेजा नहीं जा सका। अपना इंटरनेट देखें और फिर कोशिश करें।',
+  'documents.sendForReview': 'जाँच के लिए भेजें',
+  'documents.fixAll': 'सारी जानकारी ठीक करके फिर भेजें',
+
+  'documents.takeSelfie': 'सेल्फ़ी लें',
+  'documents.takePhoto': 'फ़ोटो लें',
+  'documents.chooseFromGallery': 'गैलरी से चुनें',
+  'documents.uploadPdf': 'PDF अपलोड करें',
+
+  'documents.cancelled': 'अपलोड रद्द हो गया।',
+  'documents.networkSlow': 'नेटवर्क धीमा है। कृपया फिर कोशिश करें।',
+  'documents.uploadsBusy': 'अभी अपलोड में भीड़ है। कृपया थोड़ी देर बाद कोशिश करें।',
+  'documents.tooBig': 'फ़ाइल 4 MB से बड़ी है। कृपया छोटी फ़ाइल चुनें।',
+  'documents.uploadFailed': 'अपलोड नहीं हो सका। कृपया फिर कोशिश करें।',
+  'documents.wrongType': 'कृपया फ़ोटो (JPG/PNG) या PDF अपलोड करें।',
+  'documents.unreadable': 'यह फ़ाइल पढ़ी नहीं जा सकी। कृपया इसे फिर से चुनें।',
+  'documents.uploadFailedNetwork': 'अपलोड नहीं हो सका। कृपया अपना इंटरनेट देखें और फिर कोशिश करें।',
+  'documents.noFileManager': 'कोई फ़ाइल मैनेजर नहीं मिला। कृपया कैमरा या गैलरी इस्तेमाल करें।',
+  'documents.openFailed': 'कागज़ खुल नहीं सका।',
+};

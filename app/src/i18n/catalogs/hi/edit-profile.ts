@@ -1,2 +1,20 @@
 /** Hindi texts of the editProfile messages (see ../hi.ts). */
-export const editProfile: Readonly<Record<string, string>> = {};
+export const editProfile: Readonly<Record<string, string>> = {
+  'editProfile.title': 'प्रोफ़ाइल बदलें',
+  'editProfile.changePhoto': 'फ़ोटो बदलें',
+  'editProfile.profilePhoto': 'प्रोफ़ाइल फ़ोटो',
+  'editProfile.uploadingPhoto': 'फ़ोटो अपलोड हो रही है',
+  'editProfile.photoUpdated': 'फ़ोटो बदल गई। हमारी टीम इसे जाँचेगी।',
+  'editProfile.photoFailed': 'आपकी फ़ोटो सेव नहीं हो सकी। कृपया फिर कोशिश करें।',
+  'editProfile.updated': 'प्रोफ़ाइल अपडेट हो गई',
+  'editProfile.updateFailed': 'आपकी प्रोफ़ाइल अपडेट नहीं हो सकी। कृपया फिर कोशिश करें।',
+  'editProfile.loginNumberFixed': 'आपका लॉगिन नंबर यहाँ नहीं बदला जा सकता',
+  'editProfile.licenceVerified': 'वेरिफ़ाइड है। बदलने के लिए सहायता से बात करें।',
+  'editProfile.invalidEmail': 'सही ईमेल लिखें',
+  'editProfile.invalidLicence': 'नंबर वैसा ही लिखें जैसा लाइसेंस पर है',
+  'editProfile.myDocuments': 'मेरे कागज़',
+  'editProfile.myDocumentsHint': 'स्थिति देखें या कागज़ फिर से अपलोड करें',
+  'editProfile.save': 'बदलाव सेव करें',
+  'editProfile.loadFailed': 'आपकी प्रोफ़ाइल लोड नहीं हो सकी।',
+  'editProfile.notFound': 'पायलट की प्रोफ़ाइल नहीं मिली',
+};

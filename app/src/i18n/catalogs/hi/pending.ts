@@ -1,2 +1,33 @@
 /** Hindi texts of the pending messages (see ../hi.ts). */
-export const pending: Readonly<Record<string, string>> = {};
+export const pending: Readonly<Record<string, string>> = {
+  'pending.title': 'खाते की स्थिति',
+  'pending.signOut': 'साइन आउट',
+  'pending.needHelp': 'मदद चाहिए? {address} पर ईमेल करें',
+  'pending.emailUs': 'कृपया हमें {address} पर ईमेल करें',
+  'pending.documentStatus': 'कागज़ों की स्थिति',
+  'pending.reason': 'कारण: {reason}',
+  'pending.missingTitle': 'कुछ कागज़ बाकी हैं',
+  'pending.missingText': 'कृपया बाकी कागज़ अपलोड करें, ताकि हमारी टीम आपका खाता वेरिफ़ाई कर सके।',
+  'pending.reviewTitle': 'कागज़ों की जाँच चल रही है',
+  'pending.reviewTextNamed':
+    'धन्यवाद, {name}! हमारी टीम आपके कागज़ जाँच रही है। इसमें आमतौर पर 24 से 48 घंटे लगते हैं। मंज़ूरी मिलते ही हम आपको सूचना भेजेंगे।',
+  'pending.reviewText':
+    'धन्यवाद! हमारी टीम आपके कागज़ जाँच रही है। इसमें आमतौर पर 24 से 48 घंटे लगते हैं। मंज़ूरी मिलते ही हम आपको सूचना भेजेंगे।',
+  'pending.uploadMissing': 'बाकी कागज़ अपलोड करें',
+  'pending.viewOrEdit': 'अपनी जानकारी देखें या बदलें',
+  'pending.notApprovedTitle': '{count, plural, one {एक कागज़ मंज़ूर नहीं हुआ} other {कुछ कागज़ मंज़ूर नहीं हुए}}',
+  'pending.uploadAgainText': 'कृपया {documents} फिर से अपलोड करें, ताकि हमारी टीम आपके खाते की जाँच पूरी कर सके।',
+  'pending.listLast': '{rest} और {last}',
+  'pending.uploadAgain': 'फिर से अपलोड करें',
+  'pending.rejectedTitle': 'वेरिफ़िकेशन मंज़ूर नहीं हुआ',
+  'pending.rejectedDocsText': 'जिन कागज़ों पर नामंज़ूर लिखा है, उन्हें फिर से अपलोड करके दोबारा भेजें।',
+  'pending.rejectedText': 'हमारी टीम आपकी प्रोफ़ाइल मंज़ूर नहीं कर सकी। कृपया नीचे दी गई जानकारी ठीक करके दोबारा भेजें।',
+  'pending.fixAndResubmit': 'ठीक करके फिर भेजें',
+  'pending.blockedTitle': 'आपका खाता बंद है',
+  'pending.blockedText': 'आप अभी राइड नहीं ले सकते। ज़्यादा जानने के लिए कृपया सहायता से बात करें।',
+  'pending.contactSupport': 'सहायता से बात करें',
+  'pending.loadFailedTitle': 'आपकी स्थिति लोड नहीं हो सकी',
+  'pending.loadFailedText': 'अपना इंटरनेट देखें। इंटरनेट वापस आते ही यह पेज अपने-आप अपडेट हो जाएगा।',
+  'pending.verifiedTitle': 'आप वेरिफ़ाइड हैं!',
+  'pending.verifiedText': 'आपको डैशबोर्ड पर ले जा रहे हैं…',
+};

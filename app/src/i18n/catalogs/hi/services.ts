@@ -1,2 +1,4 @@
 /** Hindi texts of the services messages (see ../hi.ts). */
-export const services: Readonly<Record<string, string>> = {};
+export const services: Readonly<Record<string, string>> = {
+  'services.checkoutDescription': 'Zumvo कमीशन',
+};
