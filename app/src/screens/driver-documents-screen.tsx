@@ -5,6 +5,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, useState, type ReactNode } from 'react';
+import { commonMessages } from '../i18n/messages/common';
+import { documentsMessages as msg } from '../i18n/messages/documents';
+import { useT } from '../i18n/use-t';
 import { DriverDocType, type DriverDocKind, type DriverModel } from '../models/driver-model';
 import { backend } from '../platform';
 import { DriverRepository } from '../repositories/driver-repository';
@@ -31,6 +34,7 @@ const RETRY_MS = 5000;
  * at once as a pending entry; a rejected account is sent back for review from here.
  */
 export function DriverDocumentsScreen() {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const repository = useMemo(() => new DriverRepository(), []);
@@ -49,10 +53,10 @@ export function DriverDocumentsScreen() {
     if (url) {
       try {
         await repository.saveDocument(kind, url);
-        if (mounted()) showSnack(DriverDocType.label(kind) + ' uploaded. Our team will review it.');
+        if (mounted()) showSnack(t(msg.uploadedForReview, { document: DriverDocType.label(kind) }));
       } catch (e) {
         console.debug('Saving document failed: ' + String(e));
-        if (mounted()) showSnack('Could not save. Check your internet and try again.');
+        if (mounted()) showSnack(t(msg.saveFailed));
       }
     }
     if (!mounted()) return;
@@ -79,7 +83,7 @@ export function DriverDocumentsScreen() {
       console.debug('Submit for review failed: ' + String(e));
       if (!mounted()) return;
       setBusy(false);
-      showSnack('Could not submit. Check your internet and try again.');
+      showSnack(t(msg.submitFailed));
     }
   }
 
@@ -92,7 +96,7 @@ export function DriverDocumentsScreen() {
         {driver.status === 'rejected' && driver.kycNote !== '' && (
           <KycInfoBanner
             icon={<ErrorIcon />}
-            text={'Reason: ' + driver.kycNote}
+            text={t(msg.reason, { reason: driver.kycNote })}
             color="#C62828"
             background="#FDECEA"
           />
@@ -128,7 +132,7 @@ export function DriverDocumentsScreen() {
             onClick={_submitForReview}
             sx={{ minHeight: 52, mt: 1, fontWeight: 700, bgcolor: '#FF7A00', color: '#111111' }}
           >
-            Send for review
+            {t(msg.sendForReview)}
           </BusyButton>
         )}
         {footer === 'fix' && (
@@ -137,7 +141,7 @@ export function DriverDocumentsScreen() {
             onClick={() => router.go('/driver/register')}
             sx={{ minHeight: 52, mt: 1 }}
           >
-            Fix all details and resubmit
+            {t(msg.fixAll)}
           </Button>
         )}
       </Box>
@@ -145,19 +149,19 @@ export function DriverDocumentsScreen() {
   }
 
   let body: ReactNode;
-  if (uid === null) body = <Centered>Please sign in again.</Centered>;
-  else if (state.kind === 'error') body = <Centered>Could not load your documents.</Centered>;
+  if (uid === null) body = <Centered>{t(commonMessages.signInAgain)}</Centered>;
+  else if (state.kind === 'error') body = <Centered>{t(msg.loadFailed)}</Centered>;
   else if (state.kind === 'waiting')
     body = (
       <Centered>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Centered>
     );
   else if (state.value === null)
     body = (
       <Centered>
         <Button variant="contained" onClick={() => router.go('/driver/register')} sx={{ minHeight: 48 }}>
-          Complete registration
+          {t(msg.completeRegistration)}
         </Button>
       </Centered>
     );
@@ -165,7 +169,7 @@ export function DriverDocumentsScreen() {
 
   return (
     <ScreenPage>
-      <ScreenAppBar title="Documents" />
+      <ScreenAppBar title={t(msg.title)} />
       {body}
     </ScreenPage>
   );

@@ -4,6 +4,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { commonMessages } from '../i18n/messages/common';
+import { registerMessages as msg } from '../i18n/messages/register';
+import { useT } from '../i18n/use-t';
 import { DriverModel, type DriverDocKind } from '../models/driver-model';
 import { backend } from '../platform';
 import { interceptBack, useCanPop, useIsTopScreen, useMounted, useRouter } from '../router';
@@ -91,6 +94,7 @@ function _snack(text: string): void {
  * submit, which writes everything in one driver bootstrap.
  */
 export function DriverRegisterScreen() {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const isTop = useIsTopScreen();
@@ -100,7 +104,7 @@ export function DriverRegisterScreen() {
 
   const [step, setStep] = useState(0);
   const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
   const [phoneVerified, setPhoneVerified] = useState(false);
@@ -137,7 +141,7 @@ export function DriverRegisterScreen() {
       return;
     }
     setLoading(true);
-    setLoadError(null);
+    setLoadFailed(false);
     try {
       const data = await authService.getDriver(user.uid);
       if (!mounted()) return;
@@ -161,7 +165,7 @@ export function DriverRegisterScreen() {
       console.debug('Loading pilot profile failed: ' + String(e));
       if (!mounted()) return;
       setLoading(false);
-      setLoadError('Could not load your details. Check your internet and try again.');
+      setLoadFailed(true);
     }
   }, [authService, mounted, router]);
 
@@ -197,7 +201,7 @@ export function DriverRegisterScreen() {
   }
 
   // The system back gesture steps back through the wizard; on the first step it leaves the screen.
-  const inSteps = !loading && loadError === null;
+  const inSteps = !loading && !loadFailed;
   useEffect(() => {
     if (!isTop || !inSteps || step === 0) return;
     return interceptBack(() => {
@@ -248,7 +252,7 @@ export function DriverRegisterScreen() {
       return;
     }
     if (!confirmed) {
-      _snack('Please confirm your details are correct');
+      _snack(t(msg.confirmFirst));
       return;
     }
     const user = backend.auth.currentUser();
@@ -258,12 +262,11 @@ export function DriverRegisterScreen() {
     }
     if (driver?.status === 'approved') {
       const choice = await showDialog<'cancel' | 'submit'>({
-        title: 'Send for re-verification?',
-        content:
-          'You are already verified. If you submit again, you will not get rides until our team checks your details again.',
+        title: t(msg.reverifyTitle),
+        content: t(msg.reverifyText),
         actions: [
-          { label: 'Cancel', value: 'cancel' },
-          { label: 'Submit', value: 'submit', variant: 'contained' },
+          { label: t(msg.cancel), value: 'cancel' },
+          { label: t(commonMessages.submit), value: 'submit', variant: 'contained' },
         ],
       });
       if (choice !== 'submit' || !mounted()) return;
@@ -278,7 +281,7 @@ export function DriverRegisterScreen() {
       console.debug('KYC submit failed: ' + String(e));
       if (!mounted()) return;
       setSubmitting(false);
-      _snack('Could not submit. Check your internet and try again.');
+      _snack(t(msg.submitFailed));
     }
   }
 
@@ -295,11 +298,13 @@ export function DriverRegisterScreen() {
   const fixingRejection = driver !== null && driver.isRejected && driver.rejectedDocs.length > 0;
   const showBackArrow = inSteps ? step > 0 || canPop : canPop;
 
+  // The date is shown in the language of this render, not the one it was picked in.
+  const shownInputs = { ...inputs, dobText: dob ? formatDob(dob) : '' };
   let page;
   if (step === 0) {
     page = (
       <DetailsStep
-        inputs={inputs}
+        inputs={shownInputs}
         errors={visibleErrors}
         phoneVerified={phoneVerified}
         gender={gender}
@@ -332,7 +337,7 @@ export function DriverRegisterScreen() {
   } else {
     page = (
       <ReviewStep
-        inputs={inputs}
+        inputs={shownInputs}
         gender={gender}
         vehicleType={vehicleType}
         slots={slots}
@@ -347,7 +352,7 @@ export function DriverRegisterScreen() {
   return (
     <ScreenPage>
       <ScreenAppBar
-        title={driver?.status === 'rejected' ? 'Fix and resubmit' : 'Become a pilot'}
+        title={t(driver?.status === 'rejected' ? msg.titleFix : msg.titleNew)}
         hideBack={!showBackArrow}
         backDisabled={submitting}
         onBack={() => (inSteps && step > 0 ? _back() : router.pop())}
@@ -358,26 +363,26 @@ export function DriverRegisterScreen() {
             onClick={() => void _signOut()}
             sx={{ minHeight: 44 }}
           >
-            Sign out
+            {t(msg.signOut)}
           </Button>
         }
       />
 
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
+          <CircularProgress aria-label={t(commonMessages.loading)} />
         </Box>
-      ) : loadError !== null ? (
+      ) : loadFailed ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ErrorView
-            text={loadError}
+            text={t(msg.loadFailed)}
             icon={<WifiOffIcon sx={{ fontSize: '3rem', color: 'grey.500' }} />}
             onRetry={() => void _load()}
           />
         </Box>
       ) : (
         <>
-          <StepHeader labels={stepLabels} current={step} />
+          <StepHeader labels={stepLabels.map((label) => t(label))} current={step} />
           <AudioGuideBar line={guideLines[step]} />
           <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 2, pb: 3 }}>
             {_statusBanners(driver).map((banner) => (
@@ -414,7 +419,7 @@ export function DriverRegisterScreen() {
                 onClick={_back}
                 sx={{ flex: 1, minHeight: 48 }}
               >
-                Back
+                {t(commonMessages.back)}
               </Button>
             )}
             <Button
@@ -432,11 +437,11 @@ export function DriverRegisterScreen() {
               }}
             >
               {submitting ? (
-                <CircularProgress size={22} color="inherit" aria-label="Submitting" />
+                <CircularProgress size={22} color="inherit" aria-label={t(msg.submitting)} />
               ) : step < 3 ? (
-                'Continue'
+                t(msg.continue)
               ) : (
-                'Submit for verification'
+                t(msg.submitForVerification)
               )}
             </Button>
           </Box>

@@ -18,6 +18,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { commonMessages } from '../i18n/messages/common';
+import { pendingMessages as msg } from '../i18n/messages/pending';
+import { useT } from '../i18n/use-t';
 import { DriverDocType, type DriverModel } from '../models/driver-model';
 import { backend } from '../platform';
 import { linksPort } from '../platform/links';
@@ -98,9 +101,10 @@ function StatusView({
 }
 
 function DocumentStatusList({ driver }: { driver: DriverModel }) {
+  const t = useT();
   return (
     <Box
-      aria-label="Document status"
+      aria-label={t(msg.documentStatus)}
       sx={{ border: '1px solid #E0E0E0', borderRadius: 2, px: 1.5, py: 1, my: 2, bgcolor: '#FAFAFA' }}
     >
       {listedKinds(driver).map((kind) => (
@@ -162,6 +166,7 @@ function _primaryButton(label: string, icon: ReactNode, action: () => void) {
 }
 
 function SpinnerPage() {
+  const t = useT();
   return (
     <Box
       sx={{
@@ -172,7 +177,7 @@ function SpinnerPage() {
         bgcolor: '#FFFFFF',
       }}
     >
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={t(commonMessages.loading)} />
     </Box>
   );
 }
@@ -182,6 +187,7 @@ function SpinnerPage() {
  * under review, rejected or blocked, and moves on to the dashboard by itself once approved.
  */
 export function DriverVerificationPendingScreen() {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const isTop = useIsTopScreen();
@@ -228,7 +234,7 @@ export function DriverVerificationPendingScreen() {
     } catch (e) {
       console.debug('Opening mail app failed: ' + String(e));
     }
-    if (!opened && mounted()) showSnack('Please email us at ' + address);
+    if (!opened && mounted()) showSnack(t(msg.emailUs, { address }));
   }
 
   async function _signOut() {
@@ -247,7 +253,7 @@ export function DriverVerificationPendingScreen() {
         <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
           <Toolbar>
             <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 700 }}>
-              Account status
+              {t(msg.title)}
             </Typography>
             <Button
               color="inherit"
@@ -255,7 +261,7 @@ export function DriverVerificationPendingScreen() {
               onClick={() => void _signOut()}
               sx={{ minHeight: 44 }}
             >
-              Sign out
+              {t(msg.signOut)}
             </Button>
           </Toolbar>
         </AppBar>
@@ -267,7 +273,7 @@ export function DriverVerificationPendingScreen() {
               onClick={() => void _emailSupport(driver)}
               sx={{ minHeight: 44, textTransform: 'none', textAlign: 'center' }}
             >
-              {'Need help? Email ' + supportEmail()}
+              {t(msg.needHelp, { address: supportEmail() })}
             </Button>
           </Box>
         </Box>
@@ -286,16 +292,12 @@ export function DriverVerificationPendingScreen() {
         <StatusView
           icon={<HourglassTopIcon />}
           color={ORANGE}
-          title={missing ? 'A few documents are missing' : 'Documents under review'}
-          text={
-            missing
-              ? 'Please upload the missing documents so our team can verify your account.'
-              : underReviewText(driver.name)
-          }
+          title={t(missing ? msg.missingTitle : msg.reviewTitle)}
+          text={missing ? t(msg.missingText) : underReviewText(driver.name)}
         />
         <DocumentStatusList driver={driver} />
         {missing ? (
-          _primaryButton('Upload missing documents', <UploadIcon />, () => router.go('/driver/register'))
+          _primaryButton(t(msg.uploadMissing), <UploadIcon />, () => router.go('/driver/register'))
         ) : (
           <Button
             variant="outlined"
@@ -304,7 +306,7 @@ export function DriverVerificationPendingScreen() {
             onClick={() => router.go('/driver/register')}
             sx={{ minHeight: 52, mt: 1 }}
           >
-            View or edit my details
+            {t(msg.viewOrEdit)}
           </Button>
         )}
       </>
@@ -321,10 +323,10 @@ export function DriverVerificationPendingScreen() {
         </Box>
         <StatusView icon={<ErrorIcon />} color={RED} title={text.title} text={text.text} />
         {driver.kycNote !== '' && (
-          <ReasonBanner icon={<ChatBubbleIcon />} text={'Reason: ' + driver.kycNote} />
+          <ReasonBanner icon={<ChatBubbleIcon />} text={t(msg.reason, { reason: driver.kycNote })} />
         )}
         <DocumentStatusList driver={driver} />
-        {_primaryButton('Upload again', <UploadIcon />, () => router.go('/driver/register'))}
+        {_primaryButton(t(msg.uploadAgain), <UploadIcon />, () => router.go('/driver/register'))}
       </>
     );
   }
@@ -338,18 +340,14 @@ export function DriverVerificationPendingScreen() {
         <StatusView
           icon={<ErrorIcon />}
           color={RED}
-          title="Verification not approved"
-          text={
-            driver.rejectedDocs.length > 0
-              ? 'Please re-upload the documents marked Rejected and submit again.'
-              : 'Our team could not approve your profile. Please fix the details below and submit again.'
-          }
+          title={t(msg.rejectedTitle)}
+          text={t(driver.rejectedDocs.length > 0 ? msg.rejectedDocsText : msg.rejectedText)}
         />
         {driver.kycNote !== '' && (
-          <ReasonBanner icon={<ChatBubbleIcon />} text={'Reason: ' + driver.kycNote} />
+          <ReasonBanner icon={<ChatBubbleIcon />} text={t(msg.reason, { reason: driver.kycNote })} />
         )}
         <DocumentStatusList driver={driver} />
-        {_primaryButton('Fix and resubmit', <BuildIcon />, () => router.go('/driver/register'))}
+        {_primaryButton(t(msg.fixAndResubmit), <BuildIcon />, () => router.go('/driver/register'))}
       </>
     );
   }
@@ -360,13 +358,13 @@ export function DriverVerificationPendingScreen() {
         <StatusView
           icon={<BlockIcon />}
           color={DARK_RED}
-          title="Your account is blocked"
-          text="You cannot take rides right now. Please contact support to know more."
+          title={t(msg.blockedTitle)}
+          text={t(msg.blockedText)}
         />
         {driver.blockedReason !== '' && (
-          <ReasonBanner icon={<InfoIcon />} text={'Reason: ' + driver.blockedReason} />
+          <ReasonBanner icon={<InfoIcon />} text={t(msg.reason, { reason: driver.blockedReason })} />
         )}
-        {_primaryButton('Contact support', <MailIcon />, () => void _emailSupport(driver))}
+        {_primaryButton(t(msg.contactSupport), <MailIcon />, () => void _emailSupport(driver))}
       </>
     );
   }
@@ -378,8 +376,8 @@ export function DriverVerificationPendingScreen() {
       <StatusView
         icon={<WifiOffIcon />}
         color="#757575"
-        title="Could not load your status"
-        text="Check your internet connection. This page updates by itself once you are back online."
+        title={t(msg.loadFailedTitle)}
+        text={t(msg.loadFailedText)}
       />,
     );
   }
@@ -393,8 +391,8 @@ export function DriverVerificationPendingScreen() {
       <StatusView
         icon={<VerifiedIcon />}
         color={GREEN}
-        title="You are verified!"
-        text="Taking you to your dashboard…"
+        title={t(msg.verifiedTitle)}
+        text={t(msg.verifiedText)}
       />,
     );
   }

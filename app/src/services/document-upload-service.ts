@@ -16,6 +16,10 @@ import ListItemText from '@mui/material/ListItemText';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { createElement, type ReactElement } from 'react';
+import { t } from '../i18n/app-i18n';
+import type { AppMessage } from '../i18n/define-messages';
+import { commonMessages } from '../i18n/messages/common';
+import { documentsMessages as msg } from '../i18n/messages/documents';
 import { DriverDocType } from '../models/driver-model';
 import type { AuthPort, StoragePort } from '../platform/backend';
 import { isBackendError } from '../platform/backend';
@@ -25,7 +29,7 @@ import { showBottomSheet, showSnack, type SnackOptions } from '../ui';
 
 export type { PickedFile } from '../platform/device/file-picker';
 
-/** A failed upload; `message` is the text shown to the pilot. */
+/** A failed upload; `message` is the text shown to the pilot, in the language shown when it failed. */
 export class DocumentUploadException extends Error {
   constructor(message: string) {
     super(message);
@@ -48,16 +52,12 @@ const CONTENT_TYPES: { readonly [extension: string]: string } = {
 /** Storage refusals that mean "no rights or no bucket here": the older site endpoints take over. */
 const FALLBACK_CODES = new Set(['unauthorized', 'permission-denied', 'object-not-found', 'bucket-not-found']);
 
-const STORAGE_MESSAGES: { readonly [code: string]: string } = {
-  canceled: 'Upload cancelled.',
-  'retry-limit-exceeded': 'Network is slow. Please try again.',
-  'quota-exceeded': 'Uploads are busy right now. Please try again later.',
-  unauthenticated: 'Please sign in again.',
+const STORAGE_MESSAGES: { readonly [code: string]: AppMessage } = {
+  canceled: msg.cancelled,
+  'retry-limit-exceeded': msg.networkSlow,
+  'quota-exceeded': msg.uploadsBusy,
+  unauthenticated: commonMessages.signInAgain,
 };
-
-const MSG_TOO_BIG = 'File is bigger than 4 MB. Please choose a smaller file.';
-const MSG_LEGACY_FAILED = 'Upload failed. Please try again.';
-const MSG_WRONG_TYPE = 'Please upload a photo (JPG/PNG) or a PDF.';
 
 export interface DocumentUploadDeps {
   readonly storage?: StoragePort;
@@ -103,13 +103,12 @@ export class DocumentUploadService {
   async upload(docType: string, file: PickedFile | null | undefined): Promise<string> {
     const { storage, auth } = await this.ports();
     const user = auth.currentUser();
-    if (!user) throw new DocumentUploadException('Please sign in again.');
-    if (!file || !(file.bytes instanceof Uint8Array))
-      throw new DocumentUploadException('Could not read that file. Please pick it again.');
-    if (file.bytes.byteLength > MAX_DOCUMENT_BYTES) throw new DocumentUploadException(MSG_TOO_BIG);
+    if (!user) throw new DocumentUploadException(t(commonMessages.signInAgain));
+    if (!file || !(file.bytes instanceof Uint8Array)) throw new DocumentUploadException(t(msg.unreadable));
+    if (file.bytes.byteLength > MAX_DOCUMENT_BYTES) throw new DocumentUploadException(t(msg.tooBig));
     const extension = DocumentUploadService._extension(file.name);
     const contentType = DocumentUploadService._contentType(extension);
-    if (!contentType) throw new DocumentUploadException(MSG_WRONG_TYPE);
+    if (!contentType) throw new DocumentUploadException(t(msg.wrongType));
 
     const now = this.deps.now ?? Date.now;
     const path = 'drivers/' + user.uid + '/' + docType + '_' + now() + '.' + extension;
@@ -129,7 +128,11 @@ export class DocumentUploadService {
         return this._legacyUpload(file, docType === 'photo');
       }
       throw new DocumentUploadException(
-        STORAGE_MESSAGES[code] ?? 'Upload failed. Please check your internet and try again.',
+        t(
+          Object.prototype.hasOwnProperty.call(STORAGE_MESSAGES, code)
+            ? STORAGE_MESSAGES[code]
+            : msg.uploadFailedNetwork,
+        ),
       );
     }
   }
@@ -158,7 +161,7 @@ export class DocumentUploadService {
       console.debug(
         'Legacy upload refused (' + response.status + ') for ' + (isPhoto ? 'a photo' : 'a file'),
       );
-      throw new DocumentUploadException(response.status === 415 ? MSG_WRONG_TYPE : MSG_LEGACY_FAILED);
+      throw new DocumentUploadException(t(response.status === 415 ? msg.wrongType : msg.uploadFailed));
     }
     let link: string;
     try {
@@ -173,7 +176,7 @@ export class DocumentUploadService {
       link = body.trim();
     }
     if (link.startsWith('http')) return link;
-    throw new DocumentUploadException(MSG_LEGACY_FAILED);
+    throw new DocumentUploadException(t(msg.uploadFailed));
   }
 
   /** The lower-cased extension of the name's last path segment; "jpeg" reads as "jpg", none as "jpg". */
@@ -207,11 +210,11 @@ function pickSheet(docType: string, close: (value: PickChoice) => void): ReactEl
       createElement(ListItemText, { primary: label }),
     );
   const choices = [
-    choice('camera', createElement(CameraAltIcon), docType === 'photo' ? 'Take a selfie' : 'Take a photo'),
-    choice('gallery', createElement(PhotoLibraryIcon), 'Choose from gallery'),
+    choice('camera', createElement(CameraAltIcon), t(docType === 'photo' ? msg.takeSelfie : msg.takePhoto)),
+    choice('gallery', createElement(PhotoLibraryIcon), t(msg.chooseFromGallery)),
   ];
   if (docType !== 'photo' && docType !== 'vehiclePhoto')
-    choices.push(choice('pdf', createElement(PictureAsPdfIcon), 'Upload PDF'));
+    choices.push(choice('pdf', createElement(PictureAsPdfIcon), t(msg.uploadPdf)));
   return createElement(
     Box,
     { sx: { pt: 1 } },
@@ -270,7 +273,7 @@ export async function pickAndUploadKycDoc(
     const file = await (deps.pick ?? pickKycFile)(docType);
     if (!file) return null;
     if (file.bytes.byteLength > MAX_DOCUMENT_BYTES) {
-      snack(MSG_TOO_BIG, { seconds: 4 });
+      snack(t(msg.tooBig), { seconds: 4 });
       return null;
     }
     onPicked((deps.previewPath ?? localPreviewPath)(file), file);
@@ -278,9 +281,8 @@ export async function pickAndUploadKycDoc(
   } catch (e) {
     let text: string;
     if (e instanceof DocumentUploadException) text = e.message;
-    else if (textOf(e).includes("Can't find a valid activity"))
-      text = 'No file manager found. Please use the camera or gallery.';
-    else text = 'Upload failed. Please try again.';
+    else if (textOf(e).includes("Can't find a valid activity")) text = t(msg.noFileManager);
+    else text = t(msg.uploadFailed);
     snack(text, { tone: 'error' });
     return null;
   }
@@ -304,7 +306,7 @@ export async function openKycDocument(url: string, options: OpenKycDocumentOptio
       console.debug('Opening document failed: ' + e);
     }
   }
-  if (!opened && (options.isShown?.() ?? true)) (options.snack ?? showSnack)('Could not open the document.');
+  if (!opened && (options.isShown?.() ?? true)) (options.snack ?? showSnack)(t(msg.openFailed));
 }
 
 const DOC_ICONS = new Map([

@@ -5,19 +5,22 @@ import FileUploadIcon from '@mui/icons-material/FileUpload';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType } from 'react';
+import type { AppMessage } from '../../i18n/define-messages';
+import { kycMessages as msg } from '../../i18n/messages/kyc';
+import { useT } from '../../i18n/use-t';
 
 interface ChipLook {
-  readonly word: string;
+  readonly word: AppMessage;
   readonly color: string;
   readonly Icon: ComponentType<{ sx?: object }>;
 }
 
 const LOOKS: { readonly [status: string]: ChipLook } = {
-  approved: { word: 'Approved', color: '#2E7D32', Icon: CheckCircleIcon },
-  rejected: { word: 'Rejected', color: '#C62828', Icon: CancelIcon },
-  pending: { word: 'Under review', color: '#E65100', Icon: AccessTimeIcon },
+  approved: { word: msg.approved, color: '#2E7D32', Icon: CheckCircleIcon },
+  rejected: { word: msg.rejected, color: '#C62828', Icon: CancelIcon },
+  pending: { word: msg.underReview, color: '#E65100', Icon: AccessTimeIcon },
 };
-const NOT_UPLOADED: ChipLook = { word: 'Not uploaded', color: '#616161', Icon: FileUploadIcon };
+const NOT_UPLOADED: ChipLook = { word: msg.notUploaded, color: '#616161', Icon: FileUploadIcon };
 
 export interface DocStatusChipProps {
   /** The document entry's review status; none (or anything unknown) reads as not uploaded. */
@@ -26,6 +29,7 @@ export interface DocStatusChipProps {
 
 /** A small pill with the review state of one document. */
 export function DocStatusChip({ status }: DocStatusChipProps) {
+  const t = useT();
   const look = status && Object.prototype.hasOwnProperty.call(LOOKS, status) ? LOOKS[status] : NOT_UPLOADED;
   const { Icon } = look;
   return (
@@ -48,7 +52,7 @@ export function DocStatusChip({ status }: DocStatusChipProps) {
       }}
     >
       <Icon sx={{ fontSize: 16 }} />
-      {look.word}
+      {t(look.word)}
     </Box>
   );
 }

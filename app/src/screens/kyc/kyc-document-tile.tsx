@@ -7,6 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { kycMessages as msg } from '../../i18n/messages/kyc';
+import { useT } from '../../i18n/use-t';
 import { DriverDocType } from '../../models/driver-model';
 import { kycDocIcon, openKycDocument } from '../../services/document-upload-service';
 import { DocStatusChip } from './doc-status-chip';
@@ -47,6 +49,7 @@ export function KycDocumentTile({
   onUpload,
   note,
 }: KycDocumentTileProps) {
+  const t = useT();
   // Remembers which stored image failed to load, so a new URL is tried again.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const shownRef = useRef(true);
@@ -108,10 +111,10 @@ export function KycDocumentTile({
   let action = null;
   if (canUpload && !uploading) {
     const [text, icon] = !hasFile
-      ? ['Upload', <UploadIcon key="i" />]
+      ? [t(msg.upload), <UploadIcon key="i" />]
       : rejected
-        ? ['Re-upload', <RefreshIcon key="i" />]
-        : ['Change', <RefreshIcon key="i" />];
+        ? [t(msg.reupload), <RefreshIcon key="i" />]
+        : [t(msg.change), <RefreshIcon key="i" />];
     action = (
       <Button
         variant="outlined"
@@ -153,7 +156,7 @@ export function KycDocumentTile({
             {label}
             {!DriverDocType.isRequired(docType) && (
               <Typography component="span" variant="caption" sx={{ ml: 1, color: 'text.secondary' }}>
-                Optional
+                {t(msg.optional)}
               </Typography>
             )}
           </Typography>
@@ -164,7 +167,7 @@ export function KycDocumentTile({
             {uploading ? (
               <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
                 <CircularProgress size={16} />
-                <Typography variant="body2">Uploading…</Typography>
+                <Typography variant="body2">{t(msg.uploading)}</Typography>
               </Box>
             ) : (
               <DocStatusChip status={hasFile ? (status ?? 'pending') : null} />

@@ -12,6 +12,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { commonMessages } from '../../i18n/messages/common';
+import { editProfileMessages as msg } from '../../i18n/messages/edit-profile';
+import { registerMessages } from '../../i18n/messages/register';
+import { useT } from '../../i18n/use-t';
 import type { DriverModel } from '../../models/driver-model';
 import { currentDriverProvider, useCurrentDriver } from '../../providers/current-driver-provider';
 import { DriverRepository } from '../../repositories/driver-repository';
@@ -70,6 +74,7 @@ function Field({ message, helperText, ...props }: Omit<TextFieldProps, 'error'> 
 
 /** The pilot's personal details and profile photo; the login number stays as it is. */
 export function DriverEditProfileScreen() {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const repository = useMemo(() => new DriverRepository(), []);
@@ -117,10 +122,10 @@ export function DriverEditProfileScreen() {
     if (url) {
       try {
         await repository.saveDocument('photo', url);
-        if (mounted()) showSnack('Photo updated. Our team will check it.');
+        if (mounted()) showSnack(t(msg.photoUpdated));
       } catch (e) {
         console.debug('Saving photo failed: ' + String(e));
-        if (mounted()) showSnack('Could not save your photo. Please try again.', { tone: 'error' });
+        if (mounted()) showSnack(t(msg.photoFailed), { tone: 'error' });
       }
     }
     if (!mounted()) return;
@@ -138,12 +143,12 @@ export function DriverEditProfileScreen() {
     try {
       await repository.updateDriver(buildUpdate({ inputs, dob, gender }, approved));
       if (mounted()) {
-        showSnack('Profile updated', { tone: 'success' });
+        showSnack(t(msg.updated), { tone: 'success' });
         if (router.canPop()) router.pop();
       }
     } catch (e) {
       console.debug('Profile update failed: ' + String(e));
-      if (mounted()) showSnack('Could not update your profile. Please try again.', { tone: 'error' });
+      if (mounted()) showSnack(t(msg.updateFailed), { tone: 'error' });
     }
     if (mounted()) setSaving(false);
   }
@@ -163,12 +168,16 @@ export function DriverEditProfileScreen() {
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 1 }}>
           <ButtonBase
-            aria-label="Change photo"
+            aria-label={t(msg.changePhoto)}
             onClick={() => void _changePhoto()}
             disabled={photoUploading || saving}
             sx={{ borderRadius: '50%', position: 'relative' }}
           >
-            <Avatar src={avatarSrc} alt="Profile photo" sx={{ width: 104, height: 104, bgcolor: '#E0E0E0' }}>
+            <Avatar
+              src={avatarSrc}
+              alt={t(msg.profilePhoto)}
+              sx={{ width: 104, height: 104, bgcolor: '#E0E0E0' }}
+            >
               <PersonIcon sx={{ fontSize: 56, color: '#757575' }} />
             </Avatar>
             <Box
@@ -201,7 +210,7 @@ export function DriverEditProfileScreen() {
                   justifyContent: 'center',
                 }}
               >
-                <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label="Uploading photo" />
+                <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-label={t(msg.uploadingPhoto)} />
               </Box>
             )}
           </ButtonBase>
@@ -209,21 +218,21 @@ export function DriverEditProfileScreen() {
         </Box>
 
         <Field
-          label="Full name"
+          label={t(registerMessages.fullName)}
           value={inputs.fullName}
           message={errors.fullName}
           onChange={(e) => set('fullName', e.target.value)}
           slotProps={words}
         />
         <Field
-          label="Mobile number"
+          label={t(registerMessages.mobileNumber)}
           value={inputs.mobile}
           disabled
-          helperText="Your login number cannot be changed here"
+          helperText={t(msg.loginNumberFixed)}
           slotProps={{ input: { startAdornment: <InputAdornment position="start">+91 </InputAdornment> } }}
         />
         <Field
-          label="Email (optional)"
+          label={t(registerMessages.emailOptional)}
           type="email"
           value={inputs.email}
           message={errors.email}
@@ -231,7 +240,7 @@ export function DriverEditProfileScreen() {
           slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
         />
         <Field
-          label="Date of birth"
+          label={t(registerMessages.dateOfBirth)}
           value={dob ? formatDob(dob) : ''}
           onClick={() => void _pickDob()}
           slotProps={{
@@ -243,14 +252,18 @@ export function DriverEditProfileScreen() {
             },
           }}
         />
-        <Typography sx={{ fontWeight: 600, mt: 1.5, mb: 1 }}>Gender</Typography>
-        <Box role="radiogroup" aria-label="Gender" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mb: 1 }}>
+        <Typography sx={{ fontWeight: 600, mt: 1.5, mb: 1 }}>{t(registerMessages.gender)}</Typography>
+        <Box
+          role="radiogroup"
+          aria-label={t(registerMessages.gender)}
+          sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mb: 1 }}
+        >
           {GENDERS.map(([key, label]) => (
             <Chip
               key={key}
               role="radio"
               aria-checked={gender === key}
-              label={label}
+              label={t(label)}
               clickable
               onClick={() => setGender(key)}
               sx={{
@@ -265,16 +278,16 @@ export function DriverEditProfileScreen() {
           ))}
         </Box>
         <Field
-          label="Driving licence number"
+          label={t(registerMessages.licenceNumber)}
           value={inputs.licence}
           disabled={approved}
           message={approved ? undefined : errors.licence}
-          helperText={approved ? 'Verified. Contact support to change it.' : undefined}
+          helperText={approved ? t(msg.licenceVerified) : undefined}
           onChange={onLicence}
           slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' } }}
         />
         <Field
-          label="House no., street, area"
+          label={t(registerMessages.line1)}
           value={inputs.line1}
           message={errors.line1}
           onChange={(e) => set('line1', e.target.value)}
@@ -282,14 +295,14 @@ export function DriverEditProfileScreen() {
         />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Field
-            label="City / town"
+            label={t(registerMessages.city)}
             value={inputs.city}
             message={errors.city}
             onChange={(e) => set('city', e.target.value)}
             slotProps={words}
           />
           <Field
-            label="State"
+            label={t(registerMessages.state)}
             value={inputs.state}
             message={errors.state}
             onChange={(e) => set('state', e.target.value)}
@@ -297,7 +310,7 @@ export function DriverEditProfileScreen() {
           />
         </Box>
         <Field
-          label="Pincode"
+          label={t(registerMessages.pincode)}
           value={inputs.pincode}
           message={errors.pincode}
           onChange={(e) => set('pincode', pincodeInput(e.target.value))}
@@ -309,9 +322,9 @@ export function DriverEditProfileScreen() {
         >
           <FolderIcon sx={{ color: 'grey.700' }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography>My documents</Typography>
+            <Typography>{t(msg.myDocuments)}</Typography>
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              See status or re-upload documents
+              {t(msg.myDocumentsHint)}
             </Typography>
           </Box>
           <ChevronRightIcon sx={{ color: 'grey.600' }} aria-hidden />
@@ -324,7 +337,7 @@ export function DriverEditProfileScreen() {
           onClick={() => void _save(d)}
           sx={{ minHeight: 52, mt: 2, fontWeight: 700 }}
         >
-          Save Changes
+          {t(msg.save)}
         </BusyButton>
       </Box>
     );
@@ -333,19 +346,19 @@ export function DriverEditProfileScreen() {
   let body: ReactNode;
   // A failed stream is shown even over a filled form: its record may be out of date.
   if (current.error !== undefined)
-    body = <ErrorView text="Could not load your profile." onRetry={() => currentDriverProvider.retry()} />;
+    body = <ErrorView text={t(msg.loadFailed)} onRetry={() => currentDriverProvider.retry()} />;
   else if (driver) body = _form(driver);
   else if (current.loading)
     body = (
       <Centered>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Centered>
     );
-  else body = <Centered>Pilot profile not found</Centered>;
+  else body = <Centered>{t(msg.notFound)}</Centered>;
 
   return (
     <ScreenPage>
-      <ScreenAppBar title="Edit Profile" onBack={() => router.canPop() && router.pop()} backColor="#111111" />
+      <ScreenAppBar title={t(msg.title)} onBack={() => router.canPop() && router.pop()} backColor="#111111" />
       {body}
     </ScreenPage>
   );

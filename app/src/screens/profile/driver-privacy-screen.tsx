@@ -10,16 +10,15 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ZumvoLinks } from 'zumvo-brand';
+import { t as translate } from '../../i18n/app-i18n';
+import { privacyMessages as msg } from '../../i18n/messages/privacy';
+import { useT } from '../../i18n/use-t';
 import { devices } from '../../platform';
 import { useRouter } from '../../router';
 import { showDialog } from '../../ui';
 import { GroupHeading, InfoPage, InfoRow, LinkRow } from './info-parts';
 
-const WHO_SEES_IT = [
-  'Riders see your name, photo, vehicle and rating for their ride, and your location only during that ride.',
-  'Ratings you give riders are only used to keep rides respectful.',
-  'We do not sell your data.',
-];
+const WHO_SEES_IT = [msg.ridersSee, msg.ratingsUse, msg.noSelling];
 
 /** The app's settings page on a phone; in a browser, which has none to open, the way to its site settings. */
 async function openPermissionSettings(): Promise<void> {
@@ -31,69 +30,57 @@ async function openPermissionSettings(): Promise<void> {
   }
   if (opened) return;
   await showDialog({
-    title: 'Change permissions',
-    content:
-      'Your browser keeps these permissions for this site. Tap the icon at the left of the address bar, open Permissions or Site settings, and allow Location and Notifications. Then come back here.',
-    actions: [{ label: 'OK', value: 'ok', variant: 'contained' }],
+    title: translate(msg.changePermissions),
+    content: translate(msg.browserPermissions),
+    actions: [{ label: translate(msg.ok), value: 'ok', variant: 'contained' }],
   });
 }
 
 /** What the app collects, who sees it, the pilot's controls and the policy links. */
 export function DriverPrivacyScreen() {
+  const t = useT();
   const router = useRouter();
   return (
-    <InfoPage title="Privacy">
-      <GroupHeading>What we collect</GroupHeading>
-      <InfoRow
-        icon={<BadgeIcon />}
-        title="Your profile and documents"
-        text="Name, phone, photo, address, licence, RC and Aadhaar, to verify you before you get rides."
-      />
-      <InfoRow
-        icon={<LocationOnIcon />}
-        title="Your location"
-        text="While you are online or on a ride, to send you nearby requests and show riders where you are."
-      />
-      <InfoRow
-        icon={<ReceiptIcon />}
-        title="Rides and payments"
-        text="Trips, fares, ratings and commission, to pay you correctly and sort out problems."
-      />
-      <InfoRow icon={<AccountBalanceIcon />} title="Bank or UPI details" text="Only to send your payouts." />
+    <InfoPage title={t(msg.title)}>
+      <GroupHeading>{t(msg.whatWeCollect)}</GroupHeading>
+      <InfoRow icon={<BadgeIcon />} title={t(msg.profileTitle)} text={t(msg.profileText)} />
+      <InfoRow icon={<LocationOnIcon />} title={t(msg.locationTitle)} text={t(msg.locationText)} />
+      <InfoRow icon={<ReceiptIcon />} title={t(msg.ridesTitle)} text={t(msg.ridesText)} />
+      <InfoRow icon={<AccountBalanceIcon />} title={t(msg.bankTitle)} text={t(msg.bankText)} />
 
-      <GroupHeading>Who sees it</GroupHeading>
+      <GroupHeading>{t(msg.whoSeesIt)}</GroupHeading>
       {WHO_SEES_IT.map((line) => (
-        <Box key={line} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', py: 0.5 }}>
+        <Box key={line.id} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', py: 0.5 }}>
           <CheckIcon sx={{ color: '#2E7D32', fontSize: 20, mt: '2px' }} aria-hidden />
-          <Typography variant="body2">{line}</Typography>
+          <Typography variant="body2">{t(line)}</Typography>
         </Box>
       ))}
 
-      <GroupHeading>Your controls</GroupHeading>
+      <GroupHeading>{t(msg.yourControls)}</GroupHeading>
       <LinkRow
         icon={<SettingsIcon />}
-        title="Location and notification permissions"
-        subtitle="Open phone settings for this app. Rides need location and notifications on."
+        title={t(msg.permissionsTitle)}
+        subtitle={t(msg.permissionsText)}
         outside
         onTap={() => void openPermissionSettings()}
       />
       <LinkRow
         icon={<FolderSharedIcon />}
-        title="Get a copy of your data or delete your account"
-        subtitle="Send us a request and our team will help."
+        title={t(msg.dataTitle)}
+        subtitle={t(msg.dataText)}
         onTap={() => void router.push('/driver/support/new')}
       />
 
-      <GroupHeading>Policies</GroupHeading>
+      <GroupHeading>{t(msg.policies)}</GroupHeading>
       <LinkRow
         icon={<PolicyIcon />}
-        title="Privacy policy"
+        title={t(msg.privacyPolicy)}
         outside
         onTap={() => void ZumvoLinks.open(ZumvoLinks.privacyPolicy)}
       />
       <LinkRow
         icon={<DescriptionIcon />}
-        title="Terms of service"
+        title={t(msg.terms)}
         outside
         onTap={() => void ZumvoLinks.open(ZumvoLinks.termsOfService)}
       />

@@ -13,6 +13,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
+import { commonMessages } from '../../i18n/messages/common';
+import { documentsMessages } from '../../i18n/messages/documents';
+import { registerMessages } from '../../i18n/messages/register';
+import { vehicleMessages as msg } from '../../i18n/messages/vehicle';
+import { t as translate } from '../../i18n/app-i18n';
+import { useT } from '../../i18n/use-t';
 import { DriverDocType, type DriverModel } from '../../models/driver-model';
 import { currentDriverProvider, useCurrentDriver } from '../../providers/current-driver-provider';
 import { DriverRepository } from '../../repositories/driver-repository';
@@ -38,8 +44,6 @@ import {
 } from './vehicle-info-rules';
 import { Centered } from '../../ui/centered';
 
-const SAVE_FAILED = 'Could not save. Check your internet and try again.';
-
 function Label({ children }: { children: ReactNode }) {
   return (
     <Typography component="h2" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
@@ -54,21 +58,17 @@ export function _confirmReverification(): Promise<boolean> {
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <VerifiedUserIcon sx={{ color: '#FF7A00' }} aria-hidden />
-        Re-verification needed
+        {translate(msg.reverifyTitle)}
       </DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {
-            'Your vehicle is already verified. If you change the vehicle number or type, our team has to check it again.\n\nUntil then you will not get ride requests. Next, please upload the RC of the new vehicle, then its insurance.'
-          }
-        </DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{translate(msg.reverifyText)}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)} sx={{ minHeight: 48 }}>
-          Cancel
+          {translate(msg.cancel)}
         </Button>
         <Button variant="contained" onClick={() => close(true)} sx={{ minHeight: 48 }}>
-          Upload new RC
+          {translate(msg.uploadNewRc)}
         </Button>
       </DialogActions>
     </>
@@ -77,6 +77,7 @@ export function _confirmReverification(): Promise<boolean> {
 
 /** Vehicle type, number and vehicle documents; an approved pilot changes vehicles through a new review. */
 export function DriverVehicleInfoScreen() {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const repository = useMemo(() => new DriverRepository(), []);
@@ -136,7 +137,7 @@ export function DriverVehicleInfoScreen() {
       if (!mounted()) return;
       endUpload('rc');
       if (!rcUrl) {
-        showSnack('The new RC is needed to change your vehicle.');
+        showSnack(t(msg.rcNeeded));
         return;
       }
     }
@@ -145,11 +146,11 @@ export function DriverVehicleInfoScreen() {
       await repository.updateVehicle(rcUrl, reverify, selectedType!, number);
       if (mounted()) {
         if (reverify) router.replace('/driver/pending');
-        else showSnack('Vehicle details saved', { tone: 'success' });
+        else showSnack(t(msg.saved), { tone: 'success' });
       }
     } catch (e) {
       console.debug('Vehicle update failed: ' + String(e));
-      if (mounted()) showSnack(SAVE_FAILED, { tone: 'error' });
+      if (mounted()) showSnack(t(documentsMessages.saveFailed), { tone: 'error' });
     }
     if (mounted()) setSaving(false);
   }
@@ -159,10 +160,11 @@ export function DriverVehicleInfoScreen() {
     if (url) {
       try {
         await repository.saveDocument(key, url);
-        if (mounted()) showSnack(DriverDocType.label(key) + ' uploaded. Our team will review it.');
+        if (mounted())
+          showSnack(t(documentsMessages.uploadedForReview, { document: DriverDocType.label(key) }));
       } catch (e) {
         console.debug('Saving document failed: ' + String(e));
-        if (mounted()) showSnack(SAVE_FAILED, { tone: 'error' });
+        if (mounted()) showSnack(t(documentsMessages.saveFailed), { tone: 'error' });
       }
     }
     if (mounted()) endUpload(key);
@@ -181,7 +183,7 @@ export function DriverVehicleInfoScreen() {
           {d.vehicle?.type === 'rickshaw' && (
             <KycInfoBanner
               icon={<InfoIcon />}
-              text="Zumvo no longer offers Auto rides, so passengers can't book your vehicle. If you also ride a bike or an e-rickshaw, choose it below."
+              text={t(msg.autoRetired)}
               color="#111111"
               background="#FFE4CC"
             />
@@ -189,16 +191,16 @@ export function DriverVehicleInfoScreen() {
           {d.status === 'approved' && (
             <KycInfoBanner
               icon={<VerifiedIcon />}
-              text="Your vehicle is verified. Changing the vehicle number or type needs re-verification by our team."
+              text={t(msg.verifiedNote)}
               color="#1B5E20"
               background="#E8F5E9"
             />
           )}
         </Box>
-        <Label>Vehicle type</Label>
+        <Label>{t(registerMessages.vehicleType)}</Label>
         <Box
           role="radiogroup"
-          aria-label="Vehicle type"
+          aria-label={t(registerMessages.vehicleType)}
           sx={busy ? { pointerEvents: 'none', opacity: 0.6 } : undefined}
         >
           {VEHICLE_TYPES.map((type) => (
@@ -214,8 +216,8 @@ export function DriverVehicleInfoScreen() {
         </Box>
         <TextField
           fullWidth
-          label="Vehicle number"
-          placeholder="e.g. WB 02 AB 1234"
+          label={t(registerMessages.vehicleNumber)}
+          placeholder={t(registerMessages.vehicleNumberExample)}
           value={number}
           disabled={busy}
           error={error !== null}
@@ -241,9 +243,9 @@ export function DriverVehicleInfoScreen() {
           onClick={() => void _save(d)}
           sx={{ minHeight: 52, mt: 2, fontWeight: 700 }}
         >
-          Update Vehicle Info
+          {t(msg.update)}
         </BusyButton>
-        <Label>Vehicle documents</Label>
+        <Label>{t(msg.documents)}</Label>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {VEHICLE_DOCS.map((key) => {
             const entry = d.document(key);
@@ -269,25 +271,19 @@ export function DriverVehicleInfoScreen() {
   let body: ReactNode;
   // A failed stream is shown even over a filled form: its record may be out of date.
   if (current.error !== undefined)
-    body = (
-      <ErrorView text="Could not load your vehicle details." onRetry={() => currentDriverProvider.retry()} />
-    );
+    body = <ErrorView text={t(msg.loadFailed)} onRetry={() => currentDriverProvider.retry()} />;
   else if (driver) body = _form(driver);
   else if (current.loading)
     body = (
       <Centered>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Centered>
     );
-  else body = <Centered>No pilot data</Centered>;
+  else body = <Centered>{t(msg.noPilotData)}</Centered>;
 
   return (
     <ScreenPage>
-      <ScreenAppBar
-        title="Vehicle Information"
-        onBack={() => router.canPop() && router.pop()}
-        backColor="#111111"
-      />
+      <ScreenAppBar title={t(msg.title)} onBack={() => router.canPop() && router.pop()} backColor="#111111" />
       {body}
     </ScreenPage>
   );

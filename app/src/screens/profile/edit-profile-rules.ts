@@ -1,4 +1,9 @@
 import { format } from 'date-fns';
+import { t } from '../../i18n/app-i18n';
+import type { AppMessage } from '../../i18n/define-messages';
+import { formatDate } from '../../i18n/formats';
+import { editProfileMessages } from '../../i18n/messages/edit-profile';
+import { registerMessages } from '../../i18n/messages/register';
 import type { DriverModel } from '../../models/driver-model';
 import type { DocumentData } from '../../platform/backend';
 import { DlNumber } from '../../utils/dl-number';
@@ -6,10 +11,10 @@ import { VehicleNumber } from '../../utils/vehicle-number';
 
 export type Gender = 'male' | 'female' | 'other';
 
-export const GENDERS: readonly (readonly [Gender, string])[] = [
-  ['male', 'Male'],
-  ['female', 'Female'],
-  ['other', 'Other'],
+export const GENDERS: readonly (readonly [Gender, AppMessage])[] = [
+  ['male', registerMessages.male],
+  ['female', registerMessages.female],
+  ['other', registerMessages.otherGender],
 ];
 
 export interface ProfileInputs {
@@ -35,8 +40,9 @@ export interface ProfileForm {
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PINCODE = /^[1-9]\d{5}$/;
 
+/** The date of birth as the form shows it ("5 Mar 1990"), in the language shown now. */
 export function formatDob(date: Date): string {
-  return format(date, 'd MMM yyyy');
+  return formatDate(date, 'd MMM yyyy');
 }
 
 /** The form as it starts from the stored record. */
@@ -62,14 +68,14 @@ export function _fill(driver: DriverModel): ProfileForm {
 /** Every failing field with its message; the licence is checked only before approval. */
 export function fieldErrors(inputs: ProfileInputs, approved: boolean): ProfileErrors {
   const errors: ProfileErrors = {};
-  if (inputs.fullName.trim().length < 3) errors.fullName = 'Please enter your full name';
+  if (inputs.fullName.trim().length < 3) errors.fullName = t(registerMessages.enterFullName);
   const email = inputs.email.trim();
-  if (email !== '' && !EMAIL.test(email)) errors.email = 'Enter a valid email';
-  if (!approved && !DlNumber.isValid(inputs.licence)) errors.licence = 'Enter the number as on your licence';
-  if (inputs.line1.trim() === '') errors.line1 = 'Required';
-  if (inputs.city.trim() === '') errors.city = 'Required';
-  if (inputs.state.trim() === '') errors.state = 'Required';
-  if (!PINCODE.test(inputs.pincode.trim())) errors.pincode = 'Enter a valid 6-digit pincode';
+  if (email !== '' && !EMAIL.test(email)) errors.email = t(editProfileMessages.invalidEmail);
+  if (!approved && !DlNumber.isValid(inputs.licence)) errors.licence = t(editProfileMessages.invalidLicence);
+  if (inputs.line1.trim() === '') errors.line1 = t(registerMessages.required);
+  if (inputs.city.trim() === '') errors.city = t(registerMessages.required);
+  if (inputs.state.trim() === '') errors.state = t(registerMessages.required);
+  if (!PINCODE.test(inputs.pincode.trim())) errors.pincode = t(registerMessages.invalidPincode);
   return errors;
 }
 

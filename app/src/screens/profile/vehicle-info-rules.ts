@@ -1,3 +1,6 @@
+import { t } from '../../i18n/app-i18n';
+import { registerMessages } from '../../i18n/messages/register';
+import { vehicleMessages } from '../../i18n/messages/vehicle';
 import type { DriverDocument, DriverModel } from '../../models/driver-model';
 import { VehicleNumber } from '../../utils/vehicle-number';
 
@@ -5,8 +8,6 @@ import { VehicleNumber } from '../../utils/vehicle-number';
 export const VEHICLE_TYPES = ['bike', 'ekra'] as const;
 /** The vehicle documents this screen uploads, in this order. */
 export const VEHICLE_DOCS = ['rc', 'insurance', 'vehiclePhoto'] as const;
-
-export const NUMBER_ERROR = 'Enter the number as on your number plate';
 
 /** The inputs as they start from the stored record. */
 export function _fill(driver: DriverModel): { number: string; selectedType: string | null } {
@@ -27,7 +28,7 @@ export function _changed(driver: DriverModel, number: string, selectedType: stri
 }
 
 export function numberError(number: string): string | null {
-  return VehicleNumber.isValid(number) ? null : NUMBER_ERROR;
+  return VehicleNumber.isValid(number) ? null : t(registerMessages.invalidVehicleNumber);
 }
 
 /**
@@ -45,15 +46,18 @@ export function canUploadVehicleDoc(
   return entry.isPending && driverStatus !== 'approved';
 }
 
-/** Why saving cannot start, checked in this order; 'invalid' marks the number field. */
+/**
+ * Why saving cannot start, checked in this order: the text for the message bar, or 'invalid'
+ * to mark the number field.
+ */
 export function saveProblem(
   driver: DriverModel,
   number: string,
   selectedType: string | null,
-): 'Please choose your vehicle type' | 'invalid' | 'No changes to save' | null {
-  if (selectedType === null) return 'Please choose your vehicle type';
+): 'invalid' | (string & {}) | null {
+  if (selectedType === null) return t(registerMessages.chooseVehicleType);
   if (numberError(number) !== null) return 'invalid';
-  if (!_changed(driver, number, selectedType)) return 'No changes to save';
+  if (!_changed(driver, number, selectedType)) return t(vehicleMessages.noChanges);
   return null;
 }
 

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { activateLanguage } from '../../i18n/app-i18n';
+import { loadCatalog } from '../../i18n/catalog-loader';
 import { DriverModel } from '../../models/driver-model';
 import { Timestamp } from '../../platform/backend';
 import {
@@ -151,5 +153,33 @@ describe('documents screen rules', () => {
     ],
   ])('banner %#', (data, text) => {
     expect(documentsBannerText(driver(data))).toBe(text);
+  });
+});
+
+describe('in Hindi', () => {
+  beforeAll(async () => activateLanguage('hi', await loadCatalog('hi')));
+  afterAll(() => activateLanguage('en'));
+
+  it('puts names, lists, counts and dates into whole Hindi sentences', () => {
+    expect(underReviewText('Ravi Kumar')).toMatch(/^धन्यवाद, Ravi! हमारी टीम/);
+    expect(underReviewText('')).toMatch(/^धन्यवाद! हमारी टीम/);
+
+    const one = uploadAgainText(driver({ status: 'pending', documents: { dl: doc('rejected') } }));
+    expect(one.title).toBe('एक कागज़ मंज़ूर नहीं हुआ');
+    const three = uploadAgainText(
+      driver({
+        status: 'pending',
+        documents: { photo: doc('rejected'), aadhaar: doc('rejected'), insurance: doc('rejected') },
+      }),
+    );
+    expect(three.title).toBe('कुछ कागज़ मंज़ूर नहीं हुए');
+    // "A, B और C": one list word, no English joiner left in the sentence.
+    expect(three.text).toMatch(/^कृपया [^,]+, [^,]+ और .+ फिर से अपलोड करें, ताकि/);
+    expect(three.text).not.toMatch(/ and /);
+
+    const at = Timestamp.fromDate(new Date(2025, 2, 5, 23, 30));
+    expect(
+      uploadedOnNote(driver({ documents: { rc: { url: 'https://f/rc', uploadedAt: at } } }).document('rc')),
+    ).toBe('5/3/2025 को अपलोड हुआ');
   });
 });

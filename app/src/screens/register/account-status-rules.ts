@@ -1,3 +1,7 @@
+import { t } from '../../i18n/app-i18n';
+import { formatDate } from '../../i18n/formats';
+import { documentsMessages } from '../../i18n/messages/documents';
+import { pendingMessages } from '../../i18n/messages/pending';
 import {
   DriverDocType,
   type DriverDocKind,
@@ -33,16 +37,13 @@ export function redirectFor(view: PendingView): string | null {
 /** The review text, with the first word of the pilot's name when there is one. */
 export function underReviewText(name: string): string {
   const first = name.trim().split(/\s+/)[0] ?? '';
-  return (
-    'Thanks' +
-    (first !== '' ? ', ' + first : '') +
-    '! Our team is checking your documents. This usually takes 24 to 48 hours. We will send you a notification once you are approved.'
-  );
+  return first !== '' ? t(pendingMessages.reviewTextNamed, { name: first }) : t(pendingMessages.reviewText);
 }
 
 /** "A and B" / "A, B and C". */
 function listOf(items: readonly string[]): string {
-  return items.length <= 1 ? (items[0] ?? '') : items.slice(0, -1).join(', ') + ' and ' + items.at(-1);
+  if (items.length <= 1) return items[0] ?? '';
+  return t(pendingMessages.listLast, { rest: items.slice(0, -1).join(', '), last: items.at(-1) });
 }
 
 /** The pending screen's headline and text while a document turned down waits for a new upload. */
@@ -50,8 +51,8 @@ export function uploadAgainText(driver: DriverModel): { title: string; text: str
   // "Your photo" reads as "your photo" inside the sentence.
   const labels = driver.rejectedDocs.map((kind) => DriverDocType.label(kind).replace(/^Your /, ''));
   return {
-    title: labels.length === 1 ? 'A document was not approved' : 'Some documents were not approved',
-    text: 'Please upload your ' + listOf(labels) + ' again so our team can finish checking your account.',
+    title: t(pendingMessages.notApprovedTitle, { count: labels.length }),
+    text: t(pendingMessages.uploadAgainText, { documents: listOf(labels) }),
   };
 }
 
@@ -78,8 +79,7 @@ export function supportMailto(driver: DriverModel | null, address: string): stri
 /** The documents screen's line under a tile: when a file still waiting for review was uploaded. */
 export function uploadedOnNote(entry: DriverDocument | null): string | null {
   if (!entry || entry.status === 'approved' || !entry.uploadedAt) return null;
-  const d = entry.uploadedAt;
-  return 'Uploaded on ' + d.getDate() + '/' + (d.getMonth() + 1) + '/' + d.getFullYear();
+  return t(documentsMessages.uploadedOn, { date: formatDate(entry.uploadedAt, 'd/M/yyyy') });
 }
 
 /** On the documents screen only a missing or rejected document can be uploaded. */
@@ -98,6 +98,6 @@ export function documentsBannerText(driver: DriverModel): string {
   return driver.status === 'approved' &&
     driver.missingRequiredDocs.length === 0 &&
     driver.rejectedDocs.length === 0
-    ? 'All set! Your documents are verified.'
-    : 'Upload missing or rejected documents here. Photos or PDFs up to 4 MB.';
+    ? t(documentsMessages.allSet)
+    : t(documentsMessages.hint);
 }

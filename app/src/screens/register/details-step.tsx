@@ -10,6 +10,8 @@ import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import type { ReactNode } from 'react';
+import { registerMessages as msg } from '../../i18n/messages/register';
+import { useT } from '../../i18n/use-t';
 import { genderChoices, type FieldErrors, type RegisterInputs } from './register-rules';
 import { FieldLabel, ORANGE, StepTitle, fieldSx } from './wizard-parts';
 
@@ -64,11 +66,12 @@ export function DetailsStep({
   onGender,
   onPickDob,
 }: DetailsStepProps) {
+  const t = useT();
   return (
     <Box>
-      <StepTitle title="Tell us about yourself" subtitle="Use the same details as on your driving licence." />
+      <StepTitle title={t(msg.detailsTitle)} subtitle={t(msg.detailsSubtitle)} />
       <Field
-        label="Full name"
+        label={t(msg.fullName)}
         icon={<PersonIcon />}
         value={inputs.fullName}
         message={errors.fullName}
@@ -77,7 +80,7 @@ export function DetailsStep({
         slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'name' } }}
       />
       <Field
-        label="Mobile number"
+        label={t(msg.mobileNumber)}
         icon={
           <>
             <PhoneIcon />
@@ -96,7 +99,7 @@ export function DetailsStep({
               sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: '#2E7D32' }}
             >
               <VerifiedIcon sx={{ fontSize: 16 }} aria-hidden />
-              Verified with OTP
+              {t(msg.verifiedWithOtp)}
             </Box>
           ) : undefined
         }
@@ -111,7 +114,7 @@ export function DetailsStep({
         }}
       />
       <Field
-        label="Email (optional)"
+        label={t(msg.emailOptional)}
         icon={<EmailIcon />}
         type="email"
         value={inputs.email}
@@ -121,7 +124,7 @@ export function DetailsStep({
         slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
       />
       <Field
-        label="Date of birth"
+        label={t(msg.dateOfBirth)}
         icon={<CakeIcon />}
         value={inputs.dobText}
         message={errors.dobText}
@@ -136,14 +139,14 @@ export function DetailsStep({
         slotProps={{ htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' } }}
       />
 
-      <FieldLabel>Gender</FieldLabel>
-      <Box role="radiogroup" aria-label="Gender" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+      <FieldLabel>{t(msg.gender)}</FieldLabel>
+      <Box role="radiogroup" aria-label={t(msg.gender)} sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
         {genderChoices.map(([key, label]) => {
           const selected = gender === key;
           return (
             <Chip
               key={key}
-              label={label}
+              label={t(label)}
               role="radio"
               aria-checked={selected}
               clickable
@@ -163,9 +166,9 @@ export function DetailsStep({
         })}
       </Box>
 
-      <FieldLabel>Address</FieldLabel>
+      <FieldLabel>{t(msg.address)}</FieldLabel>
       <Field
-        label="House no., street, area"
+        label={t(msg.line1)}
         icon={<HomeIcon />}
         value={inputs.line1}
         message={errors.line1}
@@ -175,7 +178,7 @@ export function DetailsStep({
       />
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Field
-          label="City / town"
+          label={t(msg.city)}
           value={inputs.city}
           message={errors.city}
           disabled={disabled}
@@ -183,7 +186,7 @@ export function DetailsStep({
           slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'address-level2' } }}
         />
         <Field
-          label="State"
+          label={t(msg.state)}
           value={inputs.state}
           message={errors.state}
           disabled={disabled}
@@ -192,7 +195,7 @@ export function DetailsStep({
         />
       </Box>
       <Field
-        label="Pincode"
+        label={t(msg.pincode)}
         icon={<PinDropIcon />}
         value={inputs.pincode}
         message={errors.pincode}

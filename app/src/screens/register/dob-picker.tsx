@@ -5,6 +5,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { format } from 'date-fns';
 import { useState } from 'react';
+import { registerMessages as msg } from '../../i18n/messages/register';
+import { useT } from '../../i18n/use-t';
 import { parseIsoDate } from '../../models/driver-model';
 import { showDialog, type CloseOverlay } from '../../ui';
 import { dobLimits } from './register-rules';
@@ -23,17 +25,18 @@ function DobDialog({
   last: Date;
   initial: Date;
 }) {
+  const t = useT();
   const [value, setValue] = useState(iso(initial));
   const picked = parseIsoDate(value);
   // The browser's own control keeps typed dates inside min and max only loosely: check again.
   const valid = picked !== null && picked >= first && picked <= last;
   return (
     <>
-      <DialogTitle>Date of birth</DialogTitle>
+      <DialogTitle>{t(msg.dateOfBirth)}</DialogTitle>
       <DialogContent>
         <TextField
           type="date"
-          label="Date of birth"
+          label={t(msg.dateOfBirth)}
           value={value}
           onChange={(e) => setValue(e.target.value)}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: iso(first), max: iso(last) } }}
@@ -43,7 +46,7 @@ function DobDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()} sx={{ minHeight: 48 }}>
-          Cancel
+          {t(msg.cancel)}
         </Button>
         <Button
           variant="contained"
@@ -51,7 +54,7 @@ function DobDialog({
           onClick={() => picked && close(picked)}
           sx={{ minHeight: 48 }}
         >
-          OK
+          {t(msg.ok)}
         </Button>
       </DialogActions>
     </>

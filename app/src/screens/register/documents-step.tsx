@@ -1,5 +1,7 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import Box from '@mui/material/Box';
+import { registerMessages as msg } from '../../i18n/messages/register';
+import { useT } from '../../i18n/use-t';
 import { DriverDocType, type DriverDocKind } from '../../models/driver-model';
 import { KycDocumentTile } from '../kyc/kyc-document-tile';
 import { KycInfoBanner } from '../kyc/kyc-info-banner';
@@ -16,18 +18,15 @@ export interface DocumentsStepProps {
 
 /** Step three: one tile per document kind. */
 export function DocumentsStep({ slots, fixingRejection, canUpload, onUpload }: DocumentsStepProps) {
+  const t = useT();
   return (
     <Box>
-      <StepTitle title="Upload documents" subtitle="Our team checks these before you can take rides." />
+      <StepTitle title={t(msg.documentsTitle)} subtitle={t(msg.documentsSubtitle)} />
       <KycInfoBanner
         icon={<PhotoCameraIcon />}
         color="#111111"
         background={LIGHT_ORANGE}
-        text={
-          fixingRejection
-            ? 'Re-upload only the documents marked Rejected. Make sure the photo is clear and all text is readable.'
-            : 'Take photos in good light. All text must be readable. Photos or PDFs up to 4 MB.'
-        }
+        text={t(fixingRejection ? msg.documentsFixHint : msg.documentsHint)}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 2 }}>
         {DriverDocType.all.map((kind) => {
@@ -42,7 +41,7 @@ export function DocumentsStep({ slots, fixingRejection, canUpload, onUpload }: D
               uploading={slot.uploading}
               canUpload={canUpload(kind)}
               onUpload={() => onUpload(kind)}
-              note={slot.isNew ? 'New upload, will be reviewed after you submit' : null}
+              note={slot.isNew ? t(msg.newUpload) : null}
             />
           );
         })}

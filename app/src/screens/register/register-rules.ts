@@ -1,4 +1,8 @@
 import { format } from 'date-fns';
+import { t } from '../../i18n/app-i18n';
+import type { AppMessage } from '../../i18n/define-messages';
+import { formatDate } from '../../i18n/formats';
+import { registerMessages as msg } from '../../i18n/messages/register';
 import { DriverDocType, type DriverDocKind, type DriverModel } from '../../models/driver-model';
 import { serverTimestamp, type DocumentData } from '../../platform/backend';
 import { DlNumber } from '../../utils/dl-number';
@@ -70,20 +74,26 @@ export interface RegisterForm {
 export type Gender = 'male' | 'female' | 'other';
 
 /** The gender choices with their labels, in the order the chips show them. */
-export const genderChoices: readonly (readonly [Gender, string])[] = [
-  ['male', 'Male'],
-  ['female', 'Female'],
-  ['other', 'Other'],
+export const genderChoices: readonly (readonly [Gender, AppMessage])[] = [
+  ['male', msg.male],
+  ['female', msg.female],
+  ['other', msg.otherGender],
 ];
 
 export function genderLabel(gender: string | null): string {
-  return genderChoices.find(([key]) => key === gender)?.[1] ?? '';
+  const label = genderChoices.find(([key]) => key === gender)?.[1];
+  return label === undefined ? '' : t(label);
 }
 
 /** The two types a pilot can choose in the wizard; "rickshaw" is read but no longer offered. */
 export const choosableVehicleTypes = ['bike', 'ekra'] as const;
 
-export const stepLabels = ['Details', 'Vehicle', 'Documents', 'Review'] as const;
+export const stepLabels: readonly AppMessage[] = [
+  msg.stepDetails,
+  msg.stepVehicle,
+  msg.stepDocuments,
+  msg.stepReview,
+];
 
 const MOBILE = /^[6-9]\d{9}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -97,25 +107,23 @@ export type FieldErrors = Partial<Record<DetailsField | VehicleField, string>>;
 /** The details form's field checks, all at once; only failing fields are present. */
 export function detailsFieldErrors(inputs: RegisterInputs, dob: Date | null): FieldErrors {
   const errors: FieldErrors = {};
-  if (inputs.fullName.trim().length < 3) errors.fullName = 'Please enter your full name';
-  if (!MOBILE.test(inputs.mobile.trim())) errors.mobile = 'Enter a valid 10-digit mobile number';
+  if (inputs.fullName.trim().length < 3) errors.fullName = t(msg.enterFullName);
+  if (!MOBILE.test(inputs.mobile.trim())) errors.mobile = t(msg.invalidMobile);
   const email = inputs.email.trim();
-  if (email !== '' && !EMAIL.test(email)) errors.email = 'Enter a valid email or leave it empty';
-  if (dob === null) errors.dobText = 'Please pick your date of birth';
-  if (inputs.line1.trim() === '') errors.line1 = 'Required';
-  if (inputs.city.trim() === '') errors.city = 'Required';
-  if (inputs.state.trim() === '') errors.state = 'Required';
-  if (!PINCODE.test(inputs.pincode.trim())) errors.pincode = 'Enter a valid 6-digit pincode';
+  if (email !== '' && !EMAIL.test(email)) errors.email = t(msg.invalidEmail);
+  if (dob === null) errors.dobText = t(msg.pickDob);
+  if (inputs.line1.trim() === '') errors.line1 = t(msg.required);
+  if (inputs.city.trim() === '') errors.city = t(msg.required);
+  if (inputs.state.trim() === '') errors.state = t(msg.required);
+  if (!PINCODE.test(inputs.pincode.trim())) errors.pincode = t(msg.invalidPincode);
   return errors;
 }
 
 /** The vehicle form's field checks, all at once. */
 export function vehicleFieldErrors(inputs: RegisterInputs): FieldErrors {
   const errors: FieldErrors = {};
-  if (!VehicleNumber.isValid(inputs.vehicleNumber))
-    errors.vehicleNumber = 'Enter the number as on your number plate';
-  if (!DlNumber.isValid(inputs.licenceNumber))
-    errors.licenceNumber = 'Enter the number as printed on your licence';
+  if (!VehicleNumber.isValid(inputs.vehicleNumber)) errors.vehicleNumber = t(msg.invalidVehicleNumber);
+  if (!DlNumber.isValid(inputs.licenceNumber)) errors.licenceNumber = t(msg.invalidLicence);
   return errors;
 }
 
@@ -152,11 +160,11 @@ function lowerLabel(kind: string): string {
 
 /** The documents step's check: uploads finished, every required file there, nothing rejected left. */
 export function documentsProblem(slots: DocSlots): string | null {
-  if (DriverDocType.all.some((kind) => slots[kind].uploading)) return 'Please wait for the upload to finish';
+  if (DriverDocType.all.some((kind) => slots[kind].uploading)) return t(msg.waitForUpload);
   const missing = DriverDocType.required.find((kind) => !slots[kind].url);
-  if (missing) return 'Please upload your ' + lowerLabel(missing);
+  if (missing) return t(msg.uploadMissing, { document: lowerLabel(missing) });
   const rejected = DriverDocType.all.find((kind) => slots[kind].status === 'rejected' && !slots[kind].isNew);
-  if (rejected) return 'Please upload a new ' + lowerLabel(rejected);
+  if (rejected) return t(msg.uploadNew, { document: lowerLabel(rejected) });
   return null;
 }
 
@@ -166,12 +174,11 @@ export function _validateStep(step: number, form: RegisterForm): StepCheck {
     case 0: {
       const fieldErrors = detailsFieldErrors(form.inputs, form.dob);
       if (Object.keys(fieldErrors).length > 0) return { ok: false, fieldErrors, message: null };
-      if (!form.gender) return { ok: false, fieldErrors: {}, message: 'Please select your gender' };
+      if (!form.gender) return { ok: false, fieldErrors: {}, message: t(msg.selectGender) };
       return passed;
     }
     case 1: {
-      if (!form.vehicleType)
-        return { ok: false, fieldErrors: {}, message: 'Please choose your vehicle type' };
+      if (!form.vehicleType) return { ok: false, fieldErrors: {}, message: t(msg.chooseVehicleType) };
       const fieldErrors = vehicleFieldErrors(form.inputs);
       if (Object.keys(fieldErrors).length > 0) return { ok: false, fieldErrors, message: null };
       return passed;
@@ -201,21 +208,20 @@ export function _canUpload(kind: DriverDocKind, slots: DocSlots, driver: DriverM
 /** The first problem of the personal details at submit time, or none. */
 export function _personalProblem(form: RegisterForm): string | null {
   const i = form.inputs;
-  if (i.fullName.trim().length < 3) return 'Please enter your full name';
-  if (!MOBILE.test(i.mobile.trim())) return 'Please enter a valid mobile number';
-  if (form.dob === null) return 'Please enter your date of birth';
-  if (!form.gender) return 'Please select your gender';
-  if (i.line1.trim() === '' || i.city.trim() === '' || i.state.trim() === '')
-    return 'Please fill in your address';
-  if (!PINCODE.test(i.pincode.trim())) return 'Please enter a valid 6-digit pincode';
+  if (i.fullName.trim().length < 3) return t(msg.enterFullName);
+  if (!MOBILE.test(i.mobile.trim())) return t(msg.enterValidMobile);
+  if (form.dob === null) return t(msg.enterDob);
+  if (!form.gender) return t(msg.selectGender);
+  if (i.line1.trim() === '' || i.city.trim() === '' || i.state.trim() === '') return t(msg.fillAddress);
+  if (!PINCODE.test(i.pincode.trim())) return t(msg.enterValidPincode);
   return null;
 }
 
 /** The first problem of the vehicle details at submit time, or none. */
 export function _vehicleProblem(form: RegisterForm): string | null {
-  if (!form.vehicleType) return 'Please choose your vehicle type';
-  if (!VehicleNumber.isValid(form.inputs.vehicleNumber)) return 'Please enter a valid vehicle number';
-  if (!DlNumber.isValid(form.inputs.licenceNumber)) return 'Please enter a valid driving licence number';
+  if (!form.vehicleType) return t(msg.chooseVehicleType);
+  if (!VehicleNumber.isValid(form.inputs.vehicleNumber)) return t(msg.enterValidVehicleNumber);
+  if (!DlNumber.isValid(form.inputs.licenceNumber)) return t(msg.enterValidLicence);
   return null;
 }
 
@@ -270,8 +276,9 @@ function withoutCountryCode(phone: string): string {
   return phone.startsWith('+91') ? phone.slice(3) : phone;
 }
 
+/** The date of birth as the form shows it ("5 Mar 1990"), in the language shown now. */
 export function formatDob(date: Date): string {
-  return format(date, 'd MMM yyyy');
+  return formatDate(date, 'd MMM yyyy');
 }
 
 /** Pre-fills every field and slot from the stored record; a rejected pilot starts on the documents. */
@@ -343,10 +350,7 @@ export function _statusBanners(driver: DriverModel | null): StatusBanner[] {
     return [
       {
         tone: 'error',
-        text:
-          driver.kycNote !== ''
-            ? 'Our team could not approve your profile: ' + driver.kycNote
-            : 'Our team could not approve your profile. Please check your details and documents.',
+        text: driver.kycNote !== '' ? t(msg.rejectedWithNote, { note: driver.kycNote }) : t(msg.rejected),
       },
     ];
   }
@@ -354,7 +358,7 @@ export function _statusBanners(driver: DriverModel | null): StatusBanner[] {
     return [
       {
         tone: 'info',
-        text: 'You are already verified. Submitting changes sends your profile for re-verification.',
+        text: t(msg.alreadyVerified),
       },
     ];
   }
@@ -373,12 +377,12 @@ export function reviewAddress(inputs: RegisterInputs): string {
 export function vehicleTypeText(type: string): { title: string; line: string } {
   switch (type) {
     case 'bike':
-      return { title: 'Bike', line: 'Bike taxi · 1 passenger, quickest in traffic' };
+      return { title: t(msg.bike), line: t(msg.bikeLine) };
     case 'ekra':
-      return { title: 'E-rickshaw', line: 'Battery e-rickshaw · cheaper, short trips' };
+      return { title: t(msg.ekra), line: t(msg.ekraLine) };
     case 'rickshaw':
-      return { title: 'Auto', line: 'Auto-rickshaw · up to 3 people' };
+      return { title: t(msg.auto), line: t(msg.autoLine) };
     default:
-      return { title: 'Vehicle', line: '' };
+      return { title: t(msg.otherVehicle), line: '' };
   }
 }

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
+import { registerMessages as msg } from '../../i18n/messages/register';
+import { useT } from '../../i18n/use-t';
 import { DriverDocType } from '../../models/driver-model';
 import { kycDocIcon } from '../../services/document-upload-service';
 import { VehicleNumber } from '../../utils/vehicle-number';
@@ -37,26 +39,37 @@ export function ReviewStep({
   onConfirmed,
   onEdit,
 }: ReviewStepProps) {
+  const t = useT();
   const email = inputs.email.trim();
   const personal: [string, string][] = [
-    ['Name', inputs.fullName.trim()],
-    ['Mobile', '+91 ' + inputs.mobile.trim()],
-    ...(email !== '' ? ([['Email', email]] as [string, string][]) : []),
-    ['Date of birth', inputs.dobText],
-    ['Gender', genderLabel(gender)],
-    ['Address', reviewAddress(inputs)],
+    [t(msg.rowName), inputs.fullName.trim()],
+    [t(msg.rowMobile), '+91 ' + inputs.mobile.trim()],
+    ...(email !== '' ? ([[t(msg.rowEmail), email]] as [string, string][]) : []),
+    [t(msg.dateOfBirth), inputs.dobText],
+    [t(msg.gender), genderLabel(gender)],
+    [t(msg.address), reviewAddress(inputs)],
   ];
   const vehicle: [string, string][] = [
-    ['Type', vehicleTypeText(vehicleType ?? '').title],
-    ['Vehicle number', VehicleNumber.pretty(inputs.vehicleNumber)],
-    ['Licence number', VehicleNumber.normalize(inputs.licenceNumber)],
+    [t(msg.rowType), vehicleTypeText(vehicleType ?? '').title],
+    [t(msg.vehicleNumber), VehicleNumber.pretty(inputs.vehicleNumber)],
+    [t(msg.rowLicenceNumber), VehicleNumber.normalize(inputs.licenceNumber)],
   ];
   return (
     <Box>
-      <StepTitle title="Review and submit" subtitle="Check everything once before sending it to our team." />
-      <ReviewSection title="Personal details" onEdit={() => onEdit(0)} rows={personal} />
-      <ReviewSection title="Vehicle" onEdit={() => onEdit(1)} rows={vehicle} />
-      <ReviewSection title="Documents" onEdit={() => onEdit(2)}>
+      <StepTitle title={t(msg.reviewTitle)} subtitle={t(msg.reviewSubtitle)} />
+      <ReviewSection
+        title={t(msg.personalDetails)}
+        editLabel={t(msg.editPersonalDetails)}
+        onEdit={() => onEdit(0)}
+        rows={personal}
+      />
+      <ReviewSection
+        title={t(msg.stepVehicle)}
+        editLabel={t(msg.editVehicle)}
+        onEdit={() => onEdit(1)}
+        rows={vehicle}
+      />
+      <ReviewSection title={t(msg.stepDocuments)} editLabel={t(msg.editDocuments)} onEdit={() => onEdit(2)}>
         {DriverDocType.all.map((kind) => (
           <Box
             key={kind}
@@ -81,10 +94,10 @@ export function ReviewStep({
             sx={{ pt: 0, '&.Mui-checked': { color: ORANGE } }}
           />
         }
-        label="I confirm these details are correct and the documents are mine."
+        label={t(msg.confirmLabel)}
       />
       <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1.5 }}>
-        Verification usually takes 24 to 48 hours. We will notify you once it is done.
+        {t(msg.verificationTime)}
       </Typography>
     </Box>
   );

@@ -3,6 +3,8 @@ import PinIcon from '@mui/icons-material/Pin';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { registerMessages as msg } from '../../i18n/messages/register';
+import { useT } from '../../i18n/use-t';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
 import { choosableVehicleTypes, type FieldErrors, type RegisterInputs } from './register-rules';
 import { VehicleTypeCard } from './vehicle-type-card';
@@ -26,12 +28,13 @@ export function VehicleStep({
   onInput,
   onVehicleType,
 }: VehicleStepProps) {
+  const t = useT();
   const onVehicleNumber = useUpperCaseInput((v) => onInput('vehicleNumber', v));
   const onLicence = useUpperCaseInput((v) => onInput('licenceNumber', v));
   return (
     <Box>
-      <StepTitle title="Your vehicle" subtitle="Which vehicle will you drive with Zumvo?" />
-      <Box role="radiogroup" aria-label="Vehicle type">
+      <StepTitle title={t(msg.vehicleTitle)} subtitle={t(msg.vehicleSubtitle)} />
+      <Box role="radiogroup" aria-label={t(msg.vehicleType)}>
         {choosableVehicleTypes.map((type) => (
           <VehicleTypeCard
             key={type}
@@ -44,8 +47,8 @@ export function VehicleStep({
       <TextField
         fullWidth
         margin="dense"
-        label="Vehicle number"
-        placeholder="e.g. WB 02 AB 1234"
+        label={t(msg.vehicleNumber)}
+        placeholder={t(msg.vehicleNumberExample)}
         value={inputs.vehicleNumber}
         error={!!errors.vehicleNumber}
         helperText={errors.vehicleNumber}
@@ -66,8 +69,8 @@ export function VehicleStep({
       <TextField
         fullWidth
         margin="dense"
-        label="Driving licence number"
-        placeholder="e.g. WB02 20110012345"
+        label={t(msg.licenceNumber)}
+        placeholder={t(msg.licenceNumberExample)}
         value={inputs.licenceNumber}
         error={!!errors.licenceNumber}
         helperText={errors.licenceNumber}

@@ -6,6 +6,7 @@ import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { useT } from '../../i18n/use-t';
 import { vehicleTypeText } from './register-rules';
 import { LIGHT_ORANGE, ORANGE } from './wizard-parts';
 
@@ -23,6 +24,8 @@ export interface VehicleTypeCardProps {
 
 /** A tappable vehicle choice with a radio mark; the selected one in light orange with an orange border. */
 export function VehicleTypeCard({ type, selected, onTap }: VehicleTypeCardProps) {
+  // Subscribes to the language: the texts below come from the rules file.
+  useT();
   const { title, line } = vehicleTypeText(type);
   const Icon = iconOf(type);
   const Radio = selected ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;

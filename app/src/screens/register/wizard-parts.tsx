@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { registerMessages as msg } from '../../i18n/messages/register';
+import { useT } from '../../i18n/use-t';
 
 export const ORANGE = '#FF7A00';
 export const LIGHT_ORANGE = '#FFE4CC';
@@ -17,10 +19,11 @@ export const fieldSx = {
 
 /** The four steps as thin bars with their labels; done and current steps in orange. */
 export function StepHeader({ labels, current }: { labels: readonly string[]; current: number }) {
+  const t = useT();
   return (
     <Box
       component="ol"
-      aria-label="Steps"
+      aria-label={t(msg.steps)}
       sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5, pb: 1, m: 0, listStyle: 'none' }}
     >
       {labels.map((label, i) => (
@@ -70,18 +73,21 @@ export function FieldLabel({ children }: { children: ReactNode }) {
   );
 }
 
-/** A bordered box with a title, an "Edit" button, and one row per value. */
+/** A bordered box with a title, an "Edit" button (named `editLabel` for screen readers), and one row per value. */
 export function ReviewSection({
   title,
+  editLabel,
   onEdit,
   rows,
   children,
 }: {
   title: string;
+  editLabel: string;
   onEdit: () => void;
   rows?: readonly (readonly [string, string])[];
   children?: ReactNode;
 }) {
+  const t = useT();
   return (
     <Box
       component="section"
@@ -92,8 +98,8 @@ export function ReviewSection({
         <Typography component="h3" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
-        <Button onClick={onEdit} aria-label={'Edit ' + title.toLowerCase()} sx={{ minHeight: 44 }}>
-          Edit
+        <Button onClick={onEdit} aria-label={editLabel} sx={{ minHeight: 44 }}>
+          {t(msg.edit)}
         </Button>
       </Box>
       {rows?.map(([name, value]) => (
