@@ -65,7 +65,7 @@ export function ensureChromium() {
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
     console.log('Chromium not found: installing Debian package "chromium" with apt-get…');
     runOrExit('apt-get', ['update', '-qq']);
-    runOrExit('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    runOrExit('apt-get', ['install', '-y', '-qq', 'chromium', DEVANAGARI_FONT_PACKAGE], {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
     found = findChromium();
@@ -77,6 +77,33 @@ export function ensureChromium() {
       'or point CHROMIUM_PATH at a Chromium or Chrome executable, then run npm test again.',
   );
   process.exit(1);
+}
+
+const DEVANAGARI_FONT_PACKAGE = 'fonts-lohit-deva';
+
+/**
+ * The Hindi screens are checked for cut-off text, which means nothing when the browser draws
+ * Devanagari as empty boxes: install a small Devanagari font when none is there and we may.
+ */
+export function ensureDevanagariFont() {
+  const probe = spawnSync('fc-list', [':lang=hi', 'family'], { encoding: 'utf8' });
+  if (probe.status === 0 && probe.stdout.trim() !== '') return;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log(
+      `No Devanagari font found: installing Debian package "${DEVANAGARI_FONT_PACKAGE}" with apt-get…`,
+    );
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const install = () =>
+      spawnSync('apt-get', ['install', '-y', '-qq', DEVANAGARI_FONT_PACKAGE], { stdio: 'inherit', env });
+    if (install().status !== 0) {
+      spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+      install();
+    }
+    return;
+  }
+  console.log(
+    `No Devanagari font found; Hindi screens will draw as boxes (install ${DEVANAGARI_FONT_PACKAGE}).`,
+  );
 }
 
 export function bin(name) {
