@@ -1,16 +1,21 @@
 /**
- * Local backend under load: N pilots on loopback WebSockets, each following the waiting-rides
- * query, its own-rides query and its driver document, each publishing its location every 5 s,
- * while rides are created (and soon taken) at a fixed rate. Measures the delay from a ride write
- * to its delivery at every subscriber, then a burst of acknowledged tree writes, the server's
+ * Local backend under load: N pilots on loopback WebSockets spread over a city about 30 km
+ * across (Kolkata), each following what the app follows (the pickup cells around it, its own
+ * rides and its driver document, reading batched frames and tree-query changes), each publishing
+ * its location every 5 s, while rides are created near pilots (and soon taken) at a fixed rate.
+ * Measures the delay from a ride write to its delivery at every pilot whose cells hold it, the
+ * bytes each pilot receives per second, then a burst of acknowledged tree writes, the server's
  * memory, and plain SQLite inserts on the same machine as the ceiling.
+ *
+ * Runs at 1,000 pilots (the unprefixed keys), then 5,000 and 10,000 (backend.p5000.*,
+ * backend.p10000.*), each against a fresh server.
  *
  * The server runs as its own process; the pilots are driven from worker threads so that the
  * load generator's own work (parsing every frame of every pilot) neither shares the server's
  * event loop nor delays the ride writer's clock. Times cross threads as wall-clock
  * milliseconds (timeOrigin + now).
- *   BENCH_PILOTS (1000), BENCH_RIDES_PER_S (20), BENCH_SECONDS (20), BENCH_WORKERS (up to 8),
- *   BENCH_SERVER_NODE_ARGS (none)
+ *   BENCH_PILOTS (one run of that many instead of the three), BENCH_RIDES_PER_S (20),
+ *   BENCH_SECONDS (20), BENCH_WORKERS (up to 8), BENCH_SERVER_NODE_ARGS (none)
  */
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -20,14 +25,22 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { WebSocket } from 'ws';
+import { geohashCellsAround } from 'zu-maps/geohash';
 
-const PILOTS = Number(process.env.BENCH_PILOTS ?? 1000);
+const RUNS = process.env.BENCH_PILOTS ? [Number(process.env.BENCH_PILOTS)] : [1000, 5000, 10000];
 const RIDES_PER_S = Number(process.env.BENCH_RIDES_PER_S ?? 20);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
-const WORKERS = Math.max(
-  1,
-  Math.min(PILOTS, Number(process.env.BENCH_WORKERS ?? Math.min(8, availableParallelism() - 2))),
-);
+const workersFor = (pilots: number) =>
+  Math.max(1, Math.min(pilots, Number(process.env.BENCH_WORKERS ?? Math.min(8, availableParallelism() - 2))));
+/** Kolkata's centre; pilots are spread over a disc of this radius around it. */
+const CITY = { latitude: 22.5726, longitude: 88.3639 };
+const CITY_RADIUS_M = 15_000;
+/** Requests are created this close to a pilot. */
+const NEAR_M = 1_500;
+/** What the app follows: the cells covering 2 km around it, at the backend's precision. */
+const COVER_M = 2_000;
+const PRECISION = 5;
+const UNPLACED = 'none';
 const BURST_MS = 3000;
 /** Sockets of the write burst, and writes each keeps in flight. */
 const BURST_SOCKETS = 64;
@@ -42,16 +55,36 @@ const RIDE_KEY = /"bench(\d{6})":/g;
 const pct = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 
+/** A point `meters` from `from` towards `bearing` radians (flat steps, fine for a city). */
+function offset(from: Point, meters: number, bearing: number): Point {
+  return {
+    latitude: from.latitude + (meters * Math.cos(bearing)) / 111_320,
+    longitude:
+      from.longitude + (meters * Math.sin(bearing)) / (111_320 * Math.cos((from.latitude * Math.PI) / 180)),
+  };
+}
+/** Uniform over a disc. */
+const randomNear = (from: Point, radius: number): Point =>
+  offset(from, radius * Math.sqrt(Math.random()), Math.random() * 2 * Math.PI);
+const cellsOf = (p: Point) => [...geohashCellsAround(p.latitude, p.longitude, COVER_M, PRECISION), UNPLACED];
+
+interface Point {
+  latitude: number;
+  longitude: number;
+}
+
 // ---------- messages between the main thread and the pilot workers ----------
 
 interface PilotCred {
   uid: string;
   token: string;
   index: number;
+  at: Point;
 }
 interface WorkerInput {
   wsUrl: string;
   pilots: PilotCred[];
+  total: number;
   /** How many of this worker's pilots take part in the write burst. */
   burstSockets: number;
 }
@@ -59,7 +92,7 @@ type ToWorker =
   { type: 'load' } | { type: 'stop-load' } | { type: 'burst'; untilWall: number } | { type: 'close' };
 type FromWorker =
   | { type: 'ready' }
-  | { type: 'load-done'; arrivals: number[][]; locationWrites: number }
+  | { type: 'load-done'; arrivals: number[][]; locationWrites: number; bytes: number }
   | { type: 'burst-done'; acked: number; endWall: number };
 
 // ---------- worker: a slice of the pilots ----------
@@ -68,10 +101,13 @@ interface Pilot {
   ws: WebSocket;
   uid: string;
   index: number;
+  at: Point;
   nextId: number;
   pending: Map<number, () => void>;
   /** arrivals[seq] = wall-clock ms the ride first reached this pilot. */
   arrivals: number[];
+  /** Bytes received while the load runs. */
+  bytes: number;
 }
 
 function request(p: Pilot, msg: object): Promise<void> {
@@ -86,6 +122,7 @@ async function runWorker(input: WorkerInput): Promise<void> {
   const port = parentPort!;
   const post = (m: FromWorker) => port.postMessage(m);
   const pilots: Pilot[] = [];
+  let counting = false;
   for (let i = 0; i < input.pilots.length; i += 25) {
     const batch = await Promise.all(
       input.pilots.slice(i, i + 25).map(async (cred) => {
@@ -94,32 +131,42 @@ async function runWorker(input: WorkerInput): Promise<void> {
           ws.once('open', r);
           ws.once('error', j);
         });
-        const p: Pilot = { ws, ...cred, nextId: 1, pending: new Map(), arrivals: [] };
+        const p: Pilot = { ws, ...cred, nextId: 1, pending: new Map(), arrivals: [], bytes: 0 };
         ws.on('message', (d) => {
-          const text = d.toString();
-          if (text.startsWith('{"id":')) {
-            const id = Number(/^\{"id":(\d+)/.exec(text)![1]);
+          const buf = d as Buffer;
+          if (counting) p.bytes += buf.length;
+          const text = buf.toString();
+          // A frame is one message or a list of them; answers carry an id, values a sub.
+          for (const m of text.matchAll(/\{"id":(\d+),"ok"/g)) {
+            const id = Number(m[1]);
             p.pending.get(id)?.();
             p.pending.delete(id);
-            return;
           }
-          // Sub 1 is the waiting-rides query: the first frame holding a ride is its delivery.
-          if (!text.startsWith('{"sub":1,')) return;
+          // Subs from 10 are the pickup cells: the first frame holding a ride is its delivery.
+          if (!text.includes('"sub":1')) return;
           const at = wallNow();
           for (const m of text.matchAll(RIDE_KEY)) p.arrivals[Number(m[1])] ??= at;
         });
-        await request(p, { op: 'hello', installId: `bench-${cred.index}`, token: cred.token });
         await request(p, {
-          op: 'tree.subQuery',
-          sub: 1,
-          query: { path: 'rideDetails', orderByChild: 'status', equalTo: 'waiting' },
+          op: 'hello',
+          installId: `bench-${cred.index}`,
+          token: cred.token,
+          features: ['batch', 'delta'],
         });
+        await request(p, { op: 'tree.sub', sub: 1, path: 'config/pickupCells' });
         await request(p, {
           op: 'tree.subQuery',
           sub: 2,
           query: { path: 'rideDetails', orderByChild: 'driverId', equalTo: cred.uid },
         });
         await request(p, { op: 'doc.sub', sub: 3, path: `driver/${cred.uid}` });
+        let sub = 10;
+        for (const cell of cellsOf(cred.at))
+          await request(p, {
+            op: 'tree.subQuery',
+            sub: sub++,
+            query: { path: 'rideDetails', orderByChild: 'pickupCell', equalTo: cell },
+          });
         return p;
       }),
     );
@@ -132,16 +179,18 @@ async function runWorker(input: WorkerInput): Promise<void> {
   port.on('message', (m: ToWorker) => {
     if (m.type === 'load') {
       running = true;
+      counting = true;
       locations = pilots.map((p) =>
         (async () => {
-          await sleep((p.index / PILOTS) * 5000);
+          await sleep((p.index / input.total) * 5000);
           while (running) {
+            const here = randomNear(p.at, 20);
             await request(p, {
               op: 'tree.update',
               path: `driverLoc/${p.uid}`,
               values: {
-                lat: 22.5 + Math.random() / 100,
-                lng: 88.3 + Math.random() / 100,
+                lat: here.latitude,
+                lng: here.longitude,
                 status: 'online',
                 lastUpdate: { '.sv': 'timestamp' },
               },
@@ -153,8 +202,14 @@ async function runWorker(input: WorkerInput): Promise<void> {
       );
     } else if (m.type === 'stop-load') {
       running = false;
+      counting = false;
       void Promise.all(locations).then(() =>
-        post({ type: 'load-done', arrivals: pilots.map((p) => p.arrivals), locationWrites }),
+        post({
+          type: 'load-done',
+          arrivals: pilots.map((p) => p.arrivals),
+          locationWrites,
+          bytes: pilots.reduce((n, p) => n + p.bytes, 0),
+        }),
       );
     } else if (m.type === 'burst') {
       let acked = 0;
@@ -233,7 +288,19 @@ function nextMessage<T extends FromWorker['type']>(
   });
 }
 
-async function main(): Promise<void> {
+interface RunFigures {
+  tree_writes_per_s: number;
+  fanout_p50_ms: number;
+  fanout_p99_ms: number;
+  /** p99 of the last quarter of the rides: above the whole run's, a backlog was growing. */
+  fanout_p99_last_quarter_ms: number;
+  deliveries_missing: number;
+  rss_mb: number;
+  bytes_per_pilot_s: number;
+}
+
+async function runOnce(pilotCount: number): Promise<RunFigures> {
+  const workerCount = workersFor(pilotCount);
   const dataDir = mkdtempSync(join(tmpdir(), 'zumvo-bench-'));
   const server = await startChild(dataDir);
   // Admin writes are idempotent (PUT/PATCH of a full value), so one retry covers a keep-alive
@@ -250,12 +317,12 @@ async function main(): Promise<void> {
     return res;
   };
 
-  console.log(`Connecting ${PILOTS} pilots from ${WORKERS} worker threads…`);
+  console.log(`Connecting ${pilotCount} pilots across the city from ${workerCount} worker threads…`);
   const creds: PilotCred[] = [];
-  for (let i = 0; i < PILOTS; i += 50) {
+  for (let i = 0; i < pilotCount; i += 50) {
     creds.push(
       ...(await Promise.all(
-        Array.from({ length: Math.min(50, PILOTS - i) }, async (_, j) => {
+        Array.from({ length: Math.min(50, pilotCount - i) }, async (_, j) => {
           const index = i + j;
           const phone = `+9190${String(index).padStart(8, '0')}`;
           const s = (await (await admin('POST', '/admin/users', { phone })).json()) as {
@@ -266,17 +333,26 @@ async function main(): Promise<void> {
             name: `Pilot ${index}`,
             status: 'approved',
           });
-          return { uid: s.uid, token: s.token, index };
+          return { uid: s.uid, token: s.token, index, at: randomNear(CITY, CITY_RADIUS_M) };
         }),
       )),
     );
   }
-  const burstPer = Math.ceil(BURST_SOCKETS / WORKERS);
-  const workers = Array.from({ length: WORKERS }, (_, w) => {
+  /** cell → indexes of the pilots following it. */
+  const followers = new Map<string, number[]>();
+  for (const c of creds)
+    for (const cell of cellsOf(c.at)) {
+      let list = followers.get(cell);
+      if (!list) followers.set(cell, (list = []));
+      list.push(c.index);
+    }
+  const burstPer = Math.ceil(BURST_SOCKETS / workerCount);
+  const workers = Array.from({ length: workerCount }, (_, w) => {
     const input: WorkerInput = {
       wsUrl: server.url.replace('http', 'ws') + '/ws',
-      pilots: creds.filter((c) => c.index % WORKERS === w),
-      burstSockets: Math.min(burstPer, BURST_SOCKETS - w * burstPer),
+      pilots: creds.filter((c) => c.index % workerCount === w),
+      total: pilotCount,
+      burstSockets: Math.max(0, Math.min(burstPer, BURST_SOCKETS - w * burstPer)),
     };
     // Loader hooks of the main thread do not reach workers: register TypeScript support first.
     const boot = `import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(import.meta.url)}); });`;
@@ -288,13 +364,17 @@ async function main(): Promise<void> {
   const loadDone = workers.map((w) => nextMessage(w, 'load-done'));
   workers.forEach((w) => w.postMessage({ type: 'load' } satisfies ToWorker));
   const t0: number[] = [];
+  const cellOfRide: string[] = [];
   const rides: Promise<unknown>[] = [];
   const start = performance.now();
   let seq = 0;
   while (performance.now() - start < SECONDS * 1000) {
     const s = seq++;
     const id = rideId(s);
+    const near = creds[Math.floor(Math.random() * creds.length)];
     const taker = creds[s % creds.length];
+    const p = randomNear(near.at, NEAR_M);
+    cellOfRide[s] = geohashCellsAround(p.latitude, p.longitude, 0, PRECISION)[0];
     // Rides go out on schedule, never waiting for the previous one: a slow server must not
     // lower the offered load. Each is taken 1.5 s after it was acknowledged.
     t0[s] = wallNow();
@@ -302,9 +382,10 @@ async function main(): Promise<void> {
       admin('PUT', `/admin/tree/rideDetails/${id}`, {
         status: 'waiting',
         userId: 'rider',
-        pickup: '22.57,88.36|Park Street',
-        fare: 50,
-        createdAt: { '.sv': 'timestamp' },
+        locationStart: `${p.latitude.toFixed(6)},${p.longitude.toFixed(6)}|Near pilot ${near.index}`,
+        locationEnd: '22.5726,88.3639|Esplanade',
+        amount: 50,
+        lookingTime: { '.sv': 'timestamp' },
       })
         .then(() => sleep(1500))
         .then(() =>
@@ -320,15 +401,28 @@ async function main(): Promise<void> {
   const rssKb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'))?.[1] ?? NaN);
   workers.forEach((w) => w.postMessage({ type: 'stop-load' } satisfies ToWorker));
   const loads = await Promise.all(loadDone);
+  const receivedSeconds = (performance.now() - start) / 1000;
+  // Pilot i's arrivals come from worker i % workerCount, at position ⌊i / workerCount⌋.
+  const arrivalsOf = (index: number) => loads[index % workerCount].arrivals[Math.floor(index / workerCount)];
   const latencies: number[] = [];
-  for (const l of loads)
-    for (const arrivals of l.arrivals)
-      arrivals.forEach((at, s) => {
-        if (at !== undefined) latencies.push(at - t0[s]);
-      });
+  const lastQuarter: number[] = [];
+  let expected = 0;
+  let missing = 0;
+  for (let s = 0; s < seq; s++)
+    for (const index of followers.get(cellOfRide[s]) ?? []) {
+      expected++;
+      const at = arrivalsOf(index)?.[s];
+      if (at === undefined) {
+        missing++;
+        continue;
+      }
+      latencies.push(at - t0[s]);
+      if (s >= (seq * 3) / 4) lastQuarter.push(at - t0[s]);
+    }
   latencies.sort((a, b) => a - b);
-  const expected = seq * PILOTS;
+  lastQuarter.sort((a, b) => a - b);
   const locationWrites = loads.reduce((n, l) => n + l.locationWrites, 0);
+  const bytes = loads.reduce((n, l) => n + l.bytes, 0);
 
   console.log('Burst of acknowledged tree writes…');
   const burstStart = wallNow();
@@ -344,8 +438,26 @@ async function main(): Promise<void> {
   workers.forEach((w) => w.postMessage({ type: 'close' } satisfies ToWorker));
   await Promise.all(workers.map((w) => new Promise((r) => w.once('exit', r))));
   await server.stop();
+  rmSync(dataDir, { recursive: true, force: true });
 
-  // The ceiling: plain inserts, one committed statement each, same pragmas, same disk.
+  console.log(
+    `pilots ${pilotCount}, rides ${seq} (${(seq / loadSeconds).toFixed(1)}/s), location writes ${locationWrites}, ` +
+      `deliveries measured ${latencies.length} of ${expected} (${(expected / Math.max(1, seq)).toFixed(0)} pilots per ride), ` +
+      `max ${latencies.at(-1)?.toFixed(1)} ms`,
+  );
+  return {
+    tree_writes_per_s: Math.round(treeWritesPerS),
+    fanout_p50_ms: Number(pct(latencies, 50).toFixed(2)),
+    fanout_p99_ms: Number(pct(latencies, 99).toFixed(2)),
+    fanout_p99_last_quarter_ms: Number(pct(lastQuarter, 99).toFixed(2)),
+    deliveries_missing: missing,
+    rss_mb: Number((rssKb / 1024).toFixed(1)),
+    bytes_per_pilot_s: Math.round(bytes / pilotCount / receivedSeconds),
+  };
+}
+
+/** The ceiling: plain inserts, one committed statement each, same pragmas, same disk. */
+function rawInsertsPerS(): number {
   const rawDir = mkdtempSync(join(tmpdir(), 'zumvo-bench-raw-'));
   const db = new Database(join(rawDir, 'raw.sqlite'));
   db.pragma('journal_mode = WAL');
@@ -358,24 +470,31 @@ async function main(): Promise<void> {
     for (let i = 0; i < 1000; i++)
       ins.run(`driverLoc/u${inserts++ % 5000}`, '{"lat":0.5,"lastUpdate":1700000000000}');
   }
-  const rawPerS = inserts / ((performance.now() - rawStart) / 1000);
+  const perS = inserts / ((performance.now() - rawStart) / 1000);
   db.close();
   rmSync(rawDir, { recursive: true, force: true });
-  rmSync(dataDir, { recursive: true, force: true });
+  return perS;
+}
 
-  const results = {
-    'backend.tree_writes_per_s': Math.round(treeWritesPerS),
-    'backend.fanout_p50_ms': Number(pct(latencies, 50).toFixed(2)),
-    'backend.fanout_p99_ms': Number(pct(latencies, 99).toFixed(2)),
-    'backend.rss_mb': Number((rssKb / 1024).toFixed(1)),
-    'sqlite.raw_inserts_per_s': Math.round(rawPerS),
-  };
-  console.log(
-    `pilots ${PILOTS}, rides ${seq} (${(seq / loadSeconds).toFixed(1)}/s), location writes ${locationWrites}, ` +
-      `deliveries measured ${latencies.length} of ${expected}, max ${latencies.at(-1)?.toFixed(1)} ms`,
-  );
-  for (const [k, v] of Object.entries(results)) console.log(`${k}: ${v}`);
-  console.log(`tree writes / raw inserts: ${(treeWritesPerS / rawPerS).toFixed(3)}`);
+async function main(): Promise<void> {
+  const results: { [key: string]: number } = {};
+  for (const pilots of RUNS) {
+    const figures = await runOnce(pilots);
+    const prefix = pilots === 1000 ? 'backend.' : `backend.p${pilots}.`;
+    for (const [k, v] of Object.entries(figures)) {
+      results[prefix + k] = v;
+      console.log(`${prefix + k}: ${v}`);
+    }
+  }
+  const rawPerS = rawInsertsPerS();
+  results['sqlite.raw_inserts_per_s'] = Math.round(rawPerS);
+  for (const pilots of RUNS) {
+    const prefix = pilots === 1000 ? 'backend.' : `backend.p${pilots}.`;
+    const w = results[prefix + 'tree_writes_per_s'];
+    if (w !== undefined) results[prefix + 'tree_writes_vs_raw'] = Number((w / rawPerS).toFixed(3));
+  }
+  for (const [k, v] of Object.entries(results))
+    if (k.startsWith('sqlite.') || k.endsWith('_vs_raw')) console.log(`${k}: ${v}`);
 
   const file = join(repo, 'bench', 'results.json');
   const all = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { [k: string]: number }) : {};

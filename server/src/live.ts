@@ -5,7 +5,8 @@
  * Writes only mark the groups they can affect; `flush` (scheduled after commits, so writes made
  * in one go fan out as one change) re-evaluates those and
  * sends only values that really changed. The frame bytes are built once per group and
- * subscription number and the same buffer goes to every socket.
+ * subscription number and the same buffer goes to every socket. A tree query's change goes to
+ * targets that take changes as the children that changed (`treeDelta`) when that is smaller.
  */
 import type { WireDocData } from 'local-protocol';
 import { queryKey, type DocQuery, type DocumentStore, type StoredDoc } from './documents/document-store';
@@ -19,6 +20,8 @@ export interface LiveTarget {
   readonly canRead?: (data: WireDocData | null) => boolean;
   /** Called when the target was dropped because it may no longer read. */
   readonly denied?: () => void;
+  /** Whether the target takes a tree query's changes instead of its whole result. */
+  readonly deltas?: boolean;
 }
 
 interface Group {
@@ -41,6 +44,10 @@ interface TreeQueryGroup extends Group {
   readonly child: string;
   readonly vk: string;
   readonly equalTo: unknown;
+  /** The JSON of each child of the last result; null when that result is not a map of children. */
+  children: Map<string, string> | null;
+  /** The children changed by the last evaluation (removed ones null), as JSON; null: none known. */
+  delta: string | null;
 }
 interface TrieNode {
   readonly children: Map<string, TrieNode>;
@@ -138,7 +145,21 @@ export class LiveHub implements TreeListener {
     const kind = this.evaluate(g);
     if (g.last === before) return;
     const frames = new Map<number, Buffer>();
-    for (const t of [...g.targets]) this.deliver(g, t, kind, frames);
+    const deltaFrames = new Map<number, Buffer>();
+    const delta = 'vk' in g ? (g as TreeQueryGroup).delta : null;
+    for (const t of [...g.targets]) {
+      if (delta !== null && t.deltas) this.deliverDelta(t, delta, deltaFrames);
+      else this.deliver(g, t, kind, frames);
+    }
+  }
+
+  private deliverDelta(t: LiveTarget, delta: string, frames: Map<number, Buffer>): void {
+    let frame = frames.get(t.sub);
+    if (!frame) {
+      frame = Buffer.from(`{"sub":${t.sub},"event":"treeDelta","changes":${delta}}`);
+      frames.set(t.sub, frame);
+    }
+    t.send(frame);
   }
 
   private evaluate(g: Group): 'doc' | 'query' | 'tree' {
@@ -161,9 +182,36 @@ export class LiveHub implements TreeListener {
       return 'tree';
     }
     const tq = g as TreeQueryGroup;
-    g.last = JSON.stringify(
-      withLists(this.tree.query(tq.parent === '' ? [] : tq.parent.split('/'), tq.child, tq.equalTo)),
+    const value = withLists(
+      this.tree.query(tq.parent === '' ? [] : tq.parent.split('/'), tq.child, tq.equalTo),
     );
+    const prev = tq.children;
+    tq.delta = null;
+    if (value !== null && (typeof value !== 'object' || Array.isArray(value))) {
+      tq.children = null;
+      tq.last = JSON.stringify(value);
+      return 'tree';
+    }
+    // The whole result is assembled from its children's JSON, in JSON.stringify's key order, so
+    // each child is serialised once for both forms.
+    const children = new Map<string, string>();
+    const parts: string[] = [];
+    if (value !== null)
+      for (const k of Object.keys(value)) {
+        const json = JSON.stringify(value[k]);
+        children.set(k, json);
+        parts.push(JSON.stringify(k) + ':' + json);
+      }
+    tq.children = children;
+    tq.last = value === null ? 'null' : '{' + parts.join(',') + '}';
+    if (prev) {
+      const changed: string[] = [];
+      for (const [k, json] of children)
+        if (prev.get(k) !== json) changed.push(JSON.stringify(k) + ':' + json);
+      for (const k of prev.keys()) if (!children.has(k)) changed.push(JSON.stringify(k) + ':null');
+      const delta = '{' + changed.join(',') + '}';
+      if (delta.length < tq.last.length) tq.delta = delta;
+    }
     return 'tree';
   }
 
@@ -267,7 +315,11 @@ export class LiveHub implements TreeListener {
     let byVal = byChild.get(child);
     if (!byVal) byChild.set(child, (byVal = new Map()));
     let g = byVal.get(vk);
-    if (!g) byVal.set(vk, (g = { parent, child, vk, equalTo, targets: new Set(), last: null }));
+    if (!g)
+      byVal.set(
+        vk,
+        (g = { parent, child, vk, equalTo, targets: new Set(), last: null, children: null, delta: null }),
+      );
     return this.join(g, t, 'tree');
   }
 }

@@ -3,18 +3,19 @@
  * the WebSocket endpoint /ws for documents, tree, live subscriptions and push, over one SQLite
  * database in the data folder.
  */
-import { MAX_FRAME_BYTES } from 'local-protocol';
+import { MAX_FRAME_BYTES, MAX_UNAUTHENTICATED_FRAME_BYTES } from 'local-protocol';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { Accounts } from './auth/accounts';
-import { parseTestPhones, PhoneVerifier } from './auth/phone-verification';
+import { DEFAULT_SMS_PER_MINUTE, parseTestPhones, PhoneVerifier } from './auth/phone-verification';
+import { countSetting, flagSetting } from './auth/settings';
 import { loadSecret, Sessions } from './auth/sessions';
 import { SmsOutbox } from './auth/sms-outbox';
 import { handleConsoleRequest } from './console/index';
-import type { ServerContext } from './context';
+import type { ServerContext, SocketLimits } from './context';
 import { createServices } from './create-services';
 import { checkpointAndClose, metaGet, metaSet, openDb } from './db';
 import { seedDemoWorld } from './demo/index';
@@ -24,7 +25,7 @@ import { sendError, sendJson, sendText } from './http/body';
 import { handleFunctions } from './http/functions-host';
 import { serveApp } from './http/static';
 import { registerAllFunctions } from './functions/index';
-import { handleLegacyUpload } from './legacy-upload/index';
+import { handleLegacyUpload, legacyUploadLimits, type LegacyUploadLimits } from './legacy-upload/index';
 import { PushRegistry } from './push/push-registry';
 import type { CallableHandler, ServerServices } from './services';
 import { ObjectStore } from './storage/object-store';
@@ -43,6 +44,16 @@ export interface StartOptions {
   quiet?: boolean;
   /** Server clock (tests inject one); milliseconds since the epoch. */
   nowMs?: () => number;
+  /** Socket limits; unset ones come from the environment (see SocketLimits) or the defaults. */
+  limits?: Partial<SocketLimits>;
+  /** Whether waiting rides carry pickup cells and the cells are announced (default true). */
+  pickupCells?: boolean;
+  /** Whether the local Google account chooser answers (default: ZUMVO_DEV_GOOGLE, else off). */
+  devGoogle?: boolean;
+  /** Codes sent to real numbers per minute, all together (default: ZUMVO_SMS_PER_MINUTE, else 60). */
+  smsPerMinute?: number;
+  /** Limits of the older upload endpoints; unset ones come from the environment or the defaults. */
+  legacyUploads?: Partial<LegacyUploadLimits>;
 }
 
 export interface RunningServer {
@@ -54,6 +65,28 @@ export interface RunningServer {
 }
 
 const HEARTBEAT_MS = 30_000;
+/** How often the unsent bytes of all readers are added up against their budget. */
+const BUFFER_SWEEP_MS = 250;
+/** How often expired phone verifications are dropped. */
+const VERIFIER_SWEEP_MS = 60_000;
+
+function limitsFrom(given: Partial<SocketLimits> | undefined): SocketLimits {
+  const env = (name: string, fallback: number): number => {
+    const raw = process.env[name];
+    if (raw === undefined || raw === '') return fallback;
+    const n = Number(raw);
+    if (!Number.isSafeInteger(n) || n < 1)
+      throw new Error(`${name} must be a positive whole number, not "${raw}"`);
+    return n;
+  };
+  return {
+    sockets: given?.sockets ?? env('ZUMVO_MAX_SOCKETS', 20_000),
+    socketsPerAccount: given?.socketsPerAccount ?? env('ZUMVO_MAX_SOCKETS_PER_ACCOUNT', 8),
+    unauthenticatedFrameBytes: given?.unauthenticatedFrameBytes ?? MAX_UNAUTHENTICATED_FRAME_BYTES,
+    bufferedBytesPerSocket: given?.bufferedBytesPerSocket ?? env('ZUMVO_MAX_BUFFERED_PER_SOCKET', 16 << 20),
+    bufferedBytes: given?.bufferedBytes ?? env('ZUMVO_MAX_BUFFERED', 256 << 20),
+  };
+}
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
@@ -61,15 +94,19 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const log = (line: string): void => {
     if (!opts.quiet) console.log(line);
   };
+  const limits = limitsFrom(opts.limits);
   const db = openDb(opts.dataDir);
-  const store = new Store(db, nowMs);
+  const store = new Store(db, nowMs, { pickupCells: opts.pickupCells !== false });
   const accounts = new Accounts(db, nowMs);
   const sessions = new Sessions(db, loadSecret(opts.dataDir), nowMs);
   const outbox = new SmsOutbox(db, nowMs, (line) => console.log(line));
+  const authOptions = { devGoogle: opts.devGoogle ?? flagSetting('ZUMVO_DEV_GOOGLE') };
+  const legacyLimits = legacyUploadLimits(opts.legacyUploads);
   const verifier = new PhoneVerifier({
     testPhones: parseTestPhones(opts.testPhones),
     nowMs,
     deliver: (phone, code) => outbox.deliver(phone, code),
+    sendsPerMinute: opts.smsPerMinute ?? countSetting('ZUMVO_SMS_PER_MINUTE', DEFAULT_SMS_PER_MINUTE),
   });
   const push = new PushRegistry(db, nowMs);
   const objects = new ObjectStore(db, opts.dataDir, nowMs);
@@ -105,10 +142,17 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       doc: (path) => store.docs.get(path)?.data ?? null,
       tree: (segs) => store.tree.get(segs),
       ridesOfRider: (userId) => Object.keys(store.tree.query(['rideDetails'], 'userId', userId) ?? {}),
+      nowMs,
     },
     sessionEnded(sid) {
       for (const s of sockets)
         if (s.sessionId !== null && (sid === null || s.sessionId === sid)) s.endSession();
+    },
+    limits,
+    socketsOf(uid) {
+      let n = 0;
+      for (const s of sockets) if (s.uid() === uid) n++;
+      return n;
     },
   };
 
@@ -134,7 +178,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       return;
     }
     if (under('/auth')) {
-      if (!(await handleAuth(ctx, req, res, url)))
+      if (!(await handleAuth(ctx, req, res, url, authOptions)))
         sendJson(res, 404, { error: { code: 'not-found', message: 'Unknown sign-in endpoint.' } });
       return;
     }
@@ -143,7 +187,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       return;
     }
     if (under('/legacy')) {
-      if (!(await handleLegacyUpload(req, res, url, services))) sendText(res, 404, 'Not found.\n');
+      if (!(await handleLegacyUpload(req, res, url, services, legacyLimits)))
+        sendText(res, 404, 'Not found.\n');
       return;
     }
     if (under('/ws')) {
@@ -166,6 +211,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       socket.destroy();
       return;
     }
+    if (sockets.size >= limits.sockets) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const s = new SocketSession(ws, ctx);
       sockets.add(s);
@@ -176,6 +225,29 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     for (const s of sockets) s.heartbeat();
   }, HEARTBEAT_MS);
   heartbeat.unref();
+  // Slow readers together may hold only so much: past the budget the ones holding most are cut.
+  const bufferSweep = setInterval(() => {
+    let total = 0;
+    const holding: SocketSession[] = [];
+    for (const s of sockets) {
+      const b = s.buffered;
+      if (b > 0) {
+        total += b;
+        holding.push(s);
+      }
+    }
+    if (total <= limits.bufferedBytes) return;
+    holding.sort((a, b) => b.buffered - a.buffered);
+    for (const s of holding) {
+      if (total <= limits.bufferedBytes) break;
+      total -= s.buffered;
+      log('Cut a slow reader holding ' + s.buffered + ' unsent bytes.');
+      s.cut();
+    }
+  }, BUFFER_SWEEP_MS);
+  bufferSweep.unref();
+  const verifierSweep = setInterval(() => verifier.sweep(nowMs()), VERIFIER_SWEEP_MS);
+  verifierSweep.unref();
 
   const host = opts.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
@@ -198,6 +270,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     close() {
       closing ??= (async () => {
         clearInterval(heartbeat);
+        clearInterval(bufferSweep);
+        clearInterval(verifierSweep);
         for (const s of sockets) s.terminate();
         wss.close();
         await new Promise<void>((resolve) => {

@@ -1,8 +1,18 @@
 import type { Db } from './db';
 import { DocumentStore } from './documents/document-store';
 import { ServerError } from './errors';
+import {
+  PICKUP_CELL_ANNOUNCEMENT,
+  PICKUP_CELL_FIELD,
+  pickupCellAnnouncement,
+  pickupCellOf,
+} from './functions/pickup-cell';
 import { LiveHub } from './live';
 import { TreeStore } from './tree/tree-store';
+
+const RIDES = 'rideDetails';
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 /** A fan-out longer than this makes the next one wait for the end of the event-loop turn. */
 const HEAVY_FAN_OUT_MS = 2;
@@ -22,13 +32,85 @@ export class Store {
     reject: (e: unknown) => void;
   }[] = [];
 
+  /** Rides written since the last settle (their pickup cell may be due for a change). */
+  private touchedRides = new Set<string>();
+  private allRidesTouched = false;
+  private rootCleared = false;
+  /** Whether this backend keeps pickup cells on waiting rides and announces them (the server turns it on). */
+  readonly pickupCells: boolean;
+
   constructor(
     readonly db: Db,
     readonly nowMs: () => number,
+    options: { pickupCells?: boolean } = {},
   ) {
+    this.pickupCells = options.pickupCells === true;
     this.docs = new DocumentStore(db, nowMs, (path, collection) => this.live.docChanged(path, collection));
-    this.tree = new TreeStore(db, nowMs, this.live);
+    this.tree = new TreeStore(db, nowMs, {
+      valueChanged: (segs) => {
+        if (this.pickupCells) this.noteTreeWrite(segs);
+        this.live.valueChanged(segs);
+      },
+      queryChanged: (parent, child, valKeys) => this.live.queryChanged(parent, child, valKeys),
+    });
     this.live.attach(this.docs, this.tree);
+    if (this.pickupCells)
+      this.transaction(() => {
+        // Rides stored before this backend kept cells get theirs, and the announcement is current.
+        this.allRidesTouched = true;
+        this.rootCleared = true;
+      });
+  }
+
+  private noteTreeWrite(segs: string[]): void {
+    if (segs.length === 0) {
+      this.allRidesTouched = true;
+      this.rootCleared = true;
+    } else if (segs[0] === RIDES) {
+      if (segs.length === 1) this.allRidesTouched = true;
+      else this.touchedRides.add(segs[1]);
+    }
+  }
+
+  private forgetTouched(): void {
+    this.touchedRides.clear();
+    this.allRidesTouched = false;
+    this.rootCleared = false;
+  }
+
+  /**
+   * Brings the pickup cell of every ride written in this step in line with its state, inside the
+   * step's transaction: a subscriber never sees a waiting ride without its cell, nor a taken one
+   * still in a cell. A cleared tree gets its announcement back (a reset returns to the start).
+   */
+  private settle(): void {
+    if (!this.pickupCells) return;
+    if (!this.allRidesTouched && this.touchedRides.size === 0 && !this.rootCleared) return;
+    const rides = this.tree.get([RIDES]);
+    const ids =
+      this.allRidesTouched && typeof rides === 'object' && rides !== null
+        ? Object.keys(rides)
+        : [...this.touchedRides];
+    const announce = this.rootCleared;
+    this.forgetTouched();
+    for (const id of ids) {
+      const ride = this.tree.get([RIDES, id]);
+      if (typeof ride !== 'object' || ride === null) continue;
+      const want = pickupCellOf(ride);
+      if ((ride[PICKUP_CELL_FIELD] ?? null) !== want) this.tree.set([RIDES, id, PICKUP_CELL_FIELD], want);
+    }
+    if (announce && this.tree.get([...PICKUP_CELL_ANNOUNCEMENT]) === null)
+      this.tree.set([...PICKUP_CELL_ANNOUNCEMENT], pickupCellAnnouncement());
+    this.forgetTouched();
+  }
+
+  /** fn, then the derived fields its writes call for. */
+  private settled<T>(fn: () => T): () => T {
+    return () => {
+      const value = fn();
+      this.settle();
+      return value;
+    };
   }
 
   /**
@@ -41,10 +123,11 @@ export class Store {
     this.depth++;
     this.tree.begin();
     try {
-      const result = this.db.transaction(fn)();
+      const result = this.db.transaction(this.settled(fn))();
       this.tree.commit();
       return result;
     } catch (e) {
+      this.forgetTouched();
       this.tree.rollback();
       throw e;
     } finally {
@@ -55,9 +138,14 @@ export class Store {
 
   /**
    * Runs fn like `transaction`, together with the other writes queued in this turn of the event
-   * loop: one commit for all of them (each in its own savepoint, so a refused write takes only
-   * itself back), subscribers notified, and only then each caller answered. Nothing is answered
-   * before it is committed.
+   * loop: one commit for all of them, subscribers notified, and only then each caller answered
+   * (the answers of one commit leave together). Nothing is answered before it is committed; a
+   * refused write takes only itself back.
+   *
+   * Every write of the app's socket checks and validates everything before it writes anything, so
+   * a refusal leaves nothing to take back: the group runs without a savepoint or an undo copy per
+   * write. Should a step fail after it wrote, the group is taken back and run again the careful
+   * way, each step in its own savepoint.
    */
   commitSoon<T>(fn: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -75,29 +163,11 @@ export class Store {
       for (const it of items) it.reject(closed);
       return;
     }
-    let outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    let outcomes: Outcome[] | null = null;
     this.depth++;
-    this.tree.begin();
     try {
-      this.db.transaction(() => {
-        for (const it of items) {
-          this.tree.begin();
-          try {
-            // A nested better-sqlite3 transaction is a savepoint.
-            const value = this.db.transaction(it.fn)();
-            this.tree.commit();
-            outcomes.push({ ok: true, value });
-          } catch (error) {
-            this.tree.rollback();
-            outcomes.push({ ok: false, error });
-          }
-        }
-      })();
-      this.tree.commit();
-    } catch (error) {
-      // The commit itself failed: none of these writes is stored.
-      this.tree.rollback();
-      outcomes = items.map(() => ({ ok: false, error }));
+      outcomes = this.commitGroup(items, false);
+      outcomes ??= this.commitGroup(items, true);
     } finally {
       this.depth--;
     }
@@ -105,10 +175,48 @@ export class Store {
       this.flushNow();
     } finally {
       items.forEach((it, i) => {
-        const o = outcomes[i];
+        const o = outcomes![i];
         if (o.ok) it.resolve(o.value);
         else it.reject(o.error);
       });
+    }
+  }
+
+  /**
+   * One commit of the group. Without savepoints it answers null (and stores nothing) when a step
+   * failed after writing, so the caller can run the group again with them.
+   */
+  private commitGroup(items: { fn: () => unknown }[], savepoints: boolean): Outcome[] | null {
+    const outcomes: Outcome[] = [];
+    const retry = new Error('retry with savepoints');
+    this.tree.begin(savepoints);
+    try {
+      this.db.transaction(() => {
+        for (const it of items) {
+          if (savepoints) this.tree.begin();
+          const treeWrites = this.tree.writes;
+          const docVersion = this.docs.writes;
+          try {
+            // A nested better-sqlite3 transaction is a savepoint.
+            const value = savepoints ? this.db.transaction(this.settled(it.fn))() : this.settled(it.fn)();
+            if (savepoints) this.tree.commit();
+            outcomes.push({ ok: true, value });
+          } catch (error) {
+            this.forgetTouched();
+            if (savepoints) this.tree.rollback();
+            else if (this.tree.writes !== treeWrites || this.docs.writes !== docVersion) throw retry;
+            outcomes.push({ ok: false, error });
+          }
+        }
+      })();
+      this.tree.commit();
+      return outcomes;
+    } catch (error) {
+      this.forgetTouched();
+      this.tree.rollback();
+      if (error === retry) return null;
+      // The commit itself failed: none of these writes is stored.
+      return items.map(() => ({ ok: false, error }));
     }
   }
 

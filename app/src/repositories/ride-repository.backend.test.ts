@@ -1,5 +1,16 @@
-import { delay, firstValueFrom, filter as where, take, toArray, type Observable } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BehaviorSubject,
+  delay,
+  firstValueFrom,
+  filter as where,
+  take,
+  toArray,
+  type Observable,
+  type Subject,
+} from 'rxjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GeoPoint } from 'zu-maps';
+import { geohashCellsAround } from 'zu-maps/geohash';
 import type { RideDetailsData } from 'zu-ride';
 import type { LocalBackend } from '../platform/local';
 import type { TreePort } from '../platform/backend';
@@ -33,6 +44,8 @@ beforeAll(async () => {
     backend,
     user: { uid: pilot },
   } = await env.signedInClient(PHONE, CODE));
+  // Waiting requests are readable by approved pilots only.
+  server.services.docs.set(`driver/${pilot}`, { status: 'approved' });
 });
 
 afterAll(async () => {
@@ -89,6 +102,7 @@ describe('streamAvailableRides', () => {
     // Hold back the waiting query so the own-rides snapshot is certain to arrive first.
     const slowWaiting: TreePort = {
       ...backend.tree,
+      watch: (path) => backend.tree.watch(path),
       watchQuery: (q) =>
         q.orderByChild === 'status'
           ? backend.tree.watchQuery(q).pipe(delay(300))
@@ -127,6 +141,113 @@ describe('streamAvailableRides', () => {
         .subscribe({ next: () => undefined, error: resolve });
     });
     expect(error).toMatchObject({ code: expect.any(String) });
+  });
+});
+
+describe('streamAvailableRides by pickup cell', () => {
+  // Kolkata, a little west of a cell edge (88.3740234375° is a boundary at five characters).
+  const west = { latitude: 22.5726, longitude: 88.3665 };
+  const eastOfEdge = { latitude: 22.5726, longitude: 88.3665 + 1500 / (111_320 * Math.cos(0.394)) };
+  const saltLake = { latitude: 22.58, longitude: 88.49 };
+  const place = (p: { latitude: number; longitude: number }, label: string) =>
+    `${p.latitude},${p.longitude}|${label}`;
+
+  afterEach(() => {
+    server.services.tree.set('config/pickupCells', { field: 'pickupCell', precision: 5, unplaced: 'none' });
+  });
+
+  function follow(positions: Subject<GeoPoint | null>) {
+    const queries: string[] = [];
+    const spying: TreePort = {
+      ...backend.tree,
+      watch: (path) => backend.tree.watch(path),
+      watchQuery: (q) => {
+        queries.push(`${q.orderByChild}=${String(q.equalTo)}`);
+        return backend.tree.watchQuery(q);
+      },
+    };
+    const lists: RideDetailsData[][] = [];
+    const sub = new RideRepository(spying, () => positions)
+      .streamAvailableRides(pilot)
+      .subscribe((l) => lists.push(l));
+    const latest = () => (lists.length ? ids(lists.at(-1)!).sort() : null);
+    return { queries, lists, latest, stop: () => sub.unsubscribe() };
+  }
+
+  it('follows only the cells around the pilot, and the new ones after a move', async () => {
+    const now = server.services.nowMs();
+    const [next, far, unplaced] = [rideId('next-cell'), rideId('salt-lake'), rideId('unplaced')];
+    server.services.tree.update('rideDetails', {
+      [next]: { status: 'waiting', lookingTime: now, locationStart: place(eastOfEdge, 'Next cell') },
+      [far]: { status: 'waiting', lookingTime: now, locationStart: place(saltLake, 'Salt Lake') },
+      [unplaced]: { status: 'waiting', lookingTime: now, locationStart: 'Custom' },
+    });
+    const positions = new BehaviorSubject<GeoPoint | null>(west);
+    const s = follow(positions);
+    try {
+      await vi.waitUntil(() => s.latest()?.includes(next), { timeout: 5000 });
+      expect(s.latest()).toEqual([next, unplaced].sort());
+      // The four cells around this corner within 2 km, and the one of unreadable pickups.
+      expect(s.queries.filter((q) => q.startsWith('pickupCell=')).sort()).toEqual(
+        [...geohashCellsAround(west.latitude, west.longitude, 2000, 5), 'none']
+          .map((c) => `pickupCell=${c}`)
+          .sort(),
+      );
+      expect(s.queries.filter((q) => q.startsWith('pickupCell='))).toHaveLength(5);
+      expect(s.queries).not.toContain('status=waiting');
+
+      positions.next(saltLake);
+      await vi.waitUntil(() => s.latest()?.includes(far), { timeout: 5000 });
+      expect(s.latest()).toEqual([far, unplaced].sort());
+    } finally {
+      s.stop();
+    }
+  });
+
+  it('drops a ride another pilot took from the list and shows it again when it is re-opened', async () => {
+    const id = rideId('taken-by-other');
+    const ride = {
+      status: 'waiting',
+      lookingTime: server.services.nowMs(),
+      locationStart: place(west, 'Here'),
+    };
+    server.services.tree.set(`rideDetails/${id}`, ride);
+    const s = follow(new BehaviorSubject<GeoPoint | null>(west));
+    try {
+      await vi.waitUntil(() => s.latest()?.includes(id), { timeout: 5000 });
+      server.services.tree.update(`rideDetails/${id}`, { status: 'accepted', driverId: 'another-pilot' });
+      await vi.waitUntil(() => s.latest()?.length === 0, { timeout: 5000 });
+      expect(server.services.tree.get(`rideDetails/${id}/pickupCell`)).toBeNull();
+      server.services.tree.update(`rideDetails/${id}`, { status: 'waiting', driverId: null });
+      await vi.waitUntil(() => s.latest()?.includes(id), { timeout: 5000 });
+    } finally {
+      s.stop();
+    }
+  });
+
+  it('follows the whole waiting list when no cells are announced or the position is unknown', async () => {
+    const now = server.services.nowMs();
+    const [near, far] = [rideId('near'), rideId('far')];
+    server.services.tree.update('rideDetails', {
+      [near]: { status: 'waiting', lookingTime: now, locationStart: place(west, 'Near') },
+      [far]: { status: 'waiting', lookingTime: now + 1, locationStart: place(saltLake, 'Far') },
+    });
+    server.services.tree.set('config/pickupCells', null);
+    const s = follow(new BehaviorSubject<GeoPoint | null>(west));
+    try {
+      await vi.waitUntil(() => s.latest()?.length === 2, { timeout: 5000 });
+      expect([...s.queries].sort()).toEqual([`driverId=${pilot}`, 'status=waiting']);
+    } finally {
+      s.stop();
+    }
+    server.services.tree.set('config/pickupCells', { field: 'pickupCell', precision: 5, unplaced: 'none' });
+    const unknown = follow(new BehaviorSubject<GeoPoint | null>(null));
+    try {
+      await vi.waitUntil(() => unknown.latest()?.length === 2, { timeout: 5000 });
+      expect(unknown.queries).toContain('status=waiting');
+    } finally {
+      unknown.stop();
+    }
   });
 });
 

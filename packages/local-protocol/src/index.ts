@@ -102,8 +102,11 @@ export type WireWrite =
 
 /** Client → server. Every request carries a client-chosen `id` that its reply repeats. */
 export type ClientMessage =
-  /** First message after connecting; `token` is the session token (absent when signed out). */
-  | { id: number; op: 'hello'; token?: string; installId: string }
+  /**
+   * First message after connecting; `token` is the session token (absent when signed out);
+   * `features` are the optional protocol features the client reads (see ClientFeature).
+   */
+  | { id: number; op: 'hello'; token?: string; installId: string; features?: ClientFeature[] }
   /** Changes the socket's identity after sign-in or sign-out without reconnecting. */
   | { id: number; op: 'auth'; token?: string }
   | { id: number; op: 'doc.get'; path: string }
@@ -128,6 +131,16 @@ export type ClientMessage =
 
 export type ClientOp = ClientMessage['op'];
 
+/**
+ * Optional features a client asks for in its greeting; a server that does not know one ignores it.
+ *   "batch": a server frame may be a JSON list of server messages, in order (several answers and
+ *            subscription values of one moment in one frame).
+ *   "delta": after its first value, a tree query subscription may send `treeDelta` events: the
+ *            children that changed (a removed child as null). Applied to the previous value they
+ *            give the current whole result, which is what the client hands on.
+ */
+export type ClientFeature = 'batch' | 'delta';
+
 export interface WireError {
   code: string;
   message: string;
@@ -141,6 +154,8 @@ export type ServerMessage =
   | { sub: number; event: 'doc'; doc: WireDoc & { version: number } }
   | { sub: number; event: 'query'; docs: (WireDoc & { version: number })[] }
   | { sub: number; event: 'tree'; value: TreeWireValue }
+  /** Only for clients that asked for "delta": changed children of a tree query result (removed: null). */
+  | { sub: number; event: 'treeDelta'; changes: { [key: string]: TreeWireValue } }
   /** A subscription ended with an error ("permission-denied"); no more events follow. */
   | { sub: number; event: 'error'; error: WireError }
   /** Greeting reply extras: the server clock, so the client can compute ".info/serverTimeOffset". */
@@ -191,6 +206,8 @@ export type SubscriptionEvent = Extract<ServerMessage, { sub: number }>;
 
 /** Largest frame either side accepts, in bytes. */
 export const MAX_FRAME_BYTES = 1_000_000;
+/** Largest frame a socket that has not signed in may send (a greeting with its token fits easily). */
+export const MAX_UNAUTHENTICATED_FRAME_BYTES = 16 * 1024;
 /** Largest stored object, in bytes. */
 export const MAX_UPLOAD_BYTES = 4 * 1024 * 1024;
 

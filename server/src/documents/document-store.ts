@@ -97,6 +97,8 @@ export function queryKey(q: DocQuery): string {
 
 export class DocumentStore {
   private version: number;
+  /** Counts stored writes, so a caller can tell whether a failed step had written anything. */
+  writes = 0;
   private readonly stGet;
   private readonly stParent;
   private readonly stUpsert;
@@ -208,6 +210,7 @@ export class DocumentStore {
       pending.set(p.path, { parent: p.parent, id: p.id, data: after });
     }
     for (const [path, { parent, id, data }] of pending) {
+      this.writes++;
       if (data === null) this.stDelete.run(path);
       else this.stUpsert.run(path, parent, id, JSON.stringify(data), ++this.version);
       this.changed(path, parent);
@@ -218,6 +221,7 @@ export class DocumentStore {
   /** Every document path below a prefix (for reset and recursive deletes by the operator). */
   deleteAll(): void {
     const rows = this.db.prepare('SELECT path, parent FROM docs').all() as { path: string; parent: string }[];
+    this.writes++;
     this.db.prepare('DELETE FROM docs').run();
     for (const r of rows) this.changed(r.path, r.parent);
   }

@@ -74,9 +74,12 @@ export class TreeStore {
   private readonly indexes = new Map<string, Map<string, ChildIndex>>();
   /**
    * Undo logs of the open transaction and its savepoints (innermost last): unit path → its JSON
-   * before the first write at that level (undefined: no node), in the order first written.
+   * before the first write at that level (undefined: no node), in the order first written. A null
+   * log keeps no copies: its rollback reloads the tree from the database instead.
    */
-  private readonly undo: Map<string, string | undefined>[] = [];
+  private readonly undo: (Map<string, string | undefined> | null)[] = [];
+  /** Counts writes, so a caller can tell whether a failed step had written anything. */
+  writes = 0;
   /** First-level nodes stored as one row because they hold a plain value. */
   private readonly primitiveTops = new Set<string>();
   private readonly stUpsert;
@@ -194,7 +197,7 @@ export class TreeStore {
 
   private snapshot(unit: string): void {
     const log = this.undo.at(-1);
-    if (!log || log.has(unit)) return;
+    if (!log || log.has(unit) || this.undo.includes(null)) return;
     const segs = unit === '' ? [] : unit.split('/');
     const v = this.get(segs);
     log.set(unit, v === null ? undefined : JSON.stringify(v));
@@ -244,7 +247,10 @@ export class TreeStore {
         }
       }
     }
-    if (!restoring) this.persist(segs);
+    if (!restoring) {
+      this.writes++;
+      this.persist(segs);
+    }
 
     affected.forEach(([parent, child, idx, childKey], i) => {
       if (childKey === null) {
@@ -292,9 +298,14 @@ export class TreeStore {
 
   // ---------- transactions ----------
 
-  /** Opens a transaction, or a savepoint inside the open one. */
-  begin(): void {
-    this.undo.push(new Map());
+  /**
+   * Opens a transaction, or a savepoint inside the open one. `copies: false` (outermost level
+   * only) keeps no undo copies: a group commit whose steps fail before they write needs none, and
+   * its rare failed commit reloads the tree from the database.
+   */
+  begin(copies = true): void {
+    if (!copies && this.undo.length > 0) throw new Error('Only a transaction can go without undo copies.');
+    this.undo.push(copies ? new Map() : null);
   }
 
   /** Keeps the writes since the matching begin; a savepoint's undo copies pass to the level outside. */
@@ -304,9 +315,16 @@ export class TreeStore {
     if (log && outer) for (const [unit, json] of log) if (!outer.has(unit)) outer.set(unit, json);
   }
 
-  /** Restores the memory state the SQLite rollback (to the matching begin) restores on disk. */
+  /**
+   * Restores the memory state the SQLite rollback (to the matching begin) restores on disk; call
+   * it after that rollback.
+   */
   rollback(): void {
     const log = this.undo.pop();
+    if (log === null) {
+      this.load();
+      return;
+    }
     if (!log || log.size === 0) return;
     // Newest first: a unit copied later holds the state after the earlier ones were written, and
     // the earlier, covering copies then put the original back over it.

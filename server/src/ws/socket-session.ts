@@ -2,6 +2,9 @@
  * One app connection over /ws. Requests are handled strictly in arrival order (a queue), each
  * answered with its id; every store change happens in a transaction, committed together with the
  * other sockets' writes of the same moment, and is acknowledged only after that commit. Bad frames get an error answer and never affect other sockets.
+ *
+ * A client that reads batches gets everything meant for it in one moment (answers of one commit,
+ * values of one fan-out) as one frame: the socket write, not the bytes, is what a frame costs.
  */
 import {
   MAX_FRAME_BYTES,
@@ -13,7 +16,7 @@ import {
 } from 'local-protocol';
 import type { WebSocket } from 'ws';
 import type { ServerContext } from '../context';
-import { normalizeQuery } from '../documents/document-store';
+import { normalizeQuery, type DocQuery } from '../documents/document-store';
 import { ServerError, invalid } from '../errors';
 import type { LiveTarget } from '../live';
 import { treePath } from '../paths';
@@ -22,15 +25,82 @@ import {
   checkDocGet,
   checkDocList,
   checkDocWrite,
+  checkTreeQuery,
   checkTreeRead,
+  checkTreeUpdate,
   checkTreeWrite,
   type Caller,
 } from '../rules';
+import { PICKUP_CELL_FIELD } from '../functions/pickup-cell';
 import { pushId } from '../tree/push-id';
 import { withLists } from '../tree/tree-store';
 
-/** A slow reader holding more than this many unsent bytes is disconnected. */
-const MAX_BUFFERED = 32 * 1024 * 1024;
+/**
+ * The tree queries the app makes, by parent: the store keeps an index per (parent, child), so a
+ * client may not have one built for any child it names.
+ */
+const CLIENT_TREE_QUERIES: { readonly [parent: string]: readonly string[] } = {
+  rideDetails: ['status', 'driverId', 'userId', PICKUP_CELL_FIELD],
+};
+/** The fields the app orders document queries by. */
+const CLIENT_ORDER_FIELDS: ReadonlySet<string> = new Set(['createdAt']);
+
+const BATCH_OPEN = Buffer.from('[');
+const BATCH_COMMA = Buffer.from(',');
+const BATCH_CLOSE = Buffer.from(']');
+
+/**
+ * A shared frame goes to hundreds of sockets, and what a delivery costs is the write: so the
+ * WebSocket frame (RFC 6455: final text frame, unmasked from a server) is built once per shared
+ * buffer, and each socket gets one plain write of it instead of the library's header-and-body
+ * pair. Only while the library has nothing of its own in progress on that socket (without
+ * per-message deflate it never has), so frames can never interleave.
+ */
+const framed = new WeakMap<Buffer, Buffer>();
+
+function textFrame(payload: Buffer): Buffer {
+  let frame = framed.get(payload);
+  if (frame) return frame;
+  const n = payload.length;
+  const head = n < 126 ? 2 : n < 65_536 ? 4 : 10;
+  frame = Buffer.allocUnsafe(head + n);
+  frame[0] = 0x81;
+  if (n < 126) frame[1] = n;
+  else if (n < 65_536) {
+    frame[1] = 126;
+    frame.writeUInt16BE(n, 2);
+  } else {
+    frame[1] = 127;
+    frame.writeBigUInt64BE(BigInt(n), 2);
+  }
+  payload.copy(frame, head);
+  framed.set(payload, frame);
+  return frame;
+}
+
+/** The parts of a ws socket the direct write relies on (ws 8). */
+interface WsInternals {
+  _socket?: { write(chunk: Buffer): boolean };
+  _sender?: { _state: number; _queue: unknown[] };
+}
+
+/** Sockets with frames waiting for the end of this moment; all written in one go. */
+const outgoing = new Set<SocketSession>();
+let drainScheduled = false;
+
+function drainOutgoing(): void {
+  drainScheduled = false;
+  const sessions = [...outgoing];
+  outgoing.clear();
+  for (const s of sessions) s.drain();
+}
+
+function clientQuery(q: unknown): DocQuery {
+  const query = normalizeQuery(q);
+  if (query.orderBy && !CLIENT_ORDER_FIELDS.has(query.orderBy.field))
+    throw invalid(`Queries cannot be ordered by "${query.orderBy.field.slice(0, 60)}".`);
+  return query;
+}
 
 interface Sub {
   stop: () => void;
@@ -49,7 +119,10 @@ function treeQueryOf(q: unknown): { parent: string[]; child: string; equalTo: Wi
   if (!(equalTo === null || ['string', 'number', 'boolean'].includes(typeof equalTo)))
     throw invalid('"equalTo" must be a text, number, boolean or null.');
   if (typeof equalTo === 'number' && !Number.isFinite(equalTo)) throw invalid('"equalTo" must be finite.');
-  return { parent, child: child.join('/'), equalTo };
+  const joined = child.join('/');
+  if (!(CLIENT_TREE_QUERIES[parent.join('/')] ?? []).includes(joined))
+    throw invalid(`Tree queries cannot be ordered by "${joined.slice(0, 60)}" here.`);
+  return { parent, child: joined, equalTo };
 }
 
 export class SocketSession implements PushEndpoint {
@@ -60,6 +133,10 @@ export class SocketSession implements PushEndpoint {
   private closed = false;
   private readonly stopPush: () => void;
   alive = true;
+  /** Optional protocol features the client asked for in its greeting. */
+  private batch = false;
+  private deltas = false;
+  private out: (string | Buffer)[] = [];
 
   constructor(
     private readonly ws: WebSocket,
@@ -67,14 +144,14 @@ export class SocketSession implements PushEndpoint {
   ) {
     this.stopPush = ctx.push.connect(this);
     ws.on('message', (raw, isBinary) => {
-      const text = isBinary ? null : raw.toString();
+      const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : (raw as Buffer).length;
+      // Checked on arrival: a refused frame waits in the queue only as the head that holds its id.
+      const refused =
+        size > MAX_FRAME_BYTES || (this.auth === null && size > ctx.limits.unauthenticatedFrameBytes);
+      let text = isBinary ? null : raw.toString();
+      if (refused && text !== null) text = text.slice(0, 64);
       this.queue = this.queue
-        .then(() =>
-          this.handleFrame(
-            text,
-            Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : (raw as Buffer).length,
-          ),
-        )
+        .then(() => this.handleFrame(text, size, refused))
         .catch((e) => ctx.log('Socket request failed: ' + String(e)));
     });
     ws.on('pong', () => (this.alive = true));
@@ -94,13 +171,63 @@ export class SocketSession implements PushEndpoint {
     return this.auth ? { uid: this.auth.uid } : null;
   }
 
+  /** Bytes written to this socket that the reader has not taken yet. */
+  get buffered(): number {
+    return this.ws.bufferedAmount;
+  }
+
   send(frame: string | Buffer): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    if (this.ws.bufferedAmount > MAX_BUFFERED) {
-      this.ws.terminate();
+    if (this.ws.bufferedAmount > this.ctx.limits.bufferedBytesPerSocket) {
+      this.cut();
       return;
     }
-    this.ws.send(frame, { binary: false });
+    if (!this.batch) {
+      this.ws.send(frame, { binary: false });
+      return;
+    }
+    this.out.push(frame);
+    if (this.out.length === 1) {
+      outgoing.add(this);
+      if (!drainScheduled) {
+        drainScheduled = true;
+        setImmediate(drainOutgoing);
+      }
+    }
+  }
+
+  /** Writes the frames of this moment: one as it is, several as one list. */
+  drain(): void {
+    const out = this.out;
+    this.out = [];
+    if (out.length === 0 || this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (out.length === 1) {
+      const only = out[0];
+      const raw = this.ws as unknown as WsInternals;
+      if (
+        typeof only !== 'string' &&
+        raw._socket &&
+        raw._sender?._state === 0 &&
+        raw._sender._queue.length === 0
+      )
+        raw._socket.write(textFrame(only));
+      else this.ws.send(only, { binary: false });
+      return;
+    }
+    const parts: Buffer[] = [BATCH_OPEN];
+    out.forEach((f, i) => {
+      if (i > 0) parts.push(BATCH_COMMA);
+      parts.push(typeof f === 'string' ? Buffer.from(f) : f);
+    });
+    parts.push(BATCH_CLOSE);
+    this.ws.send(Buffer.concat(parts), { binary: false });
+  }
+
+  /** Disconnects a reader that stopped reading; what it holds is freed at once. */
+  cut(): void {
+    this.out = [];
+    this.ws.terminate();
+    this.close();
   }
 
   private sendMsg(m: ServerMessage): void {
@@ -136,12 +263,14 @@ export class SocketSession implements PushEndpoint {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.out = [];
+    outgoing.delete(this);
     this.stopPush();
     for (const s of this.subs.values()) s.stop();
     this.subs.clear();
   }
 
-  private async handleFrame(text: string | null, size: number): Promise<void> {
+  private async handleFrame(text: string | null, size: number, refused: boolean): Promise<void> {
     if (text === null) {
       this.sendMsg({
         event: 'protocol-error',
@@ -149,12 +278,16 @@ export class SocketSession implements PushEndpoint {
       });
       return;
     }
-    if (size > MAX_FRAME_BYTES) {
+    if (refused) {
       const id = /^\s*\{\s*"id"\s*:\s*(\d{1,15})/.exec(text.slice(0, 64));
-      const error = {
-        code: 'invalid-argument',
-        message: `The message is larger than ${MAX_FRAME_BYTES} bytes.`,
-      };
+      const limit = this.ctx.limits.unauthenticatedFrameBytes;
+      const error =
+        size > MAX_FRAME_BYTES
+          ? { code: 'invalid-argument', message: `The message is larger than ${MAX_FRAME_BYTES} bytes.` }
+          : {
+              code: 'unauthenticated',
+              message: `Sign in before sending messages larger than ${limit} bytes.`,
+            };
       this.sendMsg(id ? { id: Number(id[1]), ok: false, error } : { event: 'protocol-error', error });
       return;
     }
@@ -197,6 +330,15 @@ export class SocketSession implements PushEndpoint {
         auth = null;
       }
     }
+    if (
+      auth !== null &&
+      auth.uid !== this.auth?.uid &&
+      this.ctx.socketsOf(auth.uid) >= this.ctx.limits.socketsPerAccount
+    )
+      throw new ServerError(
+        'resource-exhausted',
+        `At most ${this.ctx.limits.socketsPerAccount} connections per account.`,
+      );
     this.auth = auth;
     this.recheckSubs();
     const user = auth ? this.ctx.accounts.get(auth.uid) : null;
@@ -234,6 +376,7 @@ export class SocketSession implements PushEndpoint {
     return {
       sub,
       canRead,
+      deltas: this.deltas,
       send: (frame) => this.send(frame),
       denied: () => {
         this.subs.delete(sub);
@@ -263,6 +406,10 @@ export class SocketSession implements PushEndpoint {
         if (typeof m.installId !== 'string' || m.installId === '' || m.installId.length > 128)
           throw invalid('"hello" needs an installId.');
         this.installId = m.installId;
+        if (Array.isArray(m.features)) {
+          this.batch = m.features.includes('batch');
+          this.deltas = m.features.includes('delta');
+        }
         return this.identify(m.token);
       }
       case 'auth':
@@ -283,7 +430,7 @@ export class SocketSession implements PushEndpoint {
         };
       }
       case 'doc.query': {
-        const q = normalizeQuery(m.query);
+        const q = clientQuery(m.query);
         checkDocList(this.caller(), q, data);
         return {
           docs: store.docs
@@ -318,7 +465,7 @@ export class SocketSession implements PushEndpoint {
       }
       case 'doc.subQuery': {
         const sub = this.newSub(m.sub);
-        const q = normalizeQuery(m.query);
+        const q = clientQuery(m.query);
         checkDocList(this.caller(), q, data);
         this.subs.set(sub, {
           stop: () => {},
@@ -334,14 +481,14 @@ export class SocketSession implements PushEndpoint {
       }
       case 'tree.getQuery': {
         const q = treeQueryOf(m.query);
-        checkTreeRead(this.caller(), q.parent, data);
+        checkTreeQuery(this.caller(), q.parent, q.child, q.equalTo, data);
         return { value: withLists(store.tree.query(q.parent, q.child, q.equalTo)) };
       }
       case 'tree.set': {
         const segs = treePath(m.path);
         if (!('value' in m)) throw invalid('"tree.set" needs a value.');
         await store.commitSoon(() => {
-          checkTreeWrite(this.caller(), segs, data);
+          checkTreeWrite(this.caller(), segs, data, m.value);
           store.tree.set(segs, m.value);
         });
         return undefined;
@@ -352,8 +499,7 @@ export class SocketSession implements PushEndpoint {
         if (typeof values !== 'object' || values === null || Array.isArray(values))
           throw invalid('"tree.update" needs a map of values.');
         await store.commitSoon(() => {
-          for (const key of Object.keys(values))
-            checkTreeWrite(this.caller(), [...segs, ...treePath(key)], data);
+          checkTreeUpdate(this.caller(), segs, values as { [key: string]: unknown }, treePath, data);
           store.tree.update(segs, values);
         });
         return undefined;
@@ -362,7 +508,7 @@ export class SocketSession implements PushEndpoint {
         const segs = treePath(m.path);
         const key = pushId(this.ctx.nowMs());
         await store.commitSoon(() => {
-          checkTreeWrite(this.caller(), [...segs, key], data);
+          checkTreeWrite(this.caller(), [...segs, key], data, m.value);
           store.tree.set([...segs, key], m.value);
         });
         return { key };
@@ -381,10 +527,10 @@ export class SocketSession implements PushEndpoint {
       case 'tree.subQuery': {
         const sub = this.newSub(m.sub);
         const q = treeQueryOf(m.query);
-        checkTreeRead(this.caller(), q.parent, data);
+        checkTreeQuery(this.caller(), q.parent, q.child, q.equalTo, data);
         this.subs.set(sub, {
           stop: () => {},
-          allowed: () => this.allows(() => checkTreeRead(this.caller(), q.parent, data)),
+          allowed: () => this.allows(() => checkTreeQuery(this.caller(), q.parent, q.child, q.equalTo, data)),
         });
         this.subs.get(sub)!.stop = store.live.watchTreeQuery(q.parent, q.child, q.equalTo, this.target(sub));
         return undefined;

@@ -7,9 +7,11 @@
  */
 import {
   MAX_FRAME_BYTES,
+  type ClientFeature,
   type HelloResult,
   type ServerMessage,
   type SubscriptionEvent,
+  type TreeWireValue,
 } from 'local-protocol';
 import { BehaviorSubject } from 'rxjs';
 import { BackendError } from '../backend/errors';
@@ -25,7 +27,24 @@ export interface SubHandler {
 interface LiveSub {
   readonly request: { op: string; [k: string]: unknown };
   readonly handler: SubHandler;
+  /** The JSON of the last event handed on, to skip the same value sent again after a reconnect. */
   lastFrame: string | null;
+  /** A tree query's current whole result, which its changes (`treeDelta`) apply to. */
+  value: TreeWireValue;
+}
+
+/** What this adapter reads beyond the basic protocol (see ClientFeature). */
+const FEATURES: ClientFeature[] = ['batch', 'delta'];
+
+/** The result after a tree query's changes: removed children (null) dropped; no child left is null. */
+function applyTreeChanges(value: TreeWireValue, changes: { [key: string]: TreeWireValue }): TreeWireValue {
+  const next: { [key: string]: TreeWireValue } =
+    typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...value } : {};
+  for (const [k, v] of Object.entries(changes)) {
+    if (v === null) delete next[k];
+    else next[k] = v;
+  }
+  return Object.keys(next).length === 0 ? null : next;
 }
 
 const FIRST_CONNECT_TIMEOUT_MS = 10_000;
@@ -109,7 +128,13 @@ export class Connection {
         reject: () => ws.close(),
       });
       ws.send(
-        JSON.stringify({ id, op: 'hello', installId: this.hooks.installId(), ...(token ? { token } : {}) }),
+        JSON.stringify({
+          id,
+          op: 'hello',
+          installId: this.hooks.installId(),
+          features: FEATURES,
+          ...(token ? { token } : {}),
+        }),
       );
     };
     ws.onmessage = (ev: MessageEvent) => this.onFrame(String(ev.data));
@@ -140,13 +165,21 @@ export class Connection {
     }, delay);
   }
 
+  /** A frame holds one message, or a list of them in order. */
   private onFrame(text: string): void {
-    let msg: ServerMessage;
+    let parsed: ServerMessage | ServerMessage[];
     try {
-      msg = JSON.parse(text);
+      parsed = JSON.parse(text);
     } catch {
       return;
     }
+    if (Array.isArray(parsed)) for (const m of parsed) this.onMessage(m, null);
+    else this.onMessage(parsed, text);
+  }
+
+  /** `text`: the message's own frame text, when it came alone. */
+  private onMessage(msg: ServerMessage, text: string | null): void {
+    if (typeof msg !== 'object' || msg === null) return;
     if ('id' in msg) {
       const p = this.pending.get(msg.id);
       if (!p) return;
@@ -163,10 +196,17 @@ export class Connection {
         s.handler.error(new BackendError(msg.error.code, msg.error.message));
         return;
       }
+      let event: SubscriptionEvent = msg;
+      if (msg.event === 'treeDelta') {
+        event = { sub: msg.sub, event: 'tree', value: applyTreeChanges(s.value, msg.changes) };
+        text = null;
+      }
+      if (event.event === 'tree') s.value = event.value;
       // After a reconnect the server sends current values again; pass on only real changes.
-      if (text === s.lastFrame) return;
-      s.lastFrame = text;
-      s.handler.event(msg);
+      const frame = text ?? JSON.stringify(event);
+      if (frame === s.lastFrame) return;
+      s.lastFrame = frame;
+      s.handler.event(event);
       return;
     }
     if (msg.event === 'clock') this.clockOffset.next(msg.serverNowMs - Date.now());
@@ -227,7 +267,7 @@ export class Connection {
   /** Opens a live subscription; answers its cancel function. */
   subscribe(request: { op: string; [k: string]: unknown }, handler: SubHandler): () => void {
     const sub = this.nextSub++;
-    const s: LiveSub = { request, handler, lastFrame: null };
+    const s: LiveSub = { request, handler, lastFrame: null, value: null };
     this.subs.set(sub, s);
     if (this.state === 'open') this.sendSub(sub, s);
     else if (!this.everOpen)
