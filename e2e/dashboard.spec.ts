@@ -126,4 +126,110 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Earnings', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Ride Requests' })).toHaveCount(0);
   });
+
+  test('the chosen segment carries a check and the line under it says whether requests will ring', async ({
+    page,
+    backend,
+  }) => {
+    const uid = await approvedPilot(page, backend, { pilot_available_: 'false' });
+    await openDashboard(page);
+    const status = page.getByTestId('duty-status');
+    await expect(segment(page, 'Busy')).toHaveAttribute('aria-pressed', 'true');
+    await expect(status).toHaveText('You are offline. You will not get requests.');
+    await expect(segment(page, 'Busy').locator('svg')).toHaveCount(1);
+    await expect(segment(page, 'Available').locator('svg')).toHaveCount(0);
+
+    await segment(page, 'Available').click();
+    await expect(status).toHaveText('You are online. New requests will ring.');
+    await expect(segment(page, 'Available').locator('svg')).toHaveCount(1);
+    await expect(segment(page, 'Busy').locator('svg')).toHaveCount(0);
+    await expect.poll(() => backend.admin.getTree(`driverLoc/${uid}/status`)).toBe('online');
+    // The chosen segment is filled in a colour of its own, unlike the other one.
+    const fill = (name: 'Available' | 'Busy') =>
+      segment(page, name).evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await fill('Available')).not.toBe(await fill('Busy'));
+  });
+
+  test('a request ringing while the Profile tab shows appears there and leads to Requests', async ({
+    page,
+    backend,
+  }) => {
+    const uid = await approvedPilot(page, backend);
+    await openDashboard(page);
+    await segment(page, 'Available').click();
+    await expect.poll(() => backend.admin.getTree(`driverLoc/${uid}/status`)).toBe('online');
+    await expect.poll(() => backend.admin.getTree(`driverLoc/${uid}/lat`)).toEqual(expect.any(Number));
+    await tab(page, 'Profile').click();
+
+    // A bidding request nearby: the server rings this pilot's phone.
+    await createRide(backend, {
+      pickup: { lat: HERE.latitude + 0.004, lng: HERE.longitude, label: 'Park Street Metro' },
+      drop: { lat: HERE.latitude + 0.03, lng: HERE.longitude, label: 'Salt Lake' },
+      vehicleType: 'ekra',
+    });
+    const banner = page.getByTestId('request-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner.getByText('New ride request')).toBeVisible();
+    await expect(banner.getByText('Park Street Metro')).toBeVisible();
+    await expect(banner.getByText(/^\d+\.\d km to pickup · \d+\.\d km trip$/)).toBeVisible();
+    await banner.getByRole('button', { name: 'View requests' }).click();
+    await expect(page.getByRole('heading', { name: 'Ride Requests' })).toBeVisible();
+    await expect(banner).toHaveCount(0);
+    // Back on Profile the banner stays away: looking at the request stopped the alarm.
+    await tab(page, 'Profile').click();
+    await expect(page.getByRole('button', { name: 'Profile', exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(banner).toHaveCount(0);
+  });
+
+  test('a ringing request that another pilot takes leaves the banner', async ({ page, backend }) => {
+    const uid = await approvedPilot(page, backend);
+    await openDashboard(page);
+    await segment(page, 'Available').click();
+    await expect.poll(() => backend.admin.getTree(`driverLoc/${uid}/lat`)).toEqual(expect.any(Number));
+    await tab(page, 'Earnings').click();
+    const { rideId } = await createRide(backend, {
+      pickup: { lat: HERE.latitude + 0.002, lng: HERE.longitude, label: 'Gariahat' },
+      drop: 'Custom',
+      vehicleType: 'ekra',
+    });
+    const banner = page.getByTestId('request-banner');
+    await expect(banner.getByText('Gariahat')).toBeVisible();
+    await backend.admin.post(`/admin/rides/${rideId}/cancel`, { reason: 'Found another ride' });
+    await expect(banner).toHaveCount(0);
+  });
+
+  test('a bid the rider accepts rings once and offers "Go to Live Map" on the Dashboard', async ({
+    page,
+    backend,
+  }) => {
+    const uid = await approvedPilot(page, backend);
+    // The alert sound is synthesised: its first note is the only 880 Hz one the app plays.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __alerts: number };
+      w.__alerts = 0;
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (when?: number) {
+        if (this.frequency.value === 880) w.__alerts++;
+        return start.call(this, when);
+      };
+    });
+    const { rideId } = await createRide(backend, {
+      pickup: { lat: HERE.latitude + 0.004, lng: HERE.longitude, label: 'Park Street' },
+      drop: 'Custom',
+    });
+    await backend.admin.putTree(`budding/${rideId}/${uid}`, { bidAmt: 40, time: Date.now() });
+    await openDashboard(page);
+    await expect(page.getByText('No active rides')).toBeVisible();
+    const before = await page.evaluate(() => (window as unknown as { __alerts: number }).__alerts);
+
+    await backend.admin.post(`/admin/rides/${rideId}/accept-bid`, { driverId: uid });
+    const bar = page.getByRole('alert').filter({ hasText: 'The rider accepted your bid.' });
+    await expect(bar).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __alerts: number }).__alerts))
+      .toBe(before + 1);
+    await bar.getByRole('button', { name: 'Go to Live Map' }).click();
+    await expect(page).toHaveURL(/\/driver\/map$/);
+  });
 });

@@ -246,10 +246,12 @@ test.describe('earnings', () => {
     // The shown amount is the balance in whole rupees, rounded down.
     await expect(page.getByRole('dialog').getByText('Request ₹250?')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Request payout' }).click();
-    await expect(snack(page, 'requested. We will notify you when it is sent.')).toBeVisible();
+    // The amount asked is the amount every later text shows, never rounded up to ₹251.
+    await expect(snack(page, 'Payout of ₹250 requested. We will notify you when it is sent.')).toBeVisible();
     await expect(balance.getByRole('button', { name: 'Payout in progress' })).toBeDisabled();
-    await expect(balance.getByText(/^Payout of ₹\d+ requested on /)).toBeVisible();
+    await expect(balance.getByText(/^Payout of ₹250 requested on /)).toBeVisible();
     await expect(page.getByTestId('payout-row').first()).toContainText('Processing');
+    await expect(page.getByTestId('payout-row').first()).toContainText('₹250');
 
     await page.getByRole('button', { name: 'See all' }).first().click();
     await expect(page).toHaveURL(/\/driver\/payouts$/);

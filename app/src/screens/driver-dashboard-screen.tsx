@@ -7,24 +7,36 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { RideApi, RideApiException, type RideDetailsData } from 'zu-ride';
 import { backend, devices } from '../platform';
 import { DriverLocationRepository } from '../repositories/driver-location-repository';
 import { RideRepository } from '../repositories/ride-repository';
 import { useIsTopScreen, useMounted, useRouter } from '../router';
 import { DriverGate } from '../services/driver-gate';
 import { LocationTrackerService } from '../services/location-tracker-service';
-import { NotificationService } from '../services/notification-service';
+import { NearbyRideFilterService } from '../services/nearby-ride-filter-service';
+import { NotificationService, type RingingRequest } from '../services/notification-service';
 import { PermissionService } from '../services/permission-service';
-import { showDialog, showSnack } from '../ui';
+import { MainRegion, showDialog, showSnack } from '../ui';
 import { DashboardHomeTab } from './dashboard/dashboard-home-tab';
 import { goOnlineDecision } from './dashboard/go-online-decision';
 import { OfferAnnouncer } from './dashboard/offer-announcer';
+import { RequestBanner } from './dashboard/request-banner';
 import { resumeAvailability } from './dashboard/resume-availability';
+import { AcceptedBidAnnouncer, ringingRequestView } from './dashboard/ringing-request';
+import { StatusWriteRetry } from './dashboard/status-write-retry';
 import { useBackToFirstTab } from './dashboard/use-back-to-first-tab';
-import { DriverRequestsScreen } from './driver-requests-screen';
-import { DriverEarningsScreen } from './earnings/driver-earnings-screen';
-import { ProfileScreen } from './profile-screen';
+import { lazyScreen } from '../router/router-view';
+
+// Each tab's code is fetched when the tab is first opened.
+const DriverRequestsScreen = lazyScreen(() =>
+  import('./driver-requests-screen').then((m) => m.DriverRequestsScreen),
+);
+const DriverEarningsScreen = lazyScreen(() =>
+  import('./earnings/driver-earnings-screen').then((m) => m.DriverEarningsScreen),
+);
+const ProfileScreen = lazyScreen(() => import('./profile-screen').then((m) => m.ProfileScreen));
 
 const TABS = ['Dashboard', 'Requests', 'Earnings', 'Profile'] as const;
 const TAB_ICONS = [
@@ -34,7 +46,12 @@ const TAB_ICONS = [
   <PersonIcon key="p" />,
 ];
 
-/** The approved pilot's home: four tabs, the Available/Busy switch and the watch for direct offers. */
+const connectedStream = () => backend.tree.watch('.info/connected') as Observable<boolean>;
+
+/**
+ * The approved pilot's home: four tabs, the Available/Busy switch, the watch for direct offers,
+ * ringing requests shown on the other tabs and the news that a rider took the pilot's bid.
+ */
 export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
   const router = useRouter();
   const mounted = useMounted();
@@ -50,9 +67,15 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
       rides: new RideRepository(),
       locations: new DriverLocationRepository(backend.tree),
       announcer: new OfferAnnouncer(),
+      acceptedBids: new AcceptedBidAnnouncer(),
+      api: new RideApi(backend.functions),
+      filter: new NearbyRideFilterService(),
+      busyRetry: new StatusWriteRetry(connectedStream()),
     }),
     [],
   );
+  const [ringing, setRinging] = useState<readonly RingingRequest[]>([]);
+  const [openRides, setOpenRides] = useState<readonly RideDetailsData[]>([]);
   const tabRef = useRef(tab);
   tabRef.current = tab;
   const alertsRef = useRef(alertsOn);
@@ -124,6 +147,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
         void steps.checkRideAlerts().then(() => notifications.stopRideAlarms());
       }),
       tracker.available.subscribe(setAvailable),
+      notifications.ringing.subscribe(setRinging),
     ];
     void notifications.stopRideAlarms();
     steps.checkPermissions().catch((e) => console.debug('Permission check failed: ' + e));
@@ -131,6 +155,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
       subs.push(
         owned.rides.streamAvailableRides(pilotId).subscribe({
           next: (rides) => {
+            setOpenRides(rides);
             if (!owned.announcer.take(rides, pilotId) || !mounted()) return;
             void devices.haptics.heavyImpact().catch(() => undefined);
             void devices.alertSound.playAlert();
@@ -138,16 +163,33 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
           },
           error: (e) => console.debug('Offer watch failed: ' + e),
         }),
+        owned.rides.streamActiveRide(pilotId).subscribe({
+          next: (ride) => {
+            if (!owned.acceptedBids.take(ride, pilotId) || !ride || !mounted()) return;
+            void devices.alertSound.playAlert();
+            showSnack('The rider accepted your bid.', {
+              seconds: 10,
+              tone: 'success',
+              action: { label: 'Go to Live Map', onClick: () => void router.push('/driver/map', ride.id) },
+            });
+          },
+          error: (e) => console.debug('Accepted bid watch failed: ' + e),
+        }),
       );
     }
-    return () => subs.forEach((s) => s.unsubscribe());
-  }, [steps, owned, pilotId, tracker, mounted]);
+    return () => {
+      subs.forEach((s) => s.unsubscribe());
+      owned.busyRetry.cancel();
+    };
+  }, [steps, owned, pilotId, tracker, mounted, router]);
 
   const toFirstTab = useCallback(() => setTab(0), []);
   useBackToFirstTab(tab, isTop, toFirstTab);
 
+  // The switch shows only what the server accepted: a status write that fails leaves it as it was.
   const goAvailable = async () => {
     if (!pilotId || tracker.trackedRideId !== null) return;
+    owned.busyRetry.cancel();
     if (!(await steps.canGoOnline(pilotId))) return;
     if (!(await tracker.start())) {
       if (mounted()) showSnack('Allow location access to go Available.', { seconds: 4 });
@@ -155,10 +197,13 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
     }
     try {
       await owned.locations.setDriverStatus(pilotId, 'online');
-      await tracker.saveAvailability(true);
     } catch {
-      // The repository has logged it; the tracker's next publish writes "online" again.
+      // The repository has logged it. Publishing would turn the pilot online behind the switch.
+      await tracker.stop().catch((e) => console.debug('Could not stop tracking: ' + e));
+      if (mounted()) showSnack('Could not go online. Check your connection.', { seconds: 4, tone: 'error' });
+      return;
     }
+    await tracker.saveAvailability(true);
   };
 
   const goBusy = async () => {
@@ -167,9 +212,47 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
       showSnack('Finish the current ride before going busy.', { seconds: 4 });
       return;
     }
+    // Publishing stops first, so no location write can put "online" back after "offline". Offline
+    // the stop's own clean-up write fails after publishing has already stopped.
+    await tracker.stop().catch((e) => console.debug('Could not stop tracking: ' + e));
+    const writeOffline = () => owned.locations.setDriverStatus(pilotId, 'offline');
+    try {
+      await writeOffline();
+    } catch {
+      // The server still has the pilot online: the switch stays, and the write is retried
+      // each time the connection comes back until the server takes it.
+      owned.busyRetry.start(writeOffline, () => void tracker.saveAvailability(false));
+      if (mounted()) showSnack('Could not go busy. Check your connection.', { seconds: 4, tone: 'error' });
+      return;
+    }
     await tracker.saveAvailability(false);
-    await tracker.stop();
-    await owned.locations.setDriverStatus(pilotId, 'offline').catch(() => undefined);
+  };
+
+  const banner =
+    tab === 1 || pilotId === null
+      ? null
+      : ringingRequestView(ringing, openRides, pilotId, tracker.lastPosition, owned.filter);
+  const answerOffer = async (ride: RideDetailsData, accept: boolean) => {
+    const notifications = NotificationService.instance;
+    try {
+      if (accept) {
+        await owned.api.acceptRide(ride.id);
+        notifications.dismissRinging(ride.id);
+        void notifications.stopRideAlarms();
+        if (mounted()) void router.push('/driver/map', ride.id);
+      } else {
+        await owned.api.rejectRide(ride.id);
+        notifications.dismissRinging(ride.id);
+        void notifications.stopRideAlarms();
+      }
+    } catch (e) {
+      if (e instanceof RideApiException) showSnack(e.message, { tone: 'error' });
+      else console.debug('Offer answer failed: ' + e);
+    }
+  };
+  const viewRequests = () => {
+    void NotificationService.instance.stopRideAlarms();
+    setTab(1);
   };
 
   const openMap = (rideId: string) => void router.push('/driver/map', rideId);
@@ -199,10 +282,19 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <Box component="main" sx={{ flex: 1, pb: '72px' }}>
+      <MainRegion sx={{ flex: 1, minWidth: 0 }}>
+        {banner !== null && (
+          <RequestBanner
+            view={banner}
+            onAccept={() => answerOffer(banner.ride, true)}
+            onReject={() => answerOffer(banner.ride, false)}
+            onViewRequests={viewRequests}
+          />
+        )}
         {content}
-      </Box>
-      <Paper elevation={8} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
+      </MainRegion>
+      {/* In the flow and sticky rather than fixed: at large text sizes the bar grows and no content hides under it. */}
+      <Paper elevation={8} data-bottom-bar sx={{ position: 'sticky', bottom: 0, zIndex: 10 }}>
         <BottomNavigation
           showLabels
           value={tab}

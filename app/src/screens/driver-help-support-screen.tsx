@@ -12,7 +12,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   sortTicketsByUpdated,
   TICKET_TYPES,
@@ -27,7 +27,9 @@ import { backend } from '../platform';
 import { linksPort } from '../platform/links';
 import { useRouter } from '../router';
 import { ScreenAppBar } from '../ui/screen-app-bar';
-import { useStreamState } from '../ui/use-stream-state';
+import { useFirstLoad, useStreamState } from '../ui/use-stream-state';
+import { ErrorView } from '../ui/error-view';
+import { MainRegion } from '../ui/main-region';
 
 const QUICK_ANSWERS: readonly [string, string][] = [
   [
@@ -86,11 +88,20 @@ export function DriverHelpSupportScreen() {
   const router = useRouter();
   const uid = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
   const store = useMemo(() => new TicketStore(backend.documents), []);
-  const tickets = useStreamState(uid, (id) => store.watchMyTickets(id), 'Support requests stream failed');
+  // Each "Try again" opens the stream anew under a new key.
+  const [attempt, setAttempt] = useState(0);
+  const tickets = useStreamState(
+    uid === null ? null : uid + '#' + attempt,
+    () => store.watchMyTickets(uid ?? ''),
+    'Support requests stream failed',
+  );
+  // Offline the subscription never answers; after a while the list says so instead of spinning.
+  const firstLoad = useFirstLoad([tickets], attempt);
 
   let list: ReactNode;
   if (uid === null) list = <Typography>Please sign in again.</Typography>;
-  else if (tickets.kind === 'error') list = <Typography>Could not load your requests.</Typography>;
+  else if (tickets.kind === 'error' || firstLoad === 'failed')
+    list = <ErrorView text="Could not load your requests." onRetry={() => setAttempt((n) => n + 1)} />;
   else if (tickets.kind === 'waiting')
     list = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
@@ -125,7 +136,7 @@ export function DriverHelpSupportScreen() {
       }}
     >
       <ScreenAppBar title="Help & support" />
-      <Box
+      <MainRegion
         sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         <Heading>What do you need help with?</Heading>
@@ -138,7 +149,7 @@ export function DriverHelpSupportScreen() {
               clickable
               variant="outlined"
               onClick={() => void router.push('/driver/support/new', { type })}
-              sx={{ minHeight: 40 }}
+              sx={{ minHeight: 48 }}
             />
           ))}
         </Box>
@@ -162,7 +173,7 @@ export function DriverHelpSupportScreen() {
           </Typography>
           <Button
             onClick={() => void linksPort().openExternal('tel:112')}
-            sx={{ color: '#C62828', fontWeight: 700, minHeight: 44 }}
+            sx={{ color: '#C62828', fontWeight: 700, minHeight: 48 }}
           >
             Call 112
           </Button>
@@ -187,22 +198,22 @@ export function DriverHelpSupportScreen() {
             </Accordion>
           ))}
         </Box>
-      </Box>
-      <Fab
-        variant="extended"
-        onClick={() => void router.push('/driver/support/new')}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          bgcolor: '#FF7A00',
-          color: '#111111',
-          '&:hover': { bgcolor: '#FF7A00' },
-        }}
-      >
-        <AddCommentIcon sx={{ mr: 1 }} />
-        New request
-      </Fab>
+        <Fab
+          variant="extended"
+          onClick={() => void router.push('/driver/support/new')}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            bgcolor: '#FF7A00',
+            color: '#111111',
+            '&:hover': { bgcolor: '#FF7A00' },
+          }}
+        >
+          <AddCommentIcon sx={{ mr: 1 }} />
+          New request
+        </Fab>
+      </MainRegion>
     </Box>
   );
 }

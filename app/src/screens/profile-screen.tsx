@@ -26,6 +26,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { retry, tap, timer, type Observable } from 'rxjs';
+import { LanguageSwitch } from '../i18n/language-switch';
 import { backend } from '../platform';
 import type { DocumentData } from '../platform/backend';
 import { useCurrentDriver } from '../providers/current-driver-provider';
@@ -97,7 +98,8 @@ function Pill({ icon, children, onTap }: { icon: ReactNode; children: ReactNode;
     </Box>
   );
   return onTap ? (
-    <ButtonBase onClick={onTap} sx={{ borderRadius: 99 }}>
+    // The pill stays small; the tappable area around it is a full 48 px target.
+    <ButtonBase onClick={onTap} sx={{ borderRadius: 99, minHeight: 48, minWidth: 48 }}>
       {content}
     </ButtonBase>
   ) : (
@@ -394,6 +396,7 @@ export function DriverProfileScreen() {
             marker={<Marker dot={driver?.status === 'rejected' ? 'red' : null} />}
             onTap={() => open('/driver/documents')}
           />
+          <LanguageSwitch />
         </Group>
 
         <Group title="Help">

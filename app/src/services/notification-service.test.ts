@@ -277,6 +277,49 @@ describe('ride alarm', () => {
   });
 });
 
+describe('ringing requests shown in the app', () => {
+  const call = (rideId: string, type = 'new_ride'): PushMessage => ({
+    data: { alert: 'call', type, rideId },
+    notification: { title: 'New ride request', body: 'Pickup 300 m away.' },
+  });
+  const rideIds = (t: ReturnType<typeof setup>) => {
+    let ids: string[] = [];
+    t.service.ringing.subscribe((list) => (ids = list.map((r) => `${r.rideId}:${r.type}`))).unsubscribe();
+    return ids;
+  };
+
+  it('follow the alarm: a call push adds one entry per ride, stopping the alarms clears them', async () => {
+    const t = setup();
+    await t.service._showLocalNotification(call('r1'));
+    await t.service._showLocalNotification(call('r2', 'ride_offer'));
+    await t.service._showLocalNotification(call('r1'));
+    await t.service._showLocalNotification({ data: { type: 'new_ride', rideId: 'r3' } });
+    expect(rideIds(t)).toEqual(['r2:ride_offer', 'r1:new_ride']);
+    t.service.dismissRinging('r2');
+    expect(rideIds(t)).toEqual(['r1:new_ride']);
+    await t.service.stopRideAlarms();
+    expect(rideIds(t)).toEqual([]);
+  });
+
+  it('end with the alarm timeout, and show even when the system notification fails', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup();
+      t.notifications.show = async () => {
+        throw new Error('notifications blocked');
+      };
+      await t.service._showLocalNotification(call('r1'));
+      expect(rideIds(t)).toEqual(['r1:new_ride']);
+      vi.advanceTimersByTime(44_000);
+      expect(rideIds(t)).toEqual(['r1:new_ride']);
+      vi.advanceTimersByTime(1_000);
+      expect(rideIds(t)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('opening tapped notifications', () => {
   it.each([
     ['an empty payload does nothing', '', []],

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { backend, devices } from '../platform';
 import type { AuthPort } from '../platform/backend/auth';
 import type { DocumentsPort } from '../platform/backend/documents';
@@ -12,6 +12,7 @@ import {
   ACCENT_COLOR,
   ALARM_CHANNEL_ID,
   RIDE_CHANNEL_ID,
+  RIDE_ALARM_TIMEOUT_MS,
   RINGTONE_URI,
   SMALL_ICON,
   alarmChannel,
@@ -77,6 +78,13 @@ export function foregroundDisplay(message: PushMessage, id: number): ForegroundD
   };
 }
 
+/** A request whose ride alarm is ringing: from the alarm until it stops or times out. */
+export interface RingingRequest {
+  readonly rideId: string;
+  /** The push type: "new_ride" (a bidding request) or "ride_offer" (a direct offer). */
+  readonly type: string;
+}
+
 function isDataMap(v: unknown): v is NotificationData {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -113,6 +121,8 @@ export class NotificationService {
   pendingOpen: NotificationData | null = null;
 
   private readonly subscriptions: Subscription[] = [];
+  private readonly ringingSubject = new BehaviorSubject<readonly RingingRequest[]>([]);
+  private readonly ringTimers = new Map<string, ReturnType<typeof setTimeout>>();
   // A random start keeps identities of a new run apart from notifications an earlier run left showing.
   private nextId = Math.floor(Math.random() * 1_000_000_000);
 
@@ -164,8 +174,37 @@ export class NotificationService {
     if (data) this._open(data);
   }
 
+  /**
+   * The requests whose alarm rings now, newest last; screens show them in the app while the pilot
+   * is elsewhere. Follows the alarm: it ends on `stopRideAlarms` and after the alarm's own timeout.
+   */
+  get ringing(): Observable<readonly RingingRequest[]> {
+    return this.ringingSubject.asObservable();
+  }
+
+  /** Ends the in-app display of one ringing request (the pilot answered it). */
+  dismissRinging(rideId: string): void {
+    const timer = this.ringTimers.get(rideId);
+    if (timer !== undefined) clearTimeout(timer);
+    this.ringTimers.delete(rideId);
+    const left = this.ringingSubject.value.filter((r) => r.rideId !== rideId);
+    if (left.length !== this.ringingSubject.value.length) this.ringingSubject.next(left);
+  }
+
+  private startRinging(data: { readonly [key: string]: string | undefined }): void {
+    const rideId = data.rideId ?? '';
+    if (rideId === '') return;
+    this.dismissRinging(rideId);
+    this.ringingSubject.next([...this.ringingSubject.value, { rideId, type: data.type ?? '' }]);
+    this.ringTimers.set(
+      rideId,
+      setTimeout(() => this.dismissRinging(rideId), RIDE_ALARM_TIMEOUT_MS),
+    );
+  }
+
   /** Cancels every ringing ride alarm. */
   async stopRideAlarms(): Promise<void> {
+    for (const rideId of [...this.ringTimers.keys()]) this.dismissRinging(rideId);
     try {
       const { notifications } = this.deps;
       const active = await notifications.listActive();
@@ -216,8 +255,11 @@ export class NotificationService {
   async _showLocalNotification(message: PushMessage): Promise<void> {
     const display = foregroundDisplay(message, this.nextId++);
     try {
-      if (display?.kind === 'alarm') await showRideAlarm(this.deps.notifications, message.data ?? {});
-      else if (display) await this.deps.notifications.show(display.notification);
+      if (display?.kind === 'alarm') {
+        // The in-app display does not depend on the system notification being allowed.
+        this.startRinging(message.data ?? {});
+        await showRideAlarm(this.deps.notifications, message.data ?? {});
+      } else if (display) await this.deps.notifications.show(display.notification);
     } catch (e) {
       console.debug('Could not show notification: ' + e);
     }
@@ -243,6 +285,7 @@ export class NotificationService {
   /** Ends every subscription; for tests. */
   dispose(): void {
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    for (const rideId of [...this.ringTimers.keys()]) this.dismissRinging(rideId);
   }
 }
 

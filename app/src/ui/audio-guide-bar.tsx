@@ -2,16 +2,17 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import StopIcon from '@mui/icons-material/Stop';
 import VoiceOverOffIcon from '@mui/icons-material/VoiceOverOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { zumvoColors } from 'zumvo-brand/theme';
 import { AudioGuide } from '../services/audio-guide';
 import type { GuideLine } from '../services/audio-guide-lines';
 
-const ORANGE = '#FF7A00';
-const ORANGE_DEEP = '#B85400';
+// Orange text and icons on the light cream need the deep shade to stay readable.
+const ORANGE = zumvoColors.primaryDeep;
+const ORANGE_DEEP = zumvoColors.primaryDeep;
 const ORANGE_LIGHT = '#FFF1E5';
 
 /** Runs `fn` once the current frame has been drawn; returns the cancel function. */
@@ -89,7 +90,7 @@ export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideB
         variant="text"
         startIcon={state.speaking ? <StopIcon /> : <VolumeUpIcon />}
         onClick={() => void (state.speaking ? guide.stop() : guide.speak(line))}
-        sx={{ color: ORANGE_DEEP, fontWeight: 700, minHeight: 44 }}
+        sx={{ color: ORANGE_DEEP, fontWeight: 700, minHeight: 48 }}
       >
         {state.speaking ? (hindi ? 'रोकें' : 'Stop') : hindi ? 'सुनिए' : 'Listen'}
       </Button>
@@ -100,19 +101,19 @@ export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideB
           await guide.setLanguage(hindi ? 'en' : 'hi');
           await guide.speak(line);
         }}
-        sx={{ color: ORANGE_DEEP, minHeight: 44 }}
+        sx={{ color: ORANGE_DEEP, minHeight: 48, minWidth: 48 }}
       >
         {hindi ? 'English' : 'हिंदी'}
       </Button>
-      <Tooltip title={autoTip}>
-        <IconButton
-          aria-label={autoTip}
-          onClick={() => void guide.setAutoPlay(!state.autoPlay)}
-          sx={{ color: ORANGE, width: 44, height: 44 }}
-        >
-          {state.autoPlay ? <RecordVoiceOverIcon /> : <VoiceOverOffIcon />}
-        </IconButton>
-      </Tooltip>
+      {/* A native hint: a tooltip would bring the popper into the first screens. */}
+      <IconButton
+        aria-label={autoTip}
+        title={autoTip}
+        onClick={() => void guide.setAutoPlay(!state.autoPlay)}
+        sx={{ color: ORANGE, width: 48, height: 48 }}
+      >
+        {state.autoPlay ? <RecordVoiceOverIcon /> : <VoiceOverOffIcon />}
+      </IconButton>
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import VoiceOverOffIcon from '@mui/icons-material/VoiceOverOff';
+import { zumvoColors } from 'zumvo-brand/theme';
 import { AudioGuide } from '../services/audio-guide';
 
 export interface AudioGuideTogglesProps {
@@ -28,7 +29,7 @@ export function AudioGuideToggles({
           await guide.setLanguage(hindi ? 'en' : 'hi');
           onLanguageChanged();
         }}
-        sx={{ color: '#B85400', minWidth: 0, minHeight: 44 }}
+        sx={{ color: zumvoColors.primaryDeep, minWidth: 48, minHeight: 48 }}
       >
         {hindi ? 'English' : 'हिंदी'}
       </Button>
@@ -36,7 +37,7 @@ export function AudioGuideToggles({
         <IconButton
           aria-label={autoTip}
           onClick={() => void guide.setAutoPlay(!state.autoPlay)}
-          sx={{ color: '#FF7A00', width: 44, height: 44 }}
+          sx={{ color: zumvoColors.primaryDeep, width: 48, height: 48 }}
         >
           {state.autoPlay ? <RecordVoiceOverIcon /> : <VoiceOverOffIcon />}
         </IconButton>

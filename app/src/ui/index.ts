@@ -1,4 +1,12 @@
-export { showSnack, hideSnack, SnackHost, type SnackOptions, type SnackTone } from './show-snack';
+export {
+  showSnack,
+  hideSnack,
+  SnackHost,
+  type SnackAction,
+  type SnackOptions,
+  type SnackTone,
+} from './show-snack';
+export { ConnectionBanner, useConnectionLost } from './connection-banner';
 export { showDialog, type DialogAction, type DialogBuilder, type DialogOptions } from './show-dialog';
 export { showBottomSheet } from './show-bottom-sheet';
 export { OverlayHost } from './overlay-host';
@@ -9,4 +17,12 @@ export * from './centered';
 export { ScreenAppBar, type ScreenAppBarProps } from './screen-app-bar';
 export { ScreenPage } from './screen-page';
 export { useBack } from './use-back';
-export { useStreamState, valueOr, type StreamState } from './use-stream-state';
+export {
+  FIRST_LOAD_TIMEOUT_MS,
+  useFirstLoad,
+  useStreamState,
+  valueOr,
+  type FirstLoad,
+  type StreamState,
+} from './use-stream-state';
+export { MainRegion } from './main-region';

@@ -2,7 +2,7 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { defer, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useStreamState } from './use-stream-state';
+import { useFirstLoad, useStreamState, type StreamState } from './use-stream-state';
 
 afterEach(() => {
   cleanup();
@@ -76,5 +76,40 @@ describe('useStreamState', () => {
     expect(console.debug).toHaveBeenCalledTimes(1);
     unmount();
     expect(opened[1]!.observed).toBe(false);
+  });
+});
+
+describe('useFirstLoad', () => {
+  const waiting = { kind: 'waiting' } as const;
+  const value = { kind: 'value', value: 1 } as const;
+  const error = { kind: 'error' } as const;
+  type S = StreamState<unknown>;
+
+  it.each<[string, S[], string]>([
+    ['waits while any stream has nothing yet', [value, waiting], 'waiting'],
+    ['is ready once every stream has a value', [value, value], 'ready'],
+    ['fails when a stream fails before the first load', [waiting, error], 'failed'],
+  ])('%s', (_name, states, expected) => {
+    const { result } = renderHook(() => useFirstLoad(states, 0, 1000));
+    expect(result.current).toBe(expected);
+  });
+
+  it('fails after the deadline, keeps a finished load through later failures, and starts over on retry', () => {
+    vi.useFakeTimers();
+    const { result, rerender } = renderHook(({ states, attempt }) => useFirstLoad(states, attempt, 1000), {
+      initialProps: { states: [waiting] as S[], attempt: 0 },
+    });
+    act(() => void vi.advanceTimersByTime(999));
+    expect(result.current).toBe('waiting');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(result.current).toBe('failed');
+
+    rerender({ states: [waiting], attempt: 1 });
+    expect(result.current).toBe('waiting');
+    rerender({ states: [value], attempt: 1 });
+    expect(result.current).toBe('ready');
+    rerender({ states: [error], attempt: 1 });
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(result.current).toBe('ready');
   });
 });

@@ -44,3 +44,35 @@ export function useStreamState<T>(
 export function valueOr<T>(state: StreamState<T>, fallback: T): T {
   return state.kind === 'value' ? state.value : fallback;
 }
+
+/** A screen gives up waiting for its first data after this long and offers "Try again". */
+export const FIRST_LOAD_TIMEOUT_MS = 15_000;
+
+export type FirstLoad = 'waiting' | 'ready' | 'failed';
+
+/**
+ * Whether a screen's first load is done: ready once every stream has given a value (later
+ * failures keep the last values on screen), failed when one fails first or when they take
+ * longer than `timeoutMs`, so the screen shows its error view instead of defaults or a spinner
+ * that never ends. A new `attempt` (the screen's "Try again") starts the wait over.
+ */
+export function useFirstLoad(
+  states: readonly StreamState<unknown>[],
+  attempt: number,
+  timeoutMs = FIRST_LOAD_TIMEOUT_MS,
+): FirstLoad {
+  const [late, setLate] = useState(false);
+  const [loadedAttempt, setLoadedAttempt] = useState<number | null>(null);
+  const allValues = states.every((s) => s.kind === 'value');
+  const anyError = states.some((s) => s.kind === 'error');
+  useEffect(() => {
+    setLate(false);
+    const timer = setTimeout(() => setLate(true), timeoutMs);
+    return () => clearTimeout(timer);
+  }, [attempt, timeoutMs]);
+  useEffect(() => {
+    if (allValues) setLoadedAttempt(attempt);
+  }, [allValues, attempt]);
+  if (loadedAttempt === attempt || allValues) return 'ready';
+  return anyError || late ? 'failed' : 'waiting';
+}

@@ -1,37 +1,39 @@
-import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { schemeSeed, schemeTones, seedTones } from './scheme-tones';
 
 /** The brand seed: every tone of the scheme is derived from it. */
-export const zumvoSeed = '#FF7A00';
-
-// Light Material 3 tonal-spot scheme from the seed, at standard contrast.
-const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(zumvoSeed)), false, 0);
-const tone = (argb: number) => hexFromArgb(argb).toUpperCase();
+export const zumvoSeed = schemeSeed;
 
 /** The brand colours: the generated scheme with the brand's fixed overrides on top. */
 export const zumvoColors = {
   primary: '#FF7A00',
   onPrimary: '#111111',
-  primaryContainer: tone(scheme.primaryContainer),
-  onPrimaryContainer: tone(scheme.onPrimaryContainer),
+  /**
+   * The brand orange darkened along its own hue: for orange text and icons on light grounds and
+   * for fills under white text, where the brand orange itself reads at only about 2.6:1.
+   */
+  primaryDeep: seedTones[40],
+  primaryDeepHover: seedTones[35],
+  primaryContainer: schemeTones.primaryContainer,
+  onPrimaryContainer: schemeTones.onPrimaryContainer,
   secondary: '#4B5563',
   onSecondary: '#FFFFFF',
-  secondaryContainer: tone(scheme.secondaryContainer),
-  onSecondaryContainer: tone(scheme.onSecondaryContainer),
-  tertiary: tone(scheme.tertiary),
-  onTertiary: tone(scheme.onTertiary),
-  error: tone(scheme.error),
-  onError: tone(scheme.onError),
-  errorContainer: tone(scheme.errorContainer),
-  onErrorContainer: tone(scheme.onErrorContainer),
+  secondaryContainer: schemeTones.secondaryContainer,
+  onSecondaryContainer: schemeTones.onSecondaryContainer,
+  tertiary: schemeTones.tertiary,
+  onTertiary: schemeTones.onTertiary,
+  error: schemeTones.error,
+  onError: schemeTones.onError,
+  errorContainer: schemeTones.errorContainer,
+  onErrorContainer: schemeTones.onErrorContainer,
   surface: '#FFFFFF',
   onSurface: '#111111',
-  surfaceVariant: tone(scheme.surfaceVariant),
-  onSurfaceVariant: tone(scheme.onSurfaceVariant),
-  surfaceContainer: tone(scheme.surfaceContainer),
-  surfaceContainerHigh: tone(scheme.surfaceContainerHigh),
-  outline: tone(scheme.outline),
-  outlineVariant: tone(scheme.outlineVariant),
+  surfaceVariant: schemeTones.surfaceVariant,
+  onSurfaceVariant: schemeTones.onSurfaceVariant,
+  surfaceContainer: schemeTones.surfaceContainer,
+  surfaceContainerHigh: schemeTones.surfaceContainerHigh,
+  outline: schemeTones.outline,
+  outlineVariant: schemeTones.outlineVariant,
   background: '#FFFFFF',
   /** The accent of focused field borders and selected cards. */
   accent: '#FF7A00',
@@ -39,12 +41,21 @@ export const zumvoColors = {
 } as const;
 
 const touchTarget = 48;
+/** Orange that carries text or a small icon on a light ground. */
+const readableOrange = { color: zumvoColors.primaryDeep } as const;
 
-/** The app's MUI theme: brand colours, rem-based type (so 200 % font size works), 48 px touch targets. */
+/**
+ * The app's MUI theme: brand colours, rem-based type and wrapping labels (so 200 % font size
+ * works), 48 px touch targets, and orange text in the deep shade so it stays readable.
+ */
 export const zumvoTheme: Theme = createTheme({
   palette: {
     mode: 'light',
-    primary: { main: zumvoColors.primary, contrastText: zumvoColors.onPrimary },
+    primary: {
+      main: zumvoColors.primary,
+      dark: zumvoColors.primaryDeep,
+      contrastText: zumvoColors.onPrimary,
+    },
     secondary: { main: zumvoColors.secondary, contrastText: zumvoColors.onSecondary },
     error: { main: zumvoColors.error, contrastText: zumvoColors.onError },
     success: { main: zumvoColors.success, contrastText: '#FFFFFF' },
@@ -61,15 +72,76 @@ export const zumvoTheme: Theme = createTheme({
   components: {
     MuiButton: {
       styleOverrides: { root: { minHeight: touchTarget, borderRadius: 24, paddingInline: '1.5rem' } },
+      variants: [
+        { props: { variant: 'text', color: 'primary' }, style: readableOrange },
+        {
+          props: { variant: 'outlined', color: 'primary' },
+          style: { ...readableOrange, borderColor: zumvoColors.primaryDeep },
+        },
+      ],
     },
     MuiIconButton: {
       styleOverrides: { root: { minWidth: touchTarget, minHeight: touchTarget } },
+      variants: [{ props: { color: 'primary' }, style: readableOrange }],
     },
     MuiListItemButton: {
       styleOverrides: { root: { minHeight: touchTarget } },
     },
     MuiTab: {
+      styleOverrides: {
+        root: {
+          minHeight: touchTarget,
+          textTransform: 'none',
+          '&.Mui-selected': { color: zumvoColors.primaryDeep },
+        },
+      },
+    },
+    MuiTabs: {
+      styleOverrides: { root: { minHeight: touchTarget } },
+    },
+    MuiToggleButton: {
       styleOverrides: { root: { minHeight: touchTarget, textTransform: 'none' } },
+    },
+    MuiChip: {
+      // Grows with the text instead of clipping it at 200 %; tappable chips keep a full target.
+      styleOverrides: {
+        root: { height: 'auto', minHeight: '2rem', maxWidth: '100%' },
+        label: { whiteSpace: 'normal', overflowWrap: 'anywhere', paddingBlock: '0.25rem' },
+        clickable: { minHeight: touchTarget },
+      },
+    },
+    MuiLink: {
+      styleOverrides: { root: readableOrange },
+    },
+    MuiTypography: {
+      variants: [{ props: { color: 'primary' }, style: readableOrange }],
+    },
+    MuiCheckbox: {
+      styleOverrides: { root: { '&.Mui-checked': readableOrange } },
+    },
+    MuiRadio: {
+      styleOverrides: { root: { '&.Mui-checked': readableOrange } },
+    },
+    MuiBottomNavigation: {
+      styleOverrides: { root: { height: 'auto', minHeight: 56 } },
+    },
+    MuiBottomNavigationAction: {
+      // Labels wrap under their icon at large text sizes instead of overlapping the next tab.
+      styleOverrides: {
+        root: {
+          minWidth: 0,
+          minHeight: touchTarget,
+          paddingInline: 2,
+          '&.Mui-selected': { color: zumvoColors.primaryDeep },
+        },
+        label: {
+          whiteSpace: 'normal',
+          lineHeight: 1.2,
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+          '&.Mui-selected': { fontSize: '0.75rem', fontWeight: 700 },
+        },
+      },
     },
     MuiOutlinedInput: {
       styleOverrides: {

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import type { RideDetailsData } from 'zu-ride';
+import { zumvoColors } from 'zumvo-brand/theme';
 import { useCurrentDriver } from '../../providers/current-driver-provider';
 import { RideRepository } from '../../repositories/ride-repository';
 import { useMounted } from '../../router';
@@ -77,8 +78,9 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
       <Box
         sx={{
-          bgcolor: '#FF7A00',
-          color: '#FFFFFF',
+          // The brand's own pairing: dark text reads at 7:1 on the orange, white only at 2.6:1.
+          bgcolor: zumvoColors.primary,
+          color: zumvoColors.onPrimary,
           px: 2,
           pt: 3,
           pb: 2.5,

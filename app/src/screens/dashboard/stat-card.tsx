@@ -7,7 +7,7 @@ export function StatCard({ title, value }: { title: string; value: string }) {
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         {title}
       </Typography>
-      <Typography variant="h5" sx={{ fontWeight: 700 }} data-testid="stat-value">
+      <Typography variant="h5" component="p" sx={{ fontWeight: 700 }} data-testid="stat-value">
         {value}
       </Typography>
     </Card>

@@ -1,7 +1,16 @@
+import CheckIcon from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
 
-/** The Available/Busy switch; the segment matching the tracker's switch is highlighted. */
+const ON_ORANGE = '#111111';
+
+/**
+ * The Available/Busy switch on the orange header. The segment matching the tracker's switch is
+ * filled dark with a check mark, so the chosen one reads at a glance; the line under it says
+ * what the choice means.
+ */
 export function StatusToggle({
   available,
   onAvailable,
@@ -14,20 +23,32 @@ export function StatusToggle({
   const segment = {
     flex: 1,
     minHeight: 48,
+    gap: 1,
     fontWeight: 700,
+    fontSize: '1rem',
     textTransform: 'none',
-    color: '#FFFFFF',
-    borderColor: 'rgba(255,255,255,0.6)',
-    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: '#FFFFFF', color: '#FF7A00' },
+    color: ON_ORANGE,
+    borderColor: ON_ORANGE,
+    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: ON_ORANGE, color: '#FFFFFF' },
   } as const;
+  const chosen = available ? 'available' : 'busy';
   return (
-    <ToggleButtonGroup exclusive fullWidth value={available ? 'available' : 'busy'} aria-label="Availability">
-      <ToggleButton value="available" onClick={onAvailable} sx={segment}>
-        Available
-      </ToggleButton>
-      <ToggleButton value="busy" onClick={onBusy} sx={segment}>
-        Busy
-      </ToggleButton>
-    </ToggleButtonGroup>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <ToggleButtonGroup exclusive fullWidth value={chosen} aria-label="Availability">
+        <ToggleButton value="available" onClick={onAvailable} sx={segment}>
+          {available && <CheckIcon aria-hidden fontSize="small" />}
+          Available
+        </ToggleButton>
+        <ToggleButton value="busy" onClick={onBusy} sx={segment}>
+          {!available && <CheckIcon aria-hidden fontSize="small" />}
+          Busy
+        </ToggleButton>
+      </ToggleButtonGroup>
+      <Typography variant="body2" role="status" data-testid="duty-status" sx={{ fontWeight: 600 }}>
+        {available
+          ? 'You are online. New requests will ring.'
+          : 'You are offline. You will not get requests.'}
+      </Typography>
+    </Box>
   );
 }

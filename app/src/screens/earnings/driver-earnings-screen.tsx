@@ -24,14 +24,14 @@ import { LedgerRepository } from '../../repositories/ledger-repository';
 import { TripHistoryRepository } from '../../repositories/trip-history-repository';
 import { useMounted, useRouter } from '../../router';
 import { DriverGate } from '../../services/driver-gate';
-import { BusyButton, showDialog, showSnack } from '../../ui';
+import { BusyButton, ErrorView, showDialog, showSnack, useFirstLoad } from '../../ui';
 import { shortDate } from '../../utils/ist-time';
 import { rupees } from '../../utils/rupees';
 import { IncentivesSection } from './incentives-section';
 import { CheckLine, Centered, MoneyAppBar, ScreenFrame } from './money-common';
 import { useStreamState, valueOr, type StreamState } from '../../ui/use-stream-state';
 import { LedgerItemTile, PayoutTile } from './money-rows';
-import { payoutStep, ridesLine } from './payout-request-rules';
+import { payoutRupees, payoutStep, ridesLine } from './payout-request-rules';
 import { SectionTitle } from './section-title';
 
 function isMap(v: unknown): v is { [k: string]: unknown } {
@@ -52,23 +52,18 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
   const [period, setPeriod] = useState<Period>('today');
   const [busy, setBusy] = useState(false);
 
-  const trips = useStreamState(
-    driverId,
-    (id) => tripsRepo.watchDriverTrips(id),
-    'Earnings trips stream failed',
-  );
-  const driverDoc = useStreamState(
-    driverId,
-    (id) => ledger.watchDriverDoc(id),
-    'Earnings driver stream failed',
-  );
-  const summary = useStreamState(driverId, (id) => ledger.watchLedger(id), 'Ledger stream failed');
-  const payouts = useStreamState(driverId, (id) => ledger.watchPayouts(id), 'Payouts stream failed');
-  const entries = useStreamState(
-    driverId,
-    (id) => ledger.watchEntries(id, 5),
-    'Ledger entries stream failed',
-  );
+  // Each "Try again" opens the streams anew under a new key.
+  const [attempt, setAttempt] = useState(0);
+  const key = driverId === null ? null : driverId + '#' + attempt;
+  const id = driverId ?? '';
+  const trips = useStreamState(key, () => tripsRepo.watchDriverTrips(id), 'Earnings trips stream failed');
+  const driverDoc = useStreamState(key, () => ledger.watchDriverDoc(id), 'Earnings driver stream failed');
+  const summary = useStreamState(key, () => ledger.watchLedger(id), 'Ledger stream failed');
+  const payouts = useStreamState(key, () => ledger.watchPayouts(id), 'Payouts stream failed');
+  const entries = useStreamState(key, () => ledger.watchEntries(id, 5), 'Ledger entries stream failed');
+  // Until the balance, the payout details and the lists are in, defaults such as ₹0 or
+  // "Add your bank account" would be wrong, so the screen waits or offers "Try again".
+  const firstLoad = useFirstLoad([driverDoc, summary, payouts, entries], attempt);
 
   const bar = embedded ? undefined : (
     <MoneyAppBar
@@ -86,6 +81,23 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
     return (
       <ScreenFrame bar={bar}>
         <Centered>Please sign in again.</Centered>
+      </ScreenFrame>
+    );
+  }
+
+  if (firstLoad !== 'ready') {
+    return (
+      <ScreenFrame bar={bar}>
+        <Centered>
+          {firstLoad === 'waiting' ? (
+            <CircularProgress aria-label="Loading" />
+          ) : (
+            <ErrorView
+              text="Could not load your earnings. Check your internet and try again."
+              onRetry={() => setAttempt((n) => n + 1)}
+            />
+          )}
+        </Centered>
       </ScreenFrame>
     );
   }
@@ -135,7 +147,7 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
     try {
       const amount = await api.requestPayout();
       if (mounted())
-        showSnack('Payout of ' + rupees(amount) + ' requested. We will notify you when it is sent.', {
+        showSnack('Payout of ' + payoutRupees(amount) + ' requested. We will notify you when it is sent.', {
           tone: 'success',
         });
     } catch (e) {
@@ -383,7 +395,7 @@ function BalanceCard(props: {
         <Box sx={{ borderRadius: 2, p: 1.5, bgcolor: '#3A2A1A' }}>
           <Typography variant="body2">
             {'Payout of ' +
-              rupees(pending.amount) +
+              payoutRupees(pending.amount) +
               ' requested on ' +
               shortDate(pending.requestedAt) +
               '. We will notify you once it is sent.'}

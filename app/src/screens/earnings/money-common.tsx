@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useCanPop, useRouter } from '../../router';
+import { MainRegion } from '../../ui/main-region';
 export { Centered } from '../../ui/centered';
 
 export const ORANGE = '#FF7A00';
@@ -44,12 +45,14 @@ export function CheckLine({ children }: { children: ReactNode }) {
   );
 }
 
-/** The screen frame: app bar and a column that scrolls. */
+/** The screen frame: app bar and a column that scrolls, the screen's main region. */
 export function ScreenFrame({ bar, children }: { bar?: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {bar}
-      {children}
+      <MainRegion sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </MainRegion>
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import type { Payout } from '../../models/payout';
 import { useRouter } from '../../router';
 import { dateTime, shortDate } from '../../utils/ist-time';
 import { rupees } from '../../utils/rupees';
+import { payoutRupees } from './payout-request-rules';
 import { DARK_GREEN, DARK_RED } from './money-common';
 
 const PALE_ORANGE = '#FFE9D6';
@@ -141,7 +142,7 @@ export function PayoutTile({ payout }: { payout: Payout }) {
       testId="payout-row"
       icon={row.sent ? <CheckIcon sx={{ color }} /> : <AccessTimeIcon sx={{ color }} />}
       iconBg={row.sent ? '#E8F5E9' : '#FFF3E0'}
-      title={rupees(payout.amount)}
+      title={payoutRupees(payout.amount)}
       subtitle={row.subtitle}
       trailing={<Typography sx={{ color, fontWeight: 600 }}>{row.trailing}</Typography>}
     />

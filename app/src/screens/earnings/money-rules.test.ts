@@ -12,7 +12,7 @@ import {
 } from './bank-details-rules';
 import { incentiveTexts, schemesFor } from './incentives-section';
 import { ledgerItemAmount, ledgerItemSubtitle, payoutRow } from './money-rows';
-import { payoutStep, ridesLine } from './payout-request-rules';
+import { payoutRupees, payoutStep, ridesLine } from './payout-request-rules';
 
 const upi = new BankDetails('ravi@okbank');
 
@@ -33,6 +33,13 @@ describe('payout request', () => {
         'We will send it to UPI · ravi@okbank. You will get a notification once it is sent.',
       );
     }
+  });
+
+  it('shows a paid-out amount as the whole rupees asked for, never rounded up', () => {
+    const step = payoutStep(150.75, upi);
+    expect(step.kind === 'confirm' && step.amount).toBe(150);
+    expect(step.kind === 'confirm' && step.title).toBe('Request ₹150?');
+    expect([150.75, 150, 99.5, 1500.999].map(payoutRupees)).toEqual(['₹150', '₹150', '₹99', '₹1,500']);
   });
 
   it.each([

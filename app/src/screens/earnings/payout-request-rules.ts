@@ -9,6 +9,11 @@ export type PayoutStep =
   | { readonly kind: 'tooLow'; readonly message: string }
   | { readonly kind: 'confirm'; readonly amount: number; readonly title: string; readonly text: string };
 
+/** A payout amount as shown: payouts are whole rupees, so paise are dropped rather than rounded up. */
+export function payoutRupees(amount: number): string {
+  return rupees(Math.floor(amount));
+}
+
 /** What pressing "Request payout" leads to for this balance and stored destination. */
 export function payoutStep(balance: number, destination: BankDetails | undefined): PayoutStep {
   if (!destination) return { kind: 'addDestination' };
@@ -25,7 +30,7 @@ export function payoutStep(balance: number, destination: BankDetails | undefined
   return {
     kind: 'confirm',
     amount,
-    title: 'Request ' + rupees(amount) + '?',
+    title: 'Request ' + payoutRupees(amount) + '?',
     text: 'We will send it to ' + destination.summary + '. You will get a notification once it is sent.',
   };
 }

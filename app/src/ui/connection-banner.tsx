@@ -1,0 +1,105 @@
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import type { Observable } from 'rxjs';
+import { backend } from '../platform';
+
+/** How long the socket must stay down before the banner shows, so a quick reconnect does not flash it. */
+const SHOW_AFTER_MS = 1_000;
+
+/** The browser's own word on the network; true where there is no such signal. */
+function useBrowserOnline(): boolean {
+  const [online, setOnline] = useState(() => typeof navigator === 'undefined' || navigator.onLine !== false);
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const update = () => setOnline(navigator.onLine !== false);
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, []);
+  return online;
+}
+
+/**
+ * Whether to show the connection banner: while the browser says it has no network, or once the
+ * backend was reached and has then been down for a moment. (Before the first connection the
+ * socket may simply not be needed yet: the sign-in screens work without it.)
+ */
+export function useConnectionLost(connected: Observable<boolean>, showAfterMs = SHOW_AFTER_MS): boolean {
+  const online = useBrowserOnline();
+  const socketLost = useSocketLost(connected, showAfterMs);
+  return !online || socketLost;
+}
+
+function useSocketLost(connected: Observable<boolean>, showAfterMs: number): boolean {
+  const [lost, setLost] = useState(false);
+  useEffect(() => {
+    let everConnected = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const sub = connected.subscribe((up) => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      if (up) {
+        everConnected = true;
+        setLost(false);
+      } else if (everConnected) {
+        timer = setTimeout(() => setLost(true), showAfterMs);
+      }
+    });
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+      sub.unsubscribe();
+    };
+  }, [connected, showAfterMs]);
+  return lost;
+}
+
+const connectedStream = (): Observable<boolean> =>
+  backend.tree.watch('.info/connected') as Observable<boolean>;
+
+/** The bar that says the backend cannot be reached; it sits above a screen's bottom bar, if any. */
+export function ConnectionBanner({ connected }: { readonly connected?: Observable<boolean> }) {
+  const [stream] = useState(() => connected ?? connectedStream());
+  const lost = useConnectionLost(stream);
+  const [bottom, setBottom] = useState(0);
+  useEffect(() => {
+    if (!lost) return;
+    // A screen with a fixed bottom bar (the dashboard's tabs) marks it; the banner stays above it.
+    const measure = () => {
+      const bar = document.querySelector('[data-bottom-bar]');
+      setBottom(bar ? bar.getBoundingClientRect().height : 0);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [lost]);
+  if (!lost) return null;
+  return (
+    <Box
+      role="status"
+      data-testid="connection-banner"
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: `calc(${bottom}px + env(safe-area-inset-bottom, 0px))`,
+        zIndex: 1300,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1,
+        bgcolor: '#323232',
+        color: '#FFFFFF',
+        fontSize: '1rem',
+        fontWeight: 600,
+      }}
+    >
+      <CloudOffIcon aria-hidden fontSize="small" />
+      No connection. Trying again…
+    </Box>
+  );
+}
