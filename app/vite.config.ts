@@ -1,8 +1,49 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { messagingWorker } from './build/messaging-worker-plugin.ts';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/;
+
+/**
+ * Writes a .br and a .gz beside every compressible file of the build, so the server sends the
+ * smallest encoding the phone accepts without compressing on each request.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  return {
+    name: 'zumvo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file) || statSync(file).size < 256) continue;
+        const bytes = readFileSync(file);
+        writeFileSync(file + '.gz', gzipSync(bytes, { level: 9 }));
+        writeFileSync(
+          file + '.br',
+          brotliCompressSync(bytes, {
+            params: {
+              [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+              [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          }),
+        );
+      }
+    },
+  };
+}
 
 // `--mode firebase` builds against the hosted project (settings from VITE_FIREBASE_*);
 // every other mode uses the local backend and ships no Firebase code.
@@ -10,7 +51,7 @@ export default defineConfig(({ mode }) => ({
   root: here('.'),
   base: '/',
   envPrefix: ['VITE_', 'ZUMVO_PUBLIC_'],
-  plugins: [react()],
+  plugins: [react(), messagingWorker({ entry: here('./src/sw/messaging-sw.ts') }), precompress()],
   resolve: {
     alias: {
       '#backend-adapter': here(
@@ -24,6 +65,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
+      // The shared UI only declares views and stores: an unused one (the overlay host, which is
+      // loaded on demand) stays out of the screens that import the folder's index.
+      treeshake: { moduleSideEffects: [{ test: /\/app\/src\/ui\//, sideEffects: false }] },
       onwarn(warning, warn) {
         // Repositories load the composition root lazily so Node tests can run them with their own
         // ports; in the app bundle it is loaded eagerly anyway, which is what this warning says.

@@ -60,7 +60,7 @@ test.describe('ride requests', () => {
       vehicleType: 'bike',
     });
     const far = await createRide(backend, { pickup: at(3000), drop: at(6000), vehicleType: 'bike' });
-    await page.getByRole('button', { name: 'Requests' }).click();
+    await page.getByRole('button', { name: 'Requests', exact: true }).click();
 
     const mine = tile(page, near);
     await expect(mine).toBeVisible();
@@ -83,6 +83,8 @@ test.describe('ride requests', () => {
     await expect(mine.getByText('Passenger sees ₹43 (incl. ₹2.90 Zumvo commission)')).toBeVisible();
     await mine.getByRole('button', { name: 'Submit' }).click();
     await expect(mine.getByText('Bid submitted. Waiting for user...')).toBeVisible();
+    // The sent amount stays on the tile while the rider decides.
+    await expect(mine.getByText('Your bid: ₹40', { exact: true })).toBeVisible();
     await expect(page.getByText('Bid submitted. Waiting for user to accept...')).toBeVisible();
     expect(await backend.admin.getTree(`budding/${near}/${uid}`)).toMatchObject({
       bidAmt: 40,
@@ -114,11 +116,16 @@ test.describe('ride requests', () => {
     await backend.admin.patchTree(`rideDetails/${lapsing}/dispatch/offers/${uid}`, {
       expiresAt: Date.now() + 14_000,
     });
-    await page.getByRole('button', { name: 'Requests' }).click();
+    await page.getByRole('button', { name: 'Requests', exact: true }).click();
 
     const offer = tile(page, lapsing);
     const seconds = offer.getByTestId('offer-seconds');
     await expect(offer.getByText('Fixed fare · ₹120')).toBeVisible();
+    // What the rider will pay, as the bid field says it for a typed price.
+    await expect(offer.getByText('Passenger sees ₹127 (incl. ₹6.90 Zumvo commission)')).toBeVisible();
+    // The bar shrinks by scaling (no layout per second): full width, scaled below 1.
+    const bar = offer.getByTestId('offer-bar');
+    await expect(bar).toHaveCSS('transform', /^matrix\(0\.\d+, 0, 0, 1, 0, 0\)$/);
     await expect(seconds).toHaveAttribute('data-urgent', 'false');
     await expect(seconds).toHaveText(/^1[1-4]s$/);
     await expect(seconds).toHaveAttribute('data-urgent', 'true', { timeout: 8_000 });
@@ -151,7 +158,7 @@ test.describe('ride requests', () => {
     });
     // Someone else got the ride on the server while the offer still shows here.
     await backend.admin.patchTree(`rideDetails/${rideId}`, { driverId: 'another-pilot' });
-    await page.getByRole('button', { name: 'Requests' }).click();
+    await page.getByRole('button', { name: 'Requests', exact: true }).click();
     const offer = tile(page, rideId);
     await offer.getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByText('Another pilot has taken this ride.')).toBeVisible();
@@ -198,7 +205,7 @@ test.describe('ride requests', () => {
     expect(after.lat).toBe(before.lat);
     expect(after.status).toBe('offline');
 
-    await page.getByRole('button', { name: 'Requests' }).click();
+    await page.getByRole('button', { name: 'Requests', exact: true }).click();
     await expect(page.getByText('You are Busy', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Go to Home' }).click();
     await expect(page.getByText('Welcome,')).toBeVisible();

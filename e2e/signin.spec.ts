@@ -27,6 +27,22 @@ test.describe('login screen', () => {
     await expect(phoneInput(page)).toHaveValue('9876543210');
   });
 
+  test('a number pasted or typed with its country code keeps the national ten digits, and the code goes there', async ({
+    page,
+    backend,
+  }) => {
+    const phone = '+919812345678'; // a number no other test sends a code to
+    await page.goto('/');
+    await phoneInput(page).fill(phone); // one input event, as a paste gives
+    await expect(phoneInput(page)).toHaveValue(phone.slice(3));
+    await phoneInput(page).fill('');
+    await phoneInput(page).pressSequentially('+91 ' + phone.slice(3));
+    await expect(phoneInput(page)).toHaveValue(phone.slice(3));
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    await expect(page.getByText(`Enter the 6-digit code sent to\n+91 ${phone.slice(3)}`)).toBeVisible();
+    await expect.poll(async () => (await backend.admin.sms()).some((m) => m.phone === phone)).toBe(true);
+  });
+
   for (const bad of ['5876543210', '0876543210', '987654321']) {
     test(`refuses ${bad} with the fixed text and stays`, async ({ page }) => {
       await page.goto('/');

@@ -143,9 +143,21 @@ test.describe('reading aloud', () => {
     const heardBefore = (await speech.log()).filter((l) => l.startsWith('say')).length;
     expect(heardBefore).toBe(1);
 
-    await page.getByRole('button', { name: 'English' }).click();
+    // Both languages are named; the current one is the pressed one.
+    const english = page.getByRole('button', { name: 'English' });
+    const hindi = page.getByRole('button', { name: 'हिंदी' });
+    await expect(hindi).toHaveAttribute('aria-pressed', 'true');
+    await expect(english).toHaveAttribute('aria-pressed', 'false');
+    await english.click();
     await expect.poll(async () => (await speech.log()).at(-1)).toBe(`say en-IN ${step4English}`);
-    await expect(page.getByRole('button', { name: 'हिंदी' })).toBeVisible();
+    await expect(hindi).toBeVisible();
+    await expect(english).toHaveAttribute('aria-pressed', 'true');
+    await expect(hindi).toHaveAttribute('aria-pressed', 'false');
+    // Tapping the current language again does not re-read the step.
+    const heard = (await speech.log()).length;
+    await english.click();
+    await page.waitForTimeout(300);
+    expect((await speech.log()).length).toBe(heard);
   });
 
   test('leaving the tutorial stops the voice', async ({ page }) => {

@@ -1,12 +1,81 @@
+import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { zumvoTheme } from 'zumvo-brand/theme';
+import { AppI18nProvider } from './i18n/app-i18n-provider';
 import { RouterView } from './router';
+import { lazyScreen, type ScreenLoadViews } from './router/router-view';
 import { UnknownRoutePage } from './routes';
 import type { AppRouter } from './startup';
-import { dismissAllOverlays, OverlayHost, SnackHost } from './ui';
+import { Centered } from './ui/centered';
+import { ErrorView } from './ui/error-view';
+import { SnackHost } from './ui/show-snack';
+import { currentOverlays, dismissAllOverlays, subscribeOverlays } from './ui/overlay-store';
+
+const SCREEN_LOAD_FAILED = 'Could not open this screen. Check your internet and try again.';
+
+/** What a screen shows while its code is fetched, and when that fails (offline). */
+const screenLoadViews: ScreenLoadViews = {
+  loading: () => (
+    <Centered>
+      <Box sx={{ pt: '30vh' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    </Centered>
+  ),
+  failed: (retry) => (
+    <Box component="main" sx={{ pt: '20vh' }}>
+      <ErrorView
+        text={SCREEN_LOAD_FAILED}
+        onRetry={retry}
+        icon={<WifiOffIcon sx={{ fontSize: '3rem', color: 'grey.500' }} />}
+      />
+    </Box>
+  ),
+};
+
+// Dialogs and sheets (and the modal machinery under them) are fetched when the first one opens,
+// and ahead of that at the pilot's first touch or key, or after a while at the latest.
+// If that fails (offline), the open ones are dismissed so no caller waits for ever; the next one tries again.
+const OverlayHost = lazyScreen(() => import('./ui/overlay-host').then((m) => m.OverlayHost), {
+  loading: () => null,
+  failed: () => <DismissOverlays />,
+});
+
+const PREFETCH_EVENTS = ['pointerdown', 'keydown'] as const;
+
+/** Fetches the overlay code once, at the first of: a touch, a key, or 8 s after start. */
+function usePrefetchOverlays(): void {
+  useEffect(() => {
+    let done = false;
+    const prefetch = () => {
+      if (done) return;
+      done = true;
+      void OverlayHost.preload().catch(() => undefined);
+      for (const type of PREFETCH_EVENTS) window.removeEventListener(type, prefetch, true);
+    };
+    for (const type of PREFETCH_EVENTS) window.addEventListener(type, prefetch, true);
+    const timer = setTimeout(prefetch, 8_000);
+    return () => {
+      clearTimeout(timer);
+      for (const type of PREFETCH_EVENTS) window.removeEventListener(type, prefetch, true);
+    };
+  }, []);
+}
+
+function DismissOverlays() {
+  useEffect(() => dismissAllOverlays(), []);
+  return null;
+}
+
+function Overlays() {
+  const open = useSyncExternalStore(subscribeOverlays, currentOverlays, currentOverlays).length > 0;
+  usePrefetchOverlays();
+  return open ? <OverlayHost /> : null;
+}
 
 export const appTitle = 'Zumvo Pilot';
 /** The app's single locale. */
@@ -17,7 +86,7 @@ export const appLocale = 'en-US';
  * and need no React state here; this is where overrides would be supplied.
  */
 export function AppProviders({ children }: { readonly children: ReactNode }) {
-  return <>{children}</>;
+  return <AppI18nProvider>{children}</AppI18nProvider>;
 }
 
 export interface MyAppProps {
@@ -30,7 +99,6 @@ export interface MyAppProps {
 export function MyApp({ router, onFirstFrame }: MyAppProps) {
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = appLocale;
   }, []);
 
   // A replaced stack (sign-out, a home route) takes the open dialogs and sheets with it.
@@ -65,9 +133,10 @@ export function MyApp({ router, onFirstFrame }: MyAppProps) {
             navigator={router.navigator}
             renderRoute={(entry) => entry.route.build(entry.params, entry.extra, router.context)}
             renderUnknown={() => <UnknownRoutePage {...router.context} />}
+            loadViews={screenLoadViews}
           >
             <SnackHost />
-            <OverlayHost />
+            <Overlays />
           </RouterView>
         </Box>
       </ThemeProvider>

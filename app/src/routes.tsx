@@ -1,29 +1,98 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import type { RouteDefinition, RouteParams, RouterHandle } from './router';
-import { DriverLiveMapScreen } from './screens/driver-live-map-screen';
-import { DriverLoginScreen } from './screens/driver-login-screen';
-import { DriverOtpVerificationScreen } from './screens/driver-otp-verification-screen';
-import { PilotTutorialScreen } from './screens/pilot-tutorial-screen';
-import { DriverKycScreen } from './screens/driver-kyc-screen';
-import { DriverRegisterScreen } from './screens/driver-register-screen';
-import { DriverVerificationPendingScreen } from './screens/driver-verification-pending-screen';
-import { DriverDocumentsScreen } from './screens/driver-documents-screen';
-import { DriverBiddingScreen } from './screens/driver-bidding-screen';
-import { DriverDashboardScreen } from './screens/driver-dashboard-screen';
-import { CommissionScreen } from './screens/commission-screen';
-import { DriverEarningsScreen } from './screens/earnings/driver-earnings-screen';
-import { DriverPayoutsScreen } from './screens/earnings/driver-payouts-screen';
-import { BankDetailsScreen } from './screens/earnings/bank-details-screen';
-import { DriverRidesScreen } from './screens/driver-rides-screen';
-import { DriverRideDetailScreen } from './screens/driver-ride-detail-screen';
-import { DriverRatingsScreen } from './screens/driver-ratings-screen';
-import { DriverHelpSupportScreen } from './screens/driver-help-support-screen';
-import { NewTicketPage } from './screens/history/new-ticket-page';
-import { TicketThreadPage } from './screens/history/ticket-thread-page';
-import { DriverNotificationsScreen } from './screens/driver-notifications-screen';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { matchPath, type RouteDefinition, type RouteParams, type RouterHandle } from './router';
+import { lazyScreen, type LazyScreen } from './router/router-view';
+
+/** Runs `fn` when the browser is idle (soon after, where it cannot tell). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3_000 });
+  else setTimeout(fn, 200);
+}
+
+/**
+ * A route's screen, fetched when the route is first opened. `next` is the screen a pilot most
+ * likely opens from it; its code is fetched once this one is shown and the browser is idle, so
+ * that step stays instant.
+ */
+function route<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  next?: () => Promise<unknown>,
+): LazyScreen<P> {
+  if (!next) return lazyScreen(load);
+  const prefetch = () => void next().catch(() => undefined);
+  return lazyScreen(() =>
+    load().then((Screen) => {
+      function ThenPrefetch(props: P) {
+        useEffect(() => whenIdle(prefetch), []);
+        return <Screen {...props} />;
+      }
+      return ThenPrefetch;
+    }),
+  );
+}
+
+const DriverOtpVerificationScreen = route(() =>
+  import('./screens/driver-otp-verification-screen').then((m) => m.DriverOtpVerificationScreen),
+);
+const DriverLoginScreen = route(
+  () => import('./screens/driver-login-screen').then((m) => m.DriverLoginScreen),
+  () => DriverOtpVerificationScreen.preload(),
+);
+const PilotTutorialScreen = route(() =>
+  import('./screens/pilot-tutorial-screen').then((m) => m.PilotTutorialScreen),
+);
+const DriverLiveMapScreen = route(() =>
+  import('./screens/driver-live-map-screen').then((m) => m.DriverLiveMapScreen),
+);
+const DriverKycScreen = route(() => import('./screens/driver-kyc-screen').then((m) => m.DriverKycScreen));
+const DriverRegisterScreen = route(() =>
+  import('./screens/driver-register-screen').then((m) => m.DriverRegisterScreen),
+);
+const DriverVerificationPendingScreen = route(() =>
+  import('./screens/driver-verification-pending-screen').then((m) => m.DriverVerificationPendingScreen),
+);
+const DriverDocumentsScreen = route(() =>
+  import('./screens/driver-documents-screen').then((m) => m.DriverDocumentsScreen),
+);
+const DriverBiddingScreen = route(() =>
+  import('./screens/driver-bidding-screen').then((m) => m.DriverBiddingScreen),
+);
+// The Requests tab is the dashboard's next stop (the dashboard loads it the same way).
+const DriverDashboardScreen = route(
+  () => import('./screens/driver-dashboard-screen').then((m) => m.DriverDashboardScreen),
+  () => import('./screens/driver-requests-screen'),
+);
+const CommissionScreen = route(() => import('./screens/commission-screen').then((m) => m.CommissionScreen));
+const DriverEarningsScreen = route(() =>
+  import('./screens/earnings/driver-earnings-screen').then((m) => m.DriverEarningsScreen),
+);
+const DriverPayoutsScreen = route(() =>
+  import('./screens/earnings/driver-payouts-screen').then((m) => m.DriverPayoutsScreen),
+);
+const BankDetailsScreen = route(() =>
+  import('./screens/earnings/bank-details-screen').then((m) => m.BankDetailsScreen),
+);
+const DriverRidesScreen = route(() =>
+  import('./screens/driver-rides-screen').then((m) => m.DriverRidesScreen),
+);
+const DriverRideDetailScreen = route(() =>
+  import('./screens/driver-ride-detail-screen').then((m) => m.DriverRideDetailScreen),
+);
+const DriverRatingsScreen = route(() =>
+  import('./screens/driver-ratings-screen').then((m) => m.DriverRatingsScreen),
+);
+const DriverHelpSupportScreen = route(() =>
+  import('./screens/driver-help-support-screen').then((m) => m.DriverHelpSupportScreen),
+);
+const NewTicketPage = route(() => import('./screens/history/new-ticket-page').then((m) => m.NewTicketPage));
+const TicketThreadPage = route(() =>
+  import('./screens/history/ticket-thread-page').then((m) => m.TicketThreadPage),
+);
+const DriverNotificationsScreen = route(() =>
+  import('./screens/driver-notifications-screen').then((m) => m.DriverNotificationsScreen),
+);
 
 /** What every route's builder may use besides its path parameters and extra value. */
 export interface RouteContext {
@@ -36,6 +105,8 @@ export interface AppRoute extends RouteDefinition {
   /** The screen the route shows. */
   readonly name: string;
   readonly build: (params: RouteParams, extra: unknown, ctx: RouteContext) => ReactNode;
+  /** Fetches the screen's code ahead of showing it. */
+  readonly preload: () => Promise<unknown>;
 }
 
 /** The extra value when it is a text, else none. */
@@ -57,10 +128,16 @@ export function textOrNone(value: unknown): string | undefined {
 
 /** The route table, matched in this order ("/driver/support/new" before "/driver/support/:ticketId"). */
 export const routes: readonly AppRoute[] = [
-  { path: '/driver/login', name: 'DriverLoginScreen', build: () => <DriverLoginScreen /> },
+  {
+    path: '/driver/login',
+    name: 'DriverLoginScreen',
+    preload: DriverLoginScreen.preload,
+    build: () => <DriverLoginScreen />,
+  },
   {
     path: '/driver/tutorial',
     name: 'PilotTutorialScreen',
+    preload: PilotTutorialScreen.preload,
     build: (_p, extra, ctx) => (
       <PilotTutorialScreen continueTo={extra === 'revisit' ? null : ctx.homeRoute} />
     ),
@@ -68,58 +145,122 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/driver/otp-verification',
     name: 'DriverOtpVerificationScreen',
+    preload: DriverOtpVerificationScreen.preload,
     build: (_p, extra) => <DriverOtpVerificationScreen phoneNumber={extraText(extra) ?? ''} />,
   },
   // The KYC path has no content of its own: it shows the registration wizard.
-  { path: '/driver/kyc', name: 'DriverKycScreen', build: () => <DriverKycScreen /> },
-  { path: '/driver/register', name: 'DriverRegisterScreen', build: () => <DriverRegisterScreen /> },
+  {
+    path: '/driver/kyc',
+    name: 'DriverKycScreen',
+    preload: DriverKycScreen.preload,
+    build: () => <DriverKycScreen />,
+  },
+  {
+    path: '/driver/register',
+    name: 'DriverRegisterScreen',
+    preload: DriverRegisterScreen.preload,
+    build: () => <DriverRegisterScreen />,
+  },
   {
     path: '/driver/pending',
     name: 'DriverVerificationPendingScreen',
+    preload: DriverVerificationPendingScreen.preload,
     build: () => <DriverVerificationPendingScreen />,
   },
-  { path: '/driver/documents', name: 'DriverDocumentsScreen', build: () => <DriverDocumentsScreen /> },
+  {
+    path: '/driver/documents',
+    name: 'DriverDocumentsScreen',
+    preload: DriverDocumentsScreen.preload,
+    build: () => <DriverDocumentsScreen />,
+  },
   {
     path: '/driver/ongoing',
     name: 'DriverLiveMapScreen',
+    preload: DriverLiveMapScreen.preload,
     build: (_p, extra) => <DriverLiveMapScreen rideId={extraText(extra)} />,
   },
   {
     path: '/driver/bidding',
     name: 'DriverBiddingScreen',
+    preload: DriverBiddingScreen.preload,
     build: (_p, extra) => <DriverBiddingScreen rideData={extraMap(extra)} />,
   },
   {
     path: '/driver/dashboard',
     name: 'DriverDashboardScreen',
+    preload: DriverDashboardScreen.preload,
     build: (_p, extra) => <DriverDashboardScreen initialTab={extra === 'requests' ? 1 : 0} />,
   },
   {
     path: '/driver/map',
     name: 'DriverLiveMapScreen',
+    preload: DriverLiveMapScreen.preload,
     build: (_p, extra) => <DriverLiveMapScreen rideId={extraText(extra)} />,
   },
-  { path: '/driver/commission', name: 'CommissionScreen', build: () => <CommissionScreen /> },
-  { path: '/driver/daily-fee', name: 'CommissionScreen', build: () => <CommissionScreen /> },
-  { path: '/driver/earnings', name: 'DriverEarningsScreen', build: () => <DriverEarningsScreen /> },
-  { path: '/driver/payouts', name: 'DriverPayoutsScreen', build: () => <DriverPayoutsScreen /> },
-  { path: '/driver/bank', name: 'BankDetailsScreen', build: () => <BankDetailsScreen /> },
-  { path: '/driver/rides', name: 'DriverRidesScreen', build: () => <DriverRidesScreen /> },
+  {
+    path: '/driver/commission',
+    name: 'CommissionScreen',
+    preload: CommissionScreen.preload,
+    build: () => <CommissionScreen />,
+  },
+  {
+    path: '/driver/daily-fee',
+    name: 'CommissionScreen',
+    preload: CommissionScreen.preload,
+    build: () => <CommissionScreen />,
+  },
+  {
+    path: '/driver/earnings',
+    name: 'DriverEarningsScreen',
+    preload: DriverEarningsScreen.preload,
+    build: () => <DriverEarningsScreen />,
+  },
+  {
+    path: '/driver/payouts',
+    name: 'DriverPayoutsScreen',
+    preload: DriverPayoutsScreen.preload,
+    build: () => <DriverPayoutsScreen />,
+  },
+  {
+    path: '/driver/bank',
+    name: 'BankDetailsScreen',
+    preload: BankDetailsScreen.preload,
+    build: () => <BankDetailsScreen />,
+  },
+  {
+    path: '/driver/rides',
+    name: 'DriverRidesScreen',
+    preload: DriverRidesScreen.preload,
+    build: () => <DriverRidesScreen />,
+  },
   {
     path: '/driver/rides/:rideId',
     name: 'DriverRideDetailScreen',
+    preload: DriverRideDetailScreen.preload,
     build: (params) => <DriverRideDetailScreen rideId={params.rideId ?? ''} />,
   },
-  { path: '/driver/ratings', name: 'DriverRatingsScreen', build: () => <DriverRatingsScreen /> },
+  {
+    path: '/driver/ratings',
+    name: 'DriverRatingsScreen',
+    preload: DriverRatingsScreen.preload,
+    build: () => <DriverRatingsScreen />,
+  },
   {
     path: '/driver/notifications',
     name: 'DriverNotificationsScreen',
+    preload: DriverNotificationsScreen.preload,
     build: () => <DriverNotificationsScreen />,
   },
-  { path: '/driver/support', name: 'DriverHelpSupportScreen', build: () => <DriverHelpSupportScreen /> },
+  {
+    path: '/driver/support',
+    name: 'DriverHelpSupportScreen',
+    preload: DriverHelpSupportScreen.preload,
+    build: () => <DriverHelpSupportScreen />,
+  },
   {
     path: '/driver/support/new',
     name: 'NewTicketScreen',
+    preload: NewTicketPage.preload,
     build: (_p, extra, ctx) => {
       const m = extraMap(extra);
       const onCreated = (ticketId: string) =>
@@ -130,9 +271,24 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/driver/support/:ticketId',
     name: 'TicketThreadScreen',
+    preload: TicketThreadPage.preload,
     build: (params) => <TicketThreadPage ticketId={params.ticketId ?? ''} />,
   },
 ];
+
+/**
+ * Fetches the code of the screen at `location`, if a route knows it; resolves when it is there or
+ * could not be fetched (the screen then shows its own failure view).
+ */
+export function preloadRoute(location: string): Promise<void> {
+  const found = routes.find((r) => matchPath(r.path, location) !== null);
+  return found
+    ? found.preload().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
 
 /** Shown for a path no route knows (a stale link, a mistyped address). */
 export function UnknownRoutePage({ router, homeRoute }: RouteContext) {

@@ -6,6 +6,7 @@ import { AuthService } from './services/auth-service';
 
 export const loginRoute = '/driver/login';
 export const tutorialRoute = '/driver/tutorial';
+export const dashboardRoute = '/driver/dashboard';
 
 /** The paths a signed-out pilot may see. */
 const openPaths: ReadonlySet<string> = new Set([loginRoute, '/driver/otp-verification', tutorialRoute]);

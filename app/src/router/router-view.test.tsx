@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, type RouteDefinition } from './navigator';
 import {
+  lazyScreen,
   RouterView,
   useIsTopScreen,
   useMounted,
@@ -115,5 +116,72 @@ describe('RouterView', () => {
     expect(mounted()).toBe(true);
     act(() => navigator.pop());
     expect(mounted()).toBe(false);
+  });
+});
+
+describe('lazyScreen', () => {
+  const views = {
+    loading: () => <span>loading screen</span>,
+    failed: (retry: () => void) => <button onClick={retry}>Try again</button>,
+  };
+
+  /** A screen module whose fetch the test settles by hand, counting the fetches. */
+  function controlledLoad() {
+    const fetches: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const Loaded = ({ fare }: { fare: number }) => <span>loaded fare {fare}</span>;
+    const load = () =>
+      new Promise<typeof Loaded>((resolve, reject) =>
+        fetches.push({ resolve: () => resolve(Loaded), reject }),
+      );
+    return { fetches, load };
+  }
+
+  function mountLazy(Screen: (props: { fare: number }) => React.ReactNode) {
+    const navigator = new Navigator<TestRoute>({
+      routes: [{ path: '/lazy', screen: () => <Screen fare={45} /> }],
+      initialLocation: '/lazy',
+    });
+    render(
+      <RouterView
+        navigator={navigator}
+        renderRoute={(e) => e.route.screen()}
+        renderUnknown={() => null}
+        loadViews={views}
+      />,
+    );
+  }
+
+  it('shows the loading view, then the screen with its props', async () => {
+    const { fetches, load } = controlledLoad();
+    mountLazy(lazyScreen(load));
+    expect(screen.getByText('loading screen')).toBeTruthy();
+    await act(async () => fetches[0].resolve());
+    expect(screen.getByText('loaded fare 45')).toBeTruthy();
+  });
+
+  it('a failed fetch shows the failure view; retry fetches again and shows the screen', async () => {
+    const { fetches, load } = controlledLoad();
+    mountLazy(lazyScreen(load));
+    await act(async () => fetches[0].reject(new Error('Failed to fetch dynamically imported module')));
+    expect(screen.queryByText('loading screen')).toBeNull();
+
+    act(() => fireEvent.click(screen.getByText('Try again')));
+    expect(screen.getByText('loading screen')).toBeTruthy();
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1].resolve());
+    expect(screen.getByText('loaded fare 45')).toBeTruthy();
+  });
+
+  it('preload fetches once and shares the answer with the screen', async () => {
+    const { fetches, load } = controlledLoad();
+    const Screen = lazyScreen(load);
+    const preloaded = Screen.preload();
+    void Screen.preload();
+    expect(fetches).toHaveLength(1);
+    fetches[0].resolve();
+    await preloaded;
+    mountLazy(Screen);
+    expect(screen.getByText('loaded fare 45')).toBeTruthy();
+    expect(fetches).toHaveLength(1);
   });
 });

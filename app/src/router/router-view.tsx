@@ -4,7 +4,9 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import type { RouteParams } from './match-path';
@@ -32,6 +34,15 @@ interface EntryInfo {
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<EntryInfo | null>(null);
 
+/** What a screen whose code is still loading (or failed to load) shows in its place. */
+export interface ScreenLoadViews {
+  readonly loading: () => ReactNode;
+  /** The load failed (offline, a stale deployment); `retry` loads it again. */
+  readonly failed: (retry: () => void) => ReactNode;
+}
+
+const LoadViewsContext = createContext<ScreenLoadViews>({ loading: () => null, failed: () => null });
+
 function handleFor(navigator: Navigator): RouterHandle {
   return {
     go: (path, extra) => navigator.go(path, extra),
@@ -53,6 +64,8 @@ export interface RouterViewProps<R extends RouteDefinition> {
   readonly renderUnknown: (entry: StackEntry<R>) => ReactNode;
   /** Rendered inside the router context but outside any screen (overlay hosts). */
   readonly children?: ReactNode;
+  /** Shown by lazily loaded screens while their code loads or when it cannot be loaded. */
+  readonly loadViews?: ScreenLoadViews;
 }
 
 /**
@@ -64,6 +77,7 @@ export function RouterView<R extends RouteDefinition>({
   renderRoute,
   renderUnknown,
   children,
+  loadViews,
 }: RouterViewProps<R>) {
   const stack = useSyncExternalStore(
     (l) => navigator.subscribe(l),
@@ -88,7 +102,7 @@ export function RouterView<R extends RouteDefinition>({
     return built.current.get(entry.key);
   };
 
-  return (
+  const tree = (
     <NavigatorContext.Provider value={navigator as unknown as Navigator}>
       {stack.map((entry, i) => {
         const isTop = i === stack.length - 1;
@@ -107,6 +121,72 @@ export function RouterView<R extends RouteDefinition>({
       {children}
     </NavigatorContext.Provider>
   );
+  return loadViews ? <LoadViewsContext.Provider value={loadViews}>{tree}</LoadViewsContext.Provider> : tree;
+}
+
+/** A screen component whose code is fetched when it is first shown (or preloaded). */
+export type LazyScreen<P extends object> = ((props: P) => ReactNode) & {
+  /** Starts fetching the screen's code; resolves when it is ready, rejects when it failed. */
+  preload(): Promise<unknown>;
+};
+
+/**
+ * Wraps a dynamically imported screen so the route table (or a tab bar) can show it before its code
+ * is there: the load views stand in meanwhile, a failed load offers "retry" instead of a blank
+ * page, and once loaded the screen renders directly with the same props. A failed load is forgotten,
+ * so the next attempt fetches again.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** In place of the RouterView's load views (pieces that are not screens). */
+  ownViews?: ScreenLoadViews,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
+    if (loaded) return Promise.resolve(loaded);
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+
+  function LazyRoute(props: P) {
+    const contextViews = useContext(LoadViewsContext);
+    const views = ownViews ?? contextViews;
+    const [attempt, setAttempt] = useState(0);
+    const [failedAttempt, setFailedAttempt] = useState(-1);
+    const [, setReady] = useState(loaded !== null);
+
+    useEffect(() => {
+      if (loaded) return;
+      let alive = true;
+      preload().then(
+        () => {
+          if (alive) setReady(true);
+        },
+        (e: unknown) => {
+          console.debug('Could not load the screen: ' + String(e));
+          if (alive) setFailedAttempt(attempt);
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [attempt]);
+
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    if (failedAttempt === attempt) return views.failed(() => setAttempt((a) => a + 1));
+    return views.loading();
+  }
+  return Object.assign(LazyRoute, { preload });
 }
 
 function useNavigator(): Navigator {

@@ -9,6 +9,10 @@ import Paper from '@mui/material/Paper';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { RideApi, RideApiException, type RideDetailsData } from 'zu-ride';
+import { t as translate } from '../i18n/app-i18n';
+import { dashboardMessages as msg } from '../i18n/messages/dashboard';
+import { navigationMessages as tabs } from '../i18n/messages/navigation';
+import { useT } from '../i18n/use-t';
 import { backend, devices } from '../platform';
 import { DriverLocationRepository } from '../repositories/driver-location-repository';
 import { RideRepository } from '../repositories/ride-repository';
@@ -38,7 +42,7 @@ const DriverEarningsScreen = lazyScreen(() =>
 );
 const ProfileScreen = lazyScreen(() => import('./profile-screen').then((m) => m.ProfileScreen));
 
-const TABS = ['Dashboard', 'Requests', 'Earnings', 'Profile'] as const;
+const TABS = [tabs.dashboard, tabs.requests, tabs.earnings, tabs.profile] as const;
 const TAB_ICONS = [
   <DashboardIcon key="d" />,
   <ListAltIcon key="r" />,
@@ -53,6 +57,7 @@ const connectedStream = () => backend.tree.watch('.info/connected') as Observabl
  * ringing requests shown on the other tabs and the news that a rider took the pilot's bid.
  */
 export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const isTop = useIsTopScreen();
@@ -125,10 +130,10 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
         const decision = goOnlineDecision(gate);
         if (decision.allowed) return true;
         if (mounted()) {
-          const actions = [{ label: 'OK', value: 'ok' }];
+          const actions = [{ label: translate(msg.ok), value: 'ok' }];
           if (decision.payLabel !== null) actions.push({ label: decision.payLabel, value: 'pay' });
           const choice = await showDialog({
-            title: "You can't go online yet",
+            title: translate(msg.cantGoOnline),
             content: decision.text,
             actions,
           });
@@ -167,10 +172,13 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
           next: (ride) => {
             if (!owned.acceptedBids.take(ride, pilotId) || !ride || !mounted()) return;
             void devices.alertSound.playAlert();
-            showSnack('The rider accepted your bid.', {
+            showSnack(translate(msg.bidAccepted), {
               seconds: 10,
               tone: 'success',
-              action: { label: 'Go to Live Map', onClick: () => void router.push('/driver/map', ride.id) },
+              action: {
+                label: translate(msg.goToLiveMap),
+                onClick: () => void router.push('/driver/map', ride.id),
+              },
             });
           },
           error: (e) => console.debug('Accepted bid watch failed: ' + e),
@@ -192,7 +200,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
     owned.busyRetry.cancel();
     if (!(await steps.canGoOnline(pilotId))) return;
     if (!(await tracker.start())) {
-      if (mounted()) showSnack('Allow location access to go Available.', { seconds: 4 });
+      if (mounted()) showSnack(t(msg.allowLocation), { seconds: 4 });
       return;
     }
     try {
@@ -200,7 +208,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
     } catch {
       // The repository has logged it. Publishing would turn the pilot online behind the switch.
       await tracker.stop().catch((e) => console.debug('Could not stop tracking: ' + e));
-      if (mounted()) showSnack('Could not go online. Check your connection.', { seconds: 4, tone: 'error' });
+      if (mounted()) showSnack(t(msg.goOnlineFailed), { seconds: 4, tone: 'error' });
       return;
     }
     await tracker.saveAvailability(true);
@@ -209,7 +217,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
   const goBusy = async () => {
     if (!pilotId) return;
     if (tracker.trackedRideId !== null) {
-      showSnack('Finish the current ride before going busy.', { seconds: 4 });
+      showSnack(t(msg.finishRideFirst), { seconds: 4 });
       return;
     }
     // Publishing stops first, so no location write can put "online" back after "offline". Offline
@@ -222,7 +230,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
       // The server still has the pilot online: the switch stays, and the write is retried
       // each time the connection comes back until the server takes it.
       owned.busyRetry.start(writeOffline, () => void tracker.saveAvailability(false));
-      if (mounted()) showSnack('Could not go busy. Check your connection.', { seconds: 4, tone: 'error' });
+      if (mounted()) showSnack(t(msg.goBusyFailed), { seconds: 4, tone: 'error' });
       return;
     }
     await tracker.saveAvailability(false);
@@ -302,7 +310,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
           component="nav"
         >
           {TABS.map((label, i) => (
-            <BottomNavigationAction key={label} label={label} icon={TAB_ICONS[i]} />
+            <BottomNavigationAction key={label.id} label={t(label)} icon={TAB_ICONS[i]} />
           ))}
         </BottomNavigation>
       </Paper>

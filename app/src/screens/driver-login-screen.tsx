@@ -4,13 +4,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import GoogleIcon from '@mui/icons-material/Google';
-import { ZumvoLinks, ZumvoLogo } from 'zumvo-brand';
+import { ZumvoLinks } from 'zumvo-brand/links';
+import { ZumvoLogo } from 'zumvo-brand/logo';
 import { backend } from '../platform';
 import { linksPort } from '../platform/links';
 import { useMounted, useRouter } from '../router';
@@ -20,6 +23,22 @@ import { signInGuide } from '../services/audio-guide-lines';
 import { AudioGuideBar } from '../ui/audio-guide-bar';
 
 const PHONE_PATTERN = /^[6-9]\d{9}$/;
+const NATIONAL_DIGITS = 10;
+
+/**
+ * The field's ten-digit national number from what was typed or pasted: separators go, and a
+ * leading "+91", "91" or "0" (or "0091") on a longer input is dropped, so "+91 98765 43210" and
+ * "09876543210" both hold 9876543210. Extra digits beyond ten are ignored.
+ */
+export function _nationalNumber(typed: string): string {
+  let digits = typed.replace(/\D/g, '');
+  while (digits.length > NATIONAL_DIGITS) {
+    if (digits.startsWith('91')) digits = digits.slice(2);
+    else if (digits.startsWith('0')) digits = digits.slice(1);
+    else break;
+  }
+  return digits.slice(0, NATIONAL_DIGITS);
+}
 
 /** The pilot's first screen when signed out: a mobile number for the code, or Google; resumes an existing sign-in. */
 export function DriverLoginScreen() {
@@ -135,29 +154,32 @@ export function DriverLoginScreen() {
           onSubmit={_handlePhoneLogin}
           sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          <TextField
-            label="Mobile number"
-            value={phone}
-            onChange={(e) => setPhone(e.target.value.replace(/\D/g, '').slice(0, 10))}
-            inputRef={input}
-            type="tel"
-            fullWidth
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start" sx={{ whiteSpace: 'pre' }}>
-                    {'+91  '}
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: {
-                inputMode: 'tel',
-                autoComplete: 'tel-national',
-                maxLength: 10,
-                enterKeyHint: 'done',
-              },
-            }}
-          />
+          {/* A plain outlined field: TextField would bring the select menu and its popover along. */}
+          <FormControl variant="outlined" fullWidth>
+            <InputLabel htmlFor="driver-login-phone">Mobile number</InputLabel>
+            <OutlinedInput
+              id="driver-login-phone"
+              label="Mobile number"
+              value={phone}
+              onChange={(e) => setPhone(_nationalNumber(e.target.value))}
+              inputRef={input}
+              type="tel"
+              startAdornment={
+                <InputAdornment position="start" sx={{ whiteSpace: 'pre' }}>
+                  {'+91  '}
+                </InputAdornment>
+              }
+              slotProps={{
+                input: {
+                  inputMode: 'tel',
+                  autoComplete: 'tel-national',
+                  // Room for a pasted "+91 98765 43210"; the field keeps ten digits of it.
+                  maxLength: 20,
+                  enterKeyHint: 'done',
+                },
+              }}
+            />
+          </FormControl>
           <Button
             type="submit"
             variant="contained"

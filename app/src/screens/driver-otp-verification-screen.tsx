@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -261,7 +261,8 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
         <Typography sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
           {sending ? `Sending a code to +91 ${phone}…` : `Enter the 6-digit code sent to\n+91 ${phone}`}
         </Typography>
-        <TextField
+        {/* A plain outlined field: TextField would bring the select menu and its popover along. */}
+        <OutlinedInput
           value={code}
           onChange={(e) => onCodeChange(e.target.value)}
           placeholder="······"
@@ -269,7 +270,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
           autoFocus
           fullWidth
           slotProps={{
-            htmlInput: {
+            input: {
               inputMode: 'numeric',
               autoComplete: 'one-time-code',
               maxLength: CODE_LENGTH,

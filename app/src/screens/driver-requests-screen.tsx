@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { GoogleMapsAttribution, MapsClient } from 'zu-maps';
 import type { GeoPoint } from 'zu-maps/geo';
-import { RideApi, RideApiException, type RideDetailsData } from 'zu-ride';
+import { RideApi, RideApiException, serverNowMs, type RideDetailsData } from 'zu-ride';
 import { backend, devices } from '../platform';
 import { BiddingRepository } from '../repositories/bidding-repository';
 import { RideRepository } from '../repositories/ride-repository';
@@ -17,16 +17,30 @@ import { NearbyRideFilterService } from '../services/nearby-ride-filter-service'
 import { showSnack } from '../ui';
 import { BusyView } from './requests/busy-view';
 import { GateBanner } from './requests/gate-banner';
-import { requestsBody } from './requests/request-tile-model';
+import { parseBidAmount } from './requests/bid-amount';
+import { msUntilNextOfferLapse, requestsBody } from './requests/request-tile-model';
 import { RequestTile, type RequestTileHandlers } from './requests/request-tile';
 import { ReverseGeocodeCache } from './requests/reverse-geocode-cache';
 import { submitBidSteps } from './requests/submit-bid';
 import { TickClock } from './requests/tick-clock';
 
-/** With "?perf=requests" in the address the one-second rebuild is measured ("requests.tick"). */
-const MEASURE_TICKS =
-  typeof location !== 'undefined' && new URLSearchParams(location.search).get('perf') === 'requests';
+/**
+ * With "?perf=requests" in the address the page was opened with, each beat is measured
+ * ("requests.tick"). The page's own navigation entry is read: the router has changed the address
+ * by the time this screen's code arrives.
+ */
+const MEASURE_TICKS = ((): boolean => {
+  if (typeof location === 'undefined' || typeof performance === 'undefined') return false;
+  const opened = performance.getEntriesByType?.('navigation')[0]?.name ?? location.href;
+  try {
+    return new URL(opened, location.href).searchParams.get('perf') === 'requests';
+  } catch {
+    return false;
+  }
+})();
 const TICK_MARK = 'requests-tick-start';
+/** setTimeout's longest wait. */
+const MAX_TIMER_MS = 2_147_483_647;
 
 type ListState =
   | { readonly kind: 'waiting' }
@@ -72,12 +86,12 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
   const [available, setAvailable] = useState(() => tracker.available.value);
   const [position, setPosition] = useState<GeoPoint | null>(null);
   const [bidTexts, setBidTexts] = useState<ReadonlyMap<string, string>>(new Map());
-  const [bidSubmitted, setBidSubmitted] = useState<ReadonlySet<string>>(new Set());
+  const [sentBids, setSentBids] = useState<ReadonlyMap<string, number>>(new Map());
   const [underWay, setUnderWay] = useState<ReadonlySet<string>>(new Set());
   const [voice, setVoice] = useState<VoiceState>({ rideId: null, playing: false });
 
-  // The screen and the offer countdowns follow the same beat, so one tick is one rebuild.
-  const tick = useSyncExternalStore(owned.clock.subscribe, owned.clock.now);
+  // Bumped when a direct offer lapses: the only change of the list that time makes by itself.
+  const [lapses, setLapses] = useState(0);
 
   const latest = useRef({ gate, voice, bidTexts });
   latest.current = { gate, voice, bidTexts };
@@ -131,13 +145,6 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
     };
   }, [pilotId, owned, tracker, mounted]);
 
-  useLayoutEffect(() => {
-    if (MEASURE_TICKS && tick > 0 && performance.getEntriesByName(TICK_MARK, 'mark').length > 0) {
-      performance.measure('requests.tick', TICK_MARK);
-      performance.clearMarks(TICK_MARK);
-    }
-  }, [tick]);
-
   const handlers = useMemo<RequestTileHandlers>(() => {
     const answerOffer = async (ride: RideDetailsData, accept: boolean) => {
       setUnderWay((s) => new Set(s).add(ride.id));
@@ -158,16 +165,18 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
     return {
       onBidChange: (rideId, text) => setBidTexts((m) => new Map(m).set(rideId, text)),
       onSubmitBid: async (rideId) => {
+        const text = latest.current.bidTexts.get(rideId) ?? '';
         const sent = await submitBidSteps({
           pilotId,
           blocker: latest.current.gate?.blocker ?? null,
           rideId,
-          text: latest.current.bidTexts.get(rideId) ?? '',
+          text,
           submit: (p, r, amount) => owned.bids.submitBid(p, r, amount),
           snack: (text, seconds) => showSnack(text, { seconds }),
           mounted,
         });
-        if (sent && mounted()) setBidSubmitted((s) => new Set(s).add(rideId));
+        const amount = parseBidAmount(text);
+        if (sent && amount !== null && mounted()) setSentBids((m) => new Map(m).set(rideId, amount));
       },
       onAccept: (ride) => void answerOffer(ride, true),
       onReject: (ride) => void answerOffer(ride, false),
@@ -201,18 +210,32 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
   const openCommission = useMemo(() => () => void router.push('/driver/commission'), [router]);
   const banner = <GateBanner gate={gate} onPay={openCommission} />;
 
-  // Re-filtered on every beat, so a lapsed offer leaves within a second; while nothing changes the
-  // list keeps its identity and the tiles are not visited at all.
-  // Time only ever drops a ride from the filter's answer (an offer lapses), so the beat re-runs the
-  // filter over the last answer for this list and position: the same result, over fewer rides.
+  // The list is filtered again only when the rides, the position or the vehicle class change, or
+  // when a direct offer lapses (a timer set for that moment); the one-second beat reaches only the
+  // countdowns. Time only ever drops a ride from the filter's answer, so a lapse re-runs the filter
+  // over the last answer: the same result, over fewer rides.
   const vehicleType = gate?.vehicleType ?? null;
   const candidates = useMemo(
     () =>
       pilotId && list.kind === 'list' ? owned.filter.filter(list.rides, pilotId, position, vehicleType) : [],
     [owned, list, pilotId, position, vehicleType],
   );
-  const visible = pilotId ? owned.filter.filter(candidates, pilotId, position, vehicleType) : [];
-  const pending = visible.map((r) => r.mode === 'fixed' && r.offerFor(pilotId ?? '')?.isPending === true);
+  const visible = useMemo(() => {
+    void lapses; // same inputs, a different answer once an offer has lapsed
+    return pilotId ? owned.filter.filter(candidates, pilotId, position, vehicleType) : [];
+  }, [owned, candidates, pilotId, position, vehicleType, lapses]);
+  const pending = useMemo(
+    () => visible.map((r) => r.mode === 'fixed' && r.offerFor(pilotId ?? '')?.isPending === true),
+    [visible, pilotId],
+  );
+  useEffect(() => {
+    if (!pilotId) return;
+    const wait = msUntilNextOfferLapse(visible, pilotId, serverNowMs());
+    if (wait === null) return;
+    // A little past the moment, so the offer reads as lapsed on the server clock.
+    const timer = setTimeout(() => setLapses((n) => n + 1), Math.min(wait + 25, MAX_TIMER_MS));
+    return () => clearTimeout(timer);
+  }, [visible, pilotId]);
   const stableRides = useStable(visible);
   const stablePending = useStable(pending);
 
@@ -241,7 +264,7 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
           gate={gate}
           owned={owned}
           bidTexts={bidTexts}
-          bidSubmitted={bidSubmitted}
+          sentBids={sentBids}
           underWay={underWay}
           voice={voice}
           handlers={handlers}
@@ -288,7 +311,7 @@ interface RequestListProps {
     readonly clock: TickClock;
   };
   readonly bidTexts: ReadonlyMap<string, string>;
-  readonly bidSubmitted: ReadonlySet<string>;
+  readonly sentBids: ReadonlyMap<string, number>;
   readonly underWay: ReadonlySet<string>;
   readonly voice: VoiceState;
   readonly handlers: RequestTileHandlers;
@@ -309,7 +332,7 @@ const RequestList = memo(function RequestList(props: RequestListProps) {
           distances={owned.filter}
           cache={owned.cache}
           bidText={props.bidTexts.get(ride.id) ?? ''}
-          bidSubmitted={props.bidSubmitted.has(ride.id)}
+          sentBid={props.sentBids.get(ride.id) ?? null}
           underWay={props.underWay.has(ride.id)}
           voicePlaying={voice.playing && voice.rideId === ride.id}
           offerPending={props.pendingOffers[i]}
@@ -318,9 +341,25 @@ const RequestList = memo(function RequestList(props: RequestListProps) {
         />
       ))}
       <GoogleMapsAttribution />
+      {MEASURE_TICKS && <TickProbe clock={owned.clock} />}
     </Box>
   );
 });
+
+/**
+ * Measures one beat ("requests.tick"): from the ticker's mark to the commit of what followed it.
+ * It follows the clock like the countdowns do and commits with them, after them in tree order.
+ */
+function TickProbe({ clock }: { readonly clock: TickClock }) {
+  const tick = useSyncExternalStore(clock.subscribe, clock.now);
+  useLayoutEffect(() => {
+    if (tick > 0 && performance.getEntriesByName(TICK_MARK, 'mark').length > 0) {
+      performance.measure('requests.tick', TICK_MARK);
+      performance.clearMarks(TICK_MARK);
+    }
+  }, [tick]);
+  return null;
+}
 
 const RequestsAppBar = memo(function RequestsAppBar() {
   return (

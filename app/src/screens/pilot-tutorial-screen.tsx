@@ -1,17 +1,21 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
+import VoiceOverOffIcon from '@mui/icons-material/VoiceOverOff';
 import AppRegistration from '@mui/icons-material/AppRegistration';
 import FlagCircle from '@mui/icons-material/FlagCircle';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Sell from '@mui/icons-material/Sell';
 import ToggleOn from '@mui/icons-material/ToggleOn';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { ZumvoTutorial } from 'zumvo-brand';
-import type { TutorialStep } from 'zumvo-brand';
+import { ZumvoTutorial } from 'zumvo-brand/tutorial';
+import type { TutorialStep } from 'zumvo-brand/tutorial';
 import { useMounted, useRouter } from '../router';
 import { AudioGuide } from '../services/audio-guide';
 import { tutorialGuides } from '../services/audio-guide-lines';
 import { TutorialProgress } from '../services/tutorial-progress';
-import { AudioGuideToggles } from '../ui/audio-guide-toggles';
 
 /** The six steps, in the order of the guide's tutorial lines. */
 export const pilotTutorialSteps: readonly TutorialStep[] = [
@@ -57,6 +61,73 @@ export const pilotTutorialSteps: readonly TutorialStep[] = [
   },
 ];
 
+const LANGUAGES = [
+  { code: 'en', label: 'English' },
+  { code: 'hi', label: 'हिंदी' },
+] as const;
+
+const ORANGE_DEEP = '#B85400';
+
+/**
+ * The header's language switch (both names, the current one filled and pressed) and the read-aloud
+ * switch. Plain buttons with a native hint: a tooltip would bring the popper along.
+ */
+function TutorialGuideSwitches({
+  guide,
+  onLanguageChanged,
+}: {
+  readonly guide: AudioGuide;
+  readonly onLanguageChanged: () => void;
+}) {
+  const state = useSyncExternalStore(guide.subscribe, guide.getSnapshot);
+  const autoTip = state.autoPlay ? 'Stop reading aloud' : 'Read aloud';
+  return (
+    <>
+      <Box
+        role="group"
+        aria-label="Language"
+        sx={{ display: 'flex', border: `1px solid ${ORANGE_DEEP}`, borderRadius: 5, overflow: 'hidden' }}
+      >
+        {LANGUAGES.map(({ code, label }) => {
+          const current = state.language === code;
+          return (
+            <Button
+              key={code}
+              variant="text"
+              aria-pressed={current}
+              onClick={async () => {
+                if (current) return;
+                await guide.setLanguage(code);
+                onLanguageChanged();
+              }}
+              sx={{
+                minWidth: 48,
+                minHeight: 48,
+                px: 1.5,
+                borderRadius: 0,
+                fontWeight: current ? 700 : 500,
+                color: current ? '#fff' : ORANGE_DEEP,
+                bgcolor: current ? ORANGE_DEEP : 'transparent',
+                '&:hover': { bgcolor: current ? ORANGE_DEEP : 'rgba(184, 84, 0, 0.08)' },
+              }}
+            >
+              {label}
+            </Button>
+          );
+        })}
+      </Box>
+      <IconButton
+        aria-label={autoTip}
+        title={autoTip}
+        onClick={() => void guide.setAutoPlay(!state.autoPlay)}
+        sx={{ color: ORANGE_DEEP, width: 48, height: 48 }}
+      >
+        {state.autoPlay ? <RecordVoiceOverIcon /> : <VoiceOverOffIcon />}
+      </IconButton>
+    </>
+  );
+}
+
 export interface PilotTutorialScreenProps {
   /** Where to go when done; null when opened again from the profile (then it returns there). */
   continueTo: string | null;
@@ -97,7 +168,7 @@ export function PilotTutorialScreen({ continueTo }: PilotTutorialScreenProps) {
         void guide.speakIfAuto(tutorialGuides[index]);
       }}
       headerActions={
-        <AudioGuideToggles
+        <TutorialGuideSwitches
           guide={guide}
           onLanguageChanged={() => void guide.speak(tutorialGuides[step.current])}
         />

@@ -9,11 +9,19 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { zumvoColors } from 'zumvo-brand/theme';
 import { AudioGuide } from '../services/audio-guide';
 import type { GuideLine } from '../services/audio-guide-lines';
+import { uiMessages as msg } from '../i18n/messages/ui';
+import { useT } from '../i18n/use-t';
 
 // Orange text and icons on the light cream need the deep shade to stay readable.
 const ORANGE = zumvoColors.primaryDeep;
 const ORANGE_DEEP = zumvoColors.primaryDeep;
 const ORANGE_LIGHT = '#FFF1E5';
+
+/**
+ * Listen / Stop while the guide speaks Hindi: the button names the voice it plays, so it reads
+ * Hindi then even in an English app, which has no Hindi catalog loaded.
+ */
+const HINDI_VOICE = { listen: 'सुनिए', stop: 'रोकें' } as const;
 
 /** Runs `fn` once the current frame has been drawn; returns the cancel function. */
 function afterFirstFrame(fn: () => void): () => void {
@@ -38,6 +46,7 @@ export interface AudioGuideBarProps {
  * (unless auto-play is off) and on "Listen". Leaving the screen silences its own line only.
  */
 export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideBarProps) {
+  const t = useT();
   const state = useSyncExternalStore(guide.subscribe, guide.getSnapshot);
   const shown = useRef<GuideLine | null>(null);
   const latest = useRef(line);
@@ -69,7 +78,14 @@ export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideB
   }, [guide, line]);
 
   const hindi = state.language === 'hi';
-  const autoTip = state.autoPlay ? 'Stop reading steps aloud' : 'Read steps aloud';
+  const autoTip = t(state.autoPlay ? msg.stopReadingSteps : msg.readStepsAloud);
+  const playLabel = state.speaking
+    ? hindi
+      ? HINDI_VOICE.stop
+      : t(msg.stop)
+    : hindi
+      ? HINDI_VOICE.listen
+      : t(msg.listen);
 
   return (
     <Box
@@ -92,7 +108,7 @@ export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideB
         onClick={() => void (state.speaking ? guide.stop() : guide.speak(line))}
         sx={{ color: ORANGE_DEEP, fontWeight: 700, minHeight: 48 }}
       >
-        {state.speaking ? (hindi ? 'रोकें' : 'Stop') : hindi ? 'सुनिए' : 'Listen'}
+        {playLabel}
       </Button>
       <Box sx={{ flex: 1 }} />
       <Button

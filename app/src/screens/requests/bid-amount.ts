@@ -19,12 +19,22 @@ export function parseBidAmount(text: string): number | null {
   return n === null || n <= 0 || n > MAX_BID_RUPEES ? null : n;
 }
 
+/** What the passenger pays for a fare: "Passenger sees ₹43 (incl. ₹2.90 Zumvo commission)". */
+export function passengerLine(fare: number): string {
+  return (
+    `Passenger sees ₹${Commission.passengerTotal(fare)} ` +
+    `(incl. ${Commission.rupees(Commission.forBid(fare))} Zumvo commission)`
+  );
+}
+
 /** The line under the bid field while the pilot types; null unless the text is a number above 0. */
 export function passengerTotalLine(text: string): string | null {
   const bid = readReal(text);
   if (bid === null || bid <= 0) return null;
-  return (
-    `Passenger sees ₹${Commission.passengerTotal(bid)} ` +
-    `(incl. ${Commission.rupees(Commission.forBid(bid))} Zumvo commission)`
-  );
+  return passengerLine(bid);
+}
+
+/** The sent bid, shown on the tile while the rider decides: "Your bid: ₹40". */
+export function yourBidLine(amount: number): string {
+  return `Your bid: ${Commission.rupees(amount)}`;
 }

@@ -40,7 +40,7 @@ export function BidInput({
             },
           }}
         />
-        <BusyButton variant="contained" onClick={() => onSubmit(rideId)} sx={{ minHeight: 44 }}>
+        <BusyButton variant="contained" onClick={() => onSubmit(rideId)} sx={{ minHeight: 48 }}>
           Submit
         </BusyButton>
       </Box>

@@ -27,7 +27,7 @@ export function GateBanner({ gate, onPay }: { gate: DriverGate | null; onPay: ()
         {text}
       </Typography>
       {gate.commissionLocked && (
-        <Button onClick={onPay} sx={{ fontWeight: 700, minHeight: 44, flexShrink: 0 }}>
+        <Button onClick={onPay} sx={{ fontWeight: 700, minHeight: 48, flexShrink: 0 }}>
           {'Pay ' + gate.dueText}
         </Button>
       )}

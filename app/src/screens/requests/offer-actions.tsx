@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useSyncExternalStore } from 'react';
 import type { RideDetailsData, RideOffer } from 'zu-ride';
+import { passengerLine } from './bid-amount';
 import { offerCountdown } from './request-tile-model';
 import type { TickClock } from './tick-clock';
 
 const RED = '#D32F2F';
 
-/** The fare, the seconds left and the bar; the only part of a tile that changes every second. */
+/** The fare, the seconds left and the bar; the only part of a tile that follows the beat. */
 function OfferCountdownLine({
   ride,
   offer,
@@ -48,8 +50,17 @@ function OfferCountdownLine({
         aria-valuenow={Math.round(c.fraction * 100)}
         style={{ height: 6, borderRadius: 3, background: 'rgba(0,0,0,0.12)', overflow: 'hidden' }}
       >
+        {/* Scaled, not resized: the bar moves on the compositor without a layout per second. */}
         <div
-          style={{ height: '100%', width: `${c.fraction * 100}%`, background: c.urgent ? RED : '#FF7A00' }}
+          data-testid="offer-bar"
+          style={{
+            height: '100%',
+            width: '100%',
+            transform: `scaleX(${c.fraction})`,
+            transformOrigin: 'left center',
+            transition: 'transform 1s linear',
+            background: c.urgent ? RED : '#FF7A00',
+          }}
         />
       </div>
     </>
@@ -75,6 +86,9 @@ export function OfferActions({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <OfferCountdownLine ride={ride} offer={offer} clock={clock} />
+      <Typography variant="caption" sx={{ display: 'block', color: 'text.secondary' }}>
+        {passengerLine(ride.amount)}
+      </Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Button
           variant="outlined"
@@ -90,7 +104,14 @@ export function OfferActions({
           disabled={underWay}
           onClick={() => onAccept(ride)}
           startIcon={underWay ? <CircularProgress size={18} color="inherit" aria-label="Busy" /> : undefined}
-          sx={{ flex: 2, minHeight: 48, bgcolor: '#2E7D32', '&:hover': { bgcolor: '#1B5E20' } }}
+          // White on this green reads at 5.1:1; the theme's dark button text would not.
+          sx={{
+            flex: 2,
+            minHeight: 48,
+            bgcolor: '#2E7D32',
+            color: '#fff',
+            '&:hover': { bgcolor: '#1B5E20' },
+          }}
         >
           Accept
         </Button>

@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RideDetailsData, serverNowMs } from 'zu-ride';
 import { NearbyRideFilterService } from '../../services/nearby-ride-filter-service';
-import { parseBidAmount, passengerTotalLine } from './bid-amount';
+import { parseBidAmount, passengerLine, passengerTotalLine, yourBidLine } from './bid-amount';
 import { formatLocation, isBareLocationText, lookupPointFor } from './location-text';
-import { headerBadge, offerCountdown, requestsBody, tileAction, vehicleLine } from './request-tile-model';
+import {
+  headerBadge,
+  msUntilNextOfferLapse,
+  offerCountdown,
+  requestsBody,
+  tileAction,
+  vehicleLine,
+} from './request-tile-model';
 import { ReverseGeocodeCache } from './reverse-geocode-cache';
 import { tripInfoChips, tripLengthKm } from './trip-info';
 
@@ -34,6 +41,23 @@ describe('bid text', () => {
 
   it.each(['', '0', '-3', 'abc'])('shows no passenger line for %j', (text) => {
     expect(passengerTotalLine(text)).toBeNull();
+  });
+
+  it.each([
+    // a fixed fare of ₹45 is collected as ₹48: the offer tile says so in the bid line's words
+    [45, 'Passenger sees ₹48 (incl. ₹2.90 Zumvo commission)'],
+    [120, 'Passenger sees ₹127 (incl. ₹6.90 Zumvo commission)'],
+    [100.5, 'Passenger sees ₹108 (incl. ₹6.90 Zumvo commission)'],
+  ])('a fare of ₹%d reads %j for the passenger', (fare, line) => {
+    expect(passengerLine(fare)).toBe(line);
+  });
+
+  it.each([
+    [40, 'Your bid: ₹40'],
+    [0.5, 'Your bid: ₹0.50'],
+    [5000, 'Your bid: ₹5000'],
+  ])('a sent bid of %d shows %j', (amount, line) => {
+    expect(yourBidLine(amount)).toBe(line);
   });
 });
 
@@ -187,6 +211,26 @@ describe('request tile', () => {
     });
     vi.setSystemTime(1_000_000 + 20_000);
     expect(offerCountdown(r, r.offerFor(PILOT)!)).toMatchObject({ secondsLeft: 0, fraction: 0 });
+  });
+
+  it("knows when the next of the pilot's open offers lapses, ignoring others and answered ones", () => {
+    const now = 5_000_000;
+    vi.useFakeTimers({ now });
+    const offer = (id: string, m: Record<string, unknown>) => ride({ mode: 'fixed', ...m }, id);
+    const to = (expiresAt: number, extra: Record<string, unknown> = {}) => ({
+      dispatch: { offers: { [PILOT]: { expiresAt, ...extra } } },
+    });
+    const rides = [
+      offer('later', to(now + 9_000)),
+      offer('soon', to(now + 4_000)),
+      offer('answered', to(now + 1_000, { status: 'rejected' })),
+      offer('lapsed', to(now - 1)),
+      offer('someone-else', { dispatch: { offers: { other: { expiresAt: now + 500 } } } }),
+      ride({ mode: 'bidding', ...to(now + 200) }, 'bidding'),
+    ];
+    expect(msUntilNextOfferLapse(rides, PILOT, now)).toBe(4_000);
+    expect(msUntilNextOfferLapse(rides.slice(2), PILOT, now)).toBeNull();
+    expect(msUntilNextOfferLapse([], PILOT, now)).toBeNull();
   });
 
   it('shows Busy unless the pilot is on a visible ride', () => {

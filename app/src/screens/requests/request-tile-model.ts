@@ -52,6 +52,26 @@ export function tileAction(ride: RideDetailsData, pilotId: string, bidSubmitted:
   return { kind: 'bid' };
 }
 
+/**
+ * Milliseconds until the first of the pilot's open direct offers among these rides lapses, or
+ * null when none is open: the list only changes by itself at that moment.
+ */
+export function msUntilNextOfferLapse(
+  rides: readonly RideDetailsData[],
+  pilotId: string,
+  nowMs: number,
+): number | null {
+  let soonest: number | null = null;
+  for (const ride of rides) {
+    if (ride.mode !== 'fixed') continue;
+    const offer = ride.offerFor(pilotId);
+    if (offer === null || !offer.isPending) continue;
+    const left = Math.max(0, offer.expiresAt - nowMs);
+    if (soonest === null || left < soonest) soonest = left;
+  }
+  return soonest;
+}
+
 export interface OfferCountdown {
   readonly fareText: string;
   readonly etaText: string | null;

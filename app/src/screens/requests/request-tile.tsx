@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { GeoPoint } from 'zu-maps/geo';
 import type { RideDetailsData } from 'zu-ride';
+import { yourBidLine } from './bid-amount';
 import { BidInput } from './bid-input';
 import { LocationLine } from './location-line';
 import { OfferActions } from './offer-actions';
@@ -40,7 +41,8 @@ export interface RequestTileProps {
   readonly distances: PickupDistance;
   readonly cache: ReverseGeocodeCache;
   readonly bidText: string;
-  readonly bidSubmitted: boolean;
+  /** The bid sent from this screen for the ride, rupees; null while none was sent. */
+  readonly sentBid: number | null;
   readonly underWay: boolean;
   readonly voicePlaying: boolean;
   /** Whether this pilot's direct offer is still open; a tile rebuilds when it lapses. */
@@ -58,7 +60,7 @@ export const RequestTile = memo(function RequestTile(props: RequestTileProps) {
   const pickup = ride.pickupDetails;
   const drop = ride.dropDetails;
   const chips = tripInfoChips(ride, position, distances);
-  const action = tileAction(ride, pilotId, props.bidSubmitted);
+  const action = tileAction(ride, pilotId, props.sentBid !== null);
 
   return (
     <Card
@@ -71,6 +73,9 @@ export const RequestTile = memo(function RequestTile(props: RequestTileProps) {
         flexDirection: 'column',
         gap: 1.25,
         borderColor: own ? 'primary.main' : undefined,
+        // Tiles out of view are neither laid out nor painted; the estimate keeps the scrollbar steady.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 280px',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -119,9 +124,16 @@ export const RequestTile = memo(function RequestTile(props: RequestTileProps) {
         />
       )}
       {action.kind === 'waiting' && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-          <CircularProgress size={16} aria-hidden />
-          <Typography variant="body2">Bid submitted. Waiting for user...</Typography>
+        <Box sx={{ py: 0.5 }}>
+          {props.sentBid !== null && (
+            <Typography variant="body1" sx={{ fontWeight: 700 }}>
+              {yourBidLine(props.sentBid)}
+            </Typography>
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <CircularProgress size={16} aria-hidden />
+            <Typography variant="body2">Bid submitted. Waiting for user...</Typography>
+          </Box>
         </Box>
       )}
       {action.kind === 'bid' && (

@@ -1,0 +1,84 @@
+import { expect, test } from './support/backend';
+import { ashaDevi, signInApprovedPilot } from './support/pilots';
+import { openDashboard, shown } from './support/screens';
+
+// Screens arrive with their own code when first opened. Opened offline for the first time, a
+// screen says so and comes up with "Try again" once the phone is back online.
+const NO_NETWORK = 'Could not open this screen. Check your internet and try again.';
+
+test.describe('screens loaded on first use', () => {
+  test('a tab and a pushed screen opened offline show the no-network view and recover with "Try again"', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const phone = '+919876530001';
+    await signInApprovedPilot(page, backend, phone, ashaDevi(phone));
+    await openDashboard(page);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await expect(shown(page).getByText(NO_NETWORK)).toBeVisible();
+    const retry = shown(page).getByRole('button', { name: 'Try again' });
+    // Still offline: trying again keeps the same view, never a blank page.
+    await retry.click();
+    await expect(shown(page).getByText(NO_NETWORK)).toBeVisible();
+
+    await context.setOffline(false);
+    await retry.click();
+    await expect(shown(page).getByText('Ride history')).toBeVisible();
+    await expect(shown(page).getByText(NO_NETWORK)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await shown(page).getByText('Ride history').click();
+    await expect(page).toHaveURL(/\/driver\/rides$/);
+    await expect(shown(page).getByText(NO_NETWORK)).toBeVisible();
+    await context.setOffline(false);
+    await shown(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(shown(page).getByText(NO_NETWORK)).toHaveCount(0);
+    await expect(shown(page).getByRole('heading', { level: 1 })).toBeVisible();
+  });
+
+  test('the static shell paints before any script runs and is replaced when the app mounts', async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    // No script ran: the page still shows the brand shell from the document itself.
+    await expect(page.getByRole('progressbar', { name: 'Loading Zumvo Pilot' })).toBeVisible();
+    await page.unroute(/\/assets\/.*\.js$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/driver\/tutorial$/);
+    await expect(page.getByRole('progressbar', { name: 'Loading Zumvo Pilot' })).toHaveCount(0);
+  });
+
+  test('the app pages carry the security headers and run without a policy violation', async ({
+    page,
+    backend,
+  }) => {
+    const violations: string[] = [];
+    await page.exposeFunction('reportViolation', (v: string) => violations.push(v));
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { reportViolation(v: string): void }).reportViolation(
+          `${e.violatedDirective} ${e.blockedURI}`,
+        ),
+      ),
+    );
+    const phone = '+919876530002';
+    await signInApprovedPilot(page, backend, phone, ashaDevi(phone));
+    const response = await page.goto('/driver/dashboard');
+    const headers = response!.headers();
+    expect(headers['content-security-policy']).toContain("script-src 'self'");
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['permissions-policy']).toContain('geolocation=(self)');
+    await expect(page.getByText('Welcome,')).toBeVisible();
+    // The live connection (same-origin WebSocket) is allowed: the pilot's name arrives over it.
+    await expect(page.getByText('Asha Devi').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await expect(shown(page).getByText('Ride history')).toBeVisible();
+    expect(violations).toEqual([]);
+  });
+});
