@@ -13,6 +13,7 @@ export default defineConfig({
       'server/src/**/*.test.ts',
       'server/test/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'functions/src/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20_000,

@@ -152,12 +152,12 @@ describe('direct offers', () => {
   it('the expiry check leaves open offers and taken rides alone', async () => {
     const open = await fixedRide(70, { offerTo: [a.uid] });
     h.clock.now += OFFER_TTL_MS - 1;
-    expect(expireOffers(h.services, open.rideId)).toBe(0);
+    expect(await expireOffers(h.services, open.rideId)).toBe(0);
     expect(rideNode(open.rideId).dispatch.offers[a.uid].status).toBe('pending');
     expect((await h.ride(a.token, 'acceptRide', { rideId: open.rideId })).error).toBeUndefined();
     h.clock.now += OFFER_TTL_MS;
     const before = JSON.stringify(rideNode(open.rideId));
-    expect(expireOffers(h.services, open.rideId)).toBe(0);
+    expect(await expireOffers(h.services, open.rideId)).toBe(0);
     expect(JSON.stringify(rideNode(open.rideId))).toBe(before);
   });
 

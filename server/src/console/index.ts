@@ -158,7 +158,7 @@ export async function handleConsoleRequest(
         res.end();
         return true;
       }
-      return handlePost(ctx, form);
+      return await handlePost(ctx, form);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, page('Not allowed', h`<p>Use GET or POST.</p>`, { nonce }), nonce);
@@ -657,7 +657,7 @@ function amountField(form: URLSearchParams, key: string): number {
   return n;
 }
 
-function handlePost(ctx: Ctx, form: URLSearchParams): boolean {
+async function handlePost(ctx: Ctx, form: URLSearchParams): Promise<boolean> {
   const seg = ctx.url.pathname
     .split('/')
     .slice(2)
@@ -726,7 +726,7 @@ function handlePost(ctx: Ctx, form: URLSearchParams): boolean {
         const mode = field(form, 'mode') === 'fixed' ? 'fixed' : 'bidding';
         const sc = field(form, 'serverCreated');
         // About 300 m north of the pilot: close enough to be offered, far enough to drive to.
-        const created = createRideFromBody(s, {
+        const created = await createRideFromBody(s, {
           pickup: { lat: Math.round((loc['lat'] + 0.0027) * 1e6) / 1e6, lng: loc['lng'], label: 'Near you' },
           drop: { lat: drop.lat, lng: drop.lng, label: drop.name },
           mode,
@@ -786,7 +786,7 @@ function handlePost(ctx: Ctx, form: URLSearchParams): boolean {
     if (!seg[1]) {
       const pickup = DEMO_PLACES[Number(field(form, 'pickup'))] ?? DEMO_PLACES[0]!;
       const drop = DEMO_PLACES[Number(field(form, 'drop'))] ?? DEMO_PLACES[1]!;
-      const created = createRideFromBody(s, {
+      const created = await createRideFromBody(s, {
         pickup: { lat: pickup.lat, lng: pickup.lng, label: pickup.name },
         drop: { lat: drop.lat, lng: drop.lng, label: drop.name },
         mode: field(form, 'mode') === 'fixed' ? 'fixed' : 'bidding',
@@ -800,27 +800,27 @@ function handlePost(ctx: Ctx, form: URLSearchParams): boolean {
     const back = `/console/rides/${encodeURIComponent(rideId)}`;
     switch (seg[2]) {
       case 'accept-bid':
-        takeBid(s, rideId, safeSegment(field(form, 'driverId', 128), 'Unknown pilot.'));
+        await takeBid(s, rideId, safeSegment(field(form, 'driverId', 128), 'Unknown pilot.'));
         return redirect(ctx, back, 'Bid taken.');
       case 'cancel':
-        riderCancel(s, rideId, field(form, 'reason', 200));
+        await riderCancel(s, rideId, field(form, 'reason', 200));
         return redirect(ctx, back, 'Ride cancelled.');
       case 'pay':
-        riderPay(s, rideId, field(form, 'status', 30));
+        await riderPay(s, rideId, field(form, 'status', 30));
         return redirect(ctx, back, 'Payment updated.');
       case 'rate-pilot':
-        riderRate(s, rideId, {
+        await riderRate(s, rideId, {
           stars: Number(field(form, 'stars', 2)),
           comment: field(form, 'comment', 300),
         });
         return redirect(ctx, back, 'Pilot rated.');
       case 'offer':
-        return redirect(ctx, back, `Offered to ${offerRide(s, rideId)} pilots.`);
+        return redirect(ctx, back, `Offered to ${await offerRide(s, rideId)} pilots.`);
     }
   }
   if (seg[0] === 'tickets' && seg[1] && seg[2] === 'reply') {
     const ticketId = safeSegment(seg[1], 'Unknown ticket.');
-    addSupportReply(s, ticketId, field(form, 'text', 2000), field(form, 'status', 20));
+    await addSupportReply(s, ticketId, field(form, 'text', 2000), field(form, 'status', 20));
     const t = s.docs.get(`tickets/${ticketId}`);
     const uid = textOf(asMap(t?.['raisedBy'])['uid']);
     if (uid && field(form, 'text') !== '')
@@ -840,7 +840,7 @@ function handlePost(ctx: Ctx, form: URLSearchParams): boolean {
     );
   }
   if (seg[0] === 'payouts' && seg[1] && seg[2] === 'sent') {
-    markPayoutSent(s, safeSegment(seg[1], 'Unknown payout.'), field(form, 'reference', 100));
+    await markPayoutSent(s, safeSegment(seg[1], 'Unknown payout.'), field(form, 'reference', 100));
     return redirect(ctx, '/console/payouts', 'Payout marked as sent.');
   }
   if (seg[0] === 'incentives') {

@@ -73,12 +73,12 @@ export function riderRequestFrom(body: unknown): RiderRequest {
 }
 
 /** Creates a rider's request and, with the rider bot on, lets it take the first bid. */
-export function createRideFromBody(
+export async function createRideFromBody(
   services: ServerServices,
   body: unknown,
-): { rideId: string; pin?: string } {
+): Promise<{ rideId: string; pin?: string }> {
   const req = riderRequestFrom(body);
-  const created = createRiderRequest(services, req);
+  const created = await createRiderRequest(services, req);
   if (req.mode !== 'fixed' && riderBotEnabled()) startRiderBot(services, created.rideId);
   return created;
 }
@@ -88,13 +88,13 @@ export function createRideFromBody(
  * The admin router has checked the bearer token and parsed the JSON body already.
  * Answers false for paths it does not handle.
  */
-export function handleAdminExtension(
+export async function handleAdminExtension(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
   services: ServerServices,
   body: unknown,
-): boolean {
+): Promise<boolean> {
   const parts = url.pathname.split('/').filter(Boolean);
   if (parts[0] !== 'admin' || parts[1] !== 'rides' || parts.length > 4) return false;
   const action = parts.length === 2 ? 'create' : parts[3];
@@ -107,32 +107,32 @@ export function handleAdminExtension(
   try {
     const b = asMap(body);
     if (action === 'create') {
-      sendJson(res, 200, createRideFromBody(services, body));
+      sendJson(res, 200, await createRideFromBody(services, body));
       return true;
     }
     const rideId = safeSegment(decodeURIComponent(parts[2]!), 'Unknown ride id.');
     switch (action) {
       case 'accept-bid': {
         const driverId = safeSegment(String(b['driverId'] ?? ''), 'driverId is a pilot id.');
-        sendJson(res, 200, { rideId, ...takeBid(services, rideId, driverId) });
+        sendJson(res, 200, { rideId, ...(await takeBid(services, rideId, driverId)) });
         break;
       }
       case 'cancel':
-        riderCancel(services, rideId, typeof b['reason'] === 'string' ? b['reason'] : '');
+        await riderCancel(services, rideId, typeof b['reason'] === 'string' ? b['reason'] : '');
         sendJson(res, 200, { rideId, status: 'cancelled' });
         break;
       case 'pay':
-        sendJson(res, 200, { rideId, ...riderPay(services, rideId, String(b['status'] ?? 'paid')) });
+        sendJson(res, 200, { rideId, ...(await riderPay(services, rideId, String(b['status'] ?? 'paid'))) });
         break;
       case 'rate-pilot':
-        riderRate(services, rideId, { stars: b['stars'], tags: b['tags'], comment: b['comment'] });
+        await riderRate(services, rideId, { stars: b['stars'], tags: b['tags'], comment: b['comment'] });
         sendJson(res, 200, { rideId });
         break;
       case 'offer': {
         const offerTo = Array.isArray(b['offerTo'])
           ? b['offerTo'].map((id) => safeSegment(String(id), 'offerTo holds pilot ids.'))
           : undefined;
-        sendJson(res, 200, { rideId, offered: offerRide(services, rideId, offerTo) });
+        sendJson(res, 200, { rideId, offered: await offerRide(services, rideId, offerTo) });
         break;
       }
     }

@@ -1,0 +1,60 @@
+/**
+ * Every callable the app calls, with its region: the one table both hosts export from. A host
+ * passes the caller it authenticated (its session, or the callable context) and the payload.
+ */
+import { RideError } from './errors';
+import type { Caller, RideHost } from './host';
+import { mapsGeocode, mapsReverseGeocode } from './maps';
+import { createCommissionOrder, requestPayout, verifyCommissionPayment } from './money';
+import {
+  acceptRide,
+  cancelRide,
+  completeRide,
+  confirmCashPaid,
+  markArrived,
+  rateRide,
+  rejectRide,
+  startRide,
+  triggerSos,
+} from './rides';
+import { addTicketMessage, createTicket } from './tickets';
+import type { Json } from './values';
+
+export const RIDE_REGION = 'asia-southeast1';
+export const MAPS_REGION = 'asia-south1';
+
+export type CallableBody = (host: RideHost, caller: Caller, data: unknown) => Promise<Json>;
+
+export const CALLABLES = {
+  acceptRide: { region: RIDE_REGION, run: acceptRide },
+  rejectRide: { region: RIDE_REGION, run: rejectRide },
+  markArrived: { region: RIDE_REGION, run: markArrived },
+  startRide: { region: RIDE_REGION, run: startRide },
+  completeRide: { region: RIDE_REGION, run: completeRide },
+  cancelRide: { region: RIDE_REGION, run: cancelRide },
+  confirmCashPaid: { region: RIDE_REGION, run: confirmCashPaid },
+  rateRide: { region: RIDE_REGION, run: rateRide },
+  triggerSos: { region: RIDE_REGION, run: triggerSos },
+  createTicket: { region: RIDE_REGION, run: createTicket },
+  addTicketMessage: { region: RIDE_REGION, run: addTicketMessage },
+  requestPayout: { region: RIDE_REGION, run: requestPayout },
+  createCommissionOrder: { region: RIDE_REGION, run: createCommissionOrder },
+  verifyCommissionPayment: { region: RIDE_REGION, run: verifyCommissionPayment },
+  mapsGeocode: { region: MAPS_REGION, run: mapsGeocode },
+  mapsReverseGeocode: { region: MAPS_REGION, run: mapsReverseGeocode },
+} as const satisfies { [name: string]: { region: string; run: CallableBody } };
+
+export type CallableName = keyof typeof CALLABLES;
+
+export const CALLABLE_NAMES = Object.keys(CALLABLES) as CallableName[];
+
+/** Runs one callable for a caller; every callable needs a signed-in pilot. */
+export function runCallable(
+  host: RideHost,
+  name: CallableName,
+  caller: Caller | null,
+  data: unknown,
+): Promise<Json> {
+  if (!caller) return Promise.reject(new RideError('unauthenticated', 'Please sign in again.'));
+  return CALLABLES[name].run(host, caller, data);
+}

@@ -1,0 +1,178 @@
+/** Payouts and commission payments: the pilot's callables and the operator's payout step. */
+import { RideError } from './errors';
+import { gatewayKeySecret, signatureValid } from './gateway';
+import type { Caller, RideHost } from './host';
+import { notifyUser } from './ride-node';
+import type { DocData } from './store';
+import {
+  asMap,
+  isMap,
+  istDay,
+  newId,
+  numberOr,
+  payloadOf,
+  roundRupees,
+  textOf,
+  timestampAt,
+  type Json,
+} from './values';
+
+/** Smallest balance a pilot may ask to be paid out, rupees. */
+export const MIN_PAYOUT_RUPEES = 100;
+
+function trimmed(v: unknown): string | undefined {
+  if (v === null || v === undefined) return undefined;
+  const t = String(v).trim();
+  return t === '' ? undefined : t;
+}
+
+/** The pilot's stored payout destination, when complete (a UPI id, or an account with its IFSC). */
+function payoutDestination(bank: unknown): Json | undefined {
+  if (!isMap(bank)) return undefined;
+  const upiId = trimmed(bank['upiId']);
+  const accountNumber = trimmed(bank['accountNumber']);
+  const ifsc = trimmed(bank['ifsc']);
+  const holderName = trimmed(bank['holderName']) ?? trimmed(bank['accountName']);
+  if (upiId) return { upiId, ...(holderName ? { holderName } : {}) };
+  if (accountNumber && ifsc) return { accountNumber, ifsc, ...(holderName ? { holderName } : {}) };
+  return undefined;
+}
+
+export async function requestPayout(host: RideHost, caller: Caller, data: unknown): Promise<Json> {
+  const uid = caller.uid;
+  payloadOf(data);
+  return host.store.docs.transaction(async (tx) => {
+    const summary = (await tx.get(`driverLedger/${uid}`)) ?? {};
+    const driver = (await tx.get(`driver/${uid}`)) ?? {};
+    const balance = roundRupees(numberOr(summary['balance'], 0));
+    // Payouts are whole rupees: the paise stay in the balance for the next one.
+    const amount = Math.floor(balance);
+    if (amount < MIN_PAYOUT_RUPEES) {
+      throw new RideError(
+        'failed-precondition',
+        `You can request a payout once your balance is ₹${MIN_PAYOUT_RUPEES} or more.`,
+      );
+    }
+    const destination = payoutDestination(driver['bank']);
+    if (!destination) throw new RideError('failed-precondition', 'Add your UPI ID or bank account first.');
+    const payoutId = newId();
+    const now = timestampAt(host.nowMs());
+    tx.set(`payouts/${payoutId}`, {
+      driverId: uid,
+      amount,
+      status: 'requested',
+      destination,
+      requestedAt: now,
+    });
+    tx.set(`driverLedger/${uid}/entries/payout_${payoutId}`, {
+      type: 'payout',
+      amount: -amount,
+      reference: payoutId,
+      note: 'Payout requested',
+      createdAt: now,
+    });
+    tx.set(
+      `driverLedger/${uid}`,
+      { balance: roundRupees(balance - amount), updatedAt: now },
+      { merge: true },
+    );
+    return { amount, payoutId };
+  });
+}
+
+/** The operator marks a payout as sent, with the transfer reference. */
+export async function markPayoutSent(host: RideHost, payoutId: string, reference: string): Promise<void> {
+  const payout = await host.store.docs.transaction(async (tx) => {
+    const p = await tx.get(`payouts/${payoutId}`);
+    if (!p) throw new RideError('not-found', 'Payout not found.');
+    if (p['status'] !== 'requested')
+      throw new RideError('failed-precondition', 'This payout was already sent.');
+    const fields: Json = { status: 'paid', paidAt: timestampAt(host.nowMs()) };
+    if (reference.trim() !== '') fields['reference'] = reference.trim().slice(0, 100);
+    tx.update(`payouts/${payoutId}`, fields);
+    return p;
+  });
+  const driverId = textOf(payout['driverId']);
+  if (driverId) {
+    await notifyUser(host, driverId, {
+      title: 'Payout sent',
+      body: `₹${numberOr(payout['amount'], 0)} was sent to you.`,
+      data: { type: 'payout', route: '/driver/earnings' },
+    });
+  }
+}
+
+function duePaiseOf(driver: DocData): number {
+  const c = asMap(driver['commission']);
+  return typeof c['duePaise'] === 'number' && c['duePaise'] > 0 ? Math.round(c['duePaise']) : 0;
+}
+
+export async function createCommissionOrder(host: RideHost, caller: Caller, data: unknown): Promise<Json> {
+  const uid = caller.uid;
+  payloadOf(data);
+  // The signing secret exists before a checkout can answer for this order.
+  await gatewayKeySecret(host);
+  return host.store.docs.transaction(async (tx) => {
+    const driver = (await tx.get(`driver/${uid}`)) ?? {};
+    const amountPaise = duePaiseOf(driver);
+    if (amountPaise <= 0)
+      throw new RideError('failed-precondition', 'You have no commission to pay right now.');
+    const orderId = `order_${newId(14)}`;
+    tx.set(`commissionOrders/${orderId}`, {
+      driverId: uid,
+      amountPaise,
+      currency: 'INR',
+      status: 'created',
+      createdAt: timestampAt(host.nowMs()),
+    });
+    return { orderId, keyId: host.gateway.keyId, amountPaise, currency: 'INR' };
+  });
+}
+
+const UNVERIFIED = 'We could not verify this payment. If money was deducted, contact support.';
+
+export async function verifyCommissionPayment(host: RideHost, caller: Caller, data: unknown): Promise<Json> {
+  const uid = caller.uid;
+  const p = payloadOf(data);
+  const orderId = textOf(p['orderId']).trim();
+  const paymentId = textOf(p['paymentId']).trim();
+  const signature = textOf(p['signature']).trim();
+  if (!/^[A-Za-z0-9_]{1,64}$/.test(orderId))
+    throw new RideError('invalid-argument', 'This payment order was not found.');
+  if (!/^[A-Za-z0-9_]{1,64}$/.test(paymentId) || signature === '')
+    throw new RideError('invalid-argument', UNVERIFIED);
+  const signed = await signatureValid(await gatewayKeySecret(host), orderId, paymentId, signature);
+  return host.store.docs.transaction(async (tx) => {
+    const order = await tx.get(`commissionOrders/${orderId}`);
+    if (!order || order['driverId'] !== uid)
+      throw new RideError('not-found', 'This payment order was not found.');
+    if (!signed) throw new RideError('permission-denied', UNVERIFIED);
+    // Verifying the same payment again must not lower the due twice.
+    if (order['status'] === 'paid') {
+      if (order['paymentId'] === paymentId) return { status: 'paid', orderId };
+      throw new RideError('failed-precondition', 'This order is already paid.');
+    }
+    const driver = (await tx.get(`driver/${uid}`)) ?? {};
+    const amountPaise = Math.round(numberOr(order['amountPaise'], 0));
+    const nowMs = host.nowMs();
+    const now = timestampAt(nowMs);
+    const c = asMap(driver['commission']);
+    const due = duePaiseOf(driver);
+    const today = istDay(nowMs);
+    const todayPart = c['day'] === today ? Math.max(0, Math.round(numberOr(c['todayPaise'], 0))) : 0;
+    const remaining = Math.max(0, due - amountPaise);
+    // A payment settles the oldest commission first; whatever is left is today's.
+    const commission: Json = { duePaise: remaining, todayPaise: Math.min(todayPart, remaining), day: today };
+    tx.set(`driver/${uid}`, { commission, updatedAt: now }, { merge: true });
+    tx.set(`driver/${uid}/payments/${paymentId}`, {
+      amount: roundRupees(amountPaise / 100),
+      type: 'commission',
+      paymentId,
+      orderId,
+      date: new Date(nowMs).toISOString(),
+      createdAt: now,
+    });
+    tx.update(`commissionOrders/${orderId}`, { status: 'paid', paymentId, paidAt: now });
+    return { status: 'paid', orderId, amountPaise };
+  });
+}

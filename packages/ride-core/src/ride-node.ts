@@ -1,0 +1,123 @@
+import { RideError } from './errors';
+import type { RideHost } from './host';
+import type { DocTransaction } from './store';
+import { PICKUP_CELL_FIELD, pickupCellOf } from './pickup-cell';
+import { isMap, newId, numberOr, textOf, timestampAt, type Json } from './values';
+
+export type RideNode = Json;
+
+export const ridePath = (rideId: string): string => `rideDetails/${rideId}`;
+
+/** One decision on a ride node: a refusal, an answer without a write, or a new node and an answer. */
+export type RideStep<T> = { refuse: RideError } | { result: T; next?: RideNode };
+
+/**
+ * Decides on the ride node in one tree transaction, so of two pilots accepting at once exactly one
+ * wins, and a refusal is judged on the node as it is at the commit. `decide` is pure: the hosted
+ * tree may run it several times (first on a cached or empty value), and only its last run counts.
+ */
+export async function onRide<T>(
+  host: RideHost,
+  rideId: string,
+  decide: (ride: RideNode | null) => RideStep<T>,
+): Promise<T> {
+  let last: RideStep<T> | undefined;
+  await host.store.tree.transaction(ridePath(rideId), (current) => {
+    last = decide(isMap(current) ? current : null);
+    if ('refuse' in last || last.next === undefined) return undefined;
+    return host.keepPickupCells ? withPickupCell(last.next) : last.next;
+  });
+  if (!last) throw new RideError('internal', 'The ride could not be read.');
+  if ('refuse' in last) throw last.refuse;
+  return last.result;
+}
+
+/** The node with the pickup cell its state calls for (none once it stops waiting). */
+export function withPickupCell(node: RideNode): RideNode {
+  const cell = pickupCellOf(node);
+  const out = { ...node };
+  if (cell === null) delete out[PICKUP_CELL_FIELD];
+  else out[PICKUP_CELL_FIELD] = cell;
+  return out;
+}
+
+export async function readRide(host: RideHost, rideId: string): Promise<RideNode | null> {
+  const v = await host.store.tree.get(ridePath(rideId));
+  return isMap(v) ? v : null;
+}
+
+export const statusOf = (ride: RideNode): string => textOf(ride['status'], 'waiting');
+
+/** Refuses a missing ride or one that is not the caller's. */
+export function ownRideRefusal(ride: RideNode | null, uid: string): RideError | null {
+  if (!ride) return new RideError('not-found', 'This ride was not found.');
+  if (textOf(ride['driverId']) !== uid) return new RideError('permission-denied', 'This is not your ride.');
+  return null;
+}
+
+export function statusRefusal(ride: RideNode, allowed: string[], message: string): RideError | null {
+  return allowed.includes(statusOf(ride)) ? null : new RideError('failed-precondition', message);
+}
+
+/** The first refusal of a list, as a step. */
+export function firstRefusal(...refusals: (RideError | null)[]): { refuse: RideError } | null {
+  const r = refusals.find((x) => x !== null);
+  return r ? { refuse: r } : null;
+}
+
+/** Writes one inbox item for the user and pushes the same message to their devices. */
+export async function notifyUser(
+  host: RideHost,
+  uid: string,
+  message: { title: string; body: string; data: { [k: string]: string } },
+): Promise<void> {
+  await host.store.docs.set(`notifications/${uid}/items/${newId()}`, {
+    title: message.title,
+    body: message.body,
+    read: false,
+    data: message.data,
+    createdAt: timestampAt(host.nowMs()),
+  });
+  try {
+    await host.push(uid, { data: message.data, notification: { title: message.title, body: message.body } });
+  } catch (e) {
+    // The inbox copy is kept; a push that cannot go out is only logged.
+    host.log('Push failed: ' + String(e));
+  }
+}
+
+/**
+ * Runs a document change once for a key: the marker document and the change commit together, so
+ * a repeated follow-up (a retried call, a trigger after the call) changes nothing more.
+ */
+export async function once(
+  host: RideHost,
+  key: string,
+  change: (tx: DocTransaction) => Promise<void>,
+): Promise<boolean> {
+  const marker = `serverOnce/${key}`;
+  return host.store.docs.transaction(async (tx) => {
+    if (await tx.get(marker)) return false;
+    await change(tx);
+    tx.set(marker, { at: timestampAt(host.nowMs()) });
+    return true;
+  });
+}
+
+/** Folds one rating into the running average of a profile document ("rating", "ratingCount"), once per key. */
+export async function addRatingOnce(
+  host: RideHost,
+  key: string,
+  path: string,
+  stars: number,
+  options: { onlyExisting: boolean },
+): Promise<void> {
+  await once(host, key, async (tx) => {
+    const doc = (await tx.get(path)) ?? (options.onlyExisting ? null : {});
+    if (!doc) return;
+    const count = Math.max(0, Math.trunc(numberOr(doc['ratingCount'], 0)));
+    const avg = count > 0 ? numberOr(doc['rating'], 0) : 0;
+    const next = Math.round(((avg * count + stars) / (count + 1)) * 100) / 100;
+    tx.set(path, { rating: next, ratingCount: count + 1 }, { merge: true });
+  });
+}
