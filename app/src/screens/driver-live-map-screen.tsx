@@ -11,6 +11,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MapsClient } from 'zu-maps';
 import { haversineMeters } from 'zu-maps/geo';
 import { RideApi } from 'zu-ride';
+import { commonMessages } from '../i18n/messages/common';
+import { liveTripMessages as msg } from '../i18n/messages/live-trip';
+import { useT } from '../i18n/use-t';
 import { backend, devices } from '../platform';
 import { linksPort } from '../platform/links';
 import { RideRepository } from '../repositories/ride-repository';
@@ -113,6 +116,7 @@ function useController(rideId: string | undefined, router: RouterHandle): LiveTr
 
 /** Carries out one ride of the pilot: to the pickup, arrival, PIN and start, the drop, cash, rating. */
 export function DriverLiveMapScreen({ rideId }: { readonly rideId?: string }) {
+  const t = useT();
   const router = useRouter();
   const controller = useController(rideId, router);
   const state = useSyncExternalStore(
@@ -138,13 +142,13 @@ export function DriverLiveMapScreen({ rideId }: { readonly rideId?: string }) {
   if (loading && !ride) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Box>
     );
   } else if (error !== null) {
     body = <Typography sx={{ textAlign: 'center', p: 4 }}>{error}</Typography>;
   } else if (!ride) {
-    body = <Typography sx={{ textAlign: 'center', p: 4 }}>Ride not found.</Typography>;
+    body = <Typography sx={{ textAlign: 'center', p: 4 }}>{t(msg.notFound)}</Typography>;
   } else {
     const player = devices.audioPlayer;
     body = (
@@ -165,22 +169,22 @@ export function DriverLiveMapScreen({ rideId }: { readonly rideId?: string }) {
   }
 
   const pickupDistance = pickup && position ? haversineMeters(position, pickup) : null;
-  const riderName = controller?.riderName ?? 'Rider';
+  const riderName = controller?.riderName ?? t(msg.rider);
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={back} sx={{ mr: 1 }}>
+          <IconButton edge="start" aria-label={t(commonMessages.back)} onClick={back} sx={{ mr: 1 }}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             {_statusTitle(ride?.status ?? null)}
           </Typography>
           {ride?.isInProgress && (
-            <Tooltip title="Emergency">
+            <Tooltip title={t(msg.emergency)}>
               <IconButton
-                aria-label="Emergency"
+                aria-label={t(msg.emergency)}
                 onClick={() => report(controller?.sos())}
                 sx={{ color: '#D32F2F' }}
               >

@@ -19,6 +19,10 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DriverTrip, TripRating } from '../models/driver-trip';
+import type { AppMessage } from '../i18n/define-messages';
+import { commonMessages } from '../i18n/messages/common';
+import { historyMessages as msg } from '../i18n/messages/history';
+import { useT } from '../i18n/use-t';
 import { TripHistoryRepository } from '../repositories/trip-history-repository';
 import { useMounted, useRouter } from '../router';
 import { showSnack } from '../ui';
@@ -37,14 +41,16 @@ import {
 import { PlaceLines } from './history/place-lines';
 import { showRateRiderSheet } from './history/rate-rider-sheet';
 import { StarRow } from './history/star-row';
+import { cancelReasonLabel } from './live-trip/cancel-reasons';
+import { ratingTagLabel } from './live-trip/rating-tags';
 import { TripStatusChip } from './history/trip-status-chip';
 import { useStreamState } from '../ui/use-stream-state';
 
-const HELP_TILES: readonly { label: string; icon: ReactNode; type: string }[] = [
-  { label: 'Fare or payment problem', icon: <CurrencyRupeeIcon />, type: 'dispute' },
-  { label: 'Rider left something in my vehicle', icon: <LuggageIcon />, type: 'lost_item' },
-  { label: 'Report a problem with the rider', icon: <ReportIcon />, type: 'complaint' },
-  { label: 'Safety incident', icon: <HealthAndSafetyIcon />, type: 'safety' },
+const HELP_TILES: readonly { label: AppMessage; icon: ReactNode; type: string }[] = [
+  { label: msg.helpFare, icon: <CurrencyRupeeIcon />, type: 'dispute' },
+  { label: msg.helpLostItem, icon: <LuggageIcon />, type: 'lost_item' },
+  { label: msg.helpComplaint, icon: <ReportIcon />, type: 'complaint' },
+  { label: msg.helpSafety, icon: <HealthAndSafetyIcon />, type: 'safety' },
 ];
 
 function _heading(text: string) {
@@ -65,14 +71,15 @@ function _text(label: string, value: string, bold = false) {
   );
 }
 
-function _ratingView(rating: TripRating, testId: string) {
+/** A rating's stars, tags and comment; `tagLabel` shows the app's own tags in the app language. */
+function _ratingView(rating: TripRating, testId: string, tagLabel: (tag: string) => string = (tag) => tag) {
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <StarRow value={rating.stars} size={22} />
       {rating.tags.length > 0 && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
           {rating.tags.map((tag, i) => (
-            <Chip key={i} size="small" label={tag} />
+            <Chip key={i} size="small" label={tagLabel(tag)} />
           ))}
         </Box>
       )}
@@ -83,6 +90,7 @@ function _ratingView(rating: TripRating, testId: string) {
 
 /** One ride of the history: places, fare and earning, cancellation, both ratings, timeline, help. */
 export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const repository = useMemo(() => new TripHistoryRepository(), []);
@@ -105,31 +113,31 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
 
   async function _rate() {
     const saved = await showRateRiderSheet(rideId);
-    if (saved === true && mounted()) showSnack('Thanks for rating your rider.', { seconds: 4 });
+    if (saved === true && mounted()) showSnack(t(msg.thanksForRating), { seconds: 4 });
   }
 
-  function _body(t: DriverTrip) {
-    const fee = t.cancellation?.fee ?? 0;
-    const timeline = timelineRows(t);
-    const cancelled = t.status === 'cancelled' || t.status === 'expired';
+  function _body(ride: DriverTrip) {
+    const fee = ride.cancellation?.fee ?? 0;
+    const timeline = timelineRows(ride);
+    const cancelled = ride.status === 'cancelled' || ride.status === 'expired';
     return (
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontWeight: 700 }}>{headerTime(t.time)}</Typography>
-          <TripStatusChip status={t.status} />
+          <Typography sx={{ fontWeight: 700 }}>{headerTime(ride.time)}</Typography>
+          <TripStatusChip status={ride.status} />
         </Box>
-        <PlaceLines pickup={t.pickup} drop={t.drop} wrap />
+        <PlaceLines pickup={ride.pickup} drop={ride.drop} wrap />
         <Typography data-testid="detail-info" sx={{ color: 'text.secondary', fontSize: 14 }}>
-          {detailInfoLine(t)}
+          {detailInfoLine(ride)}
         </Typography>
-        {t.isLive && (
+        {ride.isLive && (
           <Button
             variant="contained"
             startIcon={<NavigationIcon />}
-            onClick={() => void router.push('/driver/map', t.id)}
+            onClick={() => void router.push('/driver/map', ride.id)}
             sx={{ minHeight: 48, bgcolor: '#FF7A00', color: '#111111', fontWeight: 700 }}
           >
-            Open live ride
+            {t(msg.openLiveRide)}
           </Button>
         )}
         <Divider />
@@ -139,115 +147,126 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
           </Avatar>
           <Box>
             <Typography data-testid="rider-name" sx={{ fontWeight: 600 }}>
-              {riderName ?? 'Rider'}
+              {riderName ?? t(msg.rider)}
             </Typography>
-            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Rider</Typography>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t(msg.rider)}</Typography>
           </Box>
         </Box>
         <Divider />
-        {_heading('Fare')}
-        {showsAgreedPrice(t) && _text('Agreed price (bid)', rupees(t.amount))}
+        {_heading(t(msg.fare))}
+        {showsAgreedPrice(ride) && _text(t(msg.agreedPrice), rupees(ride.amount))}
         <Divider />
-        {t.isCompleted || t.isLive ? (
+        {ride.isCompleted || ride.isLive ? (
           <>
-            {_text(t.isCompleted ? 'Rider pays' : 'Fare', rupees(t.amount), true)}
-            {_text('Payment', t.isCompleted ? t.paymentLabel + ' · ' + t.paymentStatusLabel : t.paymentLabel)}
+            {_text(t(ride.isCompleted ? msg.riderPays : msg.fare), rupees(ride.amount), true)}
+            {_text(
+              t(msg.payment),
+              ride.isCompleted ? ride.paymentLabel + ' · ' + ride.paymentStatusLabel : ride.paymentLabel,
+            )}
           </>
         ) : (
-          _text('Fare (not charged)', rupees(t.amount))
+          _text(t(msg.fareNotCharged), rupees(ride.amount))
         )}
-        {t.isCompleted && (
+        {ride.isCompleted && (
           <Box data-testid="earned-box" sx={{ bgcolor: '#E8F5E9', borderRadius: 2, p: 1.5 }}>
-            {_text('You earned', rupees(t.earning), true)}
-            <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>{earnedNote(t)}</Typography>
+            {_text(t(msg.youEarned), rupees(ride.earning), true)}
+            <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
+              {earnedNote(ride)}
+            </Typography>
           </Box>
         )}
-        {t.cancellation && cancelled && (
+        {ride.cancellation && cancelled && (
           <>
             <Divider />
-            {_heading('Cancellation')}
-            {_text('Cancelled by', cancelledByLabel(t.cancellation.by))}
-            {t.cancellation.at && _text('When', rowTime(t.cancellation.at))}
-            {t.cancellation.reason !== '' && _text('Reason', t.cancellation.reason)}
+            {_heading(t(msg.cancellation))}
+            {_text(t(msg.cancelledBy), cancelledByLabel(ride.cancellation.by))}
+            {ride.cancellation.at && _text(t(msg.when), rowTime(ride.cancellation.at))}
+            {ride.cancellation.reason !== '' &&
+              _text(
+                t(msg.reason),
+                ride.cancellation.by === 'driver'
+                  ? cancelReasonLabel(ride.cancellation.reason)
+                  : ride.cancellation.reason,
+              )}
             {fee > 0 && (
               <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                {'The rider was charged a ' + rupees(fee) + ' cancellation fee.'}
+                {t(msg.feeCharged, { fee: rupees(fee) })}
               </Typography>
             )}
           </>
         )}
-        {t.isCompleted && (
+        {ride.isCompleted && (
           <>
             <Divider />
-            {_heading("Rider's rating of you")}
-            {t.userRating ? (
-              _ratingView(t.userRating, 'rating-of-you')
+            {_heading(t(msg.ratingOfYou))}
+            {ride.userRating ? (
+              _ratingView(ride.userRating, 'rating-of-you')
             ) : (
-              <Typography sx={{ color: 'text.secondary' }}>The rider has not rated this ride.</Typography>
+              <Typography sx={{ color: 'text.secondary' }}>{t(msg.notRatedByRider)}</Typography>
             )}
             <Box sx={{ height: 8 }} />
-            {_heading('Your rating of the rider')}
-            {t.driverRating ? (
-              _ratingView(t.driverRating, 'your-rating')
-            ) : t.serverCreated ? (
+            {_heading(t(msg.yourRating))}
+            {ride.driverRating ? (
+              _ratingView(ride.driverRating, 'your-rating', ratingTagLabel)
+            ) : ride.serverCreated ? (
               <Button
                 variant="outlined"
                 startIcon={<StarBorderIcon />}
                 onClick={() => void _rate()}
                 sx={{ alignSelf: 'flex-start', minHeight: 44 }}
               >
-                Rate rider
+                {t(msg.rateRider)}
               </Button>
             ) : (
-              <Typography sx={{ color: 'text.secondary' }}>Not rated.</Typography>
+              <Typography sx={{ color: 'text.secondary' }}>{t(msg.notRated)}</Typography>
             )}
           </>
         )}
         {timeline.length > 0 && (
           <>
             <Divider />
-            {_heading('Timeline')}
+            {_heading(t(msg.timeline))}
             {timeline.map((r) => (
               <Box key={r.label}>{_text(r.label, rowTime(r.time))}</Box>
             ))}
           </>
         )}
         <Divider />
-        {_heading('Need help with this ride?')}
+        {_heading(t(msg.needHelp))}
         <List disablePadding>
           {HELP_TILES.map((tile) => (
             <ListItemButton
               key={tile.type}
-              onClick={() => void router.push('/driver/support/new', { rideId: t.id, type: tile.type })}
+              onClick={() => void router.push('/driver/support/new', { rideId: ride.id, type: tile.type })}
               sx={{ minHeight: 48, px: 0 }}
             >
               <ListItemIcon sx={{ minWidth: 40 }}>{tile.icon}</ListItemIcon>
-              <ListItemText primary={tile.label} />
+              <ListItemText primary={t(tile.label)} />
               <ChevronRightIcon />
             </ListItemButton>
           ))}
         </List>
         <Typography sx={{ fontSize: 12, color: 'text.secondary', userSelect: 'text', mt: 1 }}>
-          {'Ride ID: ' + t.id}
+          {t(msg.rideId, { id: ride.id })}
         </Typography>
       </Box>
     );
   }
 
   let body: ReactNode;
-  if (_trip.kind === 'error') body = <Centered>Could not load this ride.</Centered>;
+  if (_trip.kind === 'error') body = <Centered>{t(msg.loadFailed)}</Centered>;
   else if (_trip.kind === 'waiting')
     body = (
       <Centered>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Centered>
     );
-  else if (trip === null) body = <Centered>Ride not found.</Centered>;
+  else if (trip === null) body = <Centered>{t(msg.notFound)}</Centered>;
   else body = _body(trip);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <ScreenAppBar title="Ride details" />
+      <ScreenAppBar title={t(msg.title)} />
       {body}
     </Box>
   );

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeoPoint } from 'zu-maps/geo';
 import type { AuthUser } from '../platform/backend/auth';
 import type { TreeValue } from '../platform/backend/tree';
-import type { GeoPosition, LocationPort } from '../platform/device/location';
+import { activateLanguage } from '../i18n/app-i18n';
+import { loadCatalog } from '../i18n/catalog-loader';
+import type { GeoPosition, LocationPort, LocationWatchSettings } from '../platform/device/location';
 import type { PermissionStatus, PermissionsPort } from '../platform/device/permissions';
 import type { PreferencesPort } from '../platform/device/preferences';
 import { LocationTrackerService, type LocationTrackerDeps } from './location-tracker-service';
@@ -28,10 +30,16 @@ class FakeLocation implements LocationPort {
   errorListener: ((e: unknown) => void) | null = null;
   watches = 0;
   cancels = 0;
+  settings: LocationWatchSettings | null = null;
   serviceOn = true;
   events: string[] = [];
 
-  watchPosition(_s: unknown, onPosition: (p: GeoPosition) => void, onError: (e: unknown) => void) {
+  watchPosition(
+    settings: LocationWatchSettings,
+    onPosition: (p: GeoPosition) => void,
+    onError: (e: unknown) => void,
+  ) {
+    this.settings = settings;
     this.watches++;
     this.events.push('watch');
     this.listener = onPosition;
@@ -356,6 +364,26 @@ describe('LocationTrackerService start and stop', () => {
     t.location.emit();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.published[0].status).toBe('online');
+  });
+
+  it('the ongoing notification reads in the app language shown when the watch starts', async () => {
+    const t = setup();
+    await t.tracker.start();
+    expect(t.location.settings?.foregroundNotification).toMatchObject({
+      title: 'You are online',
+      text: 'Sharing your location with riders and dispatch.',
+      channelName: 'Pilot location',
+    });
+    activateLanguage('hi', await loadCatalog('hi'));
+    try {
+      await t.tracker.start({ onRide: true, rideId: 'ride-1' });
+      expect(t.location.settings?.foregroundNotification).toMatchObject({
+        title: 'आप ऑनलाइन हैं',
+        channelName: 'पायलट की लोकेशन',
+      });
+    } finally {
+      activateLanguage('en');
+    }
   });
 
   it('asks for notifications after location, ignoring the answer', async () => {

@@ -1,5 +1,7 @@
 import { BehaviorSubject, type Observable, Subject, type Subscription, distinctUntilChanged } from 'rxjs';
 import { haversineMeters, type GeoPoint } from 'zu-maps/geo';
+import { t } from '../i18n/app-i18n';
+import { servicesMessages as msg } from '../i18n/messages/services';
 import { backend, devices } from '../platform';
 import type { AuthPort } from '../platform/backend/auth';
 import type { TreePort } from '../platform/backend/tree';
@@ -25,20 +27,21 @@ const FRESH_POSITION_MS = 5_000;
 const FIX_WAIT_MS = 2_000;
 const ENDING_STATUSES = new Set(['completed', 'cancelled', 'expired', 'waiting', '']);
 
-const watchSettings: LocationWatchSettings = {
+/** The watch settings; the ongoing notification reads in the app language of the moment the watch starts. */
+const watchSettings = (): LocationWatchSettings => ({
   accuracy: 'high',
   distanceFilterMeters: 5,
   foregroundNotification: {
-    title: 'You are online',
-    text: 'Sharing your location with riders and dispatch.',
-    channelName: 'Pilot location',
+    title: t(msg.onlineTitle),
+    text: t(msg.onlineText),
+    channelName: t(msg.onlineChannel),
     iconName: 'ic_launcher',
     iconType: 'mipmap',
     wakeLock: true,
     wifiLock: false,
     ongoing: true,
   },
-};
+});
 
 /** What the tracker needs of the ride repository: the trail. */
 export interface TrackerRides {
@@ -223,7 +226,7 @@ export class LocationTrackerService {
     this.lastTrailPoint = null;
 
     this.positionWatch = this.deps.location.watchPosition(
-      watchSettings,
+      watchSettings(),
       (position) => void this.onPosition(position),
       (error) => console.debug('Location stream error: ' + error),
     );

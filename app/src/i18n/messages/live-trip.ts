@@ -2,7 +2,7 @@ import { defineMessages } from '../define-messages';
 
 /**
  * The live trip: the app bar, the destination, rider and trip cards, the action area, its
- * dialogs and message bars, the rating of the rider, and the tracker's foreground notification.
+ * dialogs and message bars, and the rating of the rider.
  */
 export const liveTripMessages = defineMessages({
   // App-bar titles by ride status.
@@ -191,22 +191,5 @@ export const liveTripMessages = defineMessages({
   mapsFailed: {
     id: 'liveTrip.mapsFailed',
     message: 'Could not open Google Maps. Please install or update it.',
-  },
-
-  // The phone's ongoing notification while the position is shared.
-  onlineTitle: {
-    id: 'liveTrip.onlineTitle',
-    message: 'You are online',
-    comment: 'Ongoing notification title',
-  },
-  onlineText: {
-    id: 'liveTrip.onlineText',
-    message: 'Sharing your location with riders and dispatch.',
-    comment: 'Ongoing notification text',
-  },
-  onlineChannel: {
-    id: 'liveTrip.onlineChannel',
-    message: 'Pilot location',
-    comment: "Name of the notification channel in the phone's settings",
   },
 });

@@ -1,15 +1,18 @@
-import { format } from 'date-fns';
 import { Commission } from 'zu-ride';
+import { t } from '../../i18n/app-i18n';
+import type { AppMessage } from '../../i18n/define-messages';
+import { formatDate } from '../../i18n/formats';
+import { historyMessages as msg } from '../../i18n/messages/history';
 import type { DriverTrip } from '../../models/driver-trip';
 import { rupees } from '../../utils/rupees';
 
 export type TripFilter = 'all' | 'completed' | 'cancelled';
 
 export function vehicleName(type: string | null): string {
-  if (type === 'bike') return 'Bike';
-  if (type === 'ekra') return 'E-rickshaw';
-  if (type === 'rickshaw') return 'Auto';
-  return 'Vehicle';
+  if (type === 'bike') return t(msg.vehicleBike);
+  if (type === 'ekra') return t(msg.vehicleEkra);
+  if (type === 'rickshaw') return t(msg.vehicleAuto);
+  return t(msg.vehicleOther);
 }
 
 export function filterTrips(trips: readonly DriverTrip[], filter: TripFilter): DriverTrip[] {
@@ -22,7 +25,7 @@ export function filterTrips(trips: readonly DriverTrip[], filter: TripFilter): D
 export function historySummary(trips: readonly DriverTrip[]): string {
   const done = trips.filter((t) => t.isCompleted);
   const earned = done.reduce((sum, t) => sum + t.earning, 0);
-  return `${done.length} completed ${done.length === 1 ? 'ride' : 'rides'} · ${rupees(earned)} earned`;
+  return t(msg.summary, { count: done.length, earned: rupees(earned) });
 }
 
 export interface StatusChipView {
@@ -35,19 +38,19 @@ const BLUE = '#1565C0';
 export function tripStatusView(status: string): StatusChipView {
   switch (status) {
     case 'completed':
-      return { label: 'Completed', color: '#2E7D32' };
+      return { label: t(msg.statusCompleted), color: '#2E7D32' };
     case 'cancelled':
-      return { label: 'Cancelled', color: '#C62828' };
+      return { label: t(msg.statusCancelled), color: '#C62828' };
     case 'expired':
-      return { label: 'Expired', color: '#757575' };
+      return { label: t(msg.statusExpired), color: '#757575' };
     case 'accepted':
-      return { label: 'Going to pickup', color: BLUE };
+      return { label: t(msg.statusAccepted), color: BLUE };
     case 'arrived':
-      return { label: 'At pickup', color: BLUE };
+      return { label: t(msg.statusArrived), color: BLUE };
     case 'ongoing':
-      return { label: 'On trip', color: BLUE };
+      return { label: t(msg.statusOngoing), color: BLUE };
     default:
-      return { label: 'In progress', color: BLUE };
+      return { label: t(msg.statusOther), color: BLUE };
   }
 }
 
@@ -61,7 +64,7 @@ export function starKind(value: number, n: number): 'full' | 'half' | 'empty' {
 /** The pieces of a card's bottom line: vehicle, payment, distance. */
 export function cardInfoLine(trip: DriverTrip): string {
   const parts = [vehicleName(trip.vehicleType), trip.paymentLabel];
-  if (trip.distanceKm !== null) parts.push(`${trip.distanceKm.toFixed(1)} km`);
+  if (trip.distanceKm !== null) parts.push(t(msg.kilometres, { km: trip.distanceKm.toFixed(1) }));
   return parts.join(' · ');
 }
 
@@ -69,9 +72,10 @@ export function cardInfoLine(trip: DriverTrip): string {
 export function detailInfoLine(trip: DriverTrip): string {
   const parts = [vehicleName(trip.vehicleType)];
   if (trip.vehicleNo !== null) parts.push(trip.vehicleNo);
-  parts.push(trip.mode === 'bidding' ? 'Bid ride' : 'Fixed fare');
-  if (trip.distanceKm !== null) parts.push(`${trip.distanceKm.toFixed(1)} km`);
-  if (trip.durationMin !== null && trip.durationMin > 0) parts.push(`~${trip.durationMin} min`);
+  parts.push(t(trip.mode === 'bidding' ? msg.bidRide : msg.fixedFare));
+  if (trip.distanceKm !== null) parts.push(t(msg.kilometres, { km: trip.distanceKm.toFixed(1) }));
+  if (trip.durationMin !== null && trip.durationMin > 0)
+    parts.push(t(msg.minutes, { minutes: String(trip.durationMin) }));
   return parts.join(' · ');
 }
 
@@ -81,28 +85,21 @@ export function showsAgreedPrice(trip: DriverTrip): boolean {
 }
 
 export function cancelledByLabel(by: string): string {
-  if (by === 'user') return 'Rider';
-  if (by === 'driver') return 'You';
-  if (by === 'admin') return 'Zumvo support';
-  return 'Cancelled';
+  if (by === 'user') return t(msg.byRider);
+  if (by === 'driver') return t(msg.byYou);
+  if (by === 'admin') return t(msg.bySupport);
+  return t(msg.byOther);
 }
 
 /** The note under "You earned". */
 export function earnedNote(trip: DriverTrip): string {
   if (trip.paymentMethod !== 'online') {
     const commission = trip.fare?.commission ?? 0;
-    if (commission <= 0) return 'Paid in cash, directly to you. No commission.';
-    return (
-      'Paid in cash, directly to you. ' +
-      Commission.rupees(commission) +
-      " of it is Zumvo's commission. Pay it from Profile → Zumvo commission."
-    );
+    if (commission <= 0) return t(msg.cashNoCommission);
+    return t(msg.cashWithCommission, { commission: Commission.rupees(commission) });
   }
-  let note =
-    'Paid online. It is added to your balance once the rider pays, and you can request a payout from Earnings.';
   const fee = trip.fare?.outstandingFee ?? 0;
-  if (fee > 0) note += ' The ' + rupees(fee) + ' earlier cancellation fee goes to Zumvo.';
-  return note;
+  return fee > 0 ? t(msg.paidOnlineWithFee, { fee: rupees(fee) }) : t(msg.paidOnline);
 }
 
 export interface TimelineRow {
@@ -111,20 +108,22 @@ export interface TimelineRow {
 }
 
 export function timelineRows(trip: DriverTrip): TimelineRow[] {
-  const rows: [string, Date | null][] = [
-    ['Requested', trip.lookingTime],
-    ['You accepted', trip.acceptedAt],
-    ['Reached pickup', trip.arrivedAt],
-    ['Trip started', trip.startedAt],
-    ['Trip completed', trip.completedAt],
+  const rows: [AppMessage, Date | null][] = [
+    [msg.requested, trip.lookingTime],
+    [msg.youAccepted, trip.acceptedAt],
+    [msg.reachedPickup, trip.arrivedAt],
+    [msg.tripStarted, trip.startedAt],
+    [msg.tripCompleted, trip.completedAt],
   ];
-  return rows.filter((r): r is [string, Date] => r[1] !== null).map(([label, time]) => ({ label, time }));
+  return rows
+    .filter((r): r is [AppMessage, Date] => r[1] !== null)
+    .map(([label, time]) => ({ label: t(label), time }));
 }
 
-export const cardTime = (d: Date | null) => (d ? format(d, 'EEE, d MMM · h:mm a') : 'Ride');
-export const headerTime = (d: Date | null) => (d ? format(d, 'EEE, d MMM yyyy · h:mm a') : 'Ride');
-export const rowTime = (d: Date) => format(d, 'd MMM, h:mm a');
-export const shortDay = (d: Date) => format(d, 'd MMM');
+export const cardTime = (d: Date | null) => (d ? formatDate(d, 'EEE, d MMM · h:mm a') : t(msg.ride));
+export const headerTime = (d: Date | null) => (d ? formatDate(d, 'EEE, d MMM yyyy · h:mm a') : t(msg.ride));
+export const rowTime = (d: Date) => formatDate(d, 'd MMM, h:mm a');
+export const shortDay = (d: Date) => formatDate(d, 'd MMM');
 
 export interface StarSplitRow {
   readonly stars: number;

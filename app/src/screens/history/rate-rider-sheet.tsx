@@ -6,8 +6,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { RideApi, RideApiException } from 'zu-ride';
+import { commonMessages } from '../../i18n/messages/common';
+import { liveTripMessages } from '../../i18n/messages/live-trip';
+import { historyMessages as msg } from '../../i18n/messages/history';
+import { useT } from '../../i18n/use-t';
 import { showBottomSheet, showSnack } from '../../ui';
-import { ratingTagGroup, tagsAfterStars, toggleTag } from '../live-trip/rating-tags';
+import { ratingTagGroup, ratingTagLabel, tagsAfterStars, toggleTag } from '../live-trip/rating-tags';
 import { StarPicker } from './star-picker';
 
 const COMMENT_MAX = 300;
@@ -24,6 +28,7 @@ export interface RateRiderSheetProps {
 
 /** Stars, tags that follow the stars, and an optional comment for the rider of one ride. */
 export function RateRiderSheet({ rideId, api, close }: RateRiderSheetProps) {
+  const t = useT();
   const [stars, setStars] = useState(0);
   const [tags, setTags] = useState<readonly string[]>([]);
   const [comment, setComment] = useState('');
@@ -59,7 +64,7 @@ export function RateRiderSheet({ rideId, api, close }: RateRiderSheetProps) {
       if (e instanceof RideApiException) showSnack(e.message);
       else {
         console.debug('Saving rider rating failed: ' + String(e));
-        showSnack('Something went wrong. Check your connection and try again.');
+        showSnack(t(msg.somethingWrong));
       }
     }
   };
@@ -68,10 +73,10 @@ export function RateRiderSheet({ rideId, api, close }: RateRiderSheetProps) {
   return (
     <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
-        How was your rider?
+        {t(msg.howWasRider)}
       </Typography>
       <Typography sx={{ color: 'text.secondary', textAlign: 'center', fontSize: 14 }}>
-        Your rating helps keep rides respectful for everyone.
+        {t(msg.ratingHelps)}
       </Typography>
       <StarPicker stars={stars} onChoose={chooseStars} />
       {stars > 0 && (
@@ -83,7 +88,7 @@ export function RateRiderSheet({ rideId, api, close }: RateRiderSheetProps) {
               return (
                 <Chip
                   key={tag}
-                  label={tag}
+                  label={ratingTagLabel(tag)}
                   clickable
                   aria-pressed={selected}
                   color={selected ? 'primary' : 'default'}
@@ -94,7 +99,7 @@ export function RateRiderSheet({ rideId, api, close }: RateRiderSheetProps) {
             })}
           </Box>
           <TextField
-            label="Anything else? (optional)"
+            label={t(msg.anythingElse)}
             multiline
             minRows={2}
             maxRows={2}
@@ -110,7 +115,7 @@ export function RateRiderSheet({ rideId, api, close }: RateRiderSheetProps) {
       )}
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button fullWidth variant="outlined" onClick={() => finish(false)} sx={{ minHeight: 48 }}>
-          Skip
+          {t(liveTripMessages.skip)}
         </Button>
         <Button
           fullWidth
@@ -119,7 +124,11 @@ export function RateRiderSheet({ rideId, api, close }: RateRiderSheetProps) {
           onClick={() => void _submit()}
           sx={{ minHeight: 48, color: '#000000' }}
         >
-          {submitting ? <CircularProgress size={20} color="inherit" aria-label="Busy" /> : 'Submit'}
+          {submitting ? (
+            <CircularProgress size={20} color="inherit" aria-label={t(liveTripMessages.busy)} />
+          ) : (
+            t(commonMessages.submit)
+          )}
         </Button>
       </Box>
     </Box>

@@ -2,6 +2,8 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { historyMessages as msg } from '../../i18n/messages/history';
+import { useT } from '../../i18n/use-t';
 
 /** Five large tappable stars as a radio group; `stars` 0 means none chosen yet. */
 export function StarPicker({
@@ -11,14 +13,15 @@ export function StarPicker({
   readonly stars: number;
   readonly onChoose: (n: number) => void;
 }) {
+  const t = useT();
   return (
-    <Box role="radiogroup" aria-label="Stars" sx={{ display: 'flex', justifyContent: 'center' }}>
+    <Box role="radiogroup" aria-label={t(msg.stars)} sx={{ display: 'flex', justifyContent: 'center' }}>
       {[1, 2, 3, 4, 5].map((n) => (
         <IconButton
           key={n}
           role="radio"
           aria-checked={n === stars}
-          aria-label={n === 1 ? '1 star' : `${n} stars`}
+          aria-label={t(msg.starCount, { count: n })}
           onClick={() => onChoose(n)}
           sx={{ color: '#FF7A00' }}
         >

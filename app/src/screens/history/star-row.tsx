@@ -2,14 +2,17 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import Box from '@mui/material/Box';
+import { historyMessages as msg } from '../../i18n/messages/history';
+import { useT } from '../../i18n/use-t';
 import { starKind } from './history-rules';
 
 /** Five orange stars for a value that may be an average: full, half or outlined. */
 export function StarRow({ value, size = 20 }: { readonly value: number; readonly size?: number }) {
+  const t = useT();
   return (
     <Box
       role="img"
-      aria-label={`${Math.round(value * 10) / 10} out of 5 stars`}
+      aria-label={t(msg.outOfFive, { value: String(Math.round(value * 10) / 10) })}
       sx={{ display: 'inline-flex', color: '#FF7A00' }}
     >
       {[1, 2, 3, 4, 5].map((n) => {

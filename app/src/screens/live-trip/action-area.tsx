@@ -7,6 +7,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { useT } from '../../i18n/use-t';
 import type { ActionItem, LiveTripAction } from './live-trip-actions';
 import { PrimaryButton } from './primary-button';
 
@@ -29,10 +31,11 @@ export interface ActionAreaProps {
 
 /** The bottom panel: what the pilot can do next at this stage of the ride. */
 export function ActionArea({ items, busy, busyLabel, onAction, onCancel, onRate, onBack }: ActionAreaProps) {
+  const t = useT();
   return (
     <Box
       component="footer"
-      aria-label="Ride actions"
+      aria-label={t(msg.actions)}
       sx={{
         bgcolor: '#FFFFFF',
         boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
@@ -69,7 +72,7 @@ export function ActionArea({ items, busy, busyLabel, onAction, onCancel, onRate,
           case 'cancel':
             return (
               <Button key={i} color="error" disabled={busy} onClick={onCancel} sx={{ minHeight: 48 }}>
-                Cancel ride
+                {t(msg.cancelRide)}
               </Button>
             );
           case 'payment':
@@ -96,7 +99,7 @@ export function ActionArea({ items, busy, busyLabel, onAction, onCancel, onRate,
                 onClick={() => onAction('cash')}
                 sx={{ minHeight: 48 }}
               >
-                Rider paid cash instead
+                {t(msg.paidCashInstead)}
               </Button>
             );
           case 'rate':
@@ -114,7 +117,7 @@ export function ActionArea({ items, busy, busyLabel, onAction, onCancel, onRate,
           case 'back':
             return (
               <Button key={i} fullWidth variant="outlined" onClick={onBack} sx={{ minHeight: 48 }}>
-                Back to rides
+                {t(msg.backToRides)}
               </Button>
             );
         }

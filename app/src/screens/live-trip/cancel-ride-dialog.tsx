@@ -7,7 +7,10 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { useT } from '../../i18n/use-t';
 import { showDialog } from '../../ui';
+import { cancelReasonLabel } from './cancel-reasons';
 
 function CancelRideDialog({
   reasons,
@@ -16,23 +19,32 @@ function CancelRideDialog({
   readonly reasons: readonly string[];
   readonly close: (reason?: string) => void;
 }) {
+  const t = useT();
   const [reason, setReason] = useState<string | null>(null);
   return (
     <>
-      <DialogTitle>Cancel this ride?</DialogTitle>
+      <DialogTitle>{t(msg.cancelTitle)}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: 'text.secondary', mb: 1 }}>
-          The ride goes to another pilot. Frequent cancellations lower your rating.
-        </Typography>
-        <RadioGroup aria-label="Reason" value={reason ?? ''} onChange={(e) => setReason(e.target.value)}>
+        <Typography sx={{ color: 'text.secondary', mb: 1 }}>{t(msg.cancelText)}</Typography>
+        <RadioGroup
+          aria-label={t(msg.reason)}
+          value={reason ?? ''}
+          onChange={(e) => setReason(e.target.value)}
+        >
           {reasons.map((r) => (
-            <FormControlLabel key={r} value={r} control={<Radio />} label={r} sx={{ minHeight: 44 }} />
+            <FormControlLabel
+              key={r}
+              value={r}
+              control={<Radio />}
+              label={cancelReasonLabel(r)}
+              sx={{ minHeight: 44 }}
+            />
           ))}
         </RadioGroup>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(undefined)} sx={{ minHeight: 48 }}>
-          Keep ride
+          {t(msg.keepRide)}
         </Button>
         <Button
           color="error"
@@ -40,7 +52,7 @@ function CancelRideDialog({
           onClick={() => reason !== null && close(reason)}
           sx={{ minHeight: 48 }}
         >
-          Cancel ride
+          {t(msg.cancelRide)}
         </Button>
       </DialogActions>
     </>

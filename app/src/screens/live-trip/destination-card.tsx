@@ -6,6 +6,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { haversineMeters } from 'zu-maps/geo';
 import type { RideDetailsData, RidePoint } from 'zu-ride';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { useT } from '../../i18n/use-t';
 import type { AudioPlayerPort } from '../../platform/device/audio-player';
 import { LiveTripCard } from './live-trip-card';
 import { _distanceText } from './distance-text';
@@ -24,10 +26,11 @@ export interface DestinationCardProps {
 
 /** Where the pilot heads now: the pickup, or the drop once the trip is under way. */
 export function DestinationCard({ ride, destination, position, player, onDirections }: DestinationCardProps) {
+  const t = useT();
   const toDrop = ride.status === 'ongoing';
   const voiceDrop = toDrop && _isVoiceDrop(ride);
   return (
-    <LiveTripCard label="Destination">
+    <LiveTripCard label={t(msg.destination)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {toDrop ? (
           <FlagIcon sx={{ color: 'error.main' }} />
@@ -38,14 +41,14 @@ export function DestinationCard({ ride, destination, position, player, onDirecti
           variant="caption"
           sx={{ color: 'text.secondary', letterSpacing: '0.12em', fontWeight: 600, flexGrow: 1 }}
         >
-          {toDrop ? 'DROP' : 'PICKUP'}
+          {t(toDrop ? msg.dropCaps : msg.pickupCaps)}
         </Typography>
         {destination && position && (
           <Box
             data-testid="distance-chip"
             sx={{ bgcolor: '#FFE7D1', borderRadius: 4, px: 1.5, py: 0.5, fontSize: 13, fontWeight: 600 }}
           >
-            {_distanceText(haversineMeters(position, destination)) + ' away'}
+            {t(msg.away, { distance: _distanceText(haversineMeters(position, destination)) })}
           </Box>
         )}
       </Box>
@@ -70,13 +73,13 @@ export function DestinationCard({ ride, destination, position, player, onDirecti
               '&:hover': { bgcolor: '#222222' },
             }}
           >
-            {toDrop ? 'Directions to drop' : 'Directions to pickup'}
+            {t(toDrop ? msg.directionsToDrop : msg.directionsToPickup)}
           </Button>
           <Typography
             variant="caption"
             sx={{ display: 'block', textAlign: 'center', color: 'text.secondary', mt: 0.5 }}
           >
-            Opens Google Maps
+            {t(msg.opensMaps)}
           </Typography>
         </Box>
       )}

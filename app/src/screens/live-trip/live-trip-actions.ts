@@ -1,4 +1,6 @@
 import { Commission, type RideDetailsData } from 'zu-ride';
+import { t } from '../../i18n/app-i18n';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { ARRIVAL_RADIUS_M, isTooFarToArrive } from './live-trip-texts';
 
 export type LiveTripAction = 'arrive' | 'start' | 'end' | 'cash';
@@ -21,56 +23,49 @@ export function canRateRider(ride: RideDetailsData): boolean {
   return ride.status === 'completed' && ride.serverCreated && ride.driverStars === null && !ride.awaitingCash;
 }
 
+/** The share of a cash fare that is Zumvo's commission, and where the pilot pays it. */
+function commissionNote(commission: number): ActionItem {
+  return {
+    kind: 'payment',
+    text: t(msg.commissionPart, { commission: Commission.rupees(commission) }),
+    emphasis: 'small',
+  };
+}
+
 function paymentItems(ride: RideDetailsData): ActionItem[] {
-  const amount = Math.round(ride.amount);
+  const amount = String(Math.round(ride.amount));
   if (ride.awaitingCash) {
-    const items: ActionItem[] = [
-      { kind: 'payment', text: `Collect ₹${amount} in cash from the rider.`, emphasis: 'bold' },
-    ];
+    const items: ActionItem[] = [{ kind: 'payment', text: t(msg.collectCash, { amount }), emphasis: 'bold' }];
     const commission = ride.fare?.commission ?? 0;
-    if (commission > 0) {
-      items.push({
-        kind: 'payment',
-        text: `${Commission.rupees(commission)} of it is Zumvo's commission. Pay it from Profile → Zumvo commission.`,
-        emphasis: 'small',
-      });
-    }
+    if (commission > 0) items.push(commissionNote(commission));
     const owed = ride.fare?.outstandingFee ?? 0;
     if (owed > 0) {
       items.push({
         kind: 'payment',
-        text:
-          `Includes ₹${Math.round(owed)} the rider owed from an earlier cancellation. ` +
-          'That part goes to Zumvo and is taken from your balance.',
+        text: t(msg.includesOwed, { owed: String(Math.round(owed)) }),
         emphasis: 'small',
       });
     }
-    items.push({ kind: 'primary', action: 'cash', label: 'Cash received' });
+    items.push({ kind: 'primary', action: 'cash', label: t(msg.cashReceived) });
     return items;
   }
   if (ride.paymentStatus === 'paid') {
-    const how = ride.paymentMethod === 'online' ? ' online — added to your balance' : ' in cash';
-    return [{ kind: 'payment', text: `₹${amount} paid${how}.`, emphasis: 'plain' }];
+    const paid = ride.paymentMethod === 'online' ? msg.paidOnline : msg.paidInCash;
+    return [{ kind: 'payment', text: t(paid, { amount }), emphasis: 'plain' }];
   }
   if (ride.paymentMethod !== 'online') {
     // A cash ride outside the "Cash received" step (not dispatched, or confirmed too late to ask).
     const items: ActionItem[] = [
-      { kind: 'payment', text: `The rider pays ₹${amount} in cash.`, emphasis: 'plain' },
+      { kind: 'payment', text: t(msg.riderPaysCash, { amount }), emphasis: 'plain' },
     ];
     const commission = ride.fare?.commission ?? 0;
-    if (commission > 0) {
-      items.push({
-        kind: 'payment',
-        text: `${Commission.rupees(commission)} of it is Zumvo's commission. Pay it from Profile → Zumvo commission.`,
-        emphasis: 'small',
-      });
-    }
+    if (commission > 0) items.push(commissionNote(commission));
     return items;
   }
   const items: ActionItem[] = [
     {
       kind: 'payment',
-      text: `The rider pays ₹${amount} in the app. It is added to your balance once paid.`,
+      text: t(msg.riderPaysInApp, { amount }),
       emphasis: 'plain',
     },
   ];
@@ -97,12 +92,10 @@ export function liveTripActions(
         items.push({
           kind: 'hint',
           near,
-          text: near
-            ? 'You are at the pickup. Tap below to tell the rider.'
-            : `Get within ${ARRIVAL_RADIUS_M} m of the pickup to mark arrival.`,
+          text: near ? t(msg.atPickupHint) : t(msg.getWithin, { radius: String(ARRIVAL_RADIUS_M) }),
         });
       }
-      items.push({ kind: 'primary', action: 'arrive', label: 'I have arrived' }, { kind: 'cancel' });
+      items.push({ kind: 'primary', action: 'arrive', label: t(msg.arrive) }, { kind: 'cancel' });
       return items;
     }
     case 'arrived':
@@ -110,15 +103,15 @@ export function liveTripActions(
         {
           kind: 'primary',
           action: 'start',
-          label: ride.serverCreated ? 'Enter PIN and start ride' : 'Start ride',
+          label: t(ride.serverCreated ? msg.enterPinAndStart : msg.startRide),
         },
         { kind: 'cancel' },
       ];
     case 'ongoing':
-      return [{ kind: 'primary', action: 'end', label: 'End ride' }];
+      return [{ kind: 'primary', action: 'end', label: t(msg.endRide) }];
     case 'completed': {
       const items = paymentItems(ride);
-      if (canRateRider(ride)) items.push({ kind: 'rate', label: `Rate ${riderName}` });
+      if (canRateRider(ride)) items.push({ kind: 'rate', label: t(msg.rateName, { name: riderName }) });
       items.push({ kind: 'back' });
       return items;
     }
@@ -126,11 +119,11 @@ export function liveTripActions(
       return [
         {
           kind: 'notice',
-          text: ride.cancelledBy === 'user' ? 'The rider cancelled this ride.' : 'This ride was cancelled.',
+          text: t(ride.cancelledBy === 'user' ? msg.riderCancelled : msg.rideWasCancelled),
         },
         { kind: 'back' },
       ];
     default:
-      return [{ kind: 'notice', text: 'This ride is no longer active.' }, { kind: 'back' }];
+      return [{ kind: 'notice', text: t(msg.noLongerActive) }, { kind: 'back' }];
   }
 }

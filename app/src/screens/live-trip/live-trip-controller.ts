@@ -1,6 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
 import { haversineMeters } from 'zu-maps/geo';
 import { RideApiException, type RideDetailsData, type RideLocationDetails, type RidePoint } from 'zu-ride';
+import { t } from '../../i18n/app-i18n';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { canRateRider } from './live-trip-actions';
 import { cancelReasonsFor } from './cancel-reasons';
 import { directionsUrl } from './directions-url';
@@ -128,7 +130,7 @@ export class LiveTripController {
     this.started = true;
     const rideId = this.rideId;
     if (rideId === null || rideId === '') {
-      this.set({ loading: false, error: 'Missing ride identifier' });
+      this.set({ loading: false, error: t(msg.missingRideId) });
     } else {
       this.subscriptions.push(
         this.ports.rides.listenToRide(rideId).subscribe({
@@ -237,8 +239,7 @@ export class LiveTripController {
       this.trackerStarting = true;
       try {
         const running = await tracker.start({ onRide: true, rideId: ride.id });
-        if (!running && !this.disposed)
-          this.ui.snack('Allow location access so the rider can see you coming.');
+        if (!running && !this.disposed) this.ui.snack(t(msg.allowLocation));
       } catch (e) {
         console.debug('Starting ride tracking failed: ' + String(e));
       } finally {
@@ -289,7 +290,7 @@ export class LiveTripController {
   async markArrived(): Promise<void> {
     const rideId = this.rideId;
     if (this.current.busy || this.disposed || !rideId) return;
-    this.set({ busy: true, busyLabel: 'Checking your location…' });
+    this.set({ busy: true, busyLabel: t(msg.checkingLocation) });
     try {
       const fix = await this.freshFix();
       if (this.disposed) return;
@@ -302,17 +303,17 @@ export class LiveTripController {
           return;
         }
       }
-      this.set({ busyLabel: 'Telling the rider…' });
+      this.set({ busyLabel: t(msg.tellingRider) });
       try {
         await this.ports.api.markArrived(rideId, fix);
-        if (!this.disposed) this.ui.snack('The rider knows you have arrived.');
+        if (!this.disposed) this.ui.snack(t(msg.riderKnows));
       } catch (e) {
         if (this.disposed) return;
         if (e instanceof RideApiException) {
-          await this.ui.problem("Couldn't mark arrival", e.message);
+          await this.ui.problem(t(msg.arrivalFailed), e.message);
         } else {
           console.debug('Mark arrived failed: ' + String(e));
-          await this.ui.problem("Couldn't mark arrival", 'Check your internet connection and try again.');
+          await this.ui.problem(t(msg.arrivalFailed), t(msg.checkConnection));
         }
       }
     } finally {
@@ -339,13 +340,13 @@ export class LiveTripController {
     }
     await this._run(async () => {
       await this.ports.api.startRide(rideId, undefined);
-    }, 'Starting the ride…');
+    }, t(msg.starting));
   }
 
   /** One start attempt from the PIN dialog: null once started (or dropped), else the refusal to show. */
   private async startWithPin(rideId: string, pin: string): Promise<string | null> {
     if (this.current.busy || this.disposed) return null;
-    this.set({ busy: true, busyLabel: 'Starting the ride…' });
+    this.set({ busy: true, busyLabel: t(msg.starting) });
     try {
       await this.ports.api.startRide(rideId, pin);
       return null;
@@ -364,7 +365,7 @@ export class LiveTripController {
     await this._run(async () => {
       const answer = await this.ports.api.completeRide(rideId);
       if (!this.disposed) this.ui.snack(completionMessage(answer.amount, answer.paymentMethod));
-    }, 'Ending the ride…');
+    }, t(msg.ending));
   }
 
   async confirmCash(): Promise<void> {
@@ -374,7 +375,7 @@ export class LiveTripController {
     if (!(await this.ui.confirmCash(Math.round(ride.amount))) || this.disposed) return;
     await this._run(async () => {
       await this.ports.api.confirmCashPaid(rideId);
-    }, 'Saving…');
+    }, t(msg.saving));
   }
 
   async cancelRide(): Promise<void> {
@@ -386,9 +387,9 @@ export class LiveTripController {
     await this._run(async () => {
       await this.ports.api.cancelRide(rideId, reason);
       if (this.disposed) return;
-      this.ui.snack('Ride cancelled.');
+      this.ui.snack(t(msg.rideCancelled));
       this.ui.goDashboard();
-    }, 'Cancelling…');
+    }, t(msg.cancelling));
   }
 
   /** The quick star rating; also opened by itself once a finished ride can be rated. */
@@ -399,7 +400,7 @@ export class LiveTripController {
     if (stars === undefined || stars < 1 || stars > 5 || this.disposed) return;
     await this._run(async () => {
       await this.ports.api.rateRide(rideId, stars);
-      if (!this.disposed) this.ui.snack('Thanks! Rating saved.');
+      if (!this.disposed) this.ui.snack(t(msg.ratingSaved));
     }, null);
   }
 
@@ -418,8 +419,8 @@ export class LiveTripController {
         // Help must not wait for a position fix: the alert goes with the position known now.
         const at = this.current.position ?? this.ports.tracker.lastPosition;
         await this.ports.api.triggerSos(at, rideId);
-        if (!this.disposed) this.ui.snack('Safety team alerted. They will call you.');
-      }, 'Alerting the safety team…');
+        if (!this.disposed) this.ui.snack(t(msg.safetyAlerted));
+      }, t(msg.alerting));
     }
   }
 
@@ -436,6 +437,6 @@ export class LiveTripController {
     } catch (e) {
       console.debug('Opening directions failed: ' + String(e));
     }
-    if (!opened && !this.disposed) this.ui.snack('Could not open Google Maps. Please install or update it.');
+    if (!opened && !this.disposed) this.ui.snack(t(msg.mapsFailed));
   }
 }

@@ -1,15 +1,17 @@
 import LocationOffIcon from '@mui/icons-material/LocationOff';
 import Box from '@mui/material/Box';
+import { t } from '../../i18n/app-i18n';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { showDialog } from '../../ui';
 import { notAtPickupText } from './live-trip-texts';
 
 export async function confirmEndRide(): Promise<boolean> {
   const answer = await showDialog<boolean>({
-    title: 'End the ride?',
-    content: 'Only end the ride when the rider has reached the drop.',
+    title: t(msg.endTitle),
+    content: t(msg.endText),
     actions: [
-      { label: 'Not yet', value: false },
-      { label: 'End ride', value: true, variant: 'contained' },
+      { label: t(msg.notYet), value: false },
+      { label: t(msg.endRide), value: true, variant: 'contained' },
     ],
   });
   return answer === true;
@@ -17,10 +19,10 @@ export async function confirmEndRide(): Promise<boolean> {
 
 export async function confirmCashReceived(amount: number): Promise<boolean> {
   const answer = await showDialog<boolean>({
-    title: `Received ₹${amount} in cash?`,
+    title: t(msg.cashTitle, { amount: String(amount) }),
     actions: [
-      { label: 'No', value: false },
-      { label: 'Yes, received', value: true, variant: 'contained' },
+      { label: t(msg.no), value: false },
+      { label: t(msg.yesReceived), value: true, variant: 'contained' },
     ],
   });
   return answer === true;
@@ -32,13 +34,13 @@ export function showNotAtPickup(distanceM: number): Promise<'directions' | 'ok' 
     title: (
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <LocationOffIcon color="error" />
-        Not at the pickup yet
+        {t(msg.notAtPickupTitle)}
       </Box>
     ),
     content: notAtPickupText(distanceM),
     actions: [
-      { label: 'Directions', value: 'directions' },
-      { label: 'OK', value: 'ok', variant: 'contained' },
+      { label: t(msg.directions), value: 'directions' },
+      { label: t(msg.ok), value: 'ok', variant: 'contained' },
     ],
   });
 }
@@ -47,6 +49,6 @@ export async function showProblem(title: string, text: string): Promise<void> {
   await showDialog<true>({
     title,
     content: text,
-    actions: [{ label: 'OK', value: true, variant: 'contained' }],
+    actions: [{ label: t(msg.ok), value: true, variant: 'contained' }],
   });
 }

@@ -1,4 +1,7 @@
 import { Commission, type RideDetailsData } from 'zu-ride';
+import { t } from '../../i18n/app-i18n';
+import type { AppMessage } from '../../i18n/define-messages';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { _distanceText } from './distance-text';
 
 /** The furthest a pilot may be from the pickup to mark arrival. */
@@ -7,19 +10,19 @@ export const ARRIVAL_RADIUS_M = 300;
 /** A rider's profile fields as read from users/{userId}. */
 export type RiderProfile = { readonly [field: string]: unknown };
 
-const TITLES: { readonly [status: string]: string } = {
-  accepted: 'Go to pickup',
-  arrived: 'At pickup',
-  ongoing: 'Ride in progress',
-  completed: 'Ride completed',
-  cancelled: 'Ride cancelled',
-  waiting: 'Waiting',
+const TITLES: { readonly [status: string]: AppMessage } = {
+  accepted: msg.statusAccepted,
+  arrived: msg.statusArrived,
+  ongoing: msg.statusOngoing,
+  completed: msg.statusCompleted,
+  cancelled: msg.statusCancelled,
+  waiting: msg.statusWaiting,
 };
 
 /** The app-bar title for a ride status; "" before the ride has loaded. */
 export function _statusTitle(status: string | null): string {
   if (status === null) return '';
-  return Object.prototype.hasOwnProperty.call(TITLES, status) ? TITLES[status]! : 'Ride';
+  return t(Object.prototype.hasOwnProperty.call(TITLES, status) ? TITLES[status]! : msg.statusOther);
 }
 
 function textForm(v: unknown): string {
@@ -36,14 +39,14 @@ export function _pickupText(ride: RideDetailsData): string {
 }
 
 export function _dropText(ride: RideDetailsData): string {
-  if (_isVoiceDrop(ride)) return 'Voice message from the passenger';
+  if (_isVoiceDrop(ride)) return t(msg.voiceDrop);
   return ride.dropDetails.label ?? ride.locationEnd;
 }
 
 /** The rider's first name, or "Rider" when the profile has none. */
 export function _riderName(profile: RiderProfile | null): string {
   const first = textForm(profile?.['name']).split(' ')[0] ?? '';
-  return first === '' ? 'Rider' : first;
+  return first === '' ? t(msg.rider) : first;
 }
 
 /** The rider's phone, or null when there is none to call. */
@@ -59,26 +62,21 @@ export function riderLine(ride: RideDetailsData, profile: RiderProfile | null): 
   if (typeof rating === 'number' && Number.isFinite(rating) && rating > 0)
     parts.push(`★ ${rating.toFixed(1)}`);
   parts.push(`₹${Math.round(ride.amount)}`);
-  parts.push(ride.paymentMethod === 'online' ? 'UPI / Card' : 'Cash');
+  parts.push(t(ride.paymentMethod === 'online' ? msg.payOnline : msg.payCash));
   const commission = ride.fare?.commission ?? 0;
-  if (commission > 0) parts.push(`incl. ${Commission.rupees(commission)} Zumvo`);
+  if (commission > 0) parts.push(t(msg.inclCommission, { commission: Commission.rupees(commission) }));
   return parts.join(' · ');
 }
 
 /** The message after the ride ended, from the completion answer. */
 export function completionMessage(amount: number, paymentMethod: string): string {
-  const rupees = Math.round(amount);
-  return paymentMethod === 'online'
-    ? `Ride complete. The rider pays ₹${rupees} in the app.`
-    : `Ride complete. Collect ₹${rupees} in cash.`;
+  const values = { amount: String(Math.round(amount)) };
+  return t(paymentMethod === 'online' ? msg.completeOnline : msg.completeCash, values);
 }
 
 /** The text of the not-at-the-pickup dialog. */
 export function notAtPickupText(distanceM: number): string {
-  return (
-    `You are about ${_distanceText(distanceM)} from the pickup. Go within ${ARRIVAL_RADIUS_M} m, ` +
-    `then tap "I have arrived" again.`
-  );
+  return t(msg.notAtPickupText, { distance: _distanceText(distanceM), radius: String(ARRIVAL_RADIUS_M) });
 }
 
 /** Whether a fix this far from the pickup is refused for marking arrival. */

@@ -5,6 +5,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { useT } from '../../i18n/use-t';
 import { BusyButton, showDialog } from '../../ui';
 import { isFullPin, PIN_LENGTH, pinDigits } from './pin-input';
 
@@ -20,6 +22,7 @@ export function PinDialog({
   readonly close: (pin?: string) => void;
   readonly submit: (pin: string) => Promise<string | null>;
 }) {
+  const t = useT();
   const [pin, setPin] = useState('');
   const [refusal, setRefusal] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
@@ -47,9 +50,9 @@ export function PinDialog({
         void send();
       }}
     >
-      <DialogTitle>Enter the rider&apos;s PIN</DialogTitle>
+      <DialogTitle>{t(msg.pinTitle)}</DialogTitle>
       <DialogContent>
-        <DialogContentText>Ask the rider for the 4-digit PIN shown in their app.</DialogContentText>
+        <DialogContentText>{t(msg.pinText)}</DialogContentText>
         <TextField
           autoFocus
           fullWidth
@@ -67,7 +70,7 @@ export function PinDialog({
               pattern: '[0-9]*',
               maxLength: PIN_LENGTH,
               autoComplete: 'one-time-code',
-              'aria-label': 'PIN',
+              'aria-label': t(msg.pin),
               style: { textAlign: 'center', fontSize: 28, letterSpacing: '0.5em' },
             },
             formHelperText: { role: 'alert' },
@@ -77,10 +80,10 @@ export function PinDialog({
       </DialogContent>
       <DialogActions>
         <Button type="button" disabled={sending} onClick={() => close(undefined)} sx={{ minHeight: 48 }}>
-          Cancel
+          {t(msg.cancel)}
         </Button>
         <BusyButton type="submit" variant="contained" busy={sending} disabled={!full} sx={{ minHeight: 48 }}>
-          Start ride
+          {t(msg.startRide)}
         </BusyButton>
       </DialogActions>
     </form>

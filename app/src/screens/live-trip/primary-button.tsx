@@ -1,6 +1,8 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { useT } from '../../i18n/use-t';
 
 export interface PrimaryButtonProps {
   readonly icon: ReactNode;
@@ -12,6 +14,7 @@ export interface PrimaryButtonProps {
 
 /** The large orange button of the action area; while the screen is busy it shows the busy label. */
 export function PrimaryButton({ icon, label, onPressed, busy, busyLabel }: PrimaryButtonProps) {
+  const t = useT();
   return (
     <Button
       fullWidth
@@ -19,7 +22,7 @@ export function PrimaryButton({ icon, label, onPressed, busy, busyLabel }: Prima
       disabled={busy}
       aria-busy={busy || undefined}
       onClick={onPressed}
-      startIcon={busy ? <CircularProgress size={18} color="inherit" aria-label="Busy" /> : icon}
+      startIcon={busy ? <CircularProgress size={18} color="inherit" aria-label={t(msg.busy)} /> : icon}
       sx={{
         minHeight: 54,
         bgcolor: '#FF7A00',
@@ -31,7 +34,7 @@ export function PrimaryButton({ icon, label, onPressed, busy, busyLabel }: Prima
         '&.Mui-disabled': { bgcolor: '#FFD3A8', color: 'rgba(0, 0, 0, 0.6)' },
       }}
     >
-      {busy ? (busyLabel ?? 'Please wait…') : label}
+      {busy ? (busyLabel ?? t(msg.pleaseWait)) : label}
     </Button>
   );
 }

@@ -3,6 +3,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
+import { commonMessages } from '../../i18n/messages/common';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { useT } from '../../i18n/use-t';
 import { showDialog } from '../../ui';
 import { StarPicker } from '../history/star-picker';
 
@@ -14,16 +17,17 @@ export function RateRiderDialog({
   readonly riderName: string;
   readonly close: (stars?: number) => void;
 }) {
+  const t = useT();
   const [stars, setStars] = useState(0);
   return (
     <>
-      <DialogTitle>{`Rate ${riderName}`}</DialogTitle>
+      <DialogTitle>{t(msg.rateName, { name: riderName })}</DialogTitle>
       <DialogContent>
         <StarPicker stars={stars} onChoose={setStars} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(undefined)} sx={{ minHeight: 48 }}>
-          Skip
+          {t(msg.skip)}
         </Button>
         <Button
           variant="contained"
@@ -31,7 +35,7 @@ export function RateRiderDialog({
           onClick={() => close(stars)}
           sx={{ minHeight: 48 }}
         >
-          Submit
+          {t(commonMessages.submit)}
         </Button>
       </DialogActions>
     </>

@@ -6,6 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { RideDetailsData } from 'zu-ride';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { useT } from '../../i18n/use-t';
 import { LiveTripCard } from './live-trip-card';
 import { _riderName, riderLine, riderPhone, type RiderProfile } from './live-trip-texts';
 
@@ -17,9 +19,10 @@ export interface RiderCardProps {
 
 /** Who rides: first name, rating and fare, and a call button while the ride is in progress. */
 export function RiderCard({ ride, rider, onCall }: RiderCardProps) {
+  const t = useT();
   const phone = riderPhone(rider);
   return (
-    <LiveTripCard label="Rider">
+    <LiveTripCard label={t(msg.rider)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar>
           <PersonIcon />
@@ -31,9 +34,9 @@ export function RiderCard({ ride, rider, onCall }: RiderCardProps) {
           </Typography>
         </Box>
         {phone !== null && ride.isInProgress && (
-          <Tooltip title="Call rider">
+          <Tooltip title={t(msg.callRider)}>
             <IconButton
-              aria-label="Call rider"
+              aria-label={t(msg.callRider)}
               onClick={() => onCall(phone)}
               sx={{
                 bgcolor: '#2E7D32',

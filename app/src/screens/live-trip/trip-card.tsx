@@ -4,6 +4,9 @@ import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { RideDetailsData } from 'zu-ride';
+import { commonMessages } from '../../i18n/messages/common';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { useT } from '../../i18n/use-t';
 import type { AudioPlayerPort } from '../../platform/device/audio-player';
 import { LiveTripCard } from './live-trip-card';
 import { _dropText, _isVoiceDrop, _pickupText } from './live-trip-texts';
@@ -18,12 +21,13 @@ export function TripCard({
   readonly ride: RideDetailsData;
   readonly player: AudioPlayerPort;
 }) {
+  const t = useT();
   const voiceDrop = _isVoiceDrop(ride);
   return (
-    <LiveTripCard label="Trip">
+    <LiveTripCard label={t(msg.trip)}>
       <PlaceRow
         icon={<TripOriginIcon sx={{ color: 'success.main' }} />}
-        caption="Pickup"
+        caption={t(commonMessages.pickup)}
         text={_pickupText(ride)}
       />
       <Box sx={{ ml: '9px', my: 0.5, width: '2px', height: 16, bgcolor: 'rgba(0, 0, 0, 0.2)' }} />
@@ -35,13 +39,13 @@ export function TripCard({
             <LocationOnIcon sx={{ color: 'error.main' }} data-testid="drop-pin-icon" />
           )
         }
-        caption="Drop"
+        caption={t(commonMessages.drop)}
         text={_dropText(ride)}
       />
       {voiceDrop && ride.audioUrl && <VoiceNoteButton url={ride.audioUrl} player={player} />}
       {ride.distanceKm !== null && ride.distanceKm > 0 && (
         <Typography sx={{ color: 'text.secondary', mt: 1.5, fontSize: 14 }}>
-          {`${ride.distanceKm.toFixed(1)} km trip`}
+          {t(msg.tripLength, { km: ride.distanceKm.toFixed(1) })}
         </Typography>
       )}
     </LiveTripCard>

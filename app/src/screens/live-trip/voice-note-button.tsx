@@ -2,6 +2,8 @@ import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
 import Button from '@mui/material/Button';
 import { useEffect, useRef, useState } from 'react';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { useT } from '../../i18n/use-t';
 import type { AudioPlayerPort } from '../../platform/device/audio-player';
 
 /**
@@ -11,6 +13,7 @@ import type { AudioPlayerPort } from '../../platform/device/audio-player';
  * only when that playback is its own.
  */
 export function VoiceNoteButton({ url, player }: { readonly url: string; readonly player: AudioPlayerPort }) {
+  const t = useT();
   const [playing, setPlaying] = useState(false);
   const playingRef = useRef(false);
   const startingRef = useRef(false);
@@ -61,7 +64,7 @@ export function VoiceNoteButton({ url, player }: { readonly url: string; readonl
       startIcon={playing ? <StopCircleIcon /> : <PlayCircleFilledIcon sx={{ color: '#2E7D32' }} />}
       sx={{ alignSelf: 'flex-start', textTransform: 'none', minHeight: 48 }}
     >
-      {playing ? 'Stop' : 'Play where to go'}
+      {t(playing ? msg.stopNote : msg.playNote)}
     </Button>
   );
 }

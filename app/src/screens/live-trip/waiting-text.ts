@@ -1,3 +1,6 @@
+import { t } from '../../i18n/app-i18n';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+
 /** From this long at the pickup on, the waiting line turns deep orange. */
 const LATE_AFTER_MINUTES = 5;
 
@@ -6,5 +9,8 @@ export function waitingText(elapsedMs: number): { text: string; late: boolean } 
   const seconds = Math.max(0, Math.floor(elapsedMs / 1000));
   const minutes = Math.floor(seconds / 60);
   const rest = String(seconds % 60).padStart(2, '0');
-  return { text: `Waiting for rider: ${minutes}:${rest}`, late: minutes >= LATE_AFTER_MINUTES };
+  return {
+    text: t(msg.waitingForRider, { time: `${minutes}:${rest}` }),
+    late: minutes >= LATE_AFTER_MINUTES,
+  };
 }

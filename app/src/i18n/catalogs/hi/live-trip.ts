@@ -122,8 +122,4 @@ export const liveTrip: Readonly<Record<string, string>> = {
   'liveTrip.safetyAlerted': 'सेफ़्टी टीम को बता दिया गया। वे आपको फ़ोन करेंगे।',
   'liveTrip.allowLocation': 'लोकेशन की अनुमति दें ताकि सवारी देख सके कि आप आ रहे हैं।',
   'liveTrip.mapsFailed': 'Google Maps नहीं खुल सका। कृपया इसे इंस्टॉल या अपडेट करें।',
-
-  'liveTrip.onlineTitle': 'आप ऑनलाइन हैं',
-  'liveTrip.onlineText': 'आपकी लोकेशन सवारियों और डिस्पैच को दिख रही है।',
-  'liveTrip.onlineChannel': 'पायलट की लोकेशन',
 };
