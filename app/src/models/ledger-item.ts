@@ -1,3 +1,5 @@
+import { t } from '../i18n/app-i18n';
+import { earningsMessages as msg } from '../i18n/messages/earnings';
 import { _str } from '../utils/rupees';
 import { _date, _real } from './ledger-readers';
 
@@ -26,16 +28,17 @@ export class LedgerItem {
     );
   }
 
+  /** In the language shown now; the operator's note is put in as written. Read it while rendering. */
   get title(): string {
     switch (this.type) {
       case 'fare':
-        return 'Online fare';
+        return t(msg.ledgerFare);
       case 'incentive':
-        return this.note !== undefined ? 'Bonus: ' + this.note : 'Bonus';
+        return this.note !== undefined ? t(msg.ledgerBonusNote, { note: this.note }) : t(msg.ledgerBonus);
       case 'payout':
-        return 'Payout sent to you';
+        return t(msg.ledgerPayout);
       default:
-        return this.note ?? 'Adjustment';
+        return this.note ?? t(msg.ledgerAdjustment);
     }
   }
 }

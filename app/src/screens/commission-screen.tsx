@@ -8,9 +8,13 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { useMemo, useState } from 'react';
 import { Commission, RideApiException } from 'zu-ride';
+import type { AppMessage } from '../i18n/define-messages';
+import { formatDate } from '../i18n/formats';
+import { commissionMessages as msg } from '../i18n/messages/commission';
+import { commonMessages } from '../i18n/messages/common';
+import { useT } from '../i18n/use-t';
 import type { PilotPayment } from '../models/commission-payment';
 import { backend } from '../platform';
 import { LedgerRepository } from '../repositories/ledger-repository';
@@ -27,17 +31,18 @@ import { useStreamState, type StreamState } from '../ui/use-stream-state';
 export { SectionTitle } from './earnings/section-title';
 import { SectionTitle } from './earnings/section-title';
 
-const OUTCOME_TEXT: Record<PaymentOutcome, string> = {
-  paid: 'Payment successful. Thank you!',
-  cancelled: 'Payment cancelled.',
-  failed: 'Payment did not go through. Please try again.',
-  pending: 'We are confirming your payment. This page updates as soon as it is done.',
+const OUTCOME_TEXT: Record<PaymentOutcome, AppMessage> = {
+  paid: msg.paid,
+  cancelled: msg.cancelled,
+  failed: msg.failed,
+  pending: msg.pending,
 };
 
 const TIERS = [2.9, 4.9, 6.9, 9.9].map((c) => Commission.rupees(c));
 
 /** Pays the commission the pilot owes the platform, through the gateway checkout; past payments. */
 export function CommissionScreen() {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const ledger = useMemo(() => new LedgerRepository(), []);
@@ -61,27 +66,26 @@ export function CommissionScreen() {
     try {
       const outcome = await payments.payCommission();
       if (!mounted()) return;
-      showSnack(OUTCOME_TEXT[outcome], {
+      showSnack(t(OUTCOME_TEXT[outcome]), {
         tone: outcome === 'paid' ? 'success' : outcome === 'pending' ? 'info' : 'error',
       });
     } catch (e) {
       console.debug('Commission payment failed: ' + String(e));
       if (!mounted()) return;
       if (e instanceof RideApiException) showSnack(e.message, { tone: 'error' });
-      else showSnack('Could not open the payment page. Please try again.', { tone: 'error' });
+      else showSnack(t(msg.openFailed), { tone: 'error' });
     } finally {
       if (mounted()) setBusy(false);
     }
   }
 
   let body;
-  if (driverId === null) body = <Centered>Please sign in again.</Centered>;
-  else if (driverDoc.kind === 'error')
-    body = <Centered>Could not load your account. Check your internet.</Centered>;
+  if (driverId === null) body = <Centered>{t(commonMessages.signInAgain)}</Centered>;
+  else if (driverDoc.kind === 'error') body = <Centered>{t(msg.loadFailed)}</Centered>;
   else if (driverDoc.kind === 'waiting')
     body = (
       <Centered>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Centered>
     );
   else {
@@ -98,22 +102,21 @@ export function CommissionScreen() {
         )}
         <Box>
           <CheckLine>
-            {`Zumvo adds a small commission to each bid: ${TIERS[0]} up to ₹50, ${TIERS[1]} up to ₹100, ${TIERS[2]} up to ₹150, ${TIERS[3]} above.`}
+            {t(msg.tiers, { upTo50: TIERS[0], upTo100: TIERS[1], upTo150: TIERS[2], above150: TIERS[3] })}
           </CheckLine>
-          <CheckLine>The passenger pays it to you in cash, with your fare.</CheckLine>
-          <CheckLine>
-            Pay it to Zumvo here with UPI. Commission from earlier days must be paid to keep getting rides.
-          </CheckLine>
+          <CheckLine>{t(msg.cashLine)}</CheckLine>
+          <CheckLine>{t(msg.payLine)}</CheckLine>
         </Box>
-        <SectionTitle title="Payments" />
+        <SectionTitle title={t(msg.payments)} />
         <PaymentHistory live={history} />
       </Box>
     );
   }
-  return <ScreenFrame bar={<MoneyAppBar title="Zumvo commission" />}>{body}</ScreenFrame>;
+  return <ScreenFrame bar={<MoneyAppBar title={t(msg.title)} />}>{body}</ScreenFrame>;
 }
 
 function DueCard({ gate, busy, onPay }: { gate: DriverGate; busy: boolean; onPay: () => Promise<void> }) {
+  const t = useT();
   const earlier = gate.earlierDuePaise > 0;
   return (
     <Box
@@ -127,14 +130,12 @@ function DueCard({ gate, busy, onPay }: { gate: DriverGate; busy: boolean; onPay
         gap: 1,
       }}
     >
-      <Typography>You owe Zumvo</Typography>
+      <Typography>{t(msg.youOwe)}</Typography>
       <Typography data-testid="due-amount" sx={{ fontSize: '2.25rem', fontWeight: 800, lineHeight: 1.1 }}>
         {gate.dueText}
       </Typography>
       <Typography variant="body2" sx={{ color: earlier ? '#B71C1C' : 'text.primary' }}>
-        {earlier
-          ? 'Includes commission from earlier days. Pay now to keep getting ride requests.'
-          : "From today's rides. Pay before midnight to keep getting rides tomorrow."}
+        {earlier ? t(msg.earlierDue) : t(msg.todayDue)}
       </Typography>
       <BusyButton
         variant="contained"
@@ -144,16 +145,17 @@ function DueCard({ gate, busy, onPay }: { gate: DriverGate; busy: boolean; onPay
         startIcon={undefined}
         sx={{ minHeight: 52, fontWeight: 700, bgcolor: '#FF7A00', color: '#111111' }}
       >
-        {busy ? '' : 'Pay ' + gate.dueText}
+        {busy ? '' : t(msg.pay, { amount: gate.dueText })}
       </BusyButton>
       <Typography variant="caption" color="text.secondary">
-        UPI, debit / credit card or net banking
+        {t(msg.payWays)}
       </Typography>
     </Box>
   );
 }
 
 function ClearCard({ onHome }: { onHome: () => void }) {
+  const t = useT();
   return (
     <Box
       data-testid="commission-clear"
@@ -169,21 +171,22 @@ function ClearCard({ onHome }: { onHome: () => void }) {
       }}
     >
       <CheckCircleIcon sx={{ color: '#2E7D32', fontSize: 56 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: '1.25rem' }}>Nothing to pay</Typography>
-      <Typography variant="body2">You owe Zumvo nothing right now. Go Available to get rides.</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: '1.25rem' }}>{t(msg.nothingToPay)}</Typography>
+      <Typography variant="body2">{t(msg.clearText)}</Typography>
       <Button variant="contained" fullWidth onClick={onHome} sx={{ minHeight: 52 }}>
-        Go to Home
+        {t(msg.goHome)}
       </Button>
     </Box>
   );
 }
 
 function PaymentHistory({ live }: { live: StreamState<PilotPayment[]> }) {
-  if (live.kind === 'error') return <Typography>Could not load your past payments.</Typography>;
-  if (live.kind === 'waiting') return <CircularProgress size={24} aria-label="Loading payments" />;
-  if (live.value.length === 0) return <Typography color="text.secondary">No payments yet.</Typography>;
+  const t = useT();
+  if (live.kind === 'error') return <Typography>{t(msg.historyFailed)}</Typography>;
+  if (live.kind === 'waiting') return <CircularProgress size={24} aria-label={t(msg.loadingPayments)} />;
+  if (live.value.length === 0) return <Typography color="text.secondary">{t(msg.noPayments)}</Typography>;
   return (
-    <List disablePadding aria-label="Payments">
+    <List disablePadding aria-label={t(msg.payments)}>
       {live.value.map((p, i) => (
         <ListItem
           key={i}
@@ -194,8 +197,8 @@ function PaymentHistory({ live }: { live: StreamState<PilotPayment[]> }) {
             <ReceiptIcon />
           </ListItemIcon>
           <ListItemText
-            primary={p.isCommission ? 'Commission paid' : 'Daily fee (old)'}
-            secondary={[p.date ? format(p.date, 'EEE, d MMM yyyy') : '', p.paymentId ?? '']
+            primary={p.isCommission ? t(msg.commissionPaid) : t(msg.dailyFee)}
+            secondary={[p.date ? formatDate(p.date, 'EEE, d MMM yyyy') : '', p.paymentId ?? '']
               .filter((s) => s !== '')
               .join(' · ')}
             slotProps={{ secondary: { variant: 'caption' } }}

@@ -23,6 +23,11 @@ import {
   ticketTypeLabel,
   type TicketDoc,
 } from 'zu-ride/support/index';
+import { activeDateLocale } from '../i18n/app-i18n';
+import type { AppMessage } from '../i18n/define-messages';
+import { commonMessages } from '../i18n/messages/common';
+import { helpMessages as msg } from '../i18n/messages/help';
+import { useT } from '../i18n/use-t';
 import { backend } from '../platform';
 import { linksPort } from '../platform/links';
 import { useRouter } from '../router';
@@ -31,27 +36,12 @@ import { useFirstLoad, useStreamState } from '../ui/use-stream-state';
 import { ErrorView } from '../ui/error-view';
 import { MainRegion } from '../ui/main-region';
 
-const QUICK_ANSWERS: readonly [string, string][] = [
-  [
-    'How does the Zumvo commission work?',
-    'Passengers pay your bid plus a small commission: ₹2.90 on bids up to ₹50, ₹4.90 up to ₹100, ₹6.90 up to ₹150 and ₹9.90 above, rounded up to the rupee. You collect it in cash and pay it to Zumvo from Profile → Zumvo commission. Pay what you owe from earlier days to keep getting rides.',
-  ],
-  [
-    'When do I get money for UPI / card rides?',
-    'When a rider pays online, the fare is added to your balance in Earnings. Once you have ₹100 or more, tap Request payout. We send the full balance to your UPI ID or bank account and notify you when it is sent.',
-  ],
-  [
-    'Why am I not getting ride requests?',
-    "Check that your documents are approved, today's fee is paid, you are online with location turned on, and notifications are allowed for the app.",
-  ],
-  [
-    'The rider has not paid the fare',
-    'For cash rides, collect the fare before ending the trip. For online rides the rider pays in their app. If there is a problem, open the ride from Ride history and tap "Fare or payment problem".',
-  ],
-  [
-    'A rider left something in my vehicle',
-    'Open the ride from Ride history and tap "Rider left something in my vehicle". We will connect you with the rider.',
-  ],
+const QUICK_ANSWERS: readonly [AppMessage, AppMessage][] = [
+  [msg.commissionQuestion, msg.commissionAnswer],
+  [msg.onlineQuestion, msg.onlineAnswer],
+  [msg.requestsQuestion, msg.requestsAnswer],
+  [msg.unpaidQuestion, msg.unpaidAnswer],
+  [msg.lostItemQuestion, msg.lostItemAnswer],
 ];
 
 function Heading({ children }: { readonly children: ReactNode }) {
@@ -63,10 +53,12 @@ function Heading({ children }: { readonly children: ReactNode }) {
 }
 
 function TicketCard({ ticket, onOpen }: { readonly ticket: TicketDoc; readonly onOpen: () => void }) {
+  const t = useT();
   const d = ticket.data;
-  const status = ticketStatusView(d['status']);
-  const date = ticketDate(d['createdAt']);
-  const subtitle = date === '' ? ticketTypeLabel(d['type']) : ticketTypeLabel(d['type']) + ' · ' + date;
+  const status = ticketStatusView(d['status'], t);
+  const date = ticketDate(d['createdAt'], activeDateLocale());
+  const type = ticketTypeLabel(d['type'], t);
+  const subtitle = date === '' ? type : t(msg.typeAndDate, { type, date });
   return (
     <Card variant="outlined" data-testid="ticket-card" sx={{ borderColor: '#E0E0E0' }}>
       <CardActionArea onClick={onOpen} sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -85,6 +77,7 @@ function TicketCard({ ticket, onOpen }: { readonly ticket: TicketDoc; readonly o
 
 /** Help topics, the emergency call, the pilot's support requests and quick answers. */
 export function DriverHelpSupportScreen() {
+  const t = useT();
   const router = useRouter();
   const uid = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
   const store = useMemo(() => new TicketStore(backend.documents), []);
@@ -99,27 +92,29 @@ export function DriverHelpSupportScreen() {
   const firstLoad = useFirstLoad([tickets], attempt);
 
   let list: ReactNode;
-  if (uid === null) list = <Typography>Please sign in again.</Typography>;
+  if (uid === null) list = <Typography>{t(commonMessages.signInAgain)}</Typography>;
   else if (tickets.kind === 'error' || firstLoad === 'failed')
-    list = <ErrorView text="Could not load your requests." onRetry={() => setAttempt((n) => n + 1)} />;
+    list = <ErrorView text={t(msg.loadFailed)} onRetry={() => setAttempt((n) => n + 1)} />;
   else if (tickets.kind === 'waiting')
     list = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Box>
     );
   else if (tickets.value.length === 0)
     list = (
-      <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 2 }}>No requests yet</Typography>
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 2 }}>
+        {t(msg.noRequests)}
+      </Typography>
     );
   else
     list = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {sortTicketsByUpdated(tickets.value).map((t) => (
+        {sortTicketsByUpdated(tickets.value).map((ticket) => (
           <TicketCard
-            key={t.id}
-            ticket={t}
-            onOpen={() => void router.push('/driver/support/' + encodeURIComponent(t.id))}
+            key={ticket.id}
+            ticket={ticket}
+            onOpen={() => void router.push('/driver/support/' + encodeURIComponent(ticket.id))}
           />
         ))}
       </Box>
@@ -135,17 +130,17 @@ export function DriverHelpSupportScreen() {
         position: 'relative',
       }}
     >
-      <ScreenAppBar title="Help & support" />
+      <ScreenAppBar title={t(msg.title)} />
       <MainRegion
         sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
-        <Heading>What do you need help with?</Heading>
+        <Heading>{t(msg.whatHelp)}</Heading>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {TICKET_TYPES.map((type) => (
             <Chip
               key={type}
               icon={<TicketTypeIcon ticketType={type} />}
-              label={ticketTypeLabel(type)}
+              label={ticketTypeLabel(type, t)}
               clickable
               variant="outlined"
               onClick={() => void router.push('/driver/support/new', { type })}
@@ -153,10 +148,7 @@ export function DriverHelpSupportScreen() {
             />
           ))}
         </Box>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          For a problem with a specific ride, open it from Ride history and tap the help option, so we see the
-          trip details.
-        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t(msg.rideHint)}</Typography>
         <Box
           sx={{
             bgcolor: '#FDECEA',
@@ -168,32 +160,30 @@ export function DriverHelpSupportScreen() {
           }}
         >
           <EmergencyIcon sx={{ color: '#C62828' }} />
-          <Typography sx={{ flex: 1, fontSize: 14 }}>
-            In danger right now? Call the police / ambulance first.
-          </Typography>
+          <Typography sx={{ flex: 1, fontSize: 14 }}>{t(msg.danger)}</Typography>
           <Button
             onClick={() => void linksPort().openExternal('tel:112')}
             sx={{ color: '#C62828', fontWeight: 700, minHeight: 48 }}
           >
-            Call 112
+            {t(msg.call112)}
           </Button>
         </Box>
-        <Heading>Your requests</Heading>
+        <Heading>{t(msg.yourRequests)}</Heading>
         {list}
-        <Heading>Quick answers</Heading>
+        <Heading>{t(msg.quickAnswers)}</Heading>
         <Box>
           {QUICK_ANSWERS.map(([q, a]) => (
             <Accordion
-              key={q}
+              key={q.id}
               disableGutters
               elevation={0}
               sx={{ border: '1px solid #E0E0E0', '&:before': { display: 'none' } }}
             >
               <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-                <Typography sx={{ fontWeight: 600 }}>{q}</Typography>
+                <Typography sx={{ fontWeight: 600 }}>{t(q)}</Typography>
               </AccordionSummary>
               <AccordionDetails>
-                <Typography sx={{ fontSize: 14 }}>{a}</Typography>
+                <Typography sx={{ fontSize: 14 }}>{t(a)}</Typography>
               </AccordionDetails>
             </Accordion>
           ))}
@@ -211,7 +201,7 @@ export function DriverHelpSupportScreen() {
           }}
         >
           <AddCommentIcon sx={{ mr: 1 }} />
-          New request
+          {t(msg.newRequest)}
         </Fab>
       </MainRegion>
     </Box>

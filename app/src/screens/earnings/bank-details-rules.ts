@@ -1,3 +1,5 @@
+import { t } from '../../i18n/app-i18n';
+import { earningsMessages as msg } from '../../i18n/messages/earnings';
 import { BankDetails } from '../../models/bank-details';
 
 /** The inputs of the payout details form, as typed. */
@@ -11,20 +13,20 @@ export interface BankForm {
 
 export type BankField = keyof BankForm;
 
-/** Per-field error texts of the current mode's inputs; empty when the form is valid. */
+/**
+ * Per-field error texts of the current mode's inputs, in the language shown; empty when the form is
+ * valid. Call it while rendering so the texts follow a language switch.
+ */
 export function validateBankForm(f: BankForm, useUpi: boolean): Partial<Record<BankField, string>> {
   const errors: Partial<Record<BankField, string>> = {};
   if (useUpi) {
-    if (!BankDetails.upiPattern.test(f.upiId.trim())) errors.upiId = 'Enter a valid UPI ID, like name@okbank';
+    if (!BankDetails.upiPattern.test(f.upiId.trim())) errors.upiId = t(msg.invalidUpi);
     return errors;
   }
-  if (f.holderName.trim().length < 3) errors.holderName = 'Enter the account holder name';
-  if (!BankDetails.accountPattern.test(f.accountNumber.trim()))
-    errors.accountNumber = 'Account number must be 9 to 18 digits';
-  if (f.confirmAccount.trim() !== f.accountNumber.trim())
-    errors.confirmAccount = 'Account numbers do not match';
-  if (!BankDetails.ifscPattern.test(f.ifsc.trim().toUpperCase()))
-    errors.ifsc = 'Enter a valid 11-character IFSC, like SBIN0001234';
+  if (f.holderName.trim().length < 3) errors.holderName = t(msg.holderRequired);
+  if (!BankDetails.accountPattern.test(f.accountNumber.trim())) errors.accountNumber = t(msg.accountLength);
+  if (f.confirmAccount.trim() !== f.accountNumber.trim()) errors.confirmAccount = t(msg.accountMismatch);
+  if (!BankDetails.ifscPattern.test(f.ifsc.trim().toUpperCase())) errors.ifsc = t(msg.invalidIfsc);
   return errors;
 }
 

@@ -8,6 +8,9 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import { first } from 'rxjs';
+import { commonMessages } from '../../i18n/messages/common';
+import { earningsMessages as msg } from '../../i18n/messages/earnings';
+import { useT } from '../../i18n/use-t';
 import { BankDetails } from '../../models/bank-details';
 import { backend } from '../../platform';
 import { LedgerRepository } from '../../repositories/ledger-repository';
@@ -27,6 +30,7 @@ const EMPTY: BankForm = { upiId: '', holderName: '', accountNumber: '', confirmA
 
 /** Where payouts are sent: a UPI id or a bank account, validated and stored as one kind. */
 export function BankDetailsScreen() {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const ledger = useMemo(() => new LedgerRepository(), []);
@@ -36,7 +40,11 @@ export function BankDetailsScreen() {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState<BankDetails | undefined>(undefined);
-  const [errors, setErrors] = useState<Partial<Record<BankField, string>>>({});
+  // The form as it was when last checked; its errors are worded while rendering, so they follow
+  // a language switch and stay as they were until the next save.
+  const [checked, setChecked] = useState<BankForm | null>(null);
+  const errors: Partial<Record<BankField, string>> =
+    checked === null ? {} : validateBankForm(checked, useUpi);
 
   useEffect(() => {
     if (driverId === null) return;
@@ -79,19 +87,18 @@ export function BankDetailsScreen() {
   async function _save() {
     if (driverId === null) return;
     const found = validateBankForm(form, useUpi);
-    setErrors(found);
+    setChecked(form);
     if (Object.keys(found).length > 0) return;
     setSaving(true);
     try {
       await ledger.saveBank(driverId, destinationFrom(form, useUpi));
       if (mounted()) {
-        showSnack('Payout details saved.', { seconds: 4, tone: 'success' });
+        showSnack(t(msg.bankSaved), { seconds: 4, tone: 'success' });
         if (router.canPop()) router.pop();
       }
     } catch (e) {
       console.debug('Saving payout details failed: ' + String(e));
-      if (mounted())
-        showSnack('Could not save. Check your internet and try again.', { seconds: 4, tone: 'error' });
+      if (mounted()) showSnack(t(msg.bankSaveFailed), { seconds: 4, tone: 'error' });
     } finally {
       if (mounted()) setSaving(false);
     }
@@ -113,11 +120,11 @@ export function BankDetailsScreen() {
   };
 
   let body;
-  if (driverId === null) body = <Centered>Please sign in again.</Centered>;
+  if (driverId === null) body = <Centered>{t(commonMessages.signInAgain)}</Centered>;
   else if (loading)
     body = (
       <Centered>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Centered>
     );
   else
@@ -131,10 +138,10 @@ export function BankDetailsScreen() {
         }}
         sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <Typography color="text.secondary">Your bonuses are sent here when you request a payout.</Typography>
+        <Typography color="text.secondary">{t(msg.bankIntro)}</Typography>
         {saved && (
           <Box data-testid="saved-destination" sx={{ borderRadius: 2, p: 1.5, bgcolor: '#FFF3E6' }}>
-            <Typography>{'Saved: ' + saved.summary}</Typography>
+            <Typography>{t(msg.savedDestination, { destination: saved.summary })}</Typography>
           </Box>
         )}
         <ToggleButtonGroup
@@ -144,41 +151,41 @@ export function BankDetailsScreen() {
           onChange={(_e, v: string | null) => {
             if (v === null) return;
             setUseUpi(v === 'upi');
-            setErrors({});
+            setChecked(null);
           }}
-          aria-label="Payout method"
+          aria-label={t(msg.payoutMethod)}
         >
           <ToggleButton value="upi" sx={{ gap: 1, minHeight: 48 }}>
-            <QrCodeIcon /> UPI ID
+            <QrCodeIcon /> {t(msg.upiId)}
           </ToggleButton>
           <ToggleButton value="bank" sx={{ gap: 1, minHeight: 48 }}>
-            <AccountBalanceIcon /> Bank account
+            <AccountBalanceIcon /> {t(msg.bankAccount)}
           </ToggleButton>
         </ToggleButtonGroup>
         {useUpi ? (
-          field('upiId', 'UPI ID', {
+          field('upiId', t(msg.upiId), {
             placeholder: 'name@okbank',
-            helperText: 'Find it in your UPI app (PhonePe, Google Pay, Paytm...)',
+            helperText: t(msg.upiHint),
             type: 'email',
             slotProps: { htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } },
           })
         ) : (
           <>
-            {field('holderName', 'Account holder name', {
-              helperText: 'Exactly as in your bank passbook',
+            {field('holderName', t(msg.holderName), {
+              helperText: t(msg.holderHint),
               slotProps: { htmlInput: { autoCapitalize: 'words' } },
             })}
-            {field('accountNumber', 'Account number', {
+            {field('accountNumber', t(msg.accountNumber), {
               onChange: (e) => set('accountNumber', accountInput(e.target.value)),
               slotProps: { htmlInput: { inputMode: 'numeric', maxLength: 18 } },
             })}
-            {field('confirmAccount', 'Confirm account number', {
+            {field('confirmAccount', t(msg.confirmAccount), {
               onChange: (e) => set('confirmAccount', accountInput(e.target.value)),
               slotProps: { htmlInput: { inputMode: 'numeric', maxLength: 18 } },
             })}
-            {field('ifsc', 'IFSC code', {
+            {field('ifsc', t(msg.ifsc), {
               placeholder: 'SBIN0001234',
-              helperText: 'Printed on your cheque book or passbook',
+              helperText: t(msg.ifscHint),
               onChange: (e) => set('ifsc', ifscInput(e.target.value)),
               slotProps: {
                 htmlInput: {
@@ -198,12 +205,12 @@ export function BankDetailsScreen() {
           busy={saving}
           sx={{ minHeight: 52, fontWeight: 700, bgcolor: '#FF7A00', color: '#111111' }}
         >
-          {saving ? '' : 'Save'}
+          {saving ? '' : t(msg.save)}
         </BusyButton>
         <Typography variant="caption" color="text.secondary">
-          Please double-check. Money sent to a wrong account or UPI ID may not come back.
+          {t(msg.doubleCheck)}
         </Typography>
       </Box>
     );
-  return <ScreenFrame bar={<MoneyAppBar title="Payout details" />}>{body}</ScreenFrame>;
+  return <ScreenFrame bar={<MoneyAppBar title={t(msg.bankTitle)} />}>{body}</ScreenFrame>;
 }

@@ -13,6 +13,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Commission, RideApi, RideApiException } from 'zu-ride';
+import { commonMessages } from '../../i18n/messages/common';
+import { earningsMessages as msg } from '../../i18n/messages/earnings';
+import { useT } from '../../i18n/use-t';
 import { BankDetails } from '../../models/bank-details';
 import { EarningsSummary, type Period } from '../../models/ledger-earnings';
 import type { LedgerItem } from '../../models/ledger-item';
@@ -25,9 +28,9 @@ import { TripHistoryRepository } from '../../repositories/trip-history-repositor
 import { useMounted, useRouter } from '../../router';
 import { DriverGate } from '../../services/driver-gate';
 import { BusyButton, ErrorView, showDialog, showSnack, useFirstLoad } from '../../ui';
-import { shortDate } from '../../utils/ist-time';
 import { rupees } from '../../utils/rupees';
 import { IncentivesSection } from './incentives-section';
+import { indiaDate } from './india-date';
 import { CheckLine, Centered, MoneyAppBar, ScreenFrame } from './money-common';
 import { useStreamState, valueOr, type StreamState } from '../../ui/use-stream-state';
 import { LedgerItemTile, PayoutTile } from './money-rows';
@@ -43,6 +46,7 @@ function isMap(v: unknown): v is { [k: string]: unknown } {
  * request, bonuses and recent balance changes. Also the dashboard's Earnings tab (`embedded`).
  */
 export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean }) {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const ledger = useMemo(() => new LedgerRepository(), []);
@@ -67,10 +71,10 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
 
   const bar = embedded ? undefined : (
     <MoneyAppBar
-      title="Earnings"
+      title={t(msg.title)}
       actions={
-        <Tooltip title="Ride history">
-          <IconButton aria-label="Ride history" onClick={() => void router.push('/driver/rides')}>
+        <Tooltip title={t(msg.rideHistory)}>
+          <IconButton aria-label={t(msg.rideHistory)} onClick={() => void router.push('/driver/rides')}>
             <HistoryIcon />
           </IconButton>
         </Tooltip>
@@ -80,7 +84,7 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
   if (driverId === null) {
     return (
       <ScreenFrame bar={bar}>
-        <Centered>Please sign in again.</Centered>
+        <Centered>{t(commonMessages.signInAgain)}</Centered>
       </ScreenFrame>
     );
   }
@@ -90,12 +94,9 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
       <ScreenFrame bar={bar}>
         <Centered>
           {firstLoad === 'waiting' ? (
-            <CircularProgress aria-label="Loading" />
+            <CircularProgress aria-label={t(commonMessages.loading)} />
           ) : (
-            <ErrorView
-              text="Could not load your earnings. Check your internet and try again."
-              onRetry={() => setAttempt((n) => n + 1)}
-            />
+            <ErrorView text={t(msg.loadFailed)} onRetry={() => setAttempt((n) => n + 1)} />
           )}
         </Centered>
       </ScreenFrame>
@@ -120,11 +121,11 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
     const step = payoutStep(s.balance, dest);
     if (step.kind === 'addDestination') {
       const yes = await showDialog<boolean>({
-        title: 'Add payout details',
-        content: 'Tell us where to send your money: your UPI ID or bank account.',
+        title: t(msg.addPayoutTitle),
+        content: t(msg.addPayoutText),
         actions: [
-          { label: 'Later', value: false },
-          { label: 'Add now', value: true, variant: 'contained' },
+          { label: t(msg.later), value: false },
+          { label: t(msg.addNow), value: true, variant: 'contained' },
         ],
       });
       if (yes === true && mounted()) void router.push('/driver/bank');
@@ -138,18 +139,15 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
       title: step.title,
       content: step.text,
       actions: [
-        { label: 'Cancel', value: false },
-        { label: 'Request payout', value: true, variant: 'contained' },
+        { label: t(msg.cancel), value: false },
+        { label: t(msg.requestPayout), value: true, variant: 'contained' },
       ],
     });
     if (yes !== true || !mounted()) return;
     setBusy(true);
     try {
       const amount = await api.requestPayout();
-      if (mounted())
-        showSnack('Payout of ' + payoutRupees(amount) + ' requested. We will notify you when it is sent.', {
-          tone: 'success',
-        });
+      if (mounted()) showSnack(t(msg.payoutRequested, { amount: payoutRupees(amount) }), { tone: 'success' });
     } catch (e) {
       console.debug('Payout request failed: ' + String(e));
       if (mounted() && e instanceof RideApiException) showSnack(e.message, { tone: 'error' });
@@ -183,7 +181,7 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
         />
         {payoutList.length > 0 && (
           <Box>
-            <SectionTitle title="Payouts" action={() => void router.push('/driver/payouts')} />
+            <SectionTitle title={t(msg.payouts)} action={() => void router.push('/driver/payouts')} />
             {payoutList.slice(0, 3).map((p, i) => (
               <PayoutTile key={i} payout={p} />
             ))}
@@ -192,45 +190,41 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
         <IncentivesSection driverId={driverId} trips={tripList} vehicleType={vehicleType} />
         {entryList.length > 0 && (
           <Box>
-            <SectionTitle title="Balance history" action={() => void router.push('/driver/payouts')} />
+            <SectionTitle title={t(msg.balanceHistory)} action={() => void router.push('/driver/payouts')} />
             {entryList.map((item, i) => (
               <LedgerItemTile key={i} item={item} />
             ))}
           </Box>
         )}
-        <SectionTitle title="More" />
+        <SectionTitle title={t(msg.more)} />
         <LinkRow
           icon={<HistoryIcon />}
-          title="Ride history"
-          subtitle="All your trips, fares and ratings"
+          title={t(msg.rideHistory)}
+          subtitle={t(msg.rideHistoryHint)}
           onClick={() => void router.push('/driver/rides')}
         />
         <LinkRow
           icon={<PaymentsIcon />}
-          title="Zumvo commission"
+          title={t(msg.commission)}
           subtitle={
             gate.duePaise === 0
-              ? 'Nothing owed. See past payments'
-              : 'You owe ' + Commission.rupees(gate.duePaise / 100)
+              ? t(msg.nothingOwed)
+              : t(msg.youOwe, { amount: Commission.rupees(gate.duePaise / 100) })
           }
           onClick={() => void router.push('/driver/commission')}
         />
         <LinkRow
           icon={<AccountBalanceIcon />}
-          title="Bank account / UPI"
-          subtitle={destination ? destination.summary : 'Add where we send your payouts'}
+          title={t(msg.bankRow)}
+          subtitle={destination ? destination.summary : t(msg.addDestination)}
           onClick={() => void router.push('/driver/bank')}
         />
         <Box sx={{ borderRadius: 3, p: 2, bgcolor: '#F5F5F5' }}>
-          <Typography sx={{ fontWeight: 700, mb: 0.5 }}>How you get paid</Typography>
-          <CheckLine>
-            Passengers pay your bid plus a small Zumvo commission; you pay the commission to Zumvo in the app.
-          </CheckLine>
-          <CheckLine>Pay commission from earlier days to keep getting ride requests.</CheckLine>
-          <CheckLine>Cash fares: the rider pays you directly.</CheckLine>
-          <CheckLine>
-            Bonuses are added to your balance above. Request a payout any time once you have ₹100 or more.
-          </CheckLine>
+          <Typography sx={{ fontWeight: 700, mb: 0.5 }}>{t(msg.howPaid)}</Typography>
+          <CheckLine>{t(msg.howPaidBid)}</CheckLine>
+          <CheckLine>{t(msg.howPaidEarlier)}</CheckLine>
+          <CheckLine>{t(msg.howPaidCash)}</CheckLine>
+          <CheckLine>{t(msg.howPaidBonus)}</CheckLine>
         </Box>
       </Box>
     </ScreenFrame>
@@ -243,11 +237,11 @@ function SummaryCard(props: {
   period: Period;
   onPeriod: (p: Period) => void;
 }) {
+  const t = useT();
   let content: ReactNode;
   if (props.trips.kind === 'waiting')
-    content = <CircularProgress aria-label="Loading rides" sx={{ alignSelf: 'center' }} />;
-  else if (props.trips.kind === 'error')
-    content = <Typography>Could not load your rides. Check your internet and try again.</Typography>;
+    content = <CircularProgress aria-label={t(msg.loadingRides)} sx={{ alignSelf: 'center' }} />;
+  else if (props.trips.kind === 'error') content = <Typography>{t(msg.ridesLoadFailed)}</Typography>;
   else {
     const e = EarningsSummary.from(props.list).of(props.period);
     content = (
@@ -260,17 +254,17 @@ function SummaryCard(props: {
         </Typography>
         <Typography data-testid="earnings-rides">{ridesLine(e.rides, props.period)}</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <MoneyBox testId="earnings-cash" title="Cash" subtitle="Collected by you" amount={e.cash} />
+          <MoneyBox testId="earnings-cash" title={t(msg.cash)} subtitle={t(msg.cashHint)} amount={e.cash} />
           <MoneyBox
             testId="earnings-online"
-            title="UPI / Card"
-            subtitle="Paid, added to your balance"
+            title={t(msg.online)}
+            subtitle={t(msg.onlineHint)}
             amount={e.online}
           />
         </Box>
         {e.pendingOnline > 0 && (
           <Typography variant="caption" sx={{ color: '#E65100' }}>
-            {rupees(e.pendingOnline) + ' more is waiting for riders to pay online.'}
+            {t(msg.pendingOnline, { amount: rupees(e.pendingOnline) })}
           </Typography>
         )}
       </>
@@ -295,11 +289,11 @@ function SummaryCard(props: {
         size="small"
         value={props.period}
         onChange={(_e, v: Period | null) => v && props.onPeriod(v)}
-        aria-label="Period"
+        aria-label={t(msg.period)}
       >
-        <ToggleButton value="today">Today</ToggleButton>
-        <ToggleButton value="week">This week</ToggleButton>
-        <ToggleButton value="all">All time</ToggleButton>
+        <ToggleButton value="today">{t(msg.today)}</ToggleButton>
+        <ToggleButton value="week">{t(msg.thisWeek)}</ToggleButton>
+        <ToggleButton value="all">{t(msg.allTime)}</ToggleButton>
       </ToggleButtonGroup>
       {content}
     </Box>
@@ -338,6 +332,7 @@ function BalanceCard(props: {
   onBank: () => void;
   onRequest: () => void;
 }) {
+  const t = useT();
   const { summary, destination, pending, busy } = props;
   return (
     <Box
@@ -352,23 +347,23 @@ function BalanceCard(props: {
         gap: 1,
       }}
     >
-      <Typography>Platform owes you</Typography>
+      <Typography>{t(msg.owesYou)}</Typography>
       <Typography data-testid="balance" sx={{ fontSize: '2.25rem', fontWeight: 800, lineHeight: 1.1 }}>
         {rupees(summary.shownBalance)}
       </Typography>
       <Typography variant="body2" sx={{ color: '#CCCCCC' }}>
-        From online (UPI / card) fares and bonuses. Cash fares are already with you.
+        {t(msg.balanceHint)}
       </Typography>
       <Box sx={{ display: 'flex', gap: 2 }}>
         <Box sx={{ flex: 1 }}>
           <Typography variant="caption" sx={{ color: '#CCCCCC' }}>
-            Online fares so far
+            {t(msg.onlineSoFar)}
           </Typography>
           <Typography sx={{ fontWeight: 700 }}>{rupees(summary.lifetimeOnline)}</Typography>
         </Box>
         <Box sx={{ flex: 1 }}>
           <Typography variant="caption" sx={{ color: '#CCCCCC' }}>
-            Bonuses so far
+            {t(msg.bonusesSoFar)}
           </Typography>
           <Typography sx={{ fontWeight: 700 }}>{rupees(summary.lifetimeIncentives)}</Typography>
         </Box>
@@ -386,19 +381,18 @@ function BalanceCard(props: {
         }}
       >
         <AccountBalanceIcon />
-        <Typography sx={{ flex: 1 }}>
-          {destination ? destination.summary : 'Add your bank account or UPI ID'}
+        <Typography sx={{ flex: 1 }}>{destination ? destination.summary : t(msg.addBank)}</Typography>
+        <Typography sx={{ color: '#FF9A3D', fontWeight: 700 }}>
+          {destination ? t(msg.change) : t(msg.add)}
         </Typography>
-        <Typography sx={{ color: '#FF9A3D', fontWeight: 700 }}>{destination ? 'Change' : 'Add'}</Typography>
       </ButtonBase>
       {pending && (
         <Box sx={{ borderRadius: 2, p: 1.5, bgcolor: '#3A2A1A' }}>
           <Typography variant="body2">
-            {'Payout of ' +
-              payoutRupees(pending.amount) +
-              ' requested on ' +
-              shortDate(pending.requestedAt) +
-              '. We will notify you once it is sent.'}
+            {t(msg.payoutPending, {
+              amount: payoutRupees(pending.amount),
+              date: indiaDate(pending.requestedAt, 'd MMM'),
+            })}
           </Typography>
         </Box>
       )}
@@ -416,10 +410,10 @@ function BalanceCard(props: {
           '&.Mui-disabled': { bgcolor: '#555555', color: '#DDDDDD' },
         }}
       >
-        {busy ? '' : pending ? 'Payout in progress' : 'Request payout'}
+        {busy ? '' : pending ? t(msg.payoutInProgress) : t(msg.requestPayout)}
       </BusyButton>
       <Typography variant="caption" sx={{ color: '#CCCCCC' }}>
-        Minimum ₹100. Your full balance is sent to your account.
+        {t(msg.minimum)}
       </Typography>
     </Box>
   );

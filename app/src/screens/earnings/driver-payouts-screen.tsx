@@ -2,6 +2,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
+import { commonMessages } from '../../i18n/messages/common';
+import { earningsMessages as msg } from '../../i18n/messages/earnings';
+import { useT } from '../../i18n/use-t';
 import { LedgerSummary } from '../../models/ledger-summary';
 import { backend } from '../../platform';
 import { LedgerRepository } from '../../repositories/ledger-repository';
@@ -13,6 +16,7 @@ import { SectionTitle } from './section-title';
 
 /** Every payout request and up to 100 balance changes. */
 export function DriverPayoutsScreen() {
+  const t = useT();
   const ledger = useMemo(() => new LedgerRepository(), []);
   const driverId = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
   const summaryLive = useStreamState(driverId, (id) => ledger.watchLedger(id), 'Ledger stream failed');
@@ -22,11 +26,11 @@ export function DriverPayoutsScreen() {
     (id) => ledger.watchEntries(id, 100),
     'Ledger entries stream failed',
   );
-  const bar = <MoneyAppBar title="Payouts & balance" />;
+  const bar = <MoneyAppBar title={t(msg.payoutsTitle)} />;
   if (driverId === null) {
     return (
       <ScreenFrame bar={bar}>
-        <Centered>Please sign in again.</Centered>
+        <Centered>{t(commonMessages.signInAgain)}</Centered>
       </ScreenFrame>
     );
   }
@@ -46,38 +50,34 @@ export function DriverPayoutsScreen() {
         }}
       >
         <Box data-testid="balance-box" sx={{ borderRadius: 3, p: 2, bgcolor: '#1F1F1F', color: '#FFFFFF' }}>
-          <Typography>Current balance</Typography>
+          <Typography>{t(msg.currentBalance)}</Typography>
           <Typography data-testid="balance" sx={{ fontSize: '2rem', fontWeight: 800 }}>
             {rupees(summary.shownBalance)}
           </Typography>
           <Typography variant="caption" sx={{ color: '#CCCCCC' }}>
-            {'Online fares so far ' +
-              rupees(summary.lifetimeOnline) +
-              ' · Bonuses so far ' +
-              rupees(summary.lifetimeIncentives)}
+            {t(msg.soFar, {
+              online: rupees(summary.lifetimeOnline),
+              bonuses: rupees(summary.lifetimeIncentives),
+            })}
           </Typography>
         </Box>
-        <SectionTitle title="Payout requests" />
+        <SectionTitle title={t(msg.payoutRequests)} />
         {payouts.kind === 'error' ? (
-          <Typography>Could not load payouts.</Typography>
+          <Typography>{t(msg.payoutsLoadFailed)}</Typography>
         ) : payouts.kind === 'waiting' ? (
-          <CircularProgress size={24} aria-label="Loading payouts" />
+          <CircularProgress size={24} aria-label={t(msg.loadingPayouts)} />
         ) : payouts.value.length === 0 ? (
-          <Typography color="text.secondary">
-            No payouts yet. Request one from Earnings once you have ₹100 or more.
-          </Typography>
+          <Typography color="text.secondary">{t(msg.noPayouts)}</Typography>
         ) : (
           payouts.value.map((p, i) => <PayoutTile key={i} payout={p} />)
         )}
-        <SectionTitle title="Balance history" />
+        <SectionTitle title={t(msg.balanceHistory)} />
         {entries.kind === 'error' ? (
-          <Typography>Could not load your balance history.</Typography>
+          <Typography>{t(msg.historyLoadFailed)}</Typography>
         ) : entries.kind === 'waiting' ? (
-          <CircularProgress size={24} aria-label="Loading balance history" />
+          <CircularProgress size={24} aria-label={t(msg.loadingHistory)} />
         ) : entries.value.length === 0 ? (
-          <Typography color="text.secondary">
-            Nothing yet. Online fares and bonuses will appear here.
-          </Typography>
+          <Typography color="text.secondary">{t(msg.noHistory)}</Typography>
         ) : (
           entries.value.map((item, i) => <LedgerItemTile key={i} item={item} />)
         )}

@@ -7,6 +7,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { completedRidesInPeriod, type DriverTrip } from '../../models/driver-trip';
 import type { Incentive } from '../../models/incentive';
+import { t as translate } from '../../i18n/app-i18n';
+import { earningsMessages as msg } from '../../i18n/messages/earnings';
+import { useT } from '../../i18n/use-t';
 import { LedgerRepository } from '../../repositories/ledger-repository';
 import { IstTime } from '../../utils/ist-time';
 import { rupees } from '../../utils/rupees';
@@ -23,17 +26,12 @@ export function schemesFor(all: readonly Incentive[], vehicleType: string | null
 
 /** The card's texts for a scheme with `done` rides in its period. */
 export function incentiveTexts(i: Incentive, done: number, earned: boolean) {
-  const goal =
-    'Complete ' +
-    i.targetRides +
-    ' ' +
-    (i.targetRides === 1 ? 'ride' : 'rides') +
-    ' ' +
-    (i.period === 'weekly' ? 'this week (Mon to Sun)' : 'today');
+  const goal = translate(i.period === 'weekly' ? msg.goalWeekly : msg.goalDaily, { count: i.targetRides });
   let status: string;
-  if (earned) status = 'Earned! ' + rupees(i.reward) + ' added to your balance';
-  else if (done < i.targetRides) status = `${done} of ${i.targetRides} rides · ${i.targetRides - done} to go`;
-  else status = 'Target reached. Your bonus is being added';
+  if (earned) status = translate(msg.bonusEarned, { amount: rupees(i.reward) });
+  else if (done < i.targetRides)
+    status = translate(msg.bonusProgress, { done, target: i.targetRides, left: i.targetRides - done });
+  else status = translate(msg.bonusReached);
   const progress = earned ? 1 : Math.min(1, Math.max(0, done / i.targetRides));
   return { goal, status, progress };
 }
@@ -51,6 +49,7 @@ export function IncentivesSection({
   trips: readonly DriverTrip[];
   vehicleType: string | null | undefined;
 }) {
+  const t = useT();
   const repo = useMemo(() => new LedgerRepository(), []);
   const active = useStreamState('active', () => repo.watchActiveIncentives(), 'Bonus schemes stream failed');
   const schemes = schemesFor(valueOr(active, []), vehicleType);
@@ -80,7 +79,7 @@ export function IncentivesSection({
   const earnedIds = earned.stream === stream ? earned.ids : new Set<string>();
   return (
     <Box>
-      <SectionTitle title="Bonuses" />
+      <SectionTitle title={t(msg.bonuses)} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {schemes.map((s) => (
           <IncentiveCard
@@ -96,7 +95,8 @@ export function IncentivesSection({
 }
 
 function IncentiveCard({ incentive, done, earned }: { incentive: Incentive; done: number; earned: boolean }) {
-  const t = incentiveTexts(incentive, done, earned);
+  const t = useT();
+  const texts = incentiveTexts(incentive, done, earned);
   const color = earned ? '#2E7D32' : '#FF7A00';
   return (
     <Box
@@ -110,12 +110,12 @@ function IncentiveCard({ incentive, done, earned }: { incentive: Incentive; done
         <Typography sx={{ color: DARK_GREEN, fontWeight: 700 }}>{'+' + rupees(incentive.reward)}</Typography>
       </Box>
       <Typography variant="caption" color="text.secondary">
-        {t.goal}
+        {texts.goal}
       </Typography>
       <LinearProgress
         variant="determinate"
-        value={t.progress * 100}
-        aria-label={incentive.title + ' progress'}
+        value={texts.progress * 100}
+        aria-label={t(msg.bonusProgressLabel, { title: incentive.title })}
         sx={{
           height: 8,
           borderRadius: 4,
@@ -125,7 +125,7 @@ function IncentiveCard({ incentive, done, earned }: { incentive: Incentive; done
         }}
       />
       <Typography variant="body2" sx={{ color: earned ? DARK_GREEN : 'text.primary' }}>
-        {t.status}
+        {texts.status}
       </Typography>
     </Box>
   );

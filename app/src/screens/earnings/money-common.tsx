@@ -6,6 +6,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
+import { commonMessages } from '../../i18n/messages/common';
+import { useT } from '../../i18n/use-t';
 import { useCanPop, useRouter } from '../../router';
 import { MainRegion } from '../../ui/main-region';
 export { Centered } from '../../ui/centered';
@@ -16,13 +18,19 @@ export const DARK_RED = '#B71C1C';
 
 /** The screen's app bar, with the back arrow when there is a screen underneath. */
 export function MoneyAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const t = useT();
   const router = useRouter();
   const canPop = useCanPop();
   return (
     <AppBar position="static" color="default" elevation={0}>
       <Toolbar>
         {canPop && (
-          <IconButton edge="start" aria-label="Back" onClick={() => router.pop()} sx={{ mr: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label={t(commonMessages.back)}
+            onClick={() => router.pop()}
+            sx={{ mr: 1 }}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}

@@ -8,22 +8,26 @@ import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { t } from '../../i18n/app-i18n';
+import { earningsMessages as msg } from '../../i18n/messages/earnings';
 import type { LedgerItem } from '../../models/ledger-item';
 import type { Payout } from '../../models/payout';
 import { useRouter } from '../../router';
-import { dateTime, shortDate } from '../../utils/ist-time';
 import { rupees } from '../../utils/rupees';
+import { indiaDate } from './india-date';
 import { payoutRupees } from './payout-request-rules';
 import { DARK_GREEN, DARK_RED } from './money-common';
 
 const PALE_ORANGE = '#FFE9D6';
 
-/** The subtitle of a balance change: its time, the payout reference, the way to its ride. */
+/** The subtitle of a balance change: its India time, the payout reference, the way to its ride. */
 export function ledgerItemSubtitle(item: LedgerItem): string {
   return [
-    dateTime(item.createdAt),
-    item.type === 'payout' && item.reference !== undefined ? 'Ref ' + item.reference : '',
-    item.rideId !== undefined ? 'Tap to see the ride' : '',
+    indiaDate(item.createdAt, 'd MMM, h:mm a'),
+    item.type === 'payout' && item.reference !== undefined
+      ? t(msg.reference, { reference: item.reference })
+      : '',
+    item.rideId !== undefined ? t(msg.tapToSeeRide) : '',
   ]
     .filter((p) => p !== '')
     .join(' · ');
@@ -37,17 +41,18 @@ export function ledgerItemAmount(item: LedgerItem): string {
 /** The status look and the subtitle of a payout row. */
 export function payoutRow(p: Payout): { sent: boolean; subtitle: string; trailing: string } {
   const sent = !p.isPending;
+  // A payout without a time still says what it is.
   const first = sent
-    ? 'Sent ' + shortDate(p.paidAt ?? p.requestedAt)
-    : 'Requested ' + shortDate(p.requestedAt);
+    ? t(msg.sentOn, { date: indiaDate(p.paidAt ?? p.requestedAt, 'd MMM') })
+    : t(msg.requestedOn, { date: indiaDate(p.requestedAt, 'd MMM') });
   const subtitle = [
     first,
     p.destination?.summary ?? '',
-    p.reference !== undefined ? 'Ref ' + p.reference : '',
+    p.reference !== undefined ? t(msg.reference, { reference: p.reference }) : '',
   ]
     .filter((s) => s.trim() !== '')
     .join(' · ');
-  return { sent, subtitle, trailing: sent ? 'Sent' : 'Processing' };
+  return { sent, subtitle, trailing: sent ? t(msg.sent) : t(msg.processing) };
 }
 
 function Row(props: {

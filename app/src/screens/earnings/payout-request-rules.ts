@@ -1,3 +1,5 @@
+import { t } from '../../i18n/app-i18n';
+import { earningsMessages as msg } from '../../i18n/messages/earnings';
 import type { BankDetails } from '../../models/bank-details';
 import { rupees } from '../../utils/rupees';
 
@@ -21,23 +23,18 @@ export function payoutStep(balance: number, destination: BankDetails | undefined
   if (!(amount >= MIN_PAYOUT)) {
     return {
       kind: 'tooLow',
-      message:
-        'You need at least ₹100 to request a payout. Your balance is ' +
-        rupees(Math.max(0, amount || 0)) +
-        '.',
+      message: t(msg.tooLow, { amount: rupees(Math.max(0, amount || 0)) }),
     };
   }
   return {
     kind: 'confirm',
     amount,
-    title: 'Request ' + payoutRupees(amount) + '?',
-    text: 'We will send it to ' + destination.summary + '. You will get a notification once it is sent.',
+    title: t(msg.confirmTitle, { amount: payoutRupees(amount) }),
+    text: t(msg.confirmText, { destination: destination.summary }),
   };
 }
 
 /** "3 rides completed since Monday", "1 ride completed". */
 export function ridesLine(rides: number, period: 'today' | 'week' | 'all'): string {
-  return (
-    rides + ' ' + (rides === 1 ? 'ride' : 'rides') + ' completed' + (period === 'week' ? ' since Monday' : '')
-  );
+  return t(period === 'week' ? msg.ridesDoneWeek : msg.ridesDone, { count: rides });
 }

@@ -1,2 +1,28 @@
 /** Hindi texts of the commission messages (see ../hi.ts). */
-export const commission: Readonly<Record<string, string>> = {};
+export const commission: Readonly<Record<string, string>> = {
+  'commission.title': 'Zumvo कमीशन',
+  'commission.paid': 'पेमेंट हो गया। धन्यवाद!',
+  'commission.cancelled': 'पेमेंट रद्द हुआ।',
+  'commission.failed': 'पेमेंट नहीं हुआ। कृपया फिर से कोशिश करें।',
+  'commission.pending': 'हम आपके पेमेंट की पुष्टि कर रहे हैं। पुष्टि होते ही यह पेज अपडेट हो जाएगा।',
+  'commission.openFailed': 'पेमेंट का पेज नहीं खुल सका। कृपया फिर से कोशिश करें।',
+  'commission.loadFailed': 'आपका खाता लोड नहीं हो सका। अपना इंटरनेट देखें।',
+  'commission.tiers':
+    'Zumvo हर बोली पर छोटा कमीशन जोड़ता है: ₹50 तक {upTo50}, ₹100 तक {upTo100}, ₹150 तक {upTo150}, उससे ऊपर {above150}।',
+  'commission.cashLine': 'सवारी इसे किराये के साथ नकद में आपको देती है।',
+  'commission.payLine': 'इसे यहाँ UPI से Zumvo को दें। राइड मिलती रहें, इसके लिए पिछले दिनों का कमीशन भरना ज़रूरी है।',
+  'commission.payments': 'पेमेंट',
+  'commission.youOwe': 'आपको Zumvo को देने हैं',
+  'commission.earlierDue': 'इसमें पिछले दिनों का कमीशन भी है। राइड रिक्वेस्ट मिलती रहें, इसके लिए अभी पे करें।',
+  'commission.todayDue': 'आज की राइड का। कल भी राइड मिलें, इसके लिए आधी रात से पहले पे करें।',
+  'commission.pay': '{amount} पे करें',
+  'commission.payWays': 'UPI, डेबिट / क्रेडिट कार्ड या नेट बैंकिंग',
+  'commission.nothingToPay': 'कुछ नहीं देना है',
+  'commission.clearText': 'अभी आपको Zumvo को कुछ नहीं देना है। राइड पाने के लिए उपलब्ध हो जाएँ।',
+  'commission.goHome': 'होम पर जाएँ',
+  'commission.historyFailed': 'आपके पिछले पेमेंट लोड नहीं हो सके।',
+  'commission.loadingPayments': 'पेमेंट लोड हो रहे हैं',
+  'commission.noPayments': 'अभी कोई पेमेंट नहीं।',
+  'commission.commissionPaid': 'कमीशन दिया',
+  'commission.dailyFee': 'रोज़ की फ़ीस (पुरानी)',
+};
