@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
-import { ashaDevi, preferenceKey, signInApprovedPilot, ts } from './support/pilots';
+import { doubleTextSize, largeTextProblems, smallTouchTargets } from './support/a11y';
+import { ashaDevi, indiaDate, preferenceKey, signInApprovedPilot, ts } from './support/pilots';
 import { shown, title } from './support/screens';
 
 /** The device preference that keeps the app's language. */
@@ -32,6 +33,8 @@ const TEXTS = {
     version: 'Version 1.2.0',
     howItWorks: 'How it works',
     licences: 'Open source licences',
+    profileTab: 'Profile',
+    aboutRow: 'About Zumvo',
   },
   hi: {
     htmlLang: 'hi-IN',
@@ -50,11 +53,13 @@ const TEXTS = {
     bidTitle: 'बोली भेजें',
     bidLabel: 'आपकी बोली (₹)',
     submit: 'भेजें',
-    bidsOnRequests: 'बोली Requests लिस्ट पर लगती है।',
+    bidsOnRequests: 'बोली रिक्वेस्ट लिस्ट पर लगती है।',
     aboutTitle: 'ऐप के बारे में',
     version: 'वर्ज़न 1.2.0',
     howItWorks: 'यह कैसे काम करता है',
     licences: 'ओपन सोर्स लाइसेंस',
+    profileTab: 'प्रोफ़ाइल',
+    aboutRow: 'Zumvo के बारे में',
   },
 } as const;
 
@@ -142,10 +147,10 @@ for (const [language, phone] of [
     await expect(page.getByText(x.bidsOnRequests)).toBeVisible();
     await expect(page).toHaveURL(/\/driver\/dashboard$/);
 
-    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: x.profileTab }).click();
     await shown(page)
       .getByRole('button')
-      .filter({ has: page.getByText('About Zumvo', { exact: true }) })
+      .filter({ has: page.getByText(x.aboutRow, { exact: true }) })
       .click();
     const about = shown(page);
     await expect(about.getByRole('heading', { name: x.aboutTitle })).toBeVisible();
@@ -187,7 +192,7 @@ test('the Profile tab switch changes the texts on the spot and the choice surviv
   await page.reload();
   await expect(title(page)).toHaveText('मेरी रेटिंग');
   await page.goto('/');
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'प्रोफ़ाइल' }).click();
   await shown(page)
     .getByRole('group', { name: 'ऐप की भाषा' })
     .getByRole('button', { name: 'English' })
@@ -231,4 +236,170 @@ test('the support request form and its thread read in Hindi; what the pilot writ
   // The time under the bubble follows the language, with Western digits.
   await expect(mine).toContainText(/\d{1,2}:\d{2} (पूर्वाह्न|अपराह्न)/);
   await expect(page.getByRole('textbox', { name: 'जवाब' })).toHaveAttribute('placeholder', 'और जानकारी लिखें');
+});
+
+test('earnings, a payout request and help read in Hindi; amounts, names and codes stay as they are', async ({
+  page,
+  backend,
+}) => {
+  const phone = '+919876500051';
+  const uid = await signInApprovedPilot(
+    page,
+    backend,
+    phone,
+    ashaDevi(phone, { bank: { upiId: 'asha@okbank' } }),
+    {
+      [APP_LANGUAGE]: 'hi',
+    },
+  );
+  await backend.admin.putDoc(`driverLedger/${uid}`, {
+    balance: 250.5,
+    lifetimeOnline: 200,
+    lifetimeIncentives: 50,
+  });
+  await backend.admin.putDoc(`driverLedger/${uid}/entries/bonus_w10`, {
+    type: 'incentive',
+    amount: 50,
+    note: 'Weekend 10',
+    createdAt: ts('2025-03-05T10:00:00.000Z'),
+  });
+  await backend.admin.putDoc('tickets/t-hindi', {
+    raisedBy: { uid, role: 'driver' },
+    type: 'lost_item',
+    subject: 'Black bag',
+    description: 'Left on the back seat.',
+    createdAt: ts('2025-03-05T10:00:00.000Z'),
+    updatedAt: ts('2025-03-05T10:00:00.000Z'),
+  });
+
+  await page.goto('/driver/earnings');
+  await expect(title(page)).toHaveText('कमाई');
+  await expect(page.getByRole('button', { name: 'इस हफ़्ते' })).toBeVisible();
+  const balance = page.getByTestId('balance-card');
+  await expect(balance).toContainText('प्लेटफ़ॉर्म से आपको मिलने हैं');
+  await expect(balance.getByTestId('balance')).toHaveText('₹250');
+  await expect(balance.getByText('UPI · asha@okbank')).toBeVisible();
+  // The operator's name for the bonus is kept; the India date and time read in Hindi with Western digits.
+  const entry = page.getByTestId('ledger-item');
+  await expect(entry).toContainText('बोनस: Weekend 10');
+  await expect(entry).toContainText('+₹50');
+  await expect(entry.getByTestId('row-subtitle')).toHaveText('5 मार्च, 3:30 अपराह्न');
+
+  await balance.getByRole('button', { name: 'पेआउट माँगें' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('₹250 माँगें?')).toBeVisible();
+  await expect(dialog).toContainText('हम इसे UPI · asha@okbank पर भेजेंगे।');
+  await dialog.getByRole('button', { name: 'पेआउट माँगें' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: '₹250 का पेआउट माँगा गया। भेजते ही हम आपको सूचना देंगे।' }),
+  ).toBeVisible();
+  await expect(balance.getByRole('button', { name: 'पेआउट जारी है' })).toBeDisabled();
+  await expect(page.getByTestId('payout-row').first()).toContainText('जारी है');
+
+  await page.goto('/driver/support');
+  await expect(title(page)).toHaveText('मदद और सहायता');
+  await expect(page.getByText('आपको किस बारे में मदद चाहिए?')).toBeVisible();
+  // The longest topic is shown whole on the 360 px screen.
+  const dispute = page.getByRole('button', { name: 'किराया या पेमेंट विवाद' });
+  expect(await dispute.locator('.MuiChip-label').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(
+    true,
+  );
+  const card = page.getByTestId('ticket-card');
+  await expect(card).toContainText('Black bag');
+  await expect(card).toContainText('खोया सामान · 5 मार्च');
+  await expect(card).toContainText('खुली');
+  await page.getByRole('button', { name: 'Zumvo कमीशन कैसे काम करता है?' }).click();
+  await expect(
+    page.getByText(/^सवारी आपकी बोली के साथ छोटा कमीशन भी देती है: ₹50 तक की बोली पर ₹2.90/),
+  ).toBeVisible();
+});
+
+test('the dashboard, its tabs and the Profile tab read in Hindi, and the Hindi fits at 360 px and 200 % text', async ({
+  context,
+  page,
+  backend,
+}) => {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation({ latitude: 22.5726, longitude: 88.3639 });
+  const phone = '+919876500061';
+  // Commission left from yesterday: the dashboard holds the pilot back and says why.
+  const uid = await signInApprovedPilot(
+    page,
+    backend,
+    phone,
+    ashaDevi(phone, { commission: { duePaise: 1250, todayPaise: 0, day: indiaDate(-1) } }),
+    { [APP_LANGUAGE]: 'hi', audio_guide_auto: 'false' },
+  );
+
+  await page.goto('/');
+  await expect(page.getByText('नमस्ते,', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('pilot-name')).toHaveText('Asha Devi');
+  await expect(page.getByRole('navigation').getByRole('button')).toHaveText([
+    'होम',
+    'रिक्वेस्ट',
+    'कमाई',
+    'प्रोफ़ाइल',
+  ]);
+  await expect(page.getByTestId('duty-status')).toHaveText('आप ऑफ़लाइन हैं। आपको रिक्वेस्ट नहीं मिलेंगी।');
+  const gate = page.getByTestId('gate-notice');
+  await expect(gate).toContainText('राइड रिक्वेस्ट पाने के लिए पिछली राइड का ₹12.50 Zumvo कमीशन भरें।');
+  await expect(gate.getByRole('button', { name: '₹12.50 भरें' })).toBeVisible();
+  await expect(page.getByText('आज की राइड', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'चालू राइड' })).toBeVisible();
+  await expect(page.getByText('कोई चालू राइड नहीं', { exact: true })).toBeVisible();
+
+  // Going Available is refused in Hindi, with the way to pay.
+  await page.getByRole('button', { name: 'उपलब्ध', exact: true }).click();
+  const refusal = page.getByRole('dialog');
+  await expect(refusal.getByRole('heading', { name: 'अभी आप ऑनलाइन नहीं हो सकते' })).toBeVisible();
+  await expect(refusal.getByRole('button', { name: '₹12.50 भरें' })).toBeVisible();
+  await refusal.getByRole('button', { name: 'ठीक है' }).click();
+  await expect(refusal).toBeHidden();
+
+  // A rider takes the pilot's bid: the news and the ride card read in Hindi, the ride code as it is.
+  await backend.admin.patchTree('rideDetails', {
+    'hi-current': {
+      status: 'accepted',
+      driverId: uid,
+      amount: 60,
+      locationStart: '22.5760,88.3639|Park Street',
+      locationEnd: '22.6000,88.3639|Salt Lake Sector 5',
+      paymentMethod: 'cash',
+    },
+  });
+  const news = page.getByRole('alert').filter({ hasText: 'सवारी ने आपकी बोली मान ली।' });
+  await expect(news.getByRole('button', { name: 'लाइव मैप खोलें' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  const active = page.getByTestId('active-ride');
+  await expect(active).toContainText('राइड ID: hi-current');
+  await expect(active).toContainText('पिकअप पर जाएँ');
+  await expect(active.getByRole('button', { name: 'लाइव मैप खोलें' })).toBeVisible();
+  expect(await largeTextProblems(page)).toEqual([]);
+
+  // The shared connection banner speaks the app language too.
+  await context.setOffline(true);
+  await expect(page.getByTestId('connection-banner')).toHaveText('इंटरनेट नहीं है। फिर से जोड़ रहे हैं…');
+  await context.setOffline(false);
+  await expect(page.getByTestId('connection-banner')).toBeHidden();
+
+  await page.getByRole('button', { name: 'प्रोफ़ाइल' }).click();
+  const profile = shown(page);
+  await expect(profile.getByRole('heading', { level: 2 })).toHaveText(['काम', 'खाता', 'मदद']);
+  await expect(
+    profile.getByRole('button').filter({ hasText: 'Zumvo कमीशन' }).filter({ hasText: '₹12.50' }),
+  ).toBeVisible();
+  await expect(profile.getByRole('button').filter({ hasText: 'मदद और सहायता' })).toContainText(
+    'रिक्वेस्ट भेजें, जवाब देखें',
+  );
+  await profile.getByRole('button', { name: 'साइन आउट' }).click();
+  const signOut = page.getByRole('dialog');
+  await expect(signOut).toContainText('क्या आप सच में साइन आउट करना चाहते हैं?');
+  await signOut.getByRole('button', { name: 'रद्द करें' }).click();
+  await expect(signOut).toBeHidden();
+
+  // The longer Hindi rows and the language switch hold at double text size.
+  expect(await smallTouchTargets(page)).toEqual([]);
+  await doubleTextSize(page);
+  await page.waitForTimeout(300);
+  expect(await largeTextProblems(page)).toEqual([]);
 });

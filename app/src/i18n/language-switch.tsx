@@ -56,7 +56,11 @@ export function LanguageSwitch() {
       >
         <TranslateIcon />
       </Box>
-      <Typography id="app-language-title" sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}>
+      {/* No shrinking below its longest word: at large text sizes the buttons wrap to a line of their own. */}
+      <Typography
+        id="app-language-title"
+        sx={{ fontWeight: 600, flex: '1 1 auto', overflowWrap: 'break-word' }}
+      >
         {t(msg.title)}
       </Typography>
       <Box
@@ -76,7 +80,7 @@ export function LanguageSwitch() {
               onClick={() => void choose(code)}
               sx={{
                 minWidth: 0,
-                minHeight: 44,
+                minHeight: 48,
                 px: 1.5,
                 borderRadius: 0,
                 textTransform: 'none',

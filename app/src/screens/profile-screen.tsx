@@ -26,7 +26,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { retry, tap, timer, type Observable } from 'rxjs';
+import { t as translate } from '../i18n/app-i18n';
 import { LanguageSwitch } from '../i18n/language-switch';
+import { profileMessages as msg } from '../i18n/messages/profile';
+import { useT } from '../i18n/use-t';
 import { backend } from '../platform';
 import type { DocumentData } from '../platform/backend';
 import { useCurrentDriver } from '../providers/current-driver-provider';
@@ -108,12 +111,13 @@ function Pill({ icon, children, onTap }: { icon: ReactNode; children: ReactNode;
 }
 
 function Marker({ count, dot }: { count?: number; dot?: Dot | null }) {
+  const t = useT();
   const badge = count !== undefined ? badgeText(count) : null;
   if (badge !== null)
     return (
       <Box
         component="span"
-        aria-label={`${count} unread`}
+        aria-label={t(msg.unread, { count })}
         sx={{
           minWidth: 22,
           height: 22,
@@ -137,7 +141,7 @@ function Marker({ count, dot }: { count?: number; dot?: Dot | null }) {
         component="span"
         data-dot={dot}
         role="img"
-        aria-label={dot === 'red' ? 'Needs action' : 'Attention'}
+        aria-label={t(dot === 'red' ? msg.needsAction : msg.attention)}
         sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: TONES[dot] }}
       />
     );
@@ -220,6 +224,7 @@ function vehicleIcon(type: string) {
 
 /** The Profile tab: who the pilot is, live summaries of money, vehicle and documents, and sign-out. */
 export function DriverProfileScreen() {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const driverId = useMemo(() => backend.auth.currentUser()?.uid ?? null, []);
@@ -244,11 +249,11 @@ export function DriverProfileScreen() {
 
   async function _signOut() {
     const yes = await showDialog<boolean>({
-      title: 'Sign out',
-      content: 'Are you sure you want to sign out?',
+      title: translate(msg.signOut),
+      content: translate(msg.signOutQuestion),
       actions: [
-        { label: 'Cancel', value: false },
-        { label: 'Sign out', value: true, variant: 'contained' },
+        { label: translate(msg.cancel), value: false },
+        { label: translate(msg.signOut), value: true, variant: 'contained' },
       ],
     });
     if (yes !== true) return;
@@ -280,7 +285,7 @@ export function DriverProfileScreen() {
       >
         <Avatar
           src={driver && driver.img.startsWith('http') ? driver.img : undefined}
-          alt="Profile photo"
+          alt={t(msg.photo)}
           sx={{ width: 72, height: 72, bgcolor: '#FFD5B0' }}
         >
           <PersonIcon sx={{ fontSize: 40, color: '#8A4B00' }} />
@@ -341,57 +346,57 @@ export function DriverProfileScreen() {
           </Box>
         )}
 
-        <Group title="Work">
+        <Group title={t(msg.groupWork)}>
           <Row
             icon={<AccountBalanceWalletIcon />}
-            title="Earnings"
-            subtitle="Today, this week, balance and payouts"
+            title={t(msg.earnings)}
+            subtitle={t(msg.earningsHint)}
             onTap={() => open('/driver/earnings')}
           />
           <Row
             icon={<HistoryIcon />}
-            title="Ride history"
-            subtitle="All your trips and fares"
+            title={t(msg.rideHistory)}
+            subtitle={t(msg.rideHistoryHint)}
             onTap={() => open('/driver/rides')}
           />
           <Row
             icon={<StarIcon />}
-            title="My ratings"
+            title={t(msg.myRatings)}
             subtitle={ratingsSubtitle(driver)}
             onTap={() => open('/driver/ratings')}
           />
           <Row
             icon={<ReceiptLongIcon />}
-            title="Zumvo commission"
+            title={t(msg.commission)}
             subtitle={commission.subtitle}
             marker={<Marker dot={commission.dot} />}
             onTap={() => open('/driver/commission')}
           />
           <Row
             icon={<AccountBalanceIcon />}
-            title="Bank account / UPI"
+            title={t(msg.bank)}
             subtitle={bank.subtitle}
             marker={<Marker dot={bank.dot} />}
             onTap={() => open('/driver/bank')}
           />
         </Group>
 
-        <Group title="Account">
+        <Group title={t(msg.groupAccount)}>
           <Row
             icon={<PersonIcon />}
-            title="Edit profile"
-            subtitle="Name, photo, address"
+            title={t(msg.editProfile)}
+            subtitle={t(msg.editProfileHint)}
             onTap={() => _open(<DriverEditProfileScreen />)}
           />
           <Row
             icon={vehicleIcon(vehicleType)}
-            title="Vehicle information"
+            title={t(msg.vehicle)}
             subtitle={vehicleSubtitle(driver)}
             onTap={() => _open(<DriverVehicleInfoScreen />)}
           />
           <Row
             icon={<DescriptionIcon />}
-            title="Documents"
+            title={t(msg.documents)}
             subtitle={_kycLabel(driver)}
             marker={<Marker dot={driver?.status === 'rejected' ? 'red' : null} />}
             onTap={() => open('/driver/documents')}
@@ -399,33 +404,33 @@ export function DriverProfileScreen() {
           <LanguageSwitch />
         </Group>
 
-        <Group title="Help">
+        <Group title={t(msg.groupHelp)}>
           <Row
             icon={<NotificationsIcon />}
-            title="Notifications"
+            title={t(msg.notifications)}
             subtitle={notificationsSubtitle(unread)}
             marker={<Marker count={unread} />}
             onTap={() => open('/driver/notifications')}
           />
           <Row
             icon={<MenuBookIcon />}
-            title="How Zumvo works"
-            subtitle="A quick guide, with audio"
+            title={t(msg.tutorial)}
+            subtitle={t(msg.tutorialHint)}
             onTap={() => open('/driver/tutorial', 'revisit')}
           />
           <Row
             icon={<SupportAgentIcon />}
-            title="Help & support"
-            subtitle="Raise a request, see replies"
+            title={t(msg.support)}
+            subtitle={t(msg.supportHint)}
             onTap={() => open('/driver/support')}
           />
           <Row
             icon={<PrivacyTipIcon />}
-            title="Privacy"
-            subtitle="Your data and permissions"
+            title={t(msg.privacy)}
+            subtitle={t(msg.privacyHint)}
             onTap={() => _open(<DriverPrivacyScreen />)}
           />
-          <Row icon={<InfoIcon />} title="About Zumvo" onTap={() => _open(<DriverAboutScreen />)} />
+          <Row icon={<InfoIcon />} title={t(msg.about)} onTap={() => _open(<DriverAboutScreen />)} />
         </Group>
 
         <Box sx={{ px: 1, mt: 3 }}>
@@ -436,7 +441,7 @@ export function DriverProfileScreen() {
             onClick={() => void _signOut()}
             sx={{ minHeight: 52, fontWeight: 700 }}
           >
-            Sign out
+            {t(msg.signOut)}
           </Button>
         </Box>
       </Box>

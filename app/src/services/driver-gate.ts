@@ -1,5 +1,7 @@
 import { map, Observable } from 'rxjs';
 import { Commission } from 'zu-ride';
+import { t } from '../i18n/app-i18n';
+import { servicesMessages as msg } from '../i18n/messages/services';
 import type { DocumentData, DocumentsPort } from '../platform/backend';
 
 const IST_OFFSET_MS = 19_800_000;
@@ -79,12 +81,12 @@ export class DriverGate {
     });
   }
 
-  /** Why requests are stopped, or null when they are allowed. */
+  /** Why requests are stopped, or null when they are allowed; in the language shown when read. */
   get blocker(): string | null {
-    if (this.blocked) return 'Your account is blocked. Please contact support.';
-    if (!this.approved) return 'Your documents are still being verified.';
+    if (this.blocked) return t(msg.gateBlocked);
+    if (!this.approved) return t(msg.gateInReview);
     if (this.earlierDuePaise === 0) return null;
-    return `Pay ${Commission.rupees(this.duePaise / 100)} Zumvo commission from earlier rides to get ride requests.`;
+    return t(msg.gateCommission, { amount: this.dueText });
   }
 
   get dueText(): string {

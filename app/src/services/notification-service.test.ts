@@ -10,6 +10,8 @@ import type {
   NotificationChannel,
   NotificationTap,
 } from '../platform/device/local-notifications';
+import { setAppLanguage } from '../i18n/app-language';
+import type { PreferencesPort } from '../platform/device/preferences';
 import { NotificationService, foregroundDisplay, pilotBackgroundMessage } from './notification-service';
 import { rideAlarmId, ringBuzz } from './ride-alarm';
 
@@ -475,5 +477,58 @@ describe('rideAlertsEnabled', () => {
     t.notifications.failList = true;
     expect(await t.service.rideAlertsEnabled()).toBe(true);
     expect(logLines()).toEqual(['Could not check ride alerts: Error: binder died']);
+  });
+});
+
+describe('texts in the app language', () => {
+  const store: PreferencesPort = {
+    get: async () => null,
+    set: async () => undefined,
+    remove: async () => undefined,
+  };
+  afterEach(() => setAppLanguage('en', store));
+
+  it('renames the channels once per language switch, until disposed', async () => {
+    const t = setup();
+    await t.service.initialize();
+    await setAppLanguage('hi', store);
+    await flush();
+    const names = () => t.notifications.channels.map((c) => [c.id, c.name, c.description]);
+    expect(names().slice(3)).toEqual([
+      ['ekra_general_channel', 'राइड और कमाई', 'राइड ऑफ़र, राइड की खबर, पेमेंट और सहायता के जवाब'],
+      ['ride_requests', 'राइड रिक्वेस्ट', 'आपके पास की नई राइड रिक्वेस्ट, ज़ोर की घंटी के साथ'],
+      ['ride_alarm', 'राइड रिक्वेस्ट (घंटी)', 'नई राइड रिक्वेस्ट देखने तक फ़ोन कॉल की तरह बजता है'],
+    ]);
+    // The channels keep their sounds and importance; only the words change.
+    expect(t.notifications.channels[5]).toMatchObject({ importance: 'max', audioUsage: 'alarm' });
+
+    await setAppLanguage('en', store);
+    await flush();
+    expect(
+      names()
+        .slice(6)
+        .map((n) => n[1]),
+    ).toEqual(['Rides and earnings', 'Ride requests', 'Ride requests (ringing)']);
+    t.service.dispose();
+    await setAppLanguage('hi', store);
+    await flush();
+    expect(t.notifications.channels).toHaveLength(9);
+  });
+
+  it('rings the alarm with its own texts in Hindi, and with the message texts as sent', async () => {
+    const t = setup();
+    await setAppLanguage('hi', store);
+    await NotificationService.showRideAlarm(t.notifications, { alert: 'call', rideId: 'r1' });
+    await NotificationService.showRideAlarm(t.notifications, {
+      alert: 'call',
+      rideId: 'r2',
+      title: 'Bike ride',
+      body: 'Park Street, 1.2 km',
+    });
+    expect([...t.notifications.shown.values()].map((n) => [n.title, n.body])).toEqual([
+      ['नई राइड रिक्वेस्ट', 'पास में एक नई राइड रिक्वेस्ट है।'],
+      ['Bike ride', 'Park Street, 1.2 km'],
+    ]);
+    expect(t.notifications.channels.map((c) => c.name)).toEqual(['राइड रिक्वेस्ट (घंटी)']);
   });
 });

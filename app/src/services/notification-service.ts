@@ -1,4 +1,5 @@
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, Subscription, type Observable } from 'rxjs';
+import { activeLanguage, appI18n, type AppLanguage } from '../i18n/app-i18n';
 import { backend, devices } from '../platform';
 import type { AuthPort } from '../platform/backend/auth';
 import type { DocumentsPort } from '../platform/backend/documents';
@@ -125,6 +126,8 @@ export class NotificationService {
   private readonly ringTimers = new Map<string, ReturnType<typeof setTimeout>>();
   // A random start keeps identities of a new run apart from notifications an earlier run left showing.
   private nextId = Math.floor(Math.random() * 1_000_000_000);
+  /** The language the channels were last created in; null until they were. */
+  private channelLanguage: AppLanguage | null = null;
 
   constructor(private readonly deps: NotificationServiceDeps) {}
 
@@ -135,11 +138,11 @@ export class NotificationService {
       await notifications.initialize({ smallIcon: SMALL_ICON, accentColor: ACCENT_COLOR });
       this.subscriptions.push(notifications.taps().subscribe((tap) => this.onTap(tap)));
     });
-    await step(async () => {
-      await notifications.createChannel(generalChannel);
-      await notifications.createChannel(rideChannel);
-      await notifications.createChannel(alarmChannel);
-    });
+    await step(() => this.createChannels());
+    // The phone's settings list the channels by name: they follow a switch of the app language.
+    this.subscriptions.push(
+      new Subscription(appI18n.on('change', () => void step(() => this.createChannels()))),
+    );
     await step(async () => {
       this.subscriptions.push(messaging.onMessage().subscribe((m) => void this._showLocalNotification(m)));
       this.subscriptions.push(messaging.onMessageOpenedApp().subscribe((m) => this._open(m.data ?? {})));
@@ -165,6 +168,22 @@ export class NotificationService {
       );
       this.subscriptions.push(messaging.onTokenRefresh().subscribe((token) => void this._saveToken(token)));
     });
+  }
+
+  /** Creates (or renames) the three channels in the language shown now, once per language. */
+  private async createChannels(): Promise<void> {
+    const language = activeLanguage();
+    if (language === this.channelLanguage) return;
+    this.channelLanguage = language;
+    const { notifications } = this.deps;
+    try {
+      // Copies: the texts as they read now.
+      for (const channel of [generalChannel, rideChannel, alarmChannel])
+        await notifications.createChannel({ ...channel });
+    } catch (e) {
+      this.channelLanguage = null;
+      throw e;
+    }
   }
 
   /** Start-up calls this after the first frame: opens a notification tapped before the router existed. */

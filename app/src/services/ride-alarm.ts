@@ -1,3 +1,5 @@
+import { t } from '../i18n/app-i18n';
+import { servicesMessages as msg } from '../i18n/messages/services';
 import type {
   LocalNotification,
   LocalNotificationsPort,
@@ -20,11 +22,21 @@ export const RIDE_ALARM_TIMEOUT_MS = 45_000;
 
 const channelDefaults = { importance: 'max', showBadge: true, lights: false, bypassDnd: false } as const;
 
+/*
+ * Channel names and descriptions are read when a channel is created, in the language shown then
+ * (the phone's settings list them); start-up and a language switch create the channels again.
+ * In the service worker no catalog is loaded, so every text here is English there.
+ */
+
 export const generalChannel: NotificationChannel = {
   ...channelDefaults,
   id: GENERAL_CHANNEL_ID,
-  name: 'Rides and earnings',
-  description: 'Ride offers, ride updates, payments and support replies',
+  get name() {
+    return t(msg.generalChannelName);
+  },
+  get description() {
+    return t(msg.generalChannelText);
+  },
   sound: 'default',
   vibration: true,
   audioUsage: 'notification',
@@ -33,8 +45,12 @@ export const generalChannel: NotificationChannel = {
 export const rideChannel: NotificationChannel = {
   ...channelDefaults,
   id: RIDE_CHANNEL_ID,
-  name: 'Ride requests',
-  description: 'New ride requests near you, with a loud ring',
+  get name() {
+    return t(msg.rideChannelName);
+  },
+  get description() {
+    return t(msg.rideChannelText);
+  },
   sound: RINGTONE_URI,
   vibration: true,
   vibrationPattern: ringBuzz,
@@ -44,8 +60,12 @@ export const rideChannel: NotificationChannel = {
 export const alarmChannel: NotificationChannel = {
   ...channelDefaults,
   id: ALARM_CHANNEL_ID,
-  name: 'Ride requests (ringing)',
-  description: 'Rings like a call until you look at a new ride request',
+  get name() {
+    return t(msg.alarmChannelName);
+  },
+  get description() {
+    return t(msg.alarmChannelText);
+  },
   sound: RINGTONE_URI,
   vibration: true,
   vibrationPattern: ringBuzz,
@@ -59,7 +79,7 @@ export function rideAlarmId(rideId: string): number {
   return h & 0x7fffffff;
 }
 
-/** The ringing notification for a push message's data map. */
+/** The ringing notification for a push message's data map; the message's own texts win over ours. */
 export function rideAlarmNotification(data: {
   readonly [key: string]: string | undefined;
 }): LocalNotification {
@@ -67,8 +87,8 @@ export function rideAlarmNotification(data: {
   return {
     id: rideAlarmId(rideId),
     tag: rideId,
-    title: data.title || 'New Ride Request',
-    body: data.body || 'A new ride request is available nearby.',
+    title: data.title || t(msg.alarmTitle),
+    body: data.body || t(msg.alarmBody),
     channelId: ALARM_CHANNEL_ID,
     payload: JSON.stringify(data),
     importance: 'max',
@@ -92,6 +112,6 @@ export async function showRideAlarm(
   data: { readonly [key: string]: string | undefined },
 ): Promise<void> {
   const channels = await client.listChannels().catch(() => []);
-  if (!channels.some((c) => c.id === ALARM_CHANNEL_ID)) await client.createChannel(alarmChannel);
+  if (!channels.some((c) => c.id === ALARM_CHANNEL_ID)) await client.createChannel({ ...alarmChannel });
   await client.show(rideAlarmNotification(data));
 }

@@ -5,6 +5,8 @@ import Tooltip from '@mui/material/Tooltip';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import VoiceOverOffIcon from '@mui/icons-material/VoiceOverOff';
 import { zumvoColors } from 'zumvo-brand/theme';
+import { uiMessages as msg } from '../i18n/messages/ui';
+import { useT } from '../i18n/use-t';
 import { AudioGuide } from '../services/audio-guide';
 
 export interface AudioGuideTogglesProps {
@@ -18,9 +20,10 @@ export function AudioGuideToggles({
   onLanguageChanged,
   guide = AudioGuide.instance,
 }: AudioGuideTogglesProps) {
+  const t = useT();
   const state = useSyncExternalStore(guide.subscribe, guide.getSnapshot);
   const hindi = state.language === 'hi';
-  const autoTip = state.autoPlay ? 'Stop reading aloud' : 'Read aloud';
+  const autoTip = t(state.autoPlay ? msg.stopReading : msg.readAloud);
   return (
     <>
       <Button

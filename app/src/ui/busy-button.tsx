@@ -1,6 +1,8 @@
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { uiMessages as msg } from '../i18n/messages/ui';
+import { useT } from '../i18n/use-t';
 
 export interface BusyButtonProps extends Omit<ButtonProps, 'onClick'> {
   /** May return a promise; the button stays busy until it settles. */
@@ -18,6 +20,7 @@ export function BusyButton({
   startIcon,
   ...rest
 }: BusyButtonProps) {
+  const t = useT();
   const [running, setRunning] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -46,7 +49,7 @@ export function BusyButton({
       {...rest}
       disabled={disabled || isBusy}
       aria-busy={isBusy || undefined}
-      startIcon={isBusy ? <CircularProgress size={18} color="inherit" aria-label="Busy" /> : startIcon}
+      startIcon={isBusy ? <CircularProgress size={18} color="inherit" aria-label={t(msg.busy)} /> : startIcon}
       onClick={(e) => void handle(e)}
     >
       {children}

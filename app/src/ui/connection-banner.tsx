@@ -2,6 +2,8 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
+import { uiMessages as msg } from '../i18n/messages/ui';
+import { useT } from '../i18n/use-t';
 import { backend } from '../platform';
 
 /** How long the socket must stay down before the banner shows, so a quick reconnect does not flash it. */
@@ -62,6 +64,7 @@ const connectedStream = (): Observable<boolean> =>
 
 /** The bar that says the backend cannot be reached; it sits above a screen's bottom bar, if any. */
 export function ConnectionBanner({ connected }: { readonly connected?: Observable<boolean> }) {
+  const t = useT();
   const [stream] = useState(() => connected ?? connectedStream());
   const lost = useConnectionLost(stream);
   const [bottom, setBottom] = useState(0);
@@ -99,7 +102,7 @@ export function ConnectionBanner({ connected }: { readonly connected?: Observabl
       }}
     >
       <CloudOffIcon aria-hidden fontSize="small" />
-      No connection. Trying again…
+      {t(msg.noConnection)}
     </Box>
   );
 }

@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { uiMessages as msg } from '../i18n/messages/ui';
+import { useT } from '../i18n/use-t';
 
 export interface ErrorViewProps {
   /** The screen's own fixed text. */
@@ -13,6 +15,7 @@ export interface ErrorViewProps {
 
 /** What a screen shows when its data cannot be loaded: an icon, the text and "Try again". */
 export function ErrorView({ text, onRetry, icon }: ErrorViewProps) {
+  const t = useT();
   return (
     <Box
       role="alert"
@@ -29,7 +32,7 @@ export function ErrorView({ text, onRetry, icon }: ErrorViewProps) {
       <Typography variant="body1">{text}</Typography>
       {onRetry && (
         <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
-          Try again
+          {t(msg.tryAgain)}
         </Button>
       )}
     </Box>

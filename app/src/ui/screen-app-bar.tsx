@@ -4,6 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { commonMessages } from '../i18n/messages/common';
+import { useT } from '../i18n/use-t';
 import { useBack } from './use-back';
 
 export interface ScreenAppBarProps {
@@ -27,6 +29,7 @@ export function ScreenAppBar({
   backColor,
   actions,
 }: ScreenAppBarProps) {
+  const t = useT();
   const back = useBack();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#111111' }}>
@@ -34,7 +37,7 @@ export function ScreenAppBar({
         {!hideBack && (
           <IconButton
             edge="start"
-            aria-label="Back"
+            aria-label={t(commonMessages.back)}
             disabled={backDisabled}
             onClick={onBack ?? back}
             sx={backColor === undefined ? undefined : { color: backColor }}

@@ -5,6 +5,9 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { RideLocationDetails, type RideDetailsData } from 'zu-ride';
+import { commonMessages } from '../../i18n/messages/common';
+import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
+import { useT } from '../../i18n/use-t';
 
 const place = (raw: string) => RideLocationDetails.fromRaw(raw).label ?? raw;
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -17,15 +20,16 @@ export function ActiveRideCard({
   ride: RideDetailsData | null | undefined;
   onOpenMap: (rideId: string) => void;
 }) {
+  const t = useT();
   if (ride === undefined) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress size={28} aria-label="Loading" />
+        <CircularProgress size={28} aria-label={t(commonMessages.loading)} />
       </Box>
     );
   }
   if (ride === null) {
-    return <Typography sx={{ color: 'text.secondary', py: 1 }}>No active rides</Typography>;
+    return <Typography sx={{ color: 'text.secondary', py: 1 }}>{t(msg.noActiveRides)}</Typography>;
   }
   return (
     <Card
@@ -35,9 +39,13 @@ export function ActiveRideCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography variant="subtitle2" sx={{ flex: 1, ...oneLine }}>
-          {'Ride ID: ' + ride.id}
+          {t(msg.rideId, { id: ride.id })}
         </Typography>
-        <Chip label={ride.status.toUpperCase()} size="small" color="primary" />
+        <Chip
+          label={t(msg.rideStatus, { status: ride.status, code: ride.status.toUpperCase() })}
+          size="small"
+          color="primary"
+        />
       </Box>
       <Typography variant="body2" sx={oneLine}>
         {place(ride.locationStart)}
@@ -46,7 +54,7 @@ export function ActiveRideCard({
         {place(ride.locationEnd)}
       </Typography>
       <Button variant="contained" onClick={() => onOpenMap(ride.id)} sx={{ minHeight: 48 }}>
-        Go to Live Map
+        {t(msg.goToLiveMap)}
       </Button>
     </Card>
   );

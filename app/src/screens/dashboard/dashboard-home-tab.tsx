@@ -6,6 +6,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import type { RideDetailsData } from 'zu-ride';
 import { zumvoColors } from 'zumvo-brand/theme';
+import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
+import { useT } from '../../i18n/use-t';
 import { useCurrentDriver } from '../../providers/current-driver-provider';
 import { RideRepository } from '../../repositories/ride-repository';
 import { useMounted } from '../../router';
@@ -29,6 +31,7 @@ export interface DashboardHomeTabProps {
 
 /** The Dashboard tab: greeting and switch, notices, today's figures and the active ride. */
 export function DashboardHomeTab(props: DashboardHomeTabProps) {
+  const t = useT();
   const { pilotId } = props;
   const mounted = useMounted();
   const current = useCurrentDriver();
@@ -68,9 +71,9 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
   }, [pilotId, rides, activeKey, mounted]);
 
   const name = current.loading
-    ? 'Loading...'
+    ? t(msg.loadingName)
     : current.driver === null || current.error
-      ? 'Pilot'
+      ? t(msg.pilot)
       : current.driver.name;
   const blocker = gate?.blocker ?? null;
 
@@ -92,7 +95,7 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
         }}
       >
         <Box>
-          <Typography variant="body1">Welcome,</Typography>
+          <Typography variant="body1">{t(msg.welcome)}</Typography>
           <Typography
             variant="h5"
             component="h1"
@@ -112,8 +115,8 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
             testId="alerts-notice"
             icon={<NotificationsOffIcon />}
             background="#FFEBEE"
-            text="Ride alerts are off, so your phone won't ring for new rides."
-            action={{ label: 'Turn on', onClick: props.onTurnOnAlerts }}
+            text={t(msg.alertsOff)}
+            action={{ label: t(msg.turnOn), onClick: props.onTurnOnAlerts }}
           />
         )}
         {gate !== null && blocker !== null && (
@@ -123,16 +126,18 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
             background="#FFF3E0"
             text={blocker}
             action={
-              gate.commissionLocked ? { label: 'Pay ' + gate.dueText, onClick: props.onPay } : undefined
+              gate.commissionLocked
+                ? { label: t(msg.payDue, { amount: gate.dueText }), onClick: props.onPay }
+                : undefined
             }
           />
         )}
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <StatCard title="Today's rides" value={String(stats.rides)} />
-          <StatCard title="Today's fares" value={'₹' + stats.fares} />
+          <StatCard title={t(msg.todaysRides)} value={String(stats.rides)} />
+          <StatCard title={t(msg.todaysFares)} value={'₹' + stats.fares} />
         </Box>
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-          Active Ride
+          {t(msg.activeRide)}
         </Typography>
         <ActiveRideCard ride={active} onOpenMap={props.onOpenMap} />
       </Box>

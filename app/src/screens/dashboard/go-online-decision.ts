@@ -1,3 +1,5 @@
+import { t } from '../../i18n/app-i18n';
+import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
 import type { DriverGate } from '../../services/driver-gate';
 
 export type GoOnlineDecision =
@@ -8,5 +10,9 @@ export type GoOnlineDecision =
 export function goOnlineDecision(gate: DriverGate | null): GoOnlineDecision {
   const text = gate?.blocker ?? null;
   if (gate === null || text === null) return { allowed: true };
-  return { allowed: false, text, payLabel: gate.commissionLocked ? 'Pay ' + gate.dueText : null };
+  return {
+    allowed: false,
+    text,
+    payLabel: gate.commissionLocked ? t(msg.payDue, { amount: gate.dueText }) : null,
+  };
 }

@@ -5,6 +5,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { zumvoColors } from 'zumvo-brand/theme';
+import { commonMessages } from '../../i18n/messages/common';
+import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
+import { useT } from '../../i18n/use-t';
 import { BusyButton } from '../../ui';
 import type { RingingRequestView } from './ringing-request';
 
@@ -33,13 +36,14 @@ export function RequestBanner({
   onReject: () => Promise<void>;
   onViewRequests: () => void;
 }) {
+  const t = useT();
   const { ride, offer } = view;
   useSecondBeat(offer !== null);
   const seconds = offer === null ? 0 : Math.floor(offer.timeLeft / 1000);
   return (
     <Box
       component="section"
-      aria-label="New ride request"
+      aria-label={t(msg.newRequest)}
       data-testid="request-banner"
       sx={{
         position: 'sticky',
@@ -59,19 +63,19 @@ export function RequestBanner({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <NotificationsActiveIcon aria-hidden sx={{ color: zumvoColors.primaryDeep }} />
         <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, flex: 1 }}>
-          {offer !== null ? `Ride offer · ₹${Math.round(ride.amount)}` : 'New ride request'}
+          {offer !== null ? t(msg.rideOffer, { amount: `₹${Math.round(ride.amount)}` }) : t(msg.newRequest)}
         </Typography>
         {offer !== null && (
           <Typography
             data-testid="banner-seconds"
             sx={{ fontWeight: 700, color: seconds <= 10 ? 'error.main' : 'text.secondary' }}
           >
-            {seconds + 's'}
+            {t(msg.secondsLeft, { seconds })}
           </Typography>
         )}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <PlaceIcon aria-label="Pickup" sx={{ color: 'success.main' }} />
+        <PlaceIcon aria-label={t(commonMessages.pickup)} sx={{ color: 'success.main' }} />
         <Typography sx={{ overflowWrap: 'anywhere' }}>{view.pickup}</Typography>
       </Box>
       {view.distances !== '' && (
@@ -82,15 +86,15 @@ export function RequestBanner({
       {offer !== null ? (
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
           <BusyButton variant="outlined" color="error" onClick={onReject} sx={{ flex: 1 }}>
-            Reject
+            {t(msg.reject)}
           </BusyButton>
           <BusyButton variant="contained" color="success" onClick={onAccept} sx={{ flex: 2 }}>
-            Accept
+            {t(msg.accept)}
           </BusyButton>
         </Box>
       ) : (
         <Button variant="contained" onClick={onViewRequests}>
-          View requests
+          {t(msg.viewRequests)}
         </Button>
       )}
     </Box>

@@ -1,5 +1,7 @@
 import type { GeoPoint } from 'zu-maps/geo';
 import { RideLocationDetails, type RideDetailsData, type RideOffer } from 'zu-ride';
+import { t } from '../../i18n/app-i18n';
+import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
 import type { RingingRequest } from '../../services/notification-service';
 import { tripLengthKm, type PickupDistance } from '../requests/trip-info';
 
@@ -33,13 +35,13 @@ export function ringingRequestView(
     const pickupKm = filter.pickupDistanceKm(ride, position);
     const tripKm = tripLengthKm(ride);
     const parts: string[] = [];
-    if (pickupKm !== null) parts.push(`${pickupKm.toFixed(1)} km to pickup`);
-    if (tripKm !== null) parts.push(`${tripKm.toFixed(1)} km trip`);
+    if (pickupKm !== null) parts.push(t(msg.kmToPickup, { km: pickupKm.toFixed(1) }));
+    if (tripKm !== null) parts.push(t(msg.kmTrip, { km: tripKm.toFixed(1) }));
     const text = RideLocationDetails.fromRaw(ride.locationStart).label ?? ride.locationStart;
     return {
       ride,
       offer: isOffer ? offer : null,
-      pickup: text.trim() === '' ? 'Location not provided' : text,
+      pickup: text.trim() === '' ? t(msg.noLocation) : text,
       distances: parts.join(' · '),
     };
   }

@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
+import { useT } from '../../i18n/use-t';
 
 const ON_ORANGE = '#111111';
 
@@ -20,6 +22,7 @@ export function StatusToggle({
   onAvailable: () => void;
   onBusy: () => void;
 }) {
+  const t = useT();
   const segment = {
     flex: 1,
     minHeight: 48,
@@ -34,20 +37,18 @@ export function StatusToggle({
   const chosen = available ? 'available' : 'busy';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <ToggleButtonGroup exclusive fullWidth value={chosen} aria-label="Availability">
+      <ToggleButtonGroup exclusive fullWidth value={chosen} aria-label={t(msg.availability)}>
         <ToggleButton value="available" onClick={onAvailable} sx={segment}>
           {available && <CheckIcon aria-hidden fontSize="small" />}
-          Available
+          {t(msg.available)}
         </ToggleButton>
         <ToggleButton value="busy" onClick={onBusy} sx={segment}>
           {!available && <CheckIcon aria-hidden fontSize="small" />}
-          Busy
+          {t(msg.busy)}
         </ToggleButton>
       </ToggleButtonGroup>
       <Typography variant="body2" role="status" data-testid="duty-status" sx={{ fontWeight: 600 }}>
-        {available
-          ? 'You are online. New requests will ring.'
-          : 'You are offline. You will not get requests.'}
+        {t(available ? msg.onlineLine : msg.offlineLine)}
       </Typography>
     </Box>
   );

@@ -2,5 +2,5 @@
 export const bidding: Readonly<Record<string, string>> = {
   'bidding.title': 'बोली भेजें',
   'bidding.yourBid': 'आपकी बोली (₹)',
-  'bidding.madeOnRequests': 'बोली Requests लिस्ट पर लगती है।',
+  'bidding.madeOnRequests': 'बोली रिक्वेस्ट लिस्ट पर लगती है।',
 };
