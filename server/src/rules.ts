@@ -738,6 +738,7 @@ interface TreeRule {
   write?: Condition;
 }
 
+const RIDE = 'rideDetails/{rideId}';
 const RIDE_DRIVER = 'rideDetails/{rideId}/driverId';
 const RIDE_STATUS = 'rideDetails/{rideId}/status';
 /** The assigned pilot, while the ride is under way. */
@@ -746,10 +747,17 @@ const drivingTheRide = allOf(treeValueIsCaller(RIDE_DRIVER), treeValueIn(RIDE_ST
 export const TREE_RULES: readonly TreeRule[] = [
   // The backend's announcement of how waiting rides are partitioned by pickup cell.
   { match: 'config/pickupCells', read: signedIn },
-  // A ride is the assigned pilot's alone; before it has one, approved pilots may see it.
+  // A ride is the assigned pilot's alone; before it has one, approved pilots may see it. A ride
+  // that does not exist reveals nothing, so any account may learn that it is missing (a deep link
+  // to an old id). It is the ride's own node that must be missing, never just the child read, so
+  // a missing child of an existing ride stays as limited as the ride.
   {
     match: 'rideDetails/{rideId}',
-    read: anyOf(treeValueIsCaller(RIDE_DRIVER), allOf(treeValueAbsent(RIDE_DRIVER), approvedPilot)),
+    read: anyOf(
+      treeValueIsCaller(RIDE_DRIVER),
+      allOf(treeValueAbsent(RIDE_DRIVER), approvedPilot),
+      allOf(signedIn, treeValueAbsent(RIDE)),
+    ),
   },
   // One trail point per push, only while the caller drives the ride.
   { match: 'rideDetails/{rideId}/timestamp', write: allOf(drivingTheRide, nothingLeft) },
@@ -800,6 +808,21 @@ export const TREE_QUERY_RULES: readonly TreeQueryRule[] = [
   { parent: 'rideDetails', child: 'driverId', equalTo: { caller: true }, rule: signedIn },
   { parent: 'rideDetails', child: 'status', equalTo: 'waiting', rule: approvedPilot },
   ...WAITING_RIDE_QUERY_CHILDREN.map((child) => ({ parent: 'rideDetails', child, rule: approvedPilot })),
+];
+
+/** Children a backend queries a node by, beyond the app's own queries (the admin SDK skips rules, not indexes). */
+interface TreeIndexRule {
+  parent: string;
+  children: readonly string[];
+}
+
+/**
+ * Indexes for the backend's own queries. They allow nothing: without one, the hosted database
+ * sends the whole node to the function and filters it there.
+ */
+export const TREE_INDEX_RULES: readonly TreeIndexRule[] = [
+  // Dispatch looks for online pilots by their location's status.
+  { parent: 'driverLoc', children: ['status'] },
 ];
 
 const compiledTree = TREE_RULES.map((r) => ({ rule: r, pattern: r.match.split('/') }));
@@ -1062,6 +1085,11 @@ export function databaseRules(): string {
     node['.read'] = joinAll(alternatives, '||') ?? 'false';
     // Without an index every phone downloads the whole node to answer its query.
     node['.indexOn'] = [...new Set(rows.map((r) => r.child))];
+  }
+  for (const { parent, children } of TREE_INDEX_RULES) {
+    const node = dbNodeAt(rules, parent);
+    const present = (node['.indexOn'] as string[] | undefined) ?? [];
+    node['.indexOn'] = [...new Set([...present, ...children])];
   }
   // Lists on one line, as the repository's formatter keeps them.
   const text = JSON.stringify({ rules }, null, 2).replace(

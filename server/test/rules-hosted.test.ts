@@ -78,6 +78,23 @@ describe('the committed hosted rule files', () => {
     expect(rules.rideDetails['.read']).not.toMatch(/^auth != null$/);
   });
 
+  it('the database rules index every tree query the ride core makes', () => {
+    const rules = JSON.parse(repo('database.rules.json').split('\n').slice(1).join('\n')).rules;
+    const dir = new URL('../../packages/ride-core/src/', import.meta.url);
+    const asked: string[] = [];
+    for (const f of readdirSync(dir).filter((n) => n.endsWith('.ts') && !/\.test\.|contract/.test(n))) {
+      const source = readFileSync(new URL(f, dir), 'utf8');
+      for (const m of source.matchAll(/tree\.query\('([A-Za-z0-9_/]+)', '([A-Za-z0-9_]+)'/g))
+        asked.push(`${m[1]} by ${m[2]}`);
+    }
+    expect(asked).toContain('driverLoc by status');
+    for (const q of asked) {
+      const [parent, child] = q.split(' by ') as [string, string];
+      const node = parent.split('/').reduce((n, s) => n?.[s], rules);
+      expect(node?.['.indexOn'], q).toContain(child);
+    }
+  });
+
   it('the reviewed document kinds are the app’s own list', () => {
     const model = repo('app/src/models/driver-model.ts');
     const all = /static readonly all: readonly DriverDocKind\[\] = \[([^\]]*)\]/.exec(model)?.[1] ?? '';

@@ -66,6 +66,7 @@ beforeAll(() => {
     ]);
     store.tree.set(['rideDetails', 'r1'], { status: 'ongoing', driverId: OWNER, userId: 'rider1' });
     store.tree.set(['rideDetails', 'w1'], { status: 'waiting', mode: 'bidding', userId: 'rider2' });
+    store.tree.set(['rideDetails', 'a1'], { status: 'accepted', driverId: OTHER, userId: 'rider3' });
     store.tree.set(['driverLoc', OWNER], { status: 'online' });
   });
 });
@@ -327,6 +328,13 @@ describe('tree', () => {
     ['rideDetails/r1/timestamp/k1', { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
     ['rideDetails/r1/timestamp', { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
     ['rideDetails/w1', { owner: 'ok', other: D, anon: D }, { owner: D, other: D, anon: D }],
+    // A ride that does not exist reads as missing for any account, approved or not ("other" has
+    // no driver record); only the ride's own node being missing counts, not a missing child.
+    ['rideDetails/a1', { owner: D, other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
+    ['rideDetails/noSuchRide', { owner: 'ok', other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
+    ['rideDetails/noSuchRide/status', { owner: 'ok', other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
+    ['rideDetails/r1/noSuchChild', { owner: 'ok', other: D, anon: D }, { owner: D, other: D, anon: D }],
+    ['rideDetails/w1/noSuchChild', { owner: 'ok', other: D, anon: D }, { owner: D, other: D, anon: D }],
     [`driverLoc/${OWNER}`, { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
     [`driverLoc/${OWNER}/status`, { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
     ['driverLoc', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
