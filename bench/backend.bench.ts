@@ -15,11 +15,13 @@
  * event loop nor delays the ride writer's clock. Times cross threads as wall-clock
  * milliseconds (timeOrigin + now).
  *   BENCH_PILOTS (one run of that many instead of the three), BENCH_RIDES_PER_S (20),
- *   BENCH_SECONDS (20), BENCH_WORKERS (up to 8), BENCH_SERVER_NODE_ARGS (none)
+ *   BENCH_SECONDS (20), BENCH_WORKERS (up to 8), BENCH_SERVER_NODE_ARGS (none); the server
+ *   takes its own settings from the environment, ZUMVO_DELIVERY_WORKERS among them (the workers
+ *   it ran are recorded as *.delivery_workers). Memory is the server's with its delivery workers'.
  */
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -123,6 +125,7 @@ async function runWorker(input: WorkerInput): Promise<void> {
   const post = (m: FromWorker) => port.postMessage(m);
   const pilots: Pilot[] = [];
   let counting = false;
+  let closing = false;
   for (let i = 0; i < input.pilots.length; i += 25) {
     const batch = await Promise.all(
       input.pilots.slice(i, i + 25).map(async (cred) => {
@@ -132,6 +135,10 @@ async function runWorker(input: WorkerInput): Promise<void> {
           ws.once('error', j);
         });
         const p: Pilot = { ws, ...cred, nextId: 1, pending: new Map(), arrivals: [], bytes: 0 };
+        // A pilot the server dropped would leave its requests unanswered: fail instead of waiting.
+        ws.on('close', (code) => {
+          if (!closing) throw new Error(`The server closed pilot ${cred.index}'s socket (${code}).`);
+        });
         ws.on('message', (d) => {
           const buf = d as Buffer;
           if (counting) p.bytes += buf.length;
@@ -229,6 +236,7 @@ async function runWorker(input: WorkerInput): Promise<void> {
         }),
       ).then(() => post({ type: 'burst-done', acked, endWall: wallNow() }));
     } else if (m.type === 'close') {
+      closing = true;
       pilots.forEach((p) => p.ws.close());
       port.close();
     }
@@ -238,7 +246,9 @@ async function runWorker(input: WorkerInput): Promise<void> {
 
 // ---------- main thread: server, rides, figures ----------
 
-async function startChild(dataDir: string): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
+async function startChild(
+  dataDir: string,
+): Promise<{ url: string; pid: number; deliveryWorkers(): number; stop(): Promise<void> }> {
   // BENCH_SERVER_NODE_ARGS: extra Node flags for the server (e.g. "--cpu-prof" to profile it).
   const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
@@ -252,8 +262,8 @@ async function startChild(dataDir: string): Promise<{ url: string; pid: number; 
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  let out = '';
   const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
     child.stdout!.on('data', (d) => {
       out += d;
       const m = /App: (http:\/\/\S+?)\/\s/.exec(out);
@@ -264,6 +274,7 @@ async function startChild(dataDir: string): Promise<{ url: string; pid: number; 
   return {
     url,
     pid: child.pid!,
+    deliveryWorkers: () => Number(/served by (\d+) delivery workers/.exec(out)?.[1] ?? 0),
     stop: () =>
       new Promise((r) => {
         child.once('exit', () => r());
@@ -297,6 +308,8 @@ interface RunFigures {
   deliveries_missing: number;
   rss_mb: number;
   bytes_per_pilot_s: number;
+  /** Delivery worker processes the server ran (the setting ZUMVO_DELIVERY_WORKERS, or its own choice). */
+  delivery_workers: number;
 }
 
 async function runOnce(pilotCount: number): Promise<RunFigures> {
@@ -398,7 +411,7 @@ async function runOnce(pilotCount: number): Promise<RunFigures> {
   const loadSeconds = (performance.now() - start) / 1000;
   await Promise.all(rides);
   await sleep(1000);
-  const rssKb = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'))?.[1] ?? NaN);
+  const rssKb = processTreeRssKb(server.pid);
   workers.forEach((w) => w.postMessage({ type: 'stop-load' } satisfies ToWorker));
   const loads = await Promise.all(loadDone);
   const receivedSeconds = (performance.now() - start) / 1000;
@@ -437,6 +450,7 @@ async function runOnce(pilotCount: number): Promise<RunFigures> {
 
   workers.forEach((w) => w.postMessage({ type: 'close' } satisfies ToWorker));
   await Promise.all(workers.map((w) => new Promise((r) => w.once('exit', r))));
+  const deliveryWorkers = server.deliveryWorkers();
   await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
 
@@ -453,7 +467,17 @@ async function runOnce(pilotCount: number): Promise<RunFigures> {
     deliveries_missing: missing,
     rss_mb: Number((rssKb / 1024).toFixed(1)),
     bytes_per_pilot_s: Math.round(bytes / pilotCount / receivedSeconds),
+    delivery_workers: deliveryWorkers,
   };
+}
+
+/** Resident memory of a process and its child processes (the delivery workers), in KB. */
+function processTreeRssKb(pid: number): number {
+  const rss = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
+  const children = readdirSync(`/proc/${pid}/task`).flatMap((task) =>
+    readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').split(' ').filter(Boolean).map(Number),
+  );
+  return children.reduce((kb, child) => kb + processTreeRssKb(child), rss);
 }
 
 /** The ceiling: plain inserts, one committed statement each, same pragmas, same disk. */

@@ -5,7 +5,8 @@
  */
 import { MAX_FRAME_BYTES, MAX_UNAUTHENTICATED_FRAME_BYTES } from 'local-protocol';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
@@ -25,12 +26,15 @@ import { sendError, sendJson, sendText } from './http/body';
 import { handleFunctions } from './http/functions-host';
 import { serveApp } from './http/static';
 import { registerAllFunctions } from './functions/index';
+import { startOfferSweep } from './functions/host';
 import { handleLegacyUpload, legacyUploadLimits, type LegacyUploadLimits } from './legacy-upload/index';
 import { PushRegistry } from './push/push-registry';
 import type { CallableHandler, ServerServices } from './services';
 import { ObjectStore } from './storage/object-store';
 import { handleStorage } from './storage/storage-routes';
 import { Store } from './store';
+import { DeliveryPool } from './delivery/delivery-pool';
+import { localSocket, type SessionSocket } from './ws/session-socket';
 import { SocketSession } from './ws/socket-session';
 
 export interface StartOptions {
@@ -54,6 +58,14 @@ export interface StartOptions {
   smsPerMinute?: number;
   /** Limits of the older upload endpoints; unset ones come from the environment or the defaults. */
   legacyUploads?: Partial<LegacyUploadLimits>;
+  /**
+   * Child processes that own the app's WebSocket connections and do their socket writes, started
+   * with the server for every connection; 0 keeps every connection in this process. Unset (and
+   * ZUMVO_DELIVERY_WORKERS unset): a few are started once `deliveryFromSockets` are open.
+   */
+  deliveryWorkers?: number;
+  /** When the workers are not set: the open sockets that start them (default 1000). */
+  deliveryFromSockets?: number;
 }
 
 export interface RunningServer {
@@ -61,6 +73,8 @@ export interface RunningServer {
   port: number;
   adminToken?: string;
   services: ServerServices;
+  /** Delivery workers running, and the sockets they serve (for operators and tests). */
+  delivery(): { workers: number; sockets: number };
   close(): Promise<void>;
 }
 
@@ -89,12 +103,40 @@ function limitsFrom(given: Partial<SocketLimits> | undefined): SocketLimits {
 }
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** More would only share the same cores with the server process and each other. */
+const MAX_DELIVERY_WORKERS = 32;
+
+/**
+ * Below this many open sockets one thread writes every frame in time, and a server that never
+ * gets there (development, tests, a small city) runs no extra processes.
+ */
+const AUTO_DELIVERY_FROM_SOCKETS = 1000;
+
+/** How many delivery workers, and the open sockets that start them (0: at once). */
+function deliveryFrom(opts: StartOptions): { workers: number; fromSockets: number } {
+  const given = opts.deliveryWorkers;
+  const raw = given === undefined ? (process.env.ZUMVO_DELIVERY_WORKERS ?? '') : String(given);
+  if (raw === '')
+    return {
+      // A quarter of the cores: the server process and the clients' own work need the rest.
+      workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
+      fromSockets: opts.deliveryFromSockets ?? AUTO_DELIVERY_FROM_SOCKETS,
+    };
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n < 0 || n > MAX_DELIVERY_WORKERS)
+    throw new Error(
+      `ZUMVO_DELIVERY_WORKERS must be a whole number from 0 to ${MAX_DELIVERY_WORKERS}, not "${raw}"`,
+    );
+  return { workers: n, fromSockets: 0 };
+}
+
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const nowMs = opts.nowMs ?? Date.now;
   const log = (line: string): void => {
     if (!opts.quiet) console.log(line);
   };
   const limits = limitsFrom(opts.limits);
+  const delivery = deliveryFrom(opts);
   const db = openDb(opts.dataDir);
   const store = new Store(db, nowMs, { pickupCells: opts.pickupCells !== false });
   const accounts = new Accounts(db, nowMs);
@@ -204,7 +246,42 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   http.headersTimeout = 20_000;
   http.requestTimeout = 120_000;
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES * 4 });
+  const maxPayload = MAX_FRAME_BYTES * 4;
+  const wss = new WebSocketServer({ noServer: true, maxPayload });
+  const startPool = (): Promise<DeliveryPool> =>
+    DeliveryPool.start(
+      delivery.workers,
+      {
+        maxPayload,
+        bufferedBytesPerSocket: limits.bufferedBytesPerSocket,
+        heartbeatMs: HEARTBEAT_MS,
+        reportMs: BUFFER_SWEEP_MS,
+      },
+      log,
+    );
+  let pool: DeliveryPool | null = null;
+  /** Started on demand: until it is ready, new sockets stay here; the ones here stay for good. */
+  let poolStarting: Promise<void> | null = null;
+  let stopped = false;
+  if (delivery.workers > 0 && delivery.fromSockets === 0) {
+    pool = await startPool();
+    log(`Sockets are served by ${delivery.workers} delivery workers.`);
+  }
+  const startPoolSoon = (): void => {
+    poolStarting ??= startPool().then(
+      (p) => {
+        if (stopped) return p.close();
+        pool = p;
+        log(`Sockets from now on are served by ${delivery.workers} delivery workers.`);
+      },
+      (e) => log('Delivery workers did not start; sockets stay in this process: ' + String(e)),
+    );
+  };
+  const serve = (socket: SessionSocket): void => {
+    const s = new SocketSession(socket, ctx);
+    sockets.add(s);
+    socket.onClose(() => sockets.delete(s));
+  };
   http.on('upgrade', (req, socket, head) => {
     const p = new URL(req.url ?? '/', 'http://local').pathname;
     if (p !== '/ws') {
@@ -215,11 +292,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      const s = new SocketSession(ws, ctx);
-      sockets.add(s);
-      ws.on('close', () => sockets.delete(s));
-    });
+    if (pool === null && delivery.fromSockets > 0 && sockets.size + 1 >= delivery.fromSockets)
+      startPoolSoon();
+    const remote = pool?.adopt(req, socket as Socket, head);
+    if (remote) serve(remote);
+    else wss.handleUpgrade(req, socket, head, (ws) => serve(localSocket(ws)));
   });
   const heartbeat = setInterval(() => {
     for (const s of sockets) s.heartbeat();
@@ -260,6 +337,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const port = (http.address() as AddressInfo).port;
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   ctx.origin = origin;
+  startOfferSweep(services);
 
   let closing: Promise<void> | null = null;
   return {
@@ -267,17 +345,23 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     port,
     adminToken: ctx.adminToken,
     services,
+    delivery: () => pool?.stats() ?? { workers: 0, sockets: 0 },
     close() {
       closing ??= (async () => {
         clearInterval(heartbeat);
         clearInterval(bufferSweep);
         clearInterval(verifierSweep);
+        stopped = true;
+        await poolStarting;
         for (const s of sockets) s.terminate();
         wss.close();
-        await new Promise<void>((resolve) => {
-          http.close(() => resolve());
-          http.closeAllConnections();
-        });
+        const httpClosed = new Promise<void>((resolve) => http.close(() => resolve()));
+        http.closeAllConnections();
+        // Node counts connections handed to workers as the server's until each worker has ended;
+        // with none left running it never finishes that count, and nothing is left to wait for.
+        const waitForHttp = pool === null || pool.running;
+        await pool?.close();
+        if (waitForHttp) await httpClosed;
         checkpointAndClose(db);
       })();
       return closing;

@@ -5,6 +5,9 @@
  *
  * A client that reads batches gets everything meant for it in one moment (answers of one commit,
  * values of one fan-out) as one frame: the socket write, not the bytes, is what a frame costs.
+ *
+ * The session always runs in the server process; the connection under it may be owned by a
+ * delivery worker process (see SessionSocket), which changes nothing a client can see.
  */
 import {
   MAX_FRAME_BYTES,
@@ -14,7 +17,6 @@ import {
   type ServerMessage,
   type WireTreeQuery,
 } from 'local-protocol';
-import type { WebSocket } from 'ws';
 import type { ServerContext } from '../context';
 import { normalizeQuery, type DocQuery } from '../documents/document-store';
 import { ServerError, invalid } from '../errors';
@@ -34,6 +36,7 @@ import {
 import { PICKUP_CELL_FIELD } from '../functions/pickup-cell';
 import { pushId } from '../tree/push-id';
 import { withLists } from '../tree/tree-store';
+import type { SessionSocket } from './session-socket';
 
 /**
  * The tree queries the app makes, by parent: the store keeps an index per (parent, child), so a
@@ -48,41 +51,6 @@ const CLIENT_ORDER_FIELDS: ReadonlySet<string> = new Set(['createdAt']);
 const BATCH_OPEN = Buffer.from('[');
 const BATCH_COMMA = Buffer.from(',');
 const BATCH_CLOSE = Buffer.from(']');
-
-/**
- * A shared frame goes to hundreds of sockets, and what a delivery costs is the write: so the
- * WebSocket frame (RFC 6455: final text frame, unmasked from a server) is built once per shared
- * buffer, and each socket gets one plain write of it instead of the library's header-and-body
- * pair. Only while the library has nothing of its own in progress on that socket (without
- * per-message deflate it never has), so frames can never interleave.
- */
-const framed = new WeakMap<Buffer, Buffer>();
-
-function textFrame(payload: Buffer): Buffer {
-  let frame = framed.get(payload);
-  if (frame) return frame;
-  const n = payload.length;
-  const head = n < 126 ? 2 : n < 65_536 ? 4 : 10;
-  frame = Buffer.allocUnsafe(head + n);
-  frame[0] = 0x81;
-  if (n < 126) frame[1] = n;
-  else if (n < 65_536) {
-    frame[1] = 126;
-    frame.writeUInt16BE(n, 2);
-  } else {
-    frame[1] = 127;
-    frame.writeBigUInt64BE(BigInt(n), 2);
-  }
-  payload.copy(frame, head);
-  framed.set(payload, frame);
-  return frame;
-}
-
-/** The parts of a ws socket the direct write relies on (ws 8). */
-interface WsInternals {
-  _socket?: { write(chunk: Buffer): boolean };
-  _sender?: { _state: number; _queue: unknown[] };
-}
 
 /** Sockets with frames waiting for the end of this moment; all written in one go. */
 const outgoing = new Set<SocketSession>();
@@ -139,12 +107,12 @@ export class SocketSession implements PushEndpoint {
   private out: (string | Buffer)[] = [];
 
   constructor(
-    private readonly ws: WebSocket,
+    private readonly ws: SessionSocket,
     private readonly ctx: ServerContext,
   ) {
     this.stopPush = ctx.push.connect(this);
-    ws.on('message', (raw, isBinary) => {
-      const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : (raw as Buffer).length;
+    ws.onMessage((raw, isBinary) => {
+      const size = raw.length;
       // Checked on arrival: a refused frame waits in the queue only as the head that holds its id.
       const refused =
         size > MAX_FRAME_BYTES || (this.auth === null && size > ctx.limits.unauthenticatedFrameBytes);
@@ -154,9 +122,8 @@ export class SocketSession implements PushEndpoint {
         .then(() => this.handleFrame(text, size, refused))
         .catch((e) => ctx.log('Socket request failed: ' + String(e)));
     });
-    ws.on('pong', () => (this.alive = true));
-    ws.on('close', () => this.close());
-    ws.on('error', () => this.close());
+    ws.onPong(() => (this.alive = true));
+    ws.onClose(() => this.close());
   }
 
   uid(): string | null {
@@ -177,13 +144,13 @@ export class SocketSession implements PushEndpoint {
   }
 
   send(frame: string | Buffer): void {
-    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.closed || !this.ws.open) return;
     if (this.ws.bufferedAmount > this.ctx.limits.bufferedBytesPerSocket) {
       this.cut();
       return;
     }
     if (!this.batch) {
-      this.ws.send(frame, { binary: false });
+      this.ws.send(frame);
       return;
     }
     this.out.push(frame);
@@ -200,18 +167,9 @@ export class SocketSession implements PushEndpoint {
   drain(): void {
     const out = this.out;
     this.out = [];
-    if (out.length === 0 || this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (out.length === 0 || this.closed || !this.ws.open) return;
     if (out.length === 1) {
-      const only = out[0];
-      const raw = this.ws as unknown as WsInternals;
-      if (
-        typeof only !== 'string' &&
-        raw._socket &&
-        raw._sender?._state === 0 &&
-        raw._sender._queue.length === 0
-      )
-        raw._socket.write(textFrame(only));
-      else this.ws.send(only, { binary: false });
+      this.ws.send(out[0]);
       return;
     }
     const parts: Buffer[] = [BATCH_OPEN];
@@ -220,7 +178,7 @@ export class SocketSession implements PushEndpoint {
       parts.push(typeof f === 'string' ? Buffer.from(f) : f);
     });
     parts.push(BATCH_CLOSE);
-    this.ws.send(Buffer.concat(parts), { binary: false });
+    this.ws.send(Buffer.concat(parts));
   }
 
   /** Disconnects a reader that stopped reading; what it holds is freed at once. */
