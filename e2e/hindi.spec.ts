@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type BackendHandle } from './support/backend';
+import { expect, test, TEST_PHONES, type BackendHandle } from './support/backend';
 import { doubleTextSize, largeTextProblems, smallTouchTargets } from './support/a11y';
 import { ashaDevi, indiaDate, preferenceKey, signInApprovedPilot, ts } from './support/pilots';
+import { createRide } from './support/rides';
 import { shown, title } from './support/screens';
 
 /** The device preference that keeps the app's language. */
@@ -399,6 +400,103 @@ test('the dashboard, its tabs and the Profile tab read in Hindi, and the Hindi f
 
   // The longer Hindi rows and the language switch hold at double text size.
   expect(await smallTouchTargets(page)).toEqual([]);
+  await doubleTextSize(page);
+  await page.waitForTimeout(300);
+  expect(await largeTextProblems(page)).toEqual([]);
+});
+
+test('हिंदी chosen on the tutorial shows the login and code screens and then the Requests tab in Hindi', async ({
+  browser,
+  context,
+  page,
+  backend,
+}) => {
+  const here = { latitude: 22.5726, longitude: 88.3639 };
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation(here);
+  const { phone, code } = TEST_PHONES[3];
+  // The pilot's account exists and is approved; this phone signs in to it through the code screen.
+  const elsewhere = await browser.newPage();
+  const uid = await backend.signInAsPilot(elsewhere, phone);
+  await elsewhere.close();
+  await backend.admin.putDoc(`driver/${uid}`, ashaDevi(phone));
+
+  await page.goto('/');
+  const languages = page.getByRole('group', { name: 'Language' });
+  await expect(languages.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+  await languages.getByRole('button', { name: 'हिंदी' }).click();
+  // Every text of the first page at once, with the switch showing the choice.
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText('कुछ कदमों में रजिस्टर करें');
+  await expect(page.getByText('गाड़ी की RC और बीमा', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'आगे' })).toBeVisible();
+  const hindiSwitch = page.getByRole('group', { name: 'भाषा' });
+  await expect(hindiSwitch.getByRole('button', { name: 'हिंदी' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi-IN');
+  // One choice set both; each is kept in its own preference.
+  expect(
+    await page.evaluate(
+      (keys) => keys.map((k) => localStorage.getItem(k)),
+      [preferenceKey(APP_LANGUAGE), preferenceKey('audio_guide_language')],
+    ),
+  ).toEqual(['hi', 'hi']);
+  await page.getByRole('button', { name: 'छोड़ें' }).click();
+
+  await expect(page).toHaveURL(/\/driver\/login$/);
+  await expect(page.getByRole('button', { name: 'OTP पाएँ' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'सेवा की शर्तें' })).toBeVisible();
+  const number = page.getByLabel('मोबाइल नंबर');
+  await number.fill('5876543210');
+  await page.getByRole('button', { name: 'OTP पाएँ' }).click();
+  await expect(page.getByRole('alert')).toHaveText('सही 10 अंकों का मोबाइल नंबर डालें।');
+  await number.fill(phone.slice(3));
+  await page.getByRole('button', { name: 'OTP पाएँ' }).click();
+
+  await expect(page).toHaveURL(/\/driver\/otp-verification$/);
+  await expect(page.getByRole('heading', { name: 'अपना नंबर वेरिफ़ाई करें' })).toBeVisible();
+  await expect(page.getByText(`इस नंबर पर भेजा गया 6 अंकों का कोड डालें:\n+91 ${phone.slice(3)}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d+ सेकंड में कोड फिर भेजें$/ })).toBeDisabled();
+  const codeField = page.getByLabel('कोड');
+  await codeField.fill('000000');
+  await expect(page.getByRole('alert')).toHaveText('यह कोड सही नहीं है। SMS देखें और फिर कोशिश करें।');
+  await codeField.fill(code);
+
+  await expect(page).toHaveURL(/\/driver\/dashboard$/);
+  await page.getByRole('button', { name: 'उपलब्ध', exact: true }).click();
+  await expect.poll(() => backend.admin.getTree(`driverLoc/${uid}/lat`)).toEqual(expect.any(Number));
+  await createRide(backend, {
+    pickup: { lat: here.latitude + 0.004, lng: here.longitude, label: 'Park Street Metro' },
+    drop: { lat: here.latitude + 0.03, lng: here.longitude, label: 'Salt Lake' },
+    vehicleType: 'ekra',
+  });
+  await page.getByRole('navigation').getByRole('button', { name: 'रिक्वेस्ट' }).click();
+
+  await expect(title(page)).toHaveText('राइड रिक्वेस्ट');
+  const tile = page.getByTestId('request-tile');
+  // Place names come from the rider as they are.
+  await expect(tile.getByTestId('pickup-text')).toHaveText('Park Street Metro');
+  await expect(tile.getByText('बोली', { exact: true })).toBeVisible();
+  await expect(tile.getByText('ई-रिक्शा · नकद', { exact: true })).toBeVisible();
+  await expect(tile.getByTestId('trip-chips').locator('.MuiChip-label')).toHaveText([
+    'पिकअप 0.6 किमी दूर',
+    '3.8 किमी की राइड',
+    '~8 मिनट',
+  ]);
+  // Pickup pin green, drop pin red, as on every screen.
+  const pin = (testId: string) =>
+    tile.locator(`xpath=.//*[@data-testid="${testId}"]/preceding-sibling::*[1]`);
+  expect(await pin('pickup-text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(46, 125, 50)');
+  expect(await pin('drop-text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(186, 26, 26)');
+
+  const price = tile.getByLabel('आपका किराया (₹)');
+  await price.fill('40');
+  await expect(tile.getByText('सवारी को ₹43 दिखेगा (₹2.90 Zumvo कमीशन मिलाकर)')).toBeVisible();
+  await tile.getByRole('button', { name: 'भेजें', exact: true }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'बोली भेज दी गई। सवारी के मानने का इंतज़ार है...' }),
+  ).toBeVisible();
+  await expect(tile.getByText('आपकी बोली: ₹40', { exact: true })).toBeVisible();
+  await expect(tile.getByText('बोली भेज दी गई। सवारी के जवाब का इंतज़ार है...')).toBeVisible();
+
   await doubleTextSize(page);
   await page.waitForTimeout(300);
   expect(await largeTextProblems(page)).toEqual([]);

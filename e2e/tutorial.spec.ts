@@ -15,6 +15,8 @@ const titles = [
 
 const step4English =
   'When a passenger within 2 kilometres books a ride, your phone rings. See the pickup and drop in Requests.';
+// Once the app shows Hindi, the Hindi line names the tab as the pilot reads it.
+const step4Hindi = 'दो किलोमीटर के अंदर कोई सवारी राइड बुक करे, तो आपका फ़ोन बजेगा। रिक्वेस्ट में पिकअप और ड्रॉप देखिए।';
 const step1Hindi =
   'रजिस्टर कीजिए। अपनी जानकारी भरिए, बाइक या ई-रिक्शा चुनिए, और अपने कागज़ लगाइए: फ़ोटो, लाइसेंस, आधार, आर सी और बीमा।';
 
@@ -143,14 +145,19 @@ test.describe('reading aloud', () => {
     const heardBefore = (await speech.log()).filter((l) => l.startsWith('say')).length;
     expect(heardBefore).toBe(1);
 
-    // Both languages are named; the current one is the pressed one.
+    // Both languages are named; the app's language (English at first) is the pressed one, though
+    // the guide speaks Hindi by default.
     const english = page.getByRole('button', { name: 'English' });
     const hindi = page.getByRole('button', { name: 'हिंदी' });
+    await expect(english).toHaveAttribute('aria-pressed', 'true');
+    await expect(hindi).toHaveAttribute('aria-pressed', 'false');
+    await hindi.click();
+    await expect.poll(async () => (await speech.log()).at(-1)).toBe(`say hi-IN ${step4Hindi}`);
+    await expect(heading(page)).toHaveText('राइड के लिए फ़ोन बजेगा');
     await expect(hindi).toHaveAttribute('aria-pressed', 'true');
-    await expect(english).toHaveAttribute('aria-pressed', 'false');
     await english.click();
     await expect.poll(async () => (await speech.log()).at(-1)).toBe(`say en-IN ${step4English}`);
-    await expect(hindi).toBeVisible();
+    await expect(heading(page)).toHaveText(titles[3]);
     await expect(english).toHaveAttribute('aria-pressed', 'true');
     await expect(hindi).toHaveAttribute('aria-pressed', 'false');
     // Tapping the current language again does not re-read the step.
@@ -158,6 +165,28 @@ test.describe('reading aloud', () => {
     await english.click();
     await page.waitForTimeout(300);
     expect((await speech.log()).length).toBe(heard);
+  });
+
+  test('when the Hindi texts cannot be fetched the screen stays in English and says so; the guide still switches', async ({
+    context,
+    page,
+  }) => {
+    const speech = await recordSpeech(page);
+    // On the context: the app's service worker fetches too.
+    await context.route('**/assets/hi.compiled-*', (r) => r.abort('internetdisconnected'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Stop reading aloud' }).click();
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'हिंदी' }).click();
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'Could not load the texts of this language. Check your internet.' }),
+    ).toBeVisible();
+    await expect(heading(page)).toHaveText(titles[0]);
+    await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await speech.log()).at(-1)).toBe(`say hi-IN ${step1Hindi}`);
+    expect(await page.evaluate((k) => localStorage.getItem(k), preferenceKey('app_language'))).toBeNull();
   });
 
   test('leaving the tutorial stops the voice', async ({ page }) => {

@@ -1,9 +1,16 @@
+import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { commonMessages } from './i18n/messages/common';
+import { startupMessages as msg } from './i18n/messages/startup';
+import { useT } from './i18n/use-t';
 import { matchPath, type RouteDefinition, type RouteParams, type RouterHandle } from './router';
 import { lazyScreen, type LazyScreen } from './router/router-view';
+import { Centered } from './ui/centered';
+import { ErrorView } from './ui/error-view';
 
 /** Runs `fn` when the browser is idle (soon after, where it cannot tell). */
 function whenIdle(fn: () => void): void {
@@ -292,14 +299,41 @@ export function preloadRoute(location: string): Promise<void> {
 
 /** Shown for a path no route knows (a stale link, a mistyped address). */
 export function UnknownRoutePage({ router, homeRoute }: RouteContext) {
+  const t = useT();
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
       <Typography variant="h6" component="h1">
-        Page not found
+        {t(msg.pageNotFound)}
       </Typography>
       <Button variant="contained" onClick={() => (router.canPop() ? router.pop() : router.go(homeRoute))}>
-        Back
+        {t(commonMessages.back)}
       </Button>
+    </Box>
+  );
+}
+
+/** Stands in for a screen while its code is fetched. */
+export function ScreenLoadingView() {
+  const t = useT();
+  return (
+    <Centered>
+      <Box sx={{ pt: '30vh' }}>
+        <CircularProgress aria-label={t(commonMessages.loading)} />
+      </Box>
+    </Centered>
+  );
+}
+
+/** Stands in for a screen whose code could not be fetched (offline); "Try again" fetches it again. */
+export function ScreenLoadFailedView({ onRetry }: { readonly onRetry: () => void }) {
+  const t = useT();
+  return (
+    <Box component="main" sx={{ pt: '20vh' }}>
+      <ErrorView
+        text={t(msg.screenLoadFailed)}
+        onRetry={onRetry}
+        icon={<WifiOffIcon sx={{ fontSize: '3rem', color: 'grey.500' }} />}
+      />
     </Box>
   );
 }

@@ -84,11 +84,11 @@ export function DriverBiddingScreen({ rideData }: { rideData: Readonly<Record<st
       <Box sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-            <PlaceIcon sx={{ color: '#D32F2F' }} aria-label={t(commonMessages.pickup)} />
+            <PlaceIcon sx={{ color: 'success.main' }} aria-label={t(commonMessages.pickup)} />
             <Typography data-testid="bid-pickup">{text(rideData.pickup)}</Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-            <PlaceIcon sx={{ color: '#2E7D32' }} aria-label={t(commonMessages.drop)} />
+            <PlaceIcon sx={{ color: 'error.main' }} aria-label={t(commonMessages.drop)} />
             <Typography data-testid="bid-drop">{text(rideData.drop)}</Typography>
           </Box>
         </Card>

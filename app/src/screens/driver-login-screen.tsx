@@ -14,6 +14,10 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import GoogleIcon from '@mui/icons-material/Google';
 import { ZumvoLinks } from 'zumvo-brand/links';
 import { ZumvoLogo } from 'zumvo-brand/logo';
+import type { AppMessage } from '../i18n/define-messages';
+import { signinMessages as msg } from '../i18n/messages/signin';
+import { uiMessages } from '../i18n/messages/ui';
+import { useT } from '../i18n/use-t';
 import { backend } from '../platform';
 import { linksPort } from '../platform/links';
 import { useMounted, useRouter } from '../router';
@@ -24,6 +28,9 @@ import { AudioGuideBar } from '../ui/audio-guide-bar';
 
 const PHONE_PATTERN = /^[6-9]\d{9}$/;
 const NATIONAL_DIGITS = 10;
+// Stand-ins for the links while the agreement sentence is split around them.
+const LINK_MARK = '\uE000';
+const LINK_PIECE = /\uE000(\w+)\uE000/;
 
 /**
  * The field's ten-digit national number from what was typed or pasted: separators go, and a
@@ -42,12 +49,13 @@ export function _nationalNumber(typed: string): string {
 
 /** The pilot's first screen when signed out: a mobile number for the code, or Google; resumes an existing sign-in. */
 export function DriverLoginScreen() {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const auth = useMemo(() => new AuthService(), []);
   const permissions = useMemo(() => new PermissionService(), []);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<AppMessage | null>(null);
   const [phone, setPhone] = useState('');
   const input = useRef<HTMLInputElement>(null);
 
@@ -76,7 +84,7 @@ export function DriverLoginScreen() {
       console.debug('Could not resume session: ' + String(e));
       if (!mounted()) return;
       setBusy(false);
-      setError('Could not load your account. Check your internet and sign in again.');
+      setError(msg.resumeFailed);
     }
   }
 
@@ -84,7 +92,7 @@ export function DriverLoginScreen() {
     event?.preventDefault();
     const digits = phone.trim();
     if (!PHONE_PATTERN.test(digits)) {
-      setError('Enter a valid 10-digit mobile number.');
+      setError(msg.invalidMobile);
       return;
     }
     setError(null);
@@ -107,8 +115,7 @@ export function DriverLoginScreen() {
       console.debug('Google sign-in failed: ' + String(e));
       if (!mounted()) return;
       setBusy(false);
-      if (!(e instanceof Error && e.message === 'Sign-in aborted'))
-        setError('Google sign-in failed. Please try again.');
+      if (!(e instanceof Error && e.message === 'Sign-in aborted')) setError(msg.googleFailed);
     }
   }
 
@@ -116,6 +123,26 @@ export function DriverLoginScreen() {
     e.preventDefault();
     void ZumvoLinks.open(address, linksPort());
   };
+
+  const links: Record<string, { address: string; label: string }> = {
+    terms: { address: ZumvoLinks.termsOfService, label: t(msg.termsOfService) },
+    privacy: { address: ZumvoLinks.privacyPolicy, label: t(msg.privacyPolicy) },
+  };
+  // The sentence stays one message (its word order differs by language); the links go in its places.
+  const agreement = t(msg.agreement, {
+    terms: LINK_MARK + 'terms' + LINK_MARK,
+    privacy: LINK_MARK + 'privacy' + LINK_MARK,
+  })
+    .split(LINK_PIECE)
+    .map((piece, i) => {
+      const link = i % 2 === 1 ? links[piece] : undefined;
+      if (link === undefined) return piece;
+      return (
+        <Link key={piece} href={link.address} onClick={openLink(link.address)} sx={{ color: 'primary.main' }}>
+          {link.label}
+        </Link>
+      );
+    });
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
@@ -145,7 +172,7 @@ export function DriverLoginScreen() {
         <Typography
           sx={{ color: 'text.secondary', textAlign: 'center', whiteSpace: 'pre-line', mt: 1, mb: 3 }}
         >
-          {'Ride your bike or e-rickshaw and earn every day.\nSign in with your mobile number to start.'}
+          {t(msg.tagline)}
         </Typography>
 
         <Box
@@ -156,10 +183,10 @@ export function DriverLoginScreen() {
         >
           {/* A plain outlined field: TextField would bring the select menu and its popover along. */}
           <FormControl variant="outlined" fullWidth>
-            <InputLabel htmlFor="driver-login-phone">Mobile number</InputLabel>
+            <InputLabel htmlFor="driver-login-phone">{t(msg.mobileNumber)}</InputLabel>
             <OutlinedInput
               id="driver-login-phone"
-              label="Mobile number"
+              label={t(msg.mobileNumber)}
               value={phone}
               onChange={(e) => setPhone(_nationalNumber(e.target.value))}
               inputRef={input}
@@ -192,7 +219,7 @@ export function DriverLoginScreen() {
               fontWeight: 700,
             }}
           >
-            Get OTP
+            {t(msg.getOtp)}
           </Button>
         </Box>
 
@@ -211,44 +238,28 @@ export function DriverLoginScreen() {
             }}
           >
             <ErrorOutline fontSize="small" sx={{ mt: '2px' }} />
-            <Typography variant="body2">{error}</Typography>
+            <Typography variant="body2">{t(error)}</Typography>
           </Box>
         )}
 
-        <Divider sx={{ my: 3, color: 'text.secondary' }}>or</Divider>
+        <Divider sx={{ my: 3, color: 'text.secondary' }}>{t(msg.or)}</Divider>
 
         <Button
           variant="outlined"
           onClick={() => void _handleGoogleLogin()}
           disabled={busy}
           startIcon={busy ? undefined : <GoogleIcon />}
-          aria-label="Continue with Google"
+          aria-label={t(msg.continueWithGoogle)}
           sx={{ minHeight: 52, color: 'text.primary', borderColor: 'divider' }}
         >
-          {busy ? <CircularProgress size={22} aria-label="Busy" /> : 'Continue with Google'}
+          {busy ? <CircularProgress size={22} aria-label={t(uiMessages.busy)} /> : t(msg.continueWithGoogle)}
         </Button>
 
         <Typography
           variant="body2"
           sx={{ color: 'text.secondary', textAlign: 'center', mt: 3, lineHeight: 1.5 }}
         >
-          {'By continuing you agree to our '}
-          <Link
-            href={ZumvoLinks.termsOfService}
-            onClick={openLink(ZumvoLinks.termsOfService)}
-            sx={{ color: 'primary.main' }}
-          >
-            Terms of Service
-          </Link>
-          {' and '}
-          <Link
-            href={ZumvoLinks.privacyPolicy}
-            onClick={openLink(ZumvoLinks.privacyPolicy)}
-            sx={{ color: 'primary.main' }}
-          >
-            Privacy Policy
-          </Link>
-          {', and to share your details and documents with Zumvo for verification.'}
+          {agreement}
         </Typography>
       </Box>
     </Box>

@@ -8,6 +8,12 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { t as translate } from '../i18n/app-i18n';
+import type { AppMessage } from '../i18n/define-messages';
+import { commonMessages } from '../i18n/messages/common';
+import { signinMessages as msg } from '../i18n/messages/signin';
+import { uiMessages } from '../i18n/messages/ui';
+import { useT } from '../i18n/use-t';
 import { backend } from '../platform';
 import type { AuthCredential, AuthUser } from '../platform/backend/auth';
 import { useMounted, useRouter } from '../router';
@@ -32,16 +38,16 @@ export function _message(error: unknown): string {
       : '';
   switch (code) {
     case 'invalid-verification-code':
-      return 'That code is not right. Check the SMS and try again.';
+      return translate(msg.wrongCode);
     case 'session-expired':
     case 'code-expired':
-      return 'The code has expired. Tap "Resend code".';
+      return translate(msg.codeExpired);
     case 'invalid-phone-number':
-      return 'That phone number is not valid.';
+      return translate(msg.invalidPhone);
     case 'too-many-requests':
-      return 'Too many attempts. Please wait a while and try again.';
+      return translate(msg.tooManyAttempts);
     case 'network-request-failed':
-      return 'No internet connection.';
+      return translate(msg.noInternet);
   }
   const message =
     error instanceof Error
@@ -49,7 +55,8 @@ export function _message(error: unknown): string {
       : typeof error === 'object' && error !== null && 'message' in error
         ? String((error as { message: unknown }).message)
         : '';
-  return message.trim() ? message : 'Could not verify your number. Please try again.';
+  // The service's own words for anything else, as they came.
+  return message.trim() ? message : translate(msg.verifyFailed);
 }
 
 export interface DriverOtpVerificationScreenProps {
@@ -62,6 +69,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
   const phone = phoneNumber;
   const validPhone = _validPhone(phone);
   const e164 = '+91' + phone;
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const auth = useMemo(() => new AuthService(), []);
@@ -69,7 +77,8 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
 
   const [sending, setSending] = useState(true);
   const [verifying, setVerifying] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // A fixed text is kept as its message so it follows the language; a service's text is kept as it came.
+  const [error, setError] = useState<AppMessage | string | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   const [verificationId, setVerificationId] = useState<string | null>(null);
   const [code, setCode] = useState('');
@@ -99,7 +108,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
         void _sendCode();
       } else {
         setSending(false);
-        setError('That phone number is not valid. Go back and check it.');
+        setError(msg.invalidPhoneGoBack);
       }
     }
     return () => {
@@ -160,7 +169,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
       console.debug('verifyPhoneNumber failed: ' + String(e));
       if (!mounted()) return;
       setSending(false);
-      setError('Could not send the code. Please try again.');
+      setError(msg.sendFailed);
     }
   }
 
@@ -168,7 +177,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
     const smsCode = typed.trim();
     const id = verificationIdRef.current;
     if (!id || smsCode.length !== CODE_LENGTH) {
-      setError('Enter the 6-digit code from the SMS.');
+      setError(msg.enterCode);
       return;
     }
     void _signIn(backend.auth.phoneCredential(id, smsCode));
@@ -197,7 +206,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
       console.debug('Pilot sign-in failed: ' + String(e));
       if (!mounted()) return;
       setVerifyingBoth(false);
-      setError('Signed in, but could not load your profile. Check your internet and tap Verify again.');
+      setError(msg.signedInProfileFailed);
     }
   }
 
@@ -213,7 +222,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
       console.debug('Loading pilot profile failed: ' + String(e));
       if (!mounted()) return;
       setVerifyingBoth(false);
-      setError('Could not load your profile. Check your internet and try again.');
+      setError(msg.profileFailed);
     }
   }
 
@@ -235,7 +244,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
     <Box sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: 'text.primary' }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={back}>
+          <IconButton edge="start" aria-label={t(commonMessages.back)} onClick={back}>
             <ArrowBack />
           </IconButton>
         </Toolbar>
@@ -256,10 +265,10 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
         }}
       >
         <Typography component="h1" variant="h5" sx={{ fontWeight: 800, mt: 2 }}>
-          Verify your number
+          {t(msg.verifyTitle)}
         </Typography>
         <Typography sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
-          {sending ? `Sending a code to +91 ${phone}…` : `Enter the 6-digit code sent to\n+91 ${phone}`}
+          {t(sending ? msg.sendingCode : msg.enterCodeSent, { phone: '+91 ' + phone })}
         </Typography>
         {/* A plain outlined field: TextField would bring the select menu and its popover along. */}
         <OutlinedInput
@@ -274,14 +283,14 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
               inputMode: 'numeric',
               autoComplete: 'one-time-code',
               maxLength: CODE_LENGTH,
-              'aria-label': 'Code',
+              'aria-label': t(msg.code),
               style: { textAlign: 'center', fontSize: '1.75rem', letterSpacing: '0.6em', fontWeight: 700 },
             },
           }}
         />
         {error && (
           <Typography role="alert" sx={{ color: '#B3261E', textAlign: 'center' }}>
-            {error}
+            {typeof error === 'string' ? error : t(error)}
           </Typography>
         )}
         <Button
@@ -292,7 +301,11 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
           onClick={() => (backend.auth.currentUser() ? void _retryAfterSignIn() : _verify())}
           sx={{ height: 52, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}
         >
-          {verifying ? <CircularProgress size={22} color="inherit" aria-label="Busy" /> : 'Verify'}
+          {verifying ? (
+            <CircularProgress size={22} color="inherit" aria-label={t(uiMessages.busy)} />
+          ) : (
+            t(msg.verify)
+          )}
         </Button>
         {!signedIn && (
           <Button
@@ -301,11 +314,11 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
             onClick={() => void _sendCode()}
             sx={{ color: 'primary.main' }}
           >
-            {counting ? `Resend code in ${secondsLeft}s` : 'Resend code'}
+            {counting ? t(msg.resendIn, { seconds: String(secondsLeft) }) : t(msg.resend)}
           </Button>
         )}
         <Button variant="text" onClick={back} sx={{ color: 'text.secondary' }}>
-          Change number
+          {t(msg.changeNumber)}
         </Button>
       </Box>
     </Box>

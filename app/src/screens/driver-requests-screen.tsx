@@ -7,6 +7,9 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExt
 import { GoogleMapsAttribution, MapsClient } from 'zu-maps';
 import type { GeoPoint } from 'zu-maps/geo';
 import { RideApi, RideApiException, serverNowMs, type RideDetailsData } from 'zu-ride';
+import { commonMessages } from '../i18n/messages/common';
+import { requestsMessages as msg } from '../i18n/messages/requests';
+import { useT } from '../i18n/use-t';
 import { backend, devices } from '../platform';
 import { BiddingRepository } from '../repositories/bidding-repository';
 import { RideRepository } from '../repositories/ride-repository';
@@ -63,6 +66,7 @@ const without = (set: ReadonlySet<string>, id: string) => {
  * and the way into the live trip once a ride is the pilot's.
  */
 export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const [pilotId] = useState(() => backend.auth.currentUser()?.uid ?? null);
@@ -241,15 +245,15 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
 
   let body;
   if (!pilotId) {
-    body = <Typography sx={{ p: 3 }}>Pilot ID not available</Typography>;
+    body = <Typography sx={{ p: 3 }}>{t(msg.noPilotId)}</Typography>;
   } else if (list.kind === 'waiting') {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={t(commonMessages.loading)} />
       </Box>
     );
   } else if (list.kind === 'error') {
-    body = <Typography sx={{ p: 3 }}>{'Error: ' + String(list.error)}</Typography>;
+    body = <Typography sx={{ p: 3 }}>{t(msg.loadError, { error: String(list.error) })}</Typography>;
   } else {
     const kind = requestsBody(visible, pilotId, available);
     if (kind === 'busy') {
@@ -275,9 +279,7 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
       body = (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           {banner}
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
-            No ride requests right now
-          </Typography>
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>{t(msg.empty)}</Typography>
         </Box>
       );
     }
@@ -362,11 +364,12 @@ function TickProbe({ clock }: { readonly clock: TickClock }) {
 }
 
 const RequestsAppBar = memo(function RequestsAppBar() {
+  const t = useT();
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
         <Typography variant="h6" component="h1">
-          Ride Requests
+          {t(msg.title)}
         </Typography>
       </Toolbar>
     </AppBar>

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -12,65 +14,59 @@ import ToggleOn from '@mui/icons-material/ToggleOn';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { ZumvoTutorial } from 'zumvo-brand/tutorial';
 import type { TutorialStep } from 'zumvo-brand/tutorial';
+import type { AppLanguage } from '../i18n/app-i18n';
+import { setAppLanguage, useAppLanguage } from '../i18n/app-language';
+import type { AppMessage } from '../i18n/define-messages';
+import { commonMessages } from '../i18n/messages/common';
+import { languageMessages } from '../i18n/messages/language';
+import { tutorialMessages as msg } from '../i18n/messages/tutorial';
+import { uiMessages } from '../i18n/messages/ui';
+import { useT } from '../i18n/use-t';
 import { useMounted, useRouter } from '../router';
 import { AudioGuide } from '../services/audio-guide';
 import { tutorialGuides } from '../services/audio-guide-lines';
 import { TutorialProgress } from '../services/tutorial-progress';
+import { showSnack } from '../ui/show-snack';
 
-/** The six steps, in the order of the guide's tutorial lines. */
-export const pilotTutorialSteps: readonly TutorialStep[] = [
+interface StepTexts {
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly title: AppMessage;
+  readonly body: AppMessage;
+  readonly bullets: readonly AppMessage[];
+}
+
+/** The six steps, in the order of the guide's tutorial lines; worded when shown. */
+const STEPS: readonly StepTexts[] = [
   {
     icon: AppRegistration,
-    title: 'Register in a few steps',
-    body: 'Fill in your details, choose Bike or E-rickshaw, and add photos of your documents.',
-    bullets: [
-      'Selfie, driving licence and Aadhaar',
-      'Vehicle RC and insurance',
-      'Every step can be read aloud in Hindi',
-    ],
+    title: msg.step1Title,
+    body: msg.step1Body,
+    bullets: [msg.step1Bullet1, msg.step1Bullet2, msg.step1Bullet3],
   },
   {
     icon: VerifiedUser,
-    title: 'Get verified, keep your bid',
-    body: 'Our team checks your documents, usually within 1 to 2 days. The passenger pays your bid plus a small Zumvo commission; you pay that commission in the app.',
-    bullets: ['No daily fee', "Pay earlier days' commission to keep getting rides"],
+    title: msg.step2Title,
+    body: msg.step2Body,
+    bullets: [msg.step2Bullet1, msg.step2Bullet2],
   },
-  {
-    icon: ToggleOn,
-    title: 'Go Available',
-    body: "On Home, tap Available to get ride requests. Tap Busy when you don't want rides: you won't get any.",
-    bullets: ['Keep location on while Available'],
-  },
-  {
-    icon: NotificationsActive,
-    title: 'Your phone rings for rides',
-    body: 'When a passenger within 2 km books a ride, your phone rings. Open Requests to see the pickup, drop and trip length.',
-    bullets: [],
-  },
-  {
-    icon: Sell,
-    title: 'Send your price',
-    body: 'Type your price for the ride and tap Submit. The passenger sees every price and picks one.',
-    bullets: ['If you are picked, the ride opens for you'],
-  },
-  {
-    icon: FlagCircle,
-    title: 'Pick up, ride, get paid',
-    body: "Use Directions to reach the pickup and tap I have arrived. Enter the passenger's PIN to start. At the drop, tap End ride and collect the cash.",
-    bullets: [],
-  },
+  { icon: ToggleOn, title: msg.step3Title, body: msg.step3Body, bullets: [msg.step3Bullet1] },
+  { icon: NotificationsActive, title: msg.step4Title, body: msg.step4Body, bullets: [] },
+  { icon: Sell, title: msg.step5Title, body: msg.step5Body, bullets: [msg.step5Bullet1] },
+  { icon: FlagCircle, title: msg.step6Title, body: msg.step6Body, bullets: [] },
 ];
 
-const LANGUAGES = [
-  { code: 'en', label: 'English' },
-  { code: 'hi', label: 'हिंदी' },
-] as const;
+/** Each language named in its own script, so a pilot finds it whatever is shown now. */
+const LANGUAGES: readonly { code: AppLanguage; label: string; lang: string }[] = [
+  { code: 'en', label: 'English', lang: 'en' },
+  { code: 'hi', label: 'हिंदी', lang: 'hi' },
+];
 
 const ORANGE_DEEP = '#B85400';
 
 /**
- * The header's language switch (both names, the current one filled and pressed) and the read-aloud
- * switch. Plain buttons with a native hint: a tooltip would bring the popper along.
+ * The header's language switch (both names, the app's language filled and pressed) and the
+ * read-aloud switch. One choice sets the app's texts and the guide's voice; afterwards each keeps
+ * its own preference. Plain buttons with a native hint: a tooltip would bring the popper along.
  */
 function TutorialGuideSwitches({
   guide,
@@ -79,27 +75,48 @@ function TutorialGuideSwitches({
   readonly guide: AudioGuide;
   readonly onLanguageChanged: () => void;
 }) {
+  const t = useT();
+  const mounted = useMounted();
+  const language = useAppLanguage();
+  const [busy, setBusy] = useState(false);
   const state = useSyncExternalStore(guide.subscribe, guide.getSnapshot);
-  const autoTip = state.autoPlay ? 'Stop reading aloud' : 'Read aloud';
+  const autoTip = t(state.autoPlay ? uiMessages.stopReading : uiMessages.readAloud);
+
+  async function choose(code: AppLanguage) {
+    if (code === language || busy) return;
+    setBusy(true);
+    let textsShown = true;
+    try {
+      await setAppLanguage(code);
+    } catch (e) {
+      // Offline, say: the texts stay as they are; the guide's own lines need no download.
+      console.debug('Could not switch the app language: ' + String(e));
+      textsShown = false;
+    }
+    await guide.setLanguage(code);
+    if (!mounted()) return;
+    setBusy(false);
+    if (!textsShown) showSnack(t(languageMessages.loadFailed), { seconds: 4, tone: 'error' });
+    onLanguageChanged();
+  }
+
   return (
     <>
       <Box
         role="group"
-        aria-label="Language"
+        aria-label={t(msg.language)}
         sx={{ display: 'flex', border: `1px solid ${ORANGE_DEEP}`, borderRadius: 5, overflow: 'hidden' }}
       >
-        {LANGUAGES.map(({ code, label }) => {
-          const current = state.language === code;
+        {LANGUAGES.map(({ code, label, lang }) => {
+          const current = language === code;
           return (
             <Button
               key={code}
+              lang={lang}
               variant="text"
               aria-pressed={current}
-              onClick={async () => {
-                if (current) return;
-                await guide.setLanguage(code);
-                onLanguageChanged();
-              }}
+              disabled={busy && !current}
+              onClick={() => void choose(code)}
               sx={{
                 minWidth: 48,
                 minHeight: 48,
@@ -135,6 +152,7 @@ export interface PilotTutorialScreenProps {
 
 /** How the app works, in six pages read aloud; finishing or skipping records that the pilot has seen it. */
 export function PilotTutorialScreen({ continueTo }: PilotTutorialScreenProps) {
+  const t = useT();
   const router = useRouter();
   const mounted = useMounted();
   const guide = AudioGuide.instance;
@@ -158,10 +176,24 @@ export function PilotTutorialScreen({ continueTo }: PilotTutorialScreenProps) {
     router.go(continueTo ?? '/driver/login');
   }
 
+  const steps = useMemo<TutorialStep[]>(
+    () =>
+      STEPS.map((s) => ({
+        icon: s.icon,
+        title: t(s.title),
+        body: t(s.body),
+        bullets: s.bullets.map((b) => t(b)),
+      })),
+    [t],
+  );
+
   return (
     <ZumvoTutorial
-      steps={pilotTutorialSteps}
-      doneLabel={continueTo !== null ? 'Get started' : 'Done'}
+      steps={steps}
+      doneLabel={t(continueTo !== null ? msg.getStarted : msg.done)}
+      skipLabel={t(msg.skip)}
+      backLabel={t(commonMessages.back)}
+      nextLabel={t(msg.next)}
       onDone={() => void _done()}
       onPageChanged={(index) => {
         step.current = index;

@@ -1,11 +1,49 @@
+import { activeLanguage, t } from '../i18n/app-i18n';
+import type { AppMessage } from '../i18n/define-messages';
+
 /** One guide line in both languages. Lines are compared by identity: pass the constants below. */
 export interface GuideLine {
   readonly hindiText: string;
   readonly englishText: string;
 }
 
+/**
+ * The buttons the lines name, under the ids and English of the screens' own messages (a test keeps
+ * them equal). Repeated here rather than imported so the first screen carries no other screen's texts.
+ */
+export const guideButtonLabels = {
+  continue: { id: 'register.continue', message: 'Continue' },
+  submitForVerification: { id: 'register.submitForVerification', message: 'Submit for verification' },
+  uploadMissing: { id: 'pending.uploadMissing', message: 'Upload missing documents' },
+  rejected: { id: 'kyc.rejected', message: 'Rejected' },
+  available: { id: 'dashboard.available', message: 'Available' },
+  busy: { id: 'dashboard.busy', message: 'Busy' },
+  requests: { id: 'navigation.requests', message: 'Requests' },
+  submit: { id: 'common.submit', message: 'Submit' },
+  directions: { id: 'liveTrip.directions', message: 'Directions' },
+  arrive: { id: 'liveTrip.arrive', message: 'I have arrived' },
+  endRide: { id: 'liveTrip.endRide', message: 'End ride' },
+} as const satisfies Record<string, AppMessage>;
+
+const LABELS: Readonly<Record<string, AppMessage>> = guideButtonLabels;
+
+/** The text with each "{button}" replaced by that button's label as `word` gives it. */
+function withLabels(text: string, word: (label: AppMessage) => string): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(LABELS, name) ? word(LABELS[name]) : whole,
+  );
+}
+
 function line(englishText: string, hindiText: string): GuideLine {
-  return Object.freeze({ englishText, hindiText });
+  return Object.freeze({
+    get englishText() {
+      return withLabels(englishText, (label) => label.message);
+    },
+    // A button is named as the pilot sees it: in Hindi only while the app shows Hindi.
+    get hindiText() {
+      return withLabels(hindiText, (label) => (activeLanguage() === 'hi' ? t(label) : label.message));
+    },
+  });
 }
 
 export const signInGuide = line(
@@ -19,13 +57,13 @@ export const otpGuide = line(
 );
 
 export const registrationStep1Guide = line(
-  'Step one. Fill in your details: full name, date of birth, gender and address. Write your name as it is on your driving licence. Then tap Continue.',
-  'पहला कदम। अपनी जानकारी भरिए: पूरा नाम, जन्म तिथि, लिंग और पता। नाम वैसा ही लिखिए जैसा ड्राइविंग लाइसेंस पर है। फिर Continue बटन दबाइए।',
+  'Step one. Fill in your details: full name, date of birth, gender and address. Write your name as it is on your driving licence. Then tap {continue}.',
+  'पहला कदम। अपनी जानकारी भरिए: पूरा नाम, जन्म तिथि, लिंग और पता। नाम वैसा ही लिखिए जैसा ड्राइविंग लाइसेंस पर है। फिर {continue} बटन दबाइए।',
 );
 
 export const registrationStep2Guide = line(
-  'Step two. Choose your vehicle: Bike or E-rickshaw. Type the vehicle number as on the number plate, and your driving licence number. Then tap Continue.',
-  'दूसरा कदम। अपनी गाड़ी चुनिए: बाइक या ई-रिक्शा। फिर गाड़ी का नंबर लिखिए, जैसा नंबर प्लेट पर है, और अपना ड्राइविंग लाइसेंस नंबर लिखिए। फिर Continue दबाइए।',
+  'Step two. Choose your vehicle: Bike or E-rickshaw. Type the vehicle number as on the number plate, and your driving licence number. Then tap {continue}.',
+  'दूसरा कदम। अपनी गाड़ी चुनिए: बाइक या ई-रिक्शा। फिर गाड़ी का नंबर लिखिए, जैसा नंबर प्लेट पर है, और अपना ड्राइविंग लाइसेंस नंबर लिखिए। फिर {continue} दबाइए।',
 );
 
 export const registrationStep3Guide = line(
@@ -34,13 +72,13 @@ export const registrationStep3Guide = line(
 );
 
 export const registrationStep4Guide = line(
-  'Last step. Check all your details once. If everything is correct, tick the box at the bottom and tap Submit for verification.',
-  'आख़िरी कदम। सारी जानकारी एक बार जाँच लीजिए। सब सही हो तो नीचे वाले बॉक्स पर टिक कीजिए और Submit for verification दबाइए।',
+  'Last step. Check all your details once. If everything is correct, tick the box at the bottom and tap {submitForVerification}.',
+  'आख़िरी कदम। सारी जानकारी एक बार जाँच लीजिए। सब सही हो तो नीचे वाले बॉक्स पर टिक कीजिए और {submitForVerification} दबाइए।',
 );
 
 export const pendingMissingDocsGuide = line(
-  'Some documents are still missing. Tap Upload missing documents and add the rest.',
-  'कुछ कागज़ अभी बाकी हैं। Upload missing documents बटन दबाइए और बाकी कागज़ों की फ़ोटो लगाइए।',
+  'Some documents are still missing. Tap {uploadMissing} and add the rest.',
+  'कुछ कागज़ अभी बाकी हैं। {uploadMissing} बटन दबाइए और बाकी कागज़ों की फ़ोटो लगाइए।',
 );
 
 export const pendingUnderReviewGuide = line(
@@ -49,8 +87,8 @@ export const pendingUnderReviewGuide = line(
 );
 
 export const documentsRejectedGuide = line(
-  'Some documents need to be added again. Upload a clear photo of each document marked Rejected and submit again.',
-  'कुछ कागज़ दोबारा लगाने हैं। जिन कागज़ों पर Rejected लिखा है, उनकी साफ़ फ़ोटो फिर से लगाइए और दोबारा सबमिट कीजिए।',
+  'Some documents need to be added again. Upload a clear photo of each document marked {rejected} and submit again.',
+  'कुछ कागज़ दोबारा लगाने हैं। जिन कागज़ों पर {rejected} लिखा है, उनकी साफ़ फ़ोटो फिर से लगाइए और दोबारा सबमिट कीजिए।',
 );
 
 export const commissionGuide = line(
@@ -69,23 +107,23 @@ export const tutorialStep2Guide = line(
 );
 
 export const tutorialStep3Guide = line(
-  "On Home, tap Available to get rides. Tap Busy when you don't want rides.",
-  'होम पर Available दबाइए, तब राइड मिलेंगी। राइड नहीं चाहिए तो Busy दबाइए।',
+  "On Home, tap {available} to get rides. Tap {busy} when you don't want rides.",
+  'होम पर {available} दबाइए, तब राइड मिलेंगी। राइड नहीं चाहिए तो {busy} दबाइए।',
 );
 
 export const tutorialStep4Guide = line(
-  'When a passenger within 2 kilometres books a ride, your phone rings. See the pickup and drop in Requests.',
-  'दो किलोमीटर के अंदर कोई सवारी राइड बुक करे, तो आपका फ़ोन बजेगा। Requests में पिकअप और ड्रॉप देखिए।',
+  'When a passenger within 2 kilometres books a ride, your phone rings. See the pickup and drop in {requests}.',
+  'दो किलोमीटर के अंदर कोई सवारी राइड बुक करे, तो आपका फ़ोन बजेगा। {requests} में पिकअप और ड्रॉप देखिए।',
 );
 
 export const tutorialStep5Guide = line(
-  'Type your price and tap Submit. If the passenger picks you, the ride is yours.',
-  'अपना किराया लिखिए और Submit दबाइए। अगर सवारी आपको चुनती है, तो राइड आपकी।',
+  'Type your price and tap {submit}. If the passenger picks you, the ride is yours.',
+  'अपना किराया लिखिए और {submit} दबाइए। अगर सवारी आपको चुनती है, तो राइड आपकी।',
 );
 
 export const tutorialStep6Guide = line(
-  "Use Directions to reach the pickup and tap I have arrived. Enter the passenger's PIN to start. At the drop, tap End ride and collect the cash.",
-  'Directions से पिकअप तक पहुँचिए और I have arrived दबाइए। सवारी का पिन डालकर राइड शुरू कीजिए। ड्रॉप पर End ride दबाइए और नकद किराया लीजिए।',
+  "Use {directions} to reach the pickup and tap {arrive}. Enter the passenger's PIN to start. At the drop, tap {endRide} and collect the cash.",
+  '{directions} से पिकअप तक पहुँचिए और {arrive} दबाइए। सवारी का पिन डालकर राइड शुरू कीजिए। ड्रॉप पर {endRide} दबाइए और नकद किराया लीजिए।',
 );
 
 /** The tutorial's lines, one per step, in step order. */

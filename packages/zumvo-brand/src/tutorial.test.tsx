@@ -71,6 +71,28 @@ describe('ZumvoTutorial', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it("names the pager's buttons in the host's words", () => {
+    const onDone = vi.fn();
+    render(
+      <ZumvoTutorial
+        steps={steps}
+        onDone={onDone}
+        onPageChanged={() => undefined}
+        doneLabel="शुरू करें"
+        skipLabel="छोड़ें"
+        backLabel="पीछे"
+        nextLabel="आगे"
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'आगे' }));
+    expect(screen.getByRole('button', { name: 'पीछे' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'आगे' }));
+    fireEvent.click(screen.getByRole('button', { name: 'शुरू करें' }));
+    fireEvent.click(screen.getByRole('button', { name: 'छोड़ें' }));
+    expect(onDone).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the bullet box only for steps with bullets', () => {
     setup();
     const boxes = screen.getAllByTestId('tutorial-bullets', { exact: true });

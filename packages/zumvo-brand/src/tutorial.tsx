@@ -39,6 +39,10 @@ export interface ZumvoTutorialProps {
   headerActions?: ReactNode;
   /** The main button's label on the last page. */
   doneLabel: string;
+  /** The host's words for the pager's own buttons; English when not given. */
+  skipLabel?: string;
+  backLabel?: string;
+  nextLabel?: string;
 }
 
 function CheckMark(props: SvgIconProps) {
@@ -143,6 +147,9 @@ export function ZumvoTutorial({
   onPageChanged,
   headerActions,
   doneLabel,
+  skipLabel = 'Skip',
+  backLabel = 'Back',
+  nextLabel = 'Next',
 }: ZumvoTutorialProps) {
   const [current, setCurrent] = useState(0);
   const [dragPx, setDragPx] = useState<number | null>(null);
@@ -233,7 +240,7 @@ export function ZumvoTutorial({
         <Box sx={{ flex: 1 }} />
         {headerActions}
         <Button variant="text" onClick={onDone} sx={{ color: GREY, minHeight: 44 }}>
-          Skip
+          {skipLabel}
         </Button>
       </Box>
 
@@ -291,7 +298,7 @@ export function ZumvoTutorial({
             onClick={() => _go(current - 1)}
             sx={{ flex: 1, minHeight: 52, borderColor: ORANGE, color: ORANGE }}
           >
-            Back
+            {backLabel}
           </Button>
         )}
         <Button
@@ -307,7 +314,7 @@ export function ZumvoTutorial({
             '&:hover': { bgcolor: '#E96F00' },
           }}
         >
-          {last ? doneLabel : 'Next'}
+          {last ? doneLabel : nextLabel}
         </Button>
       </Box>
     </Box>

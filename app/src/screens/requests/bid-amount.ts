@@ -1,4 +1,6 @@
 import { Commission } from 'zu-ride';
+import { t } from '../../i18n/app-i18n';
+import { requestsMessages as msg } from '../../i18n/messages/requests';
 
 /** The highest bid a pilot may send, rupees. */
 export const MAX_BID_RUPEES = 5000;
@@ -21,10 +23,10 @@ export function parseBidAmount(text: string): number | null {
 
 /** What the passenger pays for a fare: "Passenger sees ₹43 (incl. ₹2.90 Zumvo commission)". */
 export function passengerLine(fare: number): string {
-  return (
-    `Passenger sees ₹${Commission.passengerTotal(fare)} ` +
-    `(incl. ${Commission.rupees(Commission.forBid(fare))} Zumvo commission)`
-  );
+  return t(msg.passengerSees, {
+    total: `₹${Commission.passengerTotal(fare)}`,
+    commission: Commission.rupees(Commission.forBid(fare)),
+  });
 }
 
 /** The line under the bid field while the pilot types; null unless the text is a number above 0. */
@@ -36,5 +38,5 @@ export function passengerTotalLine(text: string): string | null {
 
 /** The sent bid, shown on the tile while the rider decides: "Your bid: ₹40". */
 export function yourBidLine(amount: number): string {
-  return `Your bid: ${Commission.rupees(amount)}`;
+  return t(msg.yourBid, { amount: Commission.rupees(amount) });
 }

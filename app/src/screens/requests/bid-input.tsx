@@ -3,6 +3,9 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { commonMessages } from '../../i18n/messages/common';
+import { requestsMessages as msg } from '../../i18n/messages/requests';
+import { useT } from '../../i18n/use-t';
 import { BusyButton } from '../../ui';
 import { passengerTotalLine } from './bid-amount';
 
@@ -18,6 +21,7 @@ export function BidInput({
   onChange: (rideId: string, text: string) => void;
   onSubmit: (rideId: string) => Promise<unknown>;
 }) {
+  const t = useT();
   const line = passengerTotalLine(text);
   return (
     <Box>
@@ -25,12 +29,12 @@ export function BidInput({
         <TextField
           size="small"
           type="text"
-          placeholder="Your price (₹)"
+          placeholder={t(msg.yourPrice)}
           value={text}
           onChange={(e) => onChange(rideId, e.target.value)}
           sx={{ flex: 1 }}
           slotProps={{
-            htmlInput: { inputMode: 'decimal', 'aria-label': 'Your price (₹)' },
+            htmlInput: { inputMode: 'decimal', 'aria-label': t(msg.yourPrice) },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -41,7 +45,7 @@ export function BidInput({
           }}
         />
         <BusyButton variant="contained" onClick={() => onSubmit(rideId)} sx={{ minHeight: 48 }}>
-          Submit
+          {t(commonMessages.submit)}
         </BusyButton>
       </Box>
       {line !== null && (

@@ -3,9 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { requestsMessages as msg } from '../../i18n/messages/requests';
+import { useT } from '../../i18n/use-t';
 
 /** Shown instead of the list while the pilot is Busy and not on a ride. */
 export function BusyView({ banner, onGoHome }: { banner: ReactNode; onGoHome: () => void }) {
+  const t = useT();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
       {banner}
@@ -21,14 +24,13 @@ export function BusyView({ banner, onGoHome }: { banner: ReactNode; onGoHome: ()
       >
         <DoNotDisturbOnIcon sx={{ fontSize: 64, color: 'text.disabled' }} aria-hidden />
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-          You are Busy
+          {t(msg.busyTitle)}
         </Typography>
         <Typography variant="body1" sx={{ color: 'text.secondary' }}>
-          You won't get ride requests while you are Busy. Set yourself Available on the Home tab to start
-          getting rides.
+          {t(msg.busyText)}
         </Typography>
         <Button variant="contained" onClick={onGoHome} sx={{ minHeight: 48, mt: 1 }}>
-          Go to Home
+          {t(msg.goHome)}
         </Button>
       </Box>
     </Box>

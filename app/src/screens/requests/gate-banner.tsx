@@ -2,10 +2,13 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { requestsMessages as msg } from '../../i18n/messages/requests';
+import { useT } from '../../i18n/use-t';
 import type { DriverGate } from '../../services/driver-gate';
 
 /** Why requests are withheld; with a "Pay" button when unpaid commission is the only reason. */
 export function GateBanner({ gate, onPay }: { gate: DriverGate | null; onPay: () => void }) {
+  const t = useT();
   const text = gate?.blocker ?? null;
   if (gate === null || text === null) return null;
   return (
@@ -28,7 +31,7 @@ export function GateBanner({ gate, onPay }: { gate: DriverGate | null; onPay: ()
       </Typography>
       {gate.commissionLocked && (
         <Button onClick={onPay} sx={{ fontWeight: 700, minHeight: 48, flexShrink: 0 }}>
-          {'Pay ' + gate.dueText}
+          {t(msg.payDue, { amount: gate.dueText })}
         </Button>
       )}
     </Box>

@@ -1,4 +1,6 @@
 import type { RidePoint } from 'zu-ride';
+import { t } from '../../i18n/app-i18n';
+import { requestsMessages as msg } from '../../i18n/messages/requests';
 
 const COORDINATES = /^-?\d+(\.\d+)?\s*,\s*-?\d+(\.\d+)?$/;
 
@@ -15,5 +17,5 @@ export function lookupPointFor(text: string, point: RidePoint | null): RidePoint
 
 /** The text as shown: an empty one reads "Location not provided". */
 export function formatLocation(text: string): string {
-  return text.trim() === '' ? 'Location not provided' : text;
+  return text.trim() === '' ? t(msg.locationNotProvided) : text;
 }

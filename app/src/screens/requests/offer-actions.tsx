@@ -4,6 +4,9 @@ import Typography from '@mui/material/Typography';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useSyncExternalStore } from 'react';
 import type { RideDetailsData, RideOffer } from 'zu-ride';
+import { requestsMessages as msg } from '../../i18n/messages/requests';
+import { uiMessages } from '../../i18n/messages/ui';
+import { useT } from '../../i18n/use-t';
 import { passengerLine } from './bid-amount';
 import { offerCountdown } from './request-tile-model';
 import type { TickClock } from './tick-clock';
@@ -20,6 +23,7 @@ function OfferCountdownLine({
   offer: RideOffer;
   clock: TickClock;
 }) {
+  const t = useT();
   useSyncExternalStore(clock.subscribe, clock.now);
   const c = offerCountdown(ride, offer);
   return (
@@ -39,12 +43,12 @@ function OfferCountdownLine({
             color: c.urgent ? RED : 'rgba(0,0,0,0.6)',
           }}
         >
-          {c.secondsLeft + 's'}
+          {t(msg.secondsLeft, { seconds: String(c.secondsLeft) })}
         </span>
       </div>
       <div
         role="progressbar"
-        aria-label="Time left"
+        aria-label={t(msg.timeLeft)}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(c.fraction * 100)}
@@ -83,6 +87,7 @@ export function OfferActions({
   onAccept: (ride: RideDetailsData) => void;
   onReject: (ride: RideDetailsData) => void;
 }) {
+  const t = useT();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <OfferCountdownLine ride={ride} offer={offer} clock={clock} />
@@ -97,13 +102,17 @@ export function OfferActions({
           onClick={() => onReject(ride)}
           sx={{ flex: 1, minHeight: 48 }}
         >
-          Reject
+          {t(msg.reject)}
         </Button>
         <Button
           variant="contained"
           disabled={underWay}
           onClick={() => onAccept(ride)}
-          startIcon={underWay ? <CircularProgress size={18} color="inherit" aria-label="Busy" /> : undefined}
+          startIcon={
+            underWay ? (
+              <CircularProgress size={18} color="inherit" aria-label={t(uiMessages.busy)} />
+            ) : undefined
+          }
           // White on this green reads at 5.1:1; the theme's dark button text would not.
           sx={{
             flex: 2,
@@ -113,7 +122,7 @@ export function OfferActions({
             '&:hover': { bgcolor: '#1B5E20' },
           }}
         >
-          Accept
+          {t(msg.accept)}
         </Button>
       </Box>
     </Box>

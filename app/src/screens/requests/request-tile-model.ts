@@ -1,17 +1,21 @@
 import type { RideDetailsData, RideOffer } from 'zu-ride';
+import { t } from '../../i18n/app-i18n';
+import type { AppMessage } from '../../i18n/define-messages';
+import { modelsMessages } from '../../i18n/messages/models';
+import { requestsMessages as msg } from '../../i18n/messages/requests';
 
-const VEHICLE_LABELS: { readonly [type: string]: string } = {
-  bike: 'Bike',
-  ekra: 'E-rickshaw',
-  rickshaw: 'Auto',
-};
+const VEHICLE_LABELS: ReadonlyMap<string, AppMessage> = new Map<string, AppMessage>([
+  ['bike', msg.bike],
+  ['ekra', msg.eRickshaw],
+  ['rickshaw', msg.auto],
+]);
 
 export function vehicleLabel(vehicleType: string): string {
-  return VEHICLE_LABELS[vehicleType] ?? 'Vehicle';
+  return t(VEHICLE_LABELS.get(vehicleType) ?? msg.vehicle);
 }
 
 export function paymentLabel(paymentMethod: string): string {
-  return paymentMethod === 'online' ? 'UPI / Card' : 'Cash';
+  return t(paymentMethod === 'online' ? modelsMessages.payOnline : modelsMessages.payCash);
 }
 
 /** The pilot's own ride, in progress. */
@@ -21,15 +25,18 @@ export function isOwnRideInProgress(ride: RideDetailsData, pilotId: string): boo
 
 /** The badge text of a tile's header. */
 export function headerBadge(ride: RideDetailsData, pilotId: string): string {
-  if (isOwnRideInProgress(ride, pilotId)) return 'Your ride';
-  if (ride.mode === 'fixed') return `Fixed fare · ₹${Math.round(ride.amount)}`;
-  return 'Bidding';
+  if (isOwnRideInProgress(ride, pilotId)) return t(msg.yourRide);
+  if (ride.mode === 'fixed') return t(msg.fixedFare, { amount: String(Math.round(ride.amount)) });
+  return t(msg.bidding);
 }
 
 /** The vehicle and payment line, or null when the ride names no vehicle class. */
 export function vehicleLine(ride: RideDetailsData): string | null {
   if (ride.vehicleType === null) return null;
-  return `${vehicleLabel(ride.vehicleType)} · ${paymentLabel(ride.paymentMethod)}`;
+  return t(msg.vehicleLine, {
+    vehicle: vehicleLabel(ride.vehicleType),
+    payment: paymentLabel(ride.paymentMethod),
+  });
 }
 
 /** Whether the drop line is the rider's voice note instead of a place. */
@@ -86,7 +93,10 @@ export function offerCountdown(ride: RideDetailsData, offer: RideOffer): OfferCo
   const secondsLeft = Math.floor(offer.timeLeft / 1000);
   return {
     fareText: `₹${Math.round(ride.amount)}`,
-    etaText: offer.etaSeconds === null ? null : `· pickup ~${Math.ceil(offer.etaSeconds / 60)} min away`,
+    etaText:
+      offer.etaSeconds === null
+        ? null
+        : t(msg.pickupEta, { minutes: String(Math.ceil(offer.etaSeconds / 60)) }),
     secondsLeft,
     urgent: secondsLeft <= 10,
     fraction: Math.min(1, Math.max(0, secondsLeft / 30)),

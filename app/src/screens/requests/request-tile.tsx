@@ -9,6 +9,8 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { GeoPoint } from 'zu-maps/geo';
 import type { RideDetailsData } from 'zu-ride';
+import { requestsMessages as msg } from '../../i18n/messages/requests';
+import { useT } from '../../i18n/use-t';
 import { yourBidLine } from './bid-amount';
 import { BidInput } from './bid-input';
 import { LocationLine } from './location-line';
@@ -54,6 +56,7 @@ export interface RequestTileProps {
 
 /** One ride request: header, pickup and drop, trip chips and what the pilot can do with it. */
 export const RequestTile = memo(function RequestTile(props: RequestTileProps) {
+  const t = useT();
   const { ride, pilotId, position, distances, cache, handlers } = props;
   const own = isOwnRideInProgress(ride, pilotId);
   const vehicle = vehicleLine(ride);
@@ -91,7 +94,11 @@ export const RequestTile = memo(function RequestTile(props: RequestTileProps) {
           </Typography>
         )}
         {ride.audioUrl !== null && (
-          <MicIcon fontSize="small" sx={{ ml: 'auto', color: 'text.secondary' }} aria-label="Voice note" />
+          <MicIcon
+            fontSize="small"
+            sx={{ ml: 'auto', color: 'text.secondary' }}
+            aria-label={t(msg.voiceNote)}
+          />
         )}
       </Box>
       <LocationLine text={pickup.label ?? ride.locationStart} point={pickup.point} pickup cache={cache} />
@@ -110,7 +117,7 @@ export const RequestTile = memo(function RequestTile(props: RequestTileProps) {
       )}
       {action.kind === 'liveMap' && (
         <Button variant="contained" onClick={() => handlers.onOpenMap(ride.id)} sx={{ minHeight: 48 }}>
-          Go to Live Map
+          {t(msg.goToLiveMap)}
         </Button>
       )}
       {action.kind === 'offer' && (
@@ -132,7 +139,7 @@ export const RequestTile = memo(function RequestTile(props: RequestTileProps) {
           )}
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <CircularProgress size={16} aria-hidden />
-            <Typography variant="body2">Bid submitted. Waiting for user...</Typography>
+            <Typography variant="body2">{t(msg.waitingForRider)}</Typography>
           </Box>
         </Box>
       )}

@@ -1,3 +1,5 @@
+import { t } from '../../i18n/app-i18n';
+import { requestsMessages as msg } from '../../i18n/messages/requests';
 import { parseBidAmount } from './bid-amount';
 
 export interface SubmitBidSteps {
@@ -22,15 +24,15 @@ export async function submitBidSteps(steps: SubmitBidSteps): Promise<boolean> {
   }
   const amount = parseBidAmount(text);
   if (amount === null) {
-    snack('Please enter a valid bid amount', 4);
+    snack(t(msg.invalidBid), 4);
     return false;
   }
   try {
     await submit(pilotId, rideId, amount);
   } catch (e) {
-    if (mounted()) snack('Error submitting bid: ' + e, 4);
+    if (mounted()) snack(t(msg.bidFailed, { error: String(e) }), 4);
     return false;
   }
-  if (mounted()) snack('Bid submitted. Waiting for user to accept...', 2);
+  if (mounted()) snack(t(msg.bidSent), 2);
   return true;
 }

@@ -1,5 +1,7 @@
 import { haversineMeters, type GeoPoint } from 'zu-maps/geo';
 import type { RideDetailsData } from 'zu-ride';
+import { t } from '../../i18n/app-i18n';
+import { requestsMessages as msg } from '../../i18n/messages/requests';
 
 const ROAD_FACTOR = 1.3;
 const AVERAGE_KMH = 30;
@@ -27,10 +29,10 @@ export function tripInfoChips(
   const trip = tripLengthKm(ride);
   const pickup = filter.pickupDistanceKm(ride, position);
   const chips: string[] = [];
-  if (pickup !== null) chips.push(`${pickup.toFixed(1)} km to pickup`);
+  if (pickup !== null) chips.push(t(msg.kmToPickup, { km: pickup.toFixed(1) }));
   if (trip !== null) {
-    chips.push(`${trip.toFixed(1)} km trip`);
-    chips.push(`~${Math.ceil((trip / AVERAGE_KMH) * 60)} mins`);
+    chips.push(t(msg.kmTrip, { km: trip.toFixed(1) }));
+    chips.push(t(msg.minutes, { minutes: String(Math.ceil((trip / AVERAGE_KMH) * 60)) }));
   }
   return chips;
 }

@@ -1,2 +1,46 @@
 /** Hindi texts of the requests messages (see ../hi.ts). */
-export const requests: Readonly<Record<string, string>> = {};
+export const requests: Readonly<Record<string, string>> = {
+  'requests.title': 'राइड रिक्वेस्ट',
+  'requests.noPilotId': 'पायलट ID नहीं मिली',
+  'requests.loadError': 'गड़बड़ी: {error}',
+  'requests.empty': 'अभी कोई राइड रिक्वेस्ट नहीं है',
+  'requests.busyTitle': 'आप व्यस्त हैं',
+  'requests.busyText': 'व्यस्त रहते हुए आपको राइड रिक्वेस्ट नहीं मिलेंगी। राइड पाने के लिए होम टैब पर "उपलब्ध" चुनें।',
+  'requests.goHome': 'होम पर जाएँ',
+  'requests.payDue': '{amount} भरें',
+
+  'requests.yourRide': 'आपकी राइड',
+  'requests.fixedFare': 'तय किराया · ₹{amount}',
+  'requests.bidding': 'बोली',
+  'requests.bike': 'बाइक',
+  'requests.eRickshaw': 'ई-रिक्शा',
+  'requests.auto': 'ऑटो',
+  'requests.vehicle': 'गाड़ी',
+  'requests.vehicleLine': '{vehicle} · {payment}',
+  'requests.voiceNote': 'वॉइस नोट',
+  'requests.locationNotProvided': 'जगह नहीं बताई गई',
+  'requests.kmToPickup': 'पिकअप {km} किमी दूर',
+  'requests.kmTrip': '{km} किमी की राइड',
+  'requests.minutes': '~{minutes} मिनट',
+  'requests.goToLiveMap': 'लाइव मैप खोलें',
+  'requests.yourBid': 'आपकी बोली: {amount}',
+  'requests.waitingForRider': 'बोली भेज दी गई। सवारी के जवाब का इंतज़ार है...',
+
+  'requests.yourPrice': 'आपका किराया (₹)',
+  'requests.passengerSees': 'सवारी को {total} दिखेगा ({commission} Zumvo कमीशन मिलाकर)',
+  'requests.invalidBid': 'सही बोली की रकम डालें',
+  'requests.bidFailed': 'बोली नहीं भेजी जा सकी: {error}',
+  'requests.bidSent': 'बोली भेज दी गई। सवारी के मानने का इंतज़ार है...',
+
+  'requests.pickupEta': '· पिकअप ~{minutes} मिनट दूर',
+  'requests.secondsLeft': '{seconds} सेकंड',
+  'requests.timeLeft': 'बचा समय',
+  'requests.reject': 'मना करें',
+  'requests.accept': 'स्वीकार करें',
+
+  'requests.playVoice': 'आवाज़ वाला निर्देश सुनें',
+  'requests.pauseVoice': 'आवाज़ वाला निर्देश रोकें',
+  'requests.voiceInstruction': 'आवाज़ वाला निर्देश',
+  'requests.playing': 'चल रहा है...',
+  'requests.clickToListen': 'सुनने के लिए दबाएँ',
+};

@@ -1,2 +1,36 @@
 /** Hindi texts of the signin messages (see ../hi.ts). */
-export const signin: Readonly<Record<string, string>> = {};
+export const signin: Readonly<Record<string, string>> = {
+  'signin.tagline': 'अपनी बाइक या ई-रिक्शा चलाइए और रोज़ कमाइए।\nशुरू करने के लिए अपने मोबाइल नंबर से साइन इन करें।',
+  'signin.mobileNumber': 'मोबाइल नंबर',
+  'signin.getOtp': 'OTP पाएँ',
+  'signin.or': 'या',
+  'signin.continueWithGoogle': 'Google से आगे बढ़ें',
+  'signin.agreement':
+    'आगे बढ़कर आप हमारी {terms} और {privacy} मानते हैं, और जाँच के लिए अपनी जानकारी और कागज़ Zumvo को देने के लिए राज़ी हैं।',
+  'signin.termsOfService': 'सेवा की शर्तें',
+  'signin.privacyPolicy': 'प्राइवेसी पॉलिसी',
+  'signin.invalidMobile': 'सही 10 अंकों का मोबाइल नंबर डालें।',
+  'signin.resumeFailed': 'आपका खाता लोड नहीं हो सका। अपना इंटरनेट देखें और फिर से साइन इन करें।',
+  'signin.googleFailed': 'Google से साइन इन नहीं हो सका। फिर कोशिश करें।',
+
+  'signin.verifyTitle': 'अपना नंबर वेरिफ़ाई करें',
+  'signin.sendingCode': '{phone} पर कोड भेज रहे हैं…',
+  'signin.enterCodeSent': 'इस नंबर पर भेजा गया 6 अंकों का कोड डालें:\n{phone}',
+  'signin.code': 'कोड',
+  'signin.verify': 'वेरिफ़ाई करें',
+  'signin.resendIn': '{seconds} सेकंड में कोड फिर भेजें',
+  'signin.resend': 'कोड फिर भेजें',
+  'signin.changeNumber': 'नंबर बदलें',
+  'signin.wrongCode': 'यह कोड सही नहीं है। SMS देखें और फिर कोशिश करें।',
+  'signin.codeExpired': 'कोड का समय खत्म हो गया। "कोड फिर भेजें" दबाएँ।',
+  'signin.invalidPhone': 'यह फ़ोन नंबर सही नहीं है।',
+  'signin.invalidPhoneGoBack': 'यह फ़ोन नंबर सही नहीं है। पीछे जाकर देखें।',
+  'signin.tooManyAttempts': 'बहुत बार कोशिश हो गई। थोड़ी देर रुककर फिर कोशिश करें।',
+  'signin.noInternet': 'इंटरनेट नहीं है।',
+  'signin.verifyFailed': 'आपका नंबर वेरिफ़ाई नहीं हो सका। फिर कोशिश करें।',
+  'signin.sendFailed': 'कोड नहीं भेजा जा सका। फिर कोशिश करें।',
+  'signin.enterCode': 'SMS में आया 6 अंकों का कोड डालें।',
+  'signin.signedInProfileFailed':
+    'साइन इन हो गया, पर आपकी प्रोफ़ाइल लोड नहीं हो सकी। अपना इंटरनेट देखें और फिर से "वेरिफ़ाई करें" दबाएँ।',
+  'signin.profileFailed': 'आपकी प्रोफ़ाइल लोड नहीं हो सकी। अपना इंटरनेट देखें और फिर कोशिश करें।',
+};
