@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { doubleTextSize, largeTextProblems } from './support/a11y';
 import { expect, test, type BackendHandle } from './support/backend';
-import { ashaDevi, fixture, preferenceKey, signInApprovedPilot } from './support/pilots';
+import { ashaDevi, fixture, signInApprovedPilot } from './support/pilots';
 import { createRide } from './support/rides';
 import { shown, title } from './support/screens';
 
@@ -119,14 +119,11 @@ test('a new pilot who chose Hindi registers, bids and takes a ride through to th
   // The directions link goes to the map service; answer it locally instead.
   await context.route('https://www.google.com/**', (r) => r.fulfill({ status: 200, body: 'directions' }));
 
-  // The first tutorial page: हिंदी (the guide starts in Hindi, so English first makes it a choice).
-  // The tutorial's switch sets the spoken guide; the app language is stored as the app keeps it.
+  // The first tutorial page: one tap on हिंदी sets the app's language and the spoken guide's.
   await page.goto('/');
-  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'हिंदी' }).click();
   await expect(page.getByRole('button', { name: 'हिंदी' })).toHaveAttribute('aria-pressed', 'true');
-  await page.evaluate((key) => localStorage.setItem(key, 'hi'), preferenceKey('app_language'));
-  await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi-IN');
   // Through the six pages with the main button (the page's last), whatever its wording.
   const pageTitle = page.getByRole('heading', { level: 2 });
