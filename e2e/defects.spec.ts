@@ -2,15 +2,16 @@ import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
 import { expect, test, TEST_PHONES, type BackendHandle } from './support/backend';
 import {
   ashaDevi,
+  registeredPilot,
   REQUIRED_DOCUMENTS,
   signInApprovedPilot,
+  signInWithRecord,
   storedDocuments,
-  ts,
   tutorialSeenOnEveryPage,
   type Doc,
 } from './support/pilots';
-import { createRide } from './support/rides';
-import { expectSnack, openDashboard, shown, title } from './support/screens';
+import { rideGivenTo, rideNotificationUrl } from './support/rides';
+import { chooseFromGallery, documentTile, expectSnack, openDashboard, shown, title } from './support/screens';
 
 const PICKUP = { lat: 22.5726, lng: 88.3639, label: 'Park Street' };
 const DROP = { lat: 22.5839, lng: 88.3424, label: 'Howrah Station' };
@@ -30,41 +31,17 @@ async function onRideAtPickup(context: BrowserContext, page: Page, backend: Back
   await context.setGeolocation({ ...north(250), accuracy: 5 });
   await backend.admin.putDoc(`users/${RIDER}`, { name: 'Priya Sharma', phone: '9876500099' });
   const uid = await signInApprovedPilot(page, backend, phone, ashaDevi(phone));
-  const { rideId } = await createRide(backend, {
+  const { rideId } = await rideGivenTo(backend, uid, {
     pickup: PICKUP,
     drop: DROP,
     serverCreated: true,
     userId: RIDER,
     vehicleType: 'ekra',
   });
-  await backend.admin.putTree(`budding/${rideId}/${uid}`, { bidAmt: 100, time: Date.now() });
-  await backend.admin.post(`/admin/rides/${rideId}/accept-bid`, { driverId: uid });
-  const launch = JSON.stringify({ payload: { rideId }, source: 'push' });
-  await page.goto('/?zumvo-launch=' + encodeURIComponent(launch));
+  await page.goto(rideNotificationUrl(rideId));
   await expect(title(page)).toHaveText('Go to pickup');
   await expect(page.getByText('You are at the pickup. Tap below to tell the rider.')).toBeVisible();
   return { uid, rideId };
-}
-
-/** A pilot who registered earlier and waits for review, with every required document stored. */
-function waitingPilot(phone: string, docStatus: (kind: string) => string, extra: Doc = {}): Doc {
-  return {
-    name: 'Asha Devi',
-    phone: phone.slice(3),
-    mail: '',
-    gender: 'female',
-    dob: '1992-02-02',
-    address: { line1: '4 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
-    vehicle: { vehicleNo: 'WB02EK1234', type: 'ekra' },
-    dlNumber: 'WB0220110012345',
-    status: 'pending',
-    kycSubmittedAt: ts('2025-03-05T10:00:00.000Z'),
-    documents: storedDocuments(REQUIRED_DOCUMENTS, (kind) => ({
-      status: docStatus(kind),
-      uploadedAt: ts('2025-03-05T10:00:00.000Z'),
-    })),
-    ...extra,
-  };
 }
 
 test.describe('on a ride', () => {
@@ -119,8 +96,7 @@ test.describe('on a ride', () => {
         completedAt: Date.now() - 60_000,
       },
     });
-    const launch = JSON.stringify({ payload: { rideId: 'cash-bid' }, source: 'push' });
-    await page.goto('/?zumvo-launch=' + encodeURIComponent(launch));
+    await page.goto(rideNotificationUrl('cash-bid'));
     await expect(title(page)).toHaveText('Ride completed');
     await expect(page.getByText('The rider pays ₹43 in cash.')).toBeVisible();
     await expect(
@@ -169,10 +145,11 @@ test.describe('onboarding', () => {
     backend,
   }) => {
     const phone = TEST_PHONES[0].phone;
-    const uid = await backend.signInAsPilot(page, phone);
-    await backend.admin.putDoc(
-      `driver/${uid}`,
-      waitingPilot(phone, (kind) => (kind === 'dl' ? 'rejected' : 'pending'), {
+    await signInWithRecord(
+      page,
+      backend,
+      phone,
+      registeredPilot(phone, (kind) => (kind === 'dl' ? 'rejected' : 'pending'), {
         kycNote: 'The licence photo is blurred.',
       }),
     );
@@ -195,10 +172,11 @@ test.describe('onboarding', () => {
     backend,
   }) => {
     const phone = TEST_PHONES[1].phone;
-    const uid = await backend.signInAsPilot(page, phone);
-    await backend.admin.putDoc(
-      `driver/${uid}`,
-      waitingPilot(phone, () => 'pending'),
+    const uid = await signInWithRecord(
+      page,
+      backend,
+      phone,
+      registeredPilot(phone, () => 'pending'),
     );
     await page.goto('/driver/support/new');
     await expect(title(page)).toHaveText('New request');
@@ -216,16 +194,12 @@ test.describe('onboarding', () => {
 
   test('a GIF is refused with what to upload instead, and nothing is stored', async ({ page, backend }) => {
     const phone = TEST_PHONES[2].phone;
-    const uid = await backend.signInAsPilot(page, phone);
-    const doc = waitingPilot(phone, () => 'pending');
+    const doc = registeredPilot(phone, () => 'pending');
     delete doc.documents.dl;
-    await backend.admin.putDoc(`driver/${uid}`, doc);
+    const uid = await signInWithRecord(page, backend, phone, doc);
     await page.goto('/driver/documents');
-    const tile = shown(page).locator('[data-doc-type="dl"]');
-    await tile.getByRole('button', { name: 'Upload' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose from gallery' }).click();
-    await (await chooser).setFiles({ name: 'licence.gif', mimeType: 'image/gif', buffer: GIF });
+    await documentTile(page, 'dl').getByRole('button', { name: 'Upload' }).click();
+    await chooseFromGallery(page, { name: 'licence.gif', mimeType: 'image/gif', buffer: GIF });
     await expectSnack(page, 'Please upload a photo (JPG/PNG) or a PDF.');
     expect(((await backend.admin.getDoc(`driver/${uid}`)) as Doc).documents.dl).toBeUndefined();
   });

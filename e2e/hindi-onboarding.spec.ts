@@ -1,47 +1,29 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, TEST_PHONES } from './support/backend';
 import {
-  fixture,
+  approvedBikePilot,
   REQUIRED_DOCUMENTS,
   setPreferences,
-  storedDocuments,
-  ts,
+  signInWithRecord,
+  submittedDocuments,
   tutorialSeenOnEveryPage,
   type Doc,
 } from './support/pilots';
-import { expectSnack, shown, title } from './support/screens';
+import {
+  documentTile,
+  expectSnack,
+  heading,
+  shown,
+  title,
+  uploadToTile,
+  type UploadTexts,
+} from './support/screens';
 
 /** The device preference that keeps the app's language. */
 const APP_LANGUAGE = 'app_language';
 
-const tile = (page: Page, kind: string): Locator => shown(page).locator(`[data-doc-type="${kind}"]`);
 const continueButton = (page: Page) => page.getByRole('button', { name: 'आगे बढ़ें' });
-const stepTitle = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
-
-/** Uploads a fixture image through the tile's button, the picker sheet and the gallery. */
-async function uploadFromGallery(page: Page, kind: string, file: string, button = 'अपलोड करें') {
-  await tile(page, kind).getByRole('button', { name: button }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'गैलरी से चुनें' }).click();
-  await (await chooser).setFiles(fixture(file));
-  await expect(tile(page, kind).getByText('जाँच में', { exact: true })).toBeVisible();
-}
-
-/** An approved pilot with every required document approved. */
-function approvedPilot(phone: string): Doc {
-  return {
-    name: 'Asha Devi',
-    phone: phone.slice(3),
-    mail: '',
-    gender: 'female',
-    dob: '1992-02-02',
-    address: { line1: '4 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
-    vehicle: { vehicleNo: 'WB02AB1234', type: 'bike' },
-    dlNumber: 'WB0220110012345',
-    status: 'approved',
-    documents: storedDocuments(REQUIRED_DOCUMENTS, () => ({ status: 'approved' })),
-  };
-}
+const HINDI_UPLOAD: UploadTexts = { button: 'अपलोड करें', gallery: 'गैलरी से चुनें', underReview: 'जाँच में' };
 
 /**
  * Opens the Profile tab in English and switches to Hindi there, as a pilot would. The rows are
@@ -90,7 +72,7 @@ test('a new pilot registers in Hindi through all four steps and waits on the Hin
   // Details: field checks in Hindi, the date of birth with a Hindi month and Western digits.
   await expect(page.getByText('OTP से वेरिफ़ाइड')).toBeVisible();
   await continueButton(page).click();
-  await expect(stepTitle(page, 'अपने बारे में बताएँ')).toBeVisible();
+  await expect(heading(page, 'अपने बारे में बताएँ')).toBeVisible();
   await expect(page.getByText('कृपया अपना पूरा नाम लिखें')).toBeVisible();
   await expect(page.getByText('कृपया अपनी जन्म तिथि चुनें')).toBeVisible();
   await page.getByLabel('पूरा नाम').fill('Ravi Kumar');
@@ -109,7 +91,7 @@ test('a new pilot registers in Hindi through all four steps and waits on the Hin
   await continueButton(page).click();
 
   // Vehicle.
-  await expect(stepTitle(page, 'आपकी गाड़ी')).toBeVisible();
+  await expect(heading(page, 'आपकी गाड़ी')).toBeVisible();
   await page.getByRole('radio', { name: 'बाइक' }).click();
   await page.getByLabel('गाड़ी का नंबर').pressSequentially('wb 02 ab 123');
   await page.getByLabel('ड्राइविंग लाइसेंस नंबर').fill('wb02 2011001234');
@@ -119,21 +101,21 @@ test('a new pilot registers in Hindi through all four steps and waits on the Hin
   await continueButton(page).click();
 
   // Documents: the pills, buttons and the missing-document message are Hindi sentences.
-  await expect(stepTitle(page, 'कागज़ अपलोड करें')).toBeVisible();
-  await expect(tile(page, 'photo').getByText('अपलोड नहीं हुआ')).toBeVisible();
+  await expect(heading(page, 'कागज़ अपलोड करें')).toBeVisible();
+  await expect(documentTile(page, 'photo').getByText('अपलोड नहीं हुआ')).toBeVisible();
   await continueButton(page).click();
   await expect(page.getByRole('alert')).toHaveText(/^कृपया .+ अपलोड करें$/);
   await page.keyboard.press('Escape');
-  await uploadFromGallery(page, 'photo', 'selfie.jpg');
-  await expect(tile(page, 'photo').getByText('नया अपलोड, भेजने के बाद इसकी जाँच होगी')).toBeVisible();
-  await uploadFromGallery(page, 'dl', 'licence.jpg');
-  await uploadFromGallery(page, 'aadhaar', 'aadhaar.png');
-  await uploadFromGallery(page, 'rc', 'rc.jpg');
-  await uploadFromGallery(page, 'insurance', 'insurance.png');
+  await uploadToTile(page, 'photo', 'selfie.jpg', HINDI_UPLOAD);
+  await expect(documentTile(page, 'photo').getByText('नया अपलोड, भेजने के बाद इसकी जाँच होगी')).toBeVisible();
+  await uploadToTile(page, 'dl', 'licence.jpg', HINDI_UPLOAD);
+  await uploadToTile(page, 'aadhaar', 'aadhaar.png', HINDI_UPLOAD);
+  await uploadToTile(page, 'rc', 'rc.jpg', HINDI_UPLOAD);
+  await uploadToTile(page, 'insurance', 'insurance.png', HINDI_UPLOAD);
   await continueButton(page).click();
 
   // Review: labels in Hindi; the name, number and codes as typed.
-  await expect(stepTitle(page, 'जाँचें और भेजें')).toBeVisible();
+  await expect(heading(page, 'जाँचें और भेजें')).toBeVisible();
   const personal = page.getByRole('region', { name: 'निजी जानकारी' });
   await expect(personal).toContainText('Ravi Kumar');
   await expect(personal).toContainText('+91 9876543210');
@@ -169,17 +151,17 @@ test('a turned-down document: the status and documents screens in Hindi, the rev
   backend,
 }) => {
   const phone = TEST_PHONES[1].phone;
-  const uid = await backend.signInAsPilot(page, phone);
+  await signInWithRecord(
+    page,
+    backend,
+    phone,
+    approvedBikePilot(phone, {
+      status: 'pending',
+      kycNote: 'Licence photo is blurry',
+      documents: submittedDocuments(REQUIRED_DOCUMENTS, (kind) => (kind === 'dl' ? 'rejected' : 'pending')),
+    }),
+  );
   await setPreferences(page, { [APP_LANGUAGE]: 'hi' });
-  await backend.admin.putDoc(`driver/${uid}`, {
-    ...approvedPilot(phone),
-    status: 'pending',
-    kycNote: 'Licence photo is blurry',
-    documents: storedDocuments(REQUIRED_DOCUMENTS, (kind) => ({
-      status: kind === 'dl' ? 'rejected' : 'pending',
-      uploadedAt: ts('2025-03-05T10:00:00.000Z'),
-    })),
-  });
   await page.goto('/');
   await expect(page).toHaveURL(/\/driver\/pending$/);
   await expect(page.getByRole('heading', { name: 'एक कागज़ मंज़ूर नहीं हुआ' })).toBeVisible();
@@ -192,8 +174,8 @@ test('a turned-down document: the status and documents screens in Hindi, the rev
   await page.goto('/driver/documents');
   await expect(title(page)).toHaveText('कागज़');
   await expect(page.getByText('बाकी या नामंज़ूर कागज़ यहाँ अपलोड करें। फ़ोटो या PDF, 4 MB तक।')).toBeVisible();
-  await expect(tile(page, 'rc')).toContainText('5/3/2025 को अपलोड हुआ');
-  await uploadFromGallery(page, 'dl', 'licence.jpg', 'फिर से अपलोड करें');
+  await expect(documentTile(page, 'rc')).toContainText('5/3/2025 को अपलोड हुआ');
+  await uploadToTile(page, 'dl', 'licence.jpg', { ...HINDI_UPLOAD, button: 'फिर से अपलोड करें' });
   await expect(page.getByRole('alert')).toHaveText(/ अपलोड हो गया। हमारी टीम इसकी जाँच करेगी।$/);
 });
 
@@ -202,8 +184,7 @@ test('vehicle information, edit profile and privacy follow the Profile switch to
   backend,
 }) => {
   const phone = TEST_PHONES[2].phone;
-  const uid = await backend.signInAsPilot(page, phone);
-  await backend.admin.putDoc(`driver/${uid}`, approvedPilot(phone));
+  await signInWithRecord(page, backend, phone, approvedBikePilot(phone));
   const rows = await profileInHindi(page);
 
   await rows.vehicleRow.click();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
 import { ashaDevi, signInApprovedPilot } from './support/pilots';
-import { createRide } from './support/rides';
+import { createRide, rideGivenTo, rideNotificationUrl } from './support/rides';
 import { title } from './support/screens';
 
 const PICKUP = { lat: 22.5726, lng: 88.3639, label: 'Park Street' };
@@ -16,22 +16,18 @@ const approvedPilot = (page: Page, backend: BackendHandle, phone: string) =>
 
 /** A server-created ride of the test rider, bid on by the pilot and given to them. */
 async function rideForPilot(backend: BackendHandle, uid: string): Promise<{ rideId: string; pin: string }> {
-  const created = await createRide(backend, {
+  return rideGivenTo(backend, uid, {
     pickup: PICKUP,
     drop: DROP,
     serverCreated: true,
     userId: RIDER,
     vehicleType: 'ekra',
   });
-  await backend.admin.putTree(`budding/${created.rideId}/${uid}`, { bidAmt: 100, time: Date.now() });
-  await backend.admin.post(`/admin/rides/${created.rideId}/accept-bid`, { driverId: uid });
-  return created;
 }
 
 /** Opens the live trip the way a tapped ride notification does. */
 async function openLiveTrip(page: Page, rideId: string): Promise<void> {
-  const launch = JSON.stringify({ payload: { rideId }, source: 'push' });
-  await page.goto('/?zumvo-launch=' + encodeURIComponent(launch));
+  await page.goto(rideNotificationUrl(rideId));
   await expect(page).toHaveURL(/\/driver\/map$/);
 }
 

@@ -1,32 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, TEST_PHONES, type BackendHandle } from './support/backend';
-import {
-  fixture,
-  REQUIRED_DOCUMENTS,
-  storedDocuments,
-  ts,
-  tutorialSeenOnEveryPage,
-  type Doc,
-} from './support/pilots';
-import { expectSnack, shown } from './support/screens';
+import { registeredPilot, signInWithRecord, ts, tutorialSeenOnEveryPage, type Doc } from './support/pilots';
+import { documentTile, ENGLISH_UPLOAD, expectSnack, heading, shown, uploadToTile } from './support/screens';
 
 test.beforeEach(async ({ context }) => {
   await tutorialSeenOnEveryPage(context);
   await context.grantPermissions(['notifications']);
 });
 
-const tile = (page: Page, kind: string): Locator => shown(page).locator(`[data-doc-type="${kind}"]`);
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue' });
-const stepTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
-
-/** Uploads a fixture image through the tile's button, the picker sheet and the gallery. */
-async function uploadFromGallery(page: Page, kind: string, file: string, button = 'Upload') {
-  await tile(page, kind).getByRole('button', { name: button }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from gallery' }).click();
-  await (await chooser).setFiles(fixture(file));
-  await expect(tile(page, kind).getByText('Under review')).toBeVisible();
-}
+/** A tile's upload once its document was turned down. */
+const REUPLOAD = { ...ENGLISH_UPLOAD, button: 'Re-upload' };
 
 async function driverDoc(backend: BackendHandle, uid: string): Promise<Doc> {
   return (await backend.admin.getDoc(`driver/${uid}`)) as Doc;
@@ -34,26 +18,6 @@ async function driverDoc(backend: BackendHandle, uid: string): Promise<Doc> {
 
 /** The operator's review stamp, as the console writes it. */
 const now = () => ts(new Date().toISOString());
-
-/** A pilot who registered earlier, with every required document stored. */
-function submittedPilot(phone: string, docStatus: (kind: string) => string): Doc {
-  return {
-    name: 'Asha Devi',
-    phone: phone.slice(3),
-    mail: '',
-    gender: 'female',
-    dob: '1992-02-02',
-    address: { line1: '4 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
-    vehicle: { vehicleNo: 'WB02EK1234', type: 'ekra' },
-    dlNumber: 'WB0220110012345',
-    status: 'pending',
-    kycSubmittedAt: ts('2025-03-05T10:00:00.000Z'),
-    documents: storedDocuments(REQUIRED_DOCUMENTS, (kind) => ({
-      status: docStatus(kind),
-      uploadedAt: ts('2025-03-05T10:00:00.000Z'),
-    })),
-  };
-}
 
 test.describe('registration wizard', () => {
   test('a new pilot fills the four steps, submits, and is moved on once the operator approves', async ({
@@ -76,7 +40,7 @@ test.describe('registration wizard', () => {
     await continueButton(page).click();
     await expect(page.getByText('Please enter your full name')).toBeVisible();
     await expect(page.getByText('Please pick your date of birth')).toBeVisible();
-    await expect(stepTitle(page, 'Tell us about yourself')).toBeVisible();
+    await expect(heading(page, 'Tell us about yourself')).toBeVisible();
 
     await page.getByLabel('Full name').fill('Ravi Kumar');
     await page.getByLabel('Email (optional)').fill('ravi@mail');
@@ -101,7 +65,7 @@ test.describe('registration wizard', () => {
     await continueButton(page).click();
 
     // Vehicle.
-    await expect(stepTitle(page, 'Your vehicle')).toBeVisible();
+    await expect(heading(page, 'Your vehicle')).toBeVisible();
     await continueButton(page).click();
     await expectSnack(page, 'Please choose your vehicle type');
     await page.getByRole('radio', { name: 'Bike' }).click();
@@ -110,25 +74,25 @@ test.describe('registration wizard', () => {
     await expect(page.getByLabel('Vehicle number')).toHaveValue('WB 02 AB 1234');
     await page.getByLabel('Driving licence number').fill('wb02 2011001234');
     await continueButton(page).click();
-    await expect(stepTitle(page, 'Upload documents')).toBeVisible();
+    await expect(heading(page, 'Upload documents')).toBeVisible();
 
     // Documents: Continue names the first missing one, in the fixed order.
     await continueButton(page).click();
     await expectSnack(page, 'Please upload your your photo');
-    await uploadFromGallery(page, 'photo', 'selfie.jpg');
+    await uploadToTile(page, 'photo', 'selfie.jpg');
     await expect(
-      tile(page, 'photo').getByText('New upload, will be reviewed after you submit'),
+      documentTile(page, 'photo').getByText('New upload, will be reviewed after you submit'),
     ).toBeVisible();
     await continueButton(page).click();
     await expectSnack(page, 'Please upload your driving licence');
-    await uploadFromGallery(page, 'dl', 'licence.jpg');
-    await uploadFromGallery(page, 'aadhaar', 'aadhaar.png');
-    await uploadFromGallery(page, 'rc', 'rc.jpg');
-    await uploadFromGallery(page, 'insurance', 'insurance.png');
+    await uploadToTile(page, 'dl', 'licence.jpg');
+    await uploadToTile(page, 'aadhaar', 'aadhaar.png');
+    await uploadToTile(page, 'rc', 'rc.jpg');
+    await uploadToTile(page, 'insurance', 'insurance.png');
     await continueButton(page).click();
 
     // Review: numbers in their display and stored forms, then the confirmation box.
-    await expect(stepTitle(page, 'Review and submit')).toBeVisible();
+    await expect(heading(page, 'Review and submit')).toBeVisible();
     const personal = page.getByRole('region', { name: 'Personal details' });
     await expect(personal).toContainText('Ravi Kumar');
     await expect(personal).toContainText('+91 9876543210');
@@ -189,10 +153,11 @@ test.describe('registration wizard', () => {
     backend,
   }) => {
     const phone = TEST_PHONES[3].phone;
-    const uid = await backend.signInAsPilot(page, phone);
-    await backend.admin.putDoc(
-      `driver/${uid}`,
-      submittedPilot(phone, () => 'pending'),
+    const uid = await signInWithRecord(
+      page,
+      backend,
+      phone,
+      registeredPilot(phone, () => 'pending'),
     );
     await page.goto('/');
     await expect(page).toHaveURL(/\/driver\/pending$/);
@@ -221,10 +186,11 @@ test.describe('registration wizard', () => {
     backend,
   }) => {
     const phone = TEST_PHONES[1].phone;
-    const uid = await backend.signInAsPilot(page, phone);
-    await backend.admin.putDoc(
-      `driver/${uid}`,
-      submittedPilot(phone, () => 'approved'),
+    const uid = await signInWithRecord(
+      page,
+      backend,
+      phone,
+      registeredPilot(phone, () => 'approved'),
     );
     await page.goto('/');
     await expect(page).toHaveURL(/\/driver\/pending$/);
@@ -245,13 +211,13 @@ test.describe('registration wizard', () => {
       page.getByText('Please re-upload the documents marked Rejected and submit again.'),
     ).toBeVisible();
     await expect(page.getByText('Reason: Licence photo is blurred')).toBeVisible();
-    await expect(tile(page, 'dl')).toContainText('Rejected');
-    await expect(tile(page, 'rc')).toContainText('Approved');
+    await expect(documentTile(page, 'dl')).toContainText('Rejected');
+    await expect(documentTile(page, 'rc')).toContainText('Approved');
 
     await page.getByRole('button', { name: 'Fix and resubmit' }).click();
     await expect(page).toHaveURL(/\/driver\/register$/);
     await expect(page.getByRole('heading', { name: 'Fix and resubmit' })).toBeVisible();
-    await expect(stepTitle(page, 'Upload documents')).toBeVisible();
+    await expect(heading(page, 'Upload documents')).toBeVisible();
     await expect(
       page.getByText('Our team could not approve your profile: Licence photo is blurred'),
     ).toBeVisible();
@@ -259,15 +225,17 @@ test.describe('registration wizard', () => {
       page.getByText('Re-upload only the documents marked Rejected.', { exact: false }),
     ).toBeVisible();
 
-    await expect(tile(page, 'dl').getByRole('button', { name: 'Re-upload' })).toBeVisible();
-    await expect(tile(page, 'vehiclePhoto').getByRole('button', { name: 'Upload' })).toBeVisible();
+    await expect(documentTile(page, 'dl').getByRole('button', { name: 'Re-upload' })).toBeVisible();
+    await expect(documentTile(page, 'vehiclePhoto').getByRole('button', { name: 'Upload' })).toBeVisible();
     for (const kind of ['photo', 'aadhaar', 'rc', 'insurance']) {
-      await expect(tile(page, kind).getByRole('button', { name: /Upload|Re-upload|Change/ })).toHaveCount(0);
+      await expect(
+        documentTile(page, kind).getByRole('button', { name: /Upload|Re-upload|Change/ }),
+      ).toHaveCount(0);
     }
 
     await continueButton(page).click();
     await expectSnack(page, 'Please upload a new driving licence');
-    await uploadFromGallery(page, 'dl', 'licence.jpg', 'Re-upload');
+    await uploadToTile(page, 'dl', 'licence.jpg', REUPLOAD);
     await continueButton(page).click();
     await page.getByLabel('I confirm these details are correct and the documents are mine.').check();
     await page.getByRole('button', { name: 'Submit for verification' }).click();
@@ -289,9 +257,8 @@ test.describe('registration wizard', () => {
 
   test('an approved pilot is asked before details go back for re-verification', async ({ page, backend }) => {
     const phone = TEST_PHONES[2].phone;
-    const uid = await backend.signInAsPilot(page, phone);
-    const doc = submittedPilot(phone, () => 'approved');
-    await backend.admin.putDoc(`driver/${uid}`, { ...doc, status: 'approved', rating: 4.2 });
+    const doc = registeredPilot(phone, () => 'approved');
+    const uid = await signInWithRecord(page, backend, phone, { ...doc, status: 'approved', rating: 4.2 });
     await page.goto('/driver/register');
     await expect(
       page.getByText('You are already verified. Submitting changes sends your profile for re-verification.'),
@@ -323,9 +290,8 @@ test.describe('documents screen', () => {
     backend,
   }) => {
     const phone = TEST_PHONES[0].phone;
-    const uid = await backend.signInAsPilot(page, phone);
-    await backend.admin.putDoc(`driver/${uid}`, {
-      ...submittedPilot(phone, (kind) =>
+    const uid = await signInWithRecord(page, backend, phone, {
+      ...registeredPilot(phone, (kind) =>
         kind === 'rc' ? 'rejected' : kind === 'insurance' ? 'pending' : 'approved',
       ),
       status: 'rejected',
@@ -336,14 +302,16 @@ test.describe('documents screen', () => {
     await expect(
       shown(page).getByText('Upload missing or rejected documents here. Photos or PDFs up to 4 MB.'),
     ).toBeVisible();
-    await expect(tile(page, 'insurance')).toContainText('Uploaded on 5/3/2025');
-    await expect(tile(page, 'dl')).not.toContainText('Uploaded on');
-    await expect(tile(page, 'dl').getByRole('button', { name: /Upload|Change/ })).toHaveCount(0);
-    await expect(tile(page, 'insurance').getByRole('button', { name: /Upload|Change/ })).toHaveCount(0);
+    await expect(documentTile(page, 'insurance')).toContainText('Uploaded on 5/3/2025');
+    await expect(documentTile(page, 'dl')).not.toContainText('Uploaded on');
+    await expect(documentTile(page, 'dl').getByRole('button', { name: /Upload|Change/ })).toHaveCount(0);
+    await expect(documentTile(page, 'insurance').getByRole('button', { name: /Upload|Change/ })).toHaveCount(
+      0,
+    );
     await expect(shown(page).getByRole('button', { name: 'Fix all details and resubmit' })).toBeVisible();
     await expect(shown(page).getByRole('button', { name: 'Send for review' })).toHaveCount(0);
 
-    await uploadFromGallery(page, 'rc', 'rc.jpg', 'Re-upload');
+    await uploadToTile(page, 'rc', 'rc.jpg', REUPLOAD);
     await expectSnack(page, 'Vehicle RC uploaded. Our team will review it.');
     // Written at once, before any submit.
     const saved = await driverDoc(backend, uid);

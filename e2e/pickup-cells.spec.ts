@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
-import { phoneSequence, signInApprovedPilot } from './support/pilots';
+import { ashaRani, phoneSequence, signInApprovedPilot } from './support/pilots';
 import { createRide } from './support/rides';
 import { openDashboard } from './support/screens';
 
@@ -22,15 +22,7 @@ const nextPhone = phoneSequence('+9198765300');
 
 async function availablePilot(page: Page, backend: BackendHandle): Promise<string> {
   const phone = nextPhone();
-  const uid = await signInApprovedPilot(page, backend, phone, {
-    name: 'Asha Rani',
-    phone,
-    gender: 'female',
-    dob: '1990-04-12',
-    address: { line1: '12 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
-    vehicle: { vehicleNo: 'WB01AB1234', type: 'bike' },
-    status: 'approved',
-  });
+  const uid = await signInApprovedPilot(page, backend, phone, ashaRani(phone));
   await openDashboard(page);
   await page.getByRole('button', { name: 'Available', exact: true }).click();
   await expect

@@ -1,36 +1,27 @@
 import type { Page } from '@playwright/test';
 import { expect, test, TEST_PHONES, type BackendHandle } from './support/backend';
 import {
+  approvedBikePilot,
   fixture,
   indiaDate,
   REQUIRED_DOCUMENTS,
-  storedDocuments,
+  signInWithRecord,
+  submittedDocuments,
   ts,
   tutorialSeenOnEveryPage,
   type Doc,
 } from './support/pilots';
-import { expectSnack, shown } from './support/screens';
+import { chooseFromGallery, expectSnack, shown } from './support/screens';
 
+/** The approved pilot the profile shows: with a mail address, ratings and a vehicle photo. */
 function approvedPilot(phone: string, extra: Doc = {}): Doc {
-  return {
-    name: 'Asha Devi',
-    phone: phone.slice(3),
+  return approvedBikePilot(phone, {
     mail: 'asha@example.in',
-    gender: 'female',
-    dob: '1992-02-02',
-    address: { line1: '4 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
-    vehicle: { vehicleNo: 'WB02AB1234', type: 'bike' },
-    dlNumber: 'WB0220110012345',
-    status: 'approved',
     rating: 4.66,
     ratingCount: 23,
-    kycSubmittedAt: ts('2025-03-05T10:00:00.000Z'),
-    documents: storedDocuments([...REQUIRED_DOCUMENTS, 'vehiclePhoto'], () => ({
-      status: 'approved',
-      uploadedAt: ts('2025-03-05T10:00:00.000Z'),
-    })),
+    documents: submittedDocuments([...REQUIRED_DOCUMENTS, 'vehiclePhoto'], () => 'approved'),
     ...extra,
-  };
+  });
 }
 
 const row = (page: Page, title: string) =>
@@ -44,8 +35,7 @@ async function openProfile(
   doc: (phone: string) => Doc,
   phone = TEST_PHONES[0].phone,
 ) {
-  const uid = await backend.signInAsPilot(page, phone);
-  await backend.admin.putDoc(`driver/${uid}`, doc(phone));
+  const uid = await signInWithRecord(page, backend, phone, doc(phone));
   await page.goto('/');
   await expect(page).toHaveURL(/\/driver\/dashboard$/);
   await page.getByRole('button', { name: 'Profile' }).click();
@@ -181,10 +171,8 @@ test.describe('edit profile', () => {
     await expect(form.getByRole('radio', { name: 'Female' })).toHaveAttribute('aria-checked', 'true');
 
     // A new photo is stored at once, waiting for review.
-    const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: 'Change photo' }).click();
-    await page.getByRole('button', { name: 'Choose from gallery' }).click();
-    await (await chooser).setFiles(fixture('selfie.jpg'));
+    await chooseFromGallery(page, fixture('selfie.jpg'));
     await expectSnack(page, 'Photo updated. Our team will check it.');
     await expect(form.getByText('Under review')).toBeVisible();
     const afterPhoto = (await backend.admin.getDoc(`driver/${uid}`)) as Doc;
@@ -254,9 +242,7 @@ test.describe('vehicle information', () => {
 
     await update.click();
     await page.getByRole('dialog').getByRole('button', { name: 'Upload new RC' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose from gallery' }).click();
-    await (await chooser).setFiles(fixture('rc.jpg'));
+    await chooseFromGallery(page, fixture('rc.jpg'));
     await expect(page).toHaveURL(/\/driver\/pending$/);
 
     const doc = (await backend.admin.getDoc(`driver/${uid}`)) as Doc;

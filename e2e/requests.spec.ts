@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
-import { indiaDate, phoneSequence, signInApprovedPilot } from './support/pilots';
+import { ashaRani, indiaDate, phoneSequence, signInApprovedPilot } from './support/pilots';
 import { createRide as createRideFor } from './support/rides';
 import { openDashboard } from './support/screens';
 
@@ -16,16 +16,7 @@ const nextPhone = phoneSequence('+9198765200');
 /** Signs a page in as an approved bike pilot and opens the app on the dashboard; answers the uid. */
 async function approvedPilot(page: Page, backend: BackendHandle, extra: Record<string, unknown> = {}) {
   const phone = nextPhone();
-  const uid = await signInApprovedPilot(page, backend, phone, {
-    name: 'Asha Rani',
-    phone,
-    gender: 'female',
-    dob: '1990-04-12',
-    address: { line1: '12 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
-    vehicle: { vehicleNo: 'WB01AB1234', type: 'bike' },
-    status: 'approved',
-    ...extra,
-  });
+  const uid = await signInApprovedPilot(page, backend, phone, ashaRani(phone, extra));
   await openDashboard(page);
   return uid;
 }

@@ -47,6 +47,18 @@ export async function tutorialSeenOnEveryPage(target: BrowserContext | Page): Pr
   await target.addInitScript((key) => localStorage.setItem(key, 'true'), preferenceKey(TUTORIAL_SEEN));
 }
 
+/** Signs the page in as the pilot of this number and stores this driver document; answers the uid. */
+export async function signInWithRecord(
+  page: Page,
+  backend: BackendHandle,
+  phone: string,
+  doc: Doc,
+): Promise<string> {
+  const uid = await backend.signInAsPilot(page, phone);
+  await backend.admin.putDoc(`driver/${uid}`, doc);
+  return uid;
+}
+
 /**
  * Signs the page in as the pilot of this number with the tutorial seen and this driver document
  * (and any further preferences), before the app is opened; answers the uid. Navigate afterwards.
@@ -78,6 +90,20 @@ export function ashaDevi(phone: string, extra: Doc = {}): Doc {
   };
 }
 
+/** Asha Rani, an approved bike pilot in Kolkata without stored documents; her number as signed in. */
+export function ashaRani(phone: string, extra: Doc = {}): Doc {
+  return {
+    name: 'Asha Rani',
+    phone,
+    gender: 'female',
+    dob: '1990-04-12',
+    address: { line1: '12 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
+    vehicle: { vehicleNo: 'WB01AB1234', type: 'bike' },
+    status: 'approved',
+    ...extra,
+  };
+}
+
 /** Fresh test numbers "<prefix>01", "<prefix>02", …, so each test of a file gets its own pilot. */
 export function phoneSequence(prefix: string): () => string {
   let last = 0;
@@ -100,4 +126,37 @@ export const ts = (iso: string) => ({ $timestamp: iso });
 /** India date "yyyy-MM-dd", `offsetDays` days from now (negative: before). */
 export function indiaDate(offsetDays = 0): string {
   return new Date(Date.now() + 19_800_000 + offsetDays * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** When the registered pilots below sent their documents. */
+const SUBMITTED_AT = '2025-03-05T10:00:00.000Z';
+
+/** Documents of these kinds as a registration stored them, each with the status `status` gives it. */
+export function submittedDocuments(kinds: string[], status: (kind: string) => string): Doc {
+  return storedDocuments(kinds, (kind) => ({ status: status(kind), uploadedAt: ts(SUBMITTED_AT) }));
+}
+
+/**
+ * Asha Devi once she has registered: her details, licence number and every required document
+ * (each with the status `docStatus` gives it), waiting for review unless `extra` says otherwise.
+ */
+export function registeredPilot(phone: string, docStatus: (kind: string) => string, extra: Doc = {}): Doc {
+  return ashaDevi(phone, {
+    mail: '',
+    gender: 'female',
+    dlNumber: 'WB0220110012345',
+    status: 'pending',
+    kycSubmittedAt: ts(SUBMITTED_AT),
+    documents: submittedDocuments(REQUIRED_DOCUMENTS, docStatus),
+    ...extra,
+  });
+}
+
+/** A registered Asha Devi whom the operator approved, with her bike and every document approved. */
+export function approvedBikePilot(phone: string, extra: Doc = {}): Doc {
+  return registeredPilot(phone, () => 'approved', {
+    status: 'approved',
+    vehicle: { vehicleNo: 'WB02AB1234', type: 'bike' },
+    ...extra,
+  });
 }

@@ -6,6 +6,7 @@
  * Every write through these handles notifies live subscribers like a client write does.
  */
 import type { TreeWireValue, WireDocData, WireQuery, WireTreeQuery } from 'local-protocol';
+import type { RideErrorCode } from 'ride-core';
 
 export interface AdminDocuments {
   /** The document's data, or null when it does not exist. */
@@ -61,26 +62,13 @@ export interface ServerServices {
   readonly adminToken: string | null;
 }
 
-/** A callable refusal, answered as {"error": {"status": code, "message": message}}. */
+/**
+ * A callable refusal, answered as {"error": {"status": code, "message": message}}. It takes the
+ * ride core's codes, so a core refusal passes through unchanged.
+ */
 export class CallableError extends Error {
   constructor(
-    readonly code:
-      | 'cancelled'
-      | 'unknown'
-      | 'invalid-argument'
-      | 'deadline-exceeded'
-      | 'not-found'
-      | 'already-exists'
-      | 'permission-denied'
-      | 'resource-exhausted'
-      | 'failed-precondition'
-      | 'aborted'
-      | 'out-of-range'
-      | 'unimplemented'
-      | 'internal'
-      | 'unavailable'
-      | 'data-loss'
-      | 'unauthenticated',
+    readonly code: RideErrorCode,
     message: string,
     readonly details?: unknown,
   ) {

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startServer } from '../src/server';
 import type { ServerServices } from '../src/services';
 
@@ -98,3 +99,43 @@ export function approvePilot(
 
 export const PARK_STREET = { lat: 22.5535, lng: 88.3525 };
 export const ESPLANADE = { lat: 22.5645, lng: 88.3517, label: 'Esplanade' };
+
+/** A test number signed in: its uid and session token. */
+export type SignedIn = Awaited<ReturnType<Harness['signIn']>>;
+
+export interface TwoPilots {
+  h: Harness;
+  a: SignedIn;
+  b: SignedIn;
+}
+
+/** A fresh server with pilot A and pilot B (the first two test numbers) signed in. */
+export async function startWithTwoPilots(startMs?: number): Promise<TwoPilots> {
+  const h = await startHarness(startMs);
+  return { h, a: await h.signIn(PILOTS[0]!), b: await h.signIn(PILOTS[1]!) };
+}
+
+/**
+ * The hooks of a test file whose tests share one server: pilots A and B signed in once (handed to
+ * `bind`), and before each test the clock back at `startMs` and both approved and online near
+ * Park Street, so no test sees what an earlier one did to them.
+ */
+export function twoPilotsNearParkStreet(startMs: number, bind: (pilots: TwoPilots) => void): void {
+  let pilots: TwoPilots | undefined;
+  beforeAll(async () => {
+    pilots = await startWithTwoPilots(startMs);
+    bind(pilots);
+  });
+  afterAll(() => pilots?.h.close());
+  beforeEach(() => {
+    const { h, a, b } = pilots!;
+    h.clock.now = startMs;
+    approveAroundParkStreet(h, a, b);
+  });
+}
+
+/** Two pilots approved and online near Park Street: the first about 110 m north of it, the second as far south. */
+function approveAroundParkStreet(h: Harness, north: SignedIn, south: SignedIn): void {
+  approvePilot(h.services, north.uid, { lat: PARK_STREET.lat + 0.001, lng: PARK_STREET.lng });
+  approvePilot(h.services, south.uid, { lat: PARK_STREET.lat - 0.001, lng: PARK_STREET.lng });
+}

@@ -1,15 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { gatewayKeySecret, paymentSignature } from '../src/functions/gateway';
-import { PILOTS, approvePilot, startHarness, type Harness, PARK_STREET } from './functions-harness';
+import {
+  approvePilot,
+  startWithTwoPilots,
+  type Harness,
+  PARK_STREET,
+  type SignedIn,
+} from './functions-harness';
 
 let h: Harness;
-let a: { uid: string; token: string };
-let b: { uid: string; token: string };
+let a: SignedIn;
+let b: SignedIn;
 
 beforeAll(async () => {
-  h = await startHarness();
-  a = await h.signIn(PILOTS[0]!);
-  b = await h.signIn(PILOTS[1]!);
+  ({ h, a, b } = await startWithTwoPilots());
 });
 afterAll(() => h.close());
 beforeEach(() => {

@@ -1,30 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ESPLANADE,
   PARK_STREET,
   PILOTS,
   approvePilot,
-  startHarness,
+  twoPilotsNearParkStreet,
   type Harness,
+  type SignedIn,
 } from './functions-harness';
 import { OFFER_TTL_MS, expireOffers } from '../src/functions/dispatch';
 import { MAX_WRONG_PINS, PIN_LOCK_MS } from '../src/functions/ride-pins';
 
 let h: Harness;
-let a: { uid: string; token: string };
-let b: { uid: string; token: string };
+let a: SignedIn;
+let b: SignedIn;
 
-beforeAll(async () => {
-  h = await startHarness();
-  a = await h.signIn(PILOTS[0]!);
-  b = await h.signIn(PILOTS[1]!);
-});
-afterAll(() => h.close());
-beforeEach(() => {
-  h.clock.now = Date.UTC(2025, 0, 6, 6, 0, 0);
-  approvePilot(h.services, a.uid, { lat: PARK_STREET.lat + 0.001, lng: PARK_STREET.lng });
-  approvePilot(h.services, b.uid, { lat: PARK_STREET.lat - 0.001, lng: PARK_STREET.lng });
-});
+twoPilotsNearParkStreet(Date.UTC(2025, 0, 6, 6, 0, 0), (pilots) => ({ h, a, b } = pilots));
 
 async function fixedRide(amount = 80, extra: object = {}): Promise<{ rideId: string; pin: string }> {
   const r = await h.admin('/admin/rides', {
@@ -183,6 +174,15 @@ describe('direct offers', () => {
 });
 
 describe('moves of the ride', () => {
+  /** What each move says to its pilot when the ride is in another state. */
+  const WRONG_STATE: Record<string, string> = {
+    markArrived: 'You can mark arrival only on the way to the pickup.',
+    startRide: 'You can start the ride only at the pickup.',
+    completeRide: 'You can end only a ride that is under way.',
+    cancelRide: 'This ride can no longer be cancelled.',
+    confirmCashPaid: 'You can confirm cash only after the ride has ended.',
+    rateRide: 'You can rate the rider only after the ride.',
+  };
   it.each<[string, 'accepted' | 'arrived' | 'ongoing' | 'completed', string, object, 'a' | 'b', string]>([
     ['start before arriving', 'accepted', 'startRide', {}, 'a', 'FAILED_PRECONDITION'],
     ['complete before starting', 'arrived', 'completeRide', {}, 'a', 'FAILED_PRECONDITION'],
@@ -198,8 +198,10 @@ describe('moves of the ride', () => {
     const before = JSON.stringify(rideNode(rideId));
     const driverBefore = JSON.stringify(h.services.docs.get(`driver/${a.uid}`));
     const r = await h.ride((who === 'a' ? a : b).token, name, { rideId, ...extra });
-    expect(r.error?.status).toBe(code);
-    expect(r.error?.message).not.toBe('');
+    expect(r.error).toEqual({
+      status: code,
+      message: who === 'a' ? WRONG_STATE[name] : 'This is not your ride.',
+    });
     expect(JSON.stringify(rideNode(rideId))).toBe(before);
     expect(JSON.stringify(h.services.docs.get(`driver/${a.uid}`))).toBe(driverBefore);
   });

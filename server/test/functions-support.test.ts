@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PILOTS, startHarness, type Harness } from './functions-harness';
+import { startWithTwoPilots, type Harness, type SignedIn } from './functions-harness';
 
 let h: Harness;
-let a: { uid: string; token: string };
-let b: { uid: string; token: string };
+let a: SignedIn;
+let b: SignedIn;
 
 beforeAll(async () => {
-  h = await startHarness();
-  a = await h.signIn(PILOTS[0]!);
-  b = await h.signIn(PILOTS[1]!);
+  ({ h, a, b } = await startWithTwoPilots());
 });
 afterAll(() => h.close());
 

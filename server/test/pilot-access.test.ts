@@ -1,33 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { WireDocData } from 'local-protocol';
 import { STALE_LOCATION_MS } from '../src/functions/dispatch';
 import {
   ESPLANADE,
   PARK_STREET,
-  PILOTS,
-  approvePilot,
-  startHarness,
+  twoPilotsNearParkStreet,
   type Harness,
+  type SignedIn,
 } from './functions-harness';
 
 let h: Harness;
-let a: { uid: string; token: string };
-let b: { uid: string; token: string };
+let a: SignedIn;
+let b: SignedIn;
 
 const START = Date.UTC(2025, 0, 6, 6, 0, 0);
 const EARLIER_COMMISSION = { commission: { duePaise: 490, todayPaise: 0, day: '2025-01-05' } };
 
-beforeAll(async () => {
-  h = await startHarness(START);
-  a = await h.signIn(PILOTS[0]!);
-  b = await h.signIn(PILOTS[1]!);
-});
-afterAll(() => h.close());
-beforeEach(() => {
-  h.clock.now = START;
-  approvePilot(h.services, a.uid, { lat: PARK_STREET.lat + 0.001, lng: PARK_STREET.lng });
-  approvePilot(h.services, b.uid, { lat: PARK_STREET.lat - 0.001, lng: PARK_STREET.lng });
-});
+twoPilotsNearParkStreet(START, (pilots) => ({ h, a, b } = pilots));
 
 const rideNode = (id: string) => h.services.tree.get(`rideDetails/${id}`) as any;
 const setDriver = (uid: string, fields: WireDocData) =>

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PreferencesPort } from '../platform/device/preferences';
 import { activeLanguage, t } from './app-i18n';
 import { APP_LANGUAGE_KEY, loadAppLanguage, setAppLanguage } from './app-language';
 import * as loader from './catalog-loader';
 import { formatDate, formatNumber } from './formats';
 import { profileMessages } from './messages/profile';
 import { ratingsMessages } from './messages/ratings';
+import { failingPreferences, memoryPreferences } from '../testing/memory-preferences';
 
 vi.mock('./catalog-loader', async (original) => {
   const actual = await original<typeof import('./catalog-loader')>();
@@ -15,27 +15,9 @@ const loadCatalog = vi.mocked(loader.loadCatalog);
 const { loadCatalog: realLoad } =
   await vi.importActual<typeof import('./catalog-loader')>('./catalog-loader');
 
-function memoryStore(
-  initial: Record<string, string> = {},
-): PreferencesPort & { values: Map<string, string> } {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    get: async (k) => values.get(k) ?? null,
-    set: async (k, v) => void values.set(k, v),
-    remove: async (k) => void values.delete(k),
-  };
-}
-
-const failing: PreferencesPort = {
-  get: () => Promise.reject(new Error('store unavailable')),
-  set: () => Promise.reject(new Error('store unavailable')),
-  remove: () => Promise.reject(new Error('store unavailable')),
-};
-
 afterEach(async () => {
   loadCatalog.mockImplementation(realLoad);
-  await setAppLanguage('en', memoryStore());
+  await setAppLanguage('en', memoryPreferences());
 });
 
 describe('start-up language', () => {
@@ -46,21 +28,21 @@ describe('start-up language', () => {
     [{ [APP_LANGUAGE_KEY]: 'fr' }, 'en'],
     [{ audio_guide_language: 'hi' }, 'en'],
   ])('stored %j shows %s', async (stored, shown) => {
-    expect(await loadAppLanguage(memoryStore(stored))).toBe(shown);
+    expect(await loadAppLanguage(memoryPreferences(stored))).toBe(shown);
     expect(activeLanguage()).toBe(shown);
   });
 
   it('starts in English when the store or the catalog fails', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(await loadAppLanguage(failing)).toBe('en');
+    expect(await loadAppLanguage(failingPreferences)).toBe('en');
     loadCatalog.mockRejectedValueOnce(new Error('offline'));
-    expect(await loadAppLanguage(memoryStore({ [APP_LANGUAGE_KEY]: 'hi' }))).toBe('en');
+    expect(await loadAppLanguage(memoryPreferences({ [APP_LANGUAGE_KEY]: 'hi' }))).toBe('en');
   });
 });
 
 describe('choosing a language', () => {
   it('switches the texts at once and keeps the choice', async () => {
-    const store = memoryStore();
+    const store = memoryPreferences();
     expect(t(ratingsMessages.title)).toBe('My ratings');
     await setAppLanguage('hi', store);
     expect(t(ratingsMessages.title)).toBe('मेरी रेटिंग');
@@ -71,7 +53,7 @@ describe('choosing a language', () => {
   });
 
   it('keeps the shown language and stores nothing when the texts cannot load', async () => {
-    const store = memoryStore();
+    const store = memoryPreferences();
     loadCatalog.mockRejectedValueOnce(new Error('offline'));
     await expect(setAppLanguage('hi', store)).rejects.toThrow('offline');
     expect(activeLanguage()).toBe('en');
@@ -79,7 +61,7 @@ describe('choosing a language', () => {
   });
 
   it('lets the later of two quick choices win', async () => {
-    const store = memoryStore();
+    const store = memoryPreferences();
     let release!: () => void;
     loadCatalog.mockImplementationOnce(
       (lang) => new Promise((resolve) => (release = () => resolve(realLoad(lang)))),
@@ -94,7 +76,7 @@ describe('choosing a language', () => {
 
   it('keeps the language for the session when the store cannot write', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await setAppLanguage('hi', failing);
+    await setAppLanguage('hi', failingPreferences);
     expect(activeLanguage()).toBe('hi');
   });
 });
@@ -106,12 +88,12 @@ describe('texts with values', () => {
     ['hi', 1, '1 रेटिंग से 5.0'],
     ['hi', 23, '23 रेटिंग से 5.0'],
   ] as const)('%s with %i ratings', async (lang, count, text) => {
-    await setAppLanguage(lang, memoryStore());
+    await setAppLanguage(lang, memoryPreferences());
     expect(t(profileMessages.ratingsSummary, { rating: '5.0', count })).toBe(text);
   });
 
   it('puts names and amounts in unchanged', async () => {
-    await setAppLanguage('hi', memoryStore());
+    await setAppLanguage('hi', memoryPreferences());
     expect(t(profileMessages.youOwe, { amount: '₹12.50' })).toBe('आपको ₹12.50 देने हैं');
     expect(t(profileMessages.vehicleRow, { type: 'बाइक', number: 'WB 02 AB 1234' })).toBe(
       'बाइक · WB 02 AB 1234',
@@ -126,12 +108,12 @@ describe('dates and numbers', () => {
     ['hi', 'd MMM, h:mm a', '20 दिस, 2:05 अपराह्न'],
     ['hi', 'EEE, d MMMM yyyy', 'रवि, 20 दिसंबर 2026'],
   ] as const)('%s %s', async (lang, pattern, text) => {
-    await setAppLanguage(lang, memoryStore());
+    await setAppLanguage(lang, memoryPreferences());
     expect(formatDate(when, pattern)).toBe(text);
   });
 
   it.each(['en', 'hi'] as const)('%s numbers use Western digits and Indian grouping', async (lang) => {
-    await setAppLanguage(lang, memoryStore());
+    await setAppLanguage(lang, memoryPreferences());
     expect(formatNumber(1234567)).toBe('12,34,567');
     expect(formatNumber(2.5, { maximumFractionDigits: 1 })).toBe('2.5');
   });

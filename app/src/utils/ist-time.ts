@@ -64,8 +64,11 @@ export class IstTime {
   }
 }
 
-/** A date whose local calendar fields are the India ones of the instant, for the formatter. */
-function indiaWallClock(date: Date): Date {
+/**
+ * A date whose local calendar fields are the India ones of the instant, for a formatter that
+ * reads local fields (date-fns `format`), whatever the phone's own zone.
+ */
+export function indiaWallClock(date: Date): Date {
   const n = IstTime.now(date);
   return new Date(
     n.getUTCFullYear(),

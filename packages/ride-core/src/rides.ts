@@ -14,6 +14,7 @@ import {
   statusOf,
   statusRefusal,
   type RideNode,
+  type RideStep,
 } from './ride-node';
 import { recordRiderPilot } from './rule-mirrors';
 import {
@@ -43,6 +44,47 @@ const driverDoc = (host: RideHost, uid: string) => host.store.docs.get(`driver/$
 function pendingOfferFor(ride: RideNode, uid: string): Json | undefined {
   const offer = asMap(asMap(ride['dispatch'])['offers'])[uid];
   return isMap(offer) ? offer : undefined;
+}
+
+/** Which of the pilot's own rides a step may act on, and what the pilot is told otherwise. */
+interface OwnRideRule {
+  /** The ride states the step is allowed in. */
+  statuses: string[];
+  /** The refusal's message when the ride is in another state. */
+  otherwise: string;
+  /** The pilot's record must allow driving now (not blocked, not in review), not merely exist. */
+  driving?: boolean;
+}
+
+/**
+ * The refusals every step on the pilot's own ride shares, the first that applies: no such ride or
+ * not theirs, no pilot record (or one that may not drive), the ride in another state.
+ */
+function ownRideChecks(
+  ride: RideNode | null,
+  uid: string,
+  driver: Json | null,
+  now: number,
+  rule: OwnRideRule,
+): { refuse: RideError } | null {
+  return firstRefusal(
+    ownRideRefusal(ride, uid),
+    rule.driving ? drivingRefusal(driver, now) : recordRefusal(driver),
+    ride && statusRefusal(ride, rule.statuses, rule.otherwise),
+  );
+}
+
+/** Decides on the pilot's own ride as `onRide` does, once it passes `ownRideChecks`. */
+async function onOwnRide<T>(
+  host: RideHost,
+  uid: string,
+  rideId: string,
+  now: number,
+  rule: OwnRideRule,
+  decide: (ride: RideNode) => RideStep<T>,
+): Promise<T> {
+  const driver = await driverDoc(host, uid);
+  return onRide(host, rideId, (ride) => ownRideChecks(ride, uid, driver, now, rule) ?? decide(ride!));
 }
 
 function vehicleNoOf(driver: Json | null): string | undefined {
@@ -123,22 +165,20 @@ export async function markArrived(host: RideHost, caller: Caller, data: unknown)
   const uid = caller.uid;
   const payload = payloadOf(data);
   const rideId = requireRideId(payload);
-  const driver = await driverDoc(host, uid);
   const now = host.nowMs();
-  return onRide(host, rideId, (ride) => {
-    const refused = firstRefusal(
-      ownRideRefusal(ride, uid),
-      drivingRefusal(driver, now),
-      ride && statusRefusal(ride, ['accepted'], 'You can mark arrival only on the way to the pickup.'),
-    );
-    if (refused) return refused;
+  const rule = {
+    statuses: ['accepted'],
+    otherwise: 'You can mark arrival only on the way to the pickup.',
+    driving: true,
+  };
+  return onOwnRide(host, uid, rideId, now, rule, (ride) => {
     const updates: Json = { status: 'arrived', arrivedAt: now };
     const at = payload['at'];
     if (isMap(at) && typeof at['lat'] === 'number' && typeof at['lng'] === 'number')
       updates['arrivedLocation'] = `${at['lat']},${at['lng']}`;
     return {
-      result: { rideId, status: 'arrived', riderId: textOf(ride!['userId']) },
-      next: withTreeUpdates(ride!, updates),
+      result: { rideId, status: 'arrived', riderId: textOf(ride['userId']) },
+      next: withTreeUpdates(ride, updates),
     };
   });
 }
@@ -156,12 +196,12 @@ export async function startRide(host: RideHost, caller: Caller, data: unknown): 
   const payload = payloadOf(data);
   const rideId = requireRideId(payload);
   const driver = await driverDoc(host, uid);
-  const checks = (ride: RideNode | null) =>
-    firstRefusal(
-      ownRideRefusal(ride, uid),
-      drivingRefusal(driver, host.nowMs()),
-      ride && statusRefusal(ride, ['arrived'], 'You can start the ride only at the pickup.'),
-    );
+  const rule = {
+    statuses: ['arrived'],
+    otherwise: 'You can start the ride only at the pickup.',
+    driving: true,
+  };
+  const checks = (ride: RideNode | null) => ownRideChecks(ride, uid, driver, host.nowMs(), rule);
   const ride = await readRide(host, rideId);
   const refused = checks(ride);
   if (refused) throw refused.refuse;
@@ -188,20 +228,14 @@ export async function startRide(host: RideHost, caller: Caller, data: unknown): 
 export async function completeRide(host: RideHost, caller: Caller, data: unknown): Promise<Json> {
   const uid = caller.uid;
   const rideId = requireRideId(payloadOf(data));
-  const driver = await driverDoc(host, uid);
   const now = host.nowMs();
-  const result = await onRide(host, rideId, (ride) => {
-    const refused = firstRefusal(
-      ownRideRefusal(ride, uid),
-      recordRefusal(driver),
-      ride && statusRefusal(ride, ['ongoing'], 'You can end only a ride that is under way.'),
-    );
-    if (refused) return refused;
-    const bid = numberOr(ride!['amount'], 0);
+  const rule = { statuses: ['ongoing'], otherwise: 'You can end only a ride that is under way.' };
+  const result = await onOwnRide(host, uid, rideId, now, rule, (ride) => {
+    const bid = numberOr(ride['amount'], 0);
     const commission = commissionForBid(bid);
     const total = passengerTotal(bid);
-    const method = textOf(ride!['paymentMethod'], 'cash') === 'online' ? 'online' : 'cash';
-    const next = withTreeUpdates(ride!, {
+    const method = textOf(ride['paymentMethod'], 'cash') === 'online' ? 'online' : 'cash';
+    const next = withTreeUpdates(ride, {
       status: 'completed',
       completedAt: now,
       amount: total,
@@ -216,7 +250,7 @@ export async function completeRide(host: RideHost, caller: Caller, data: unknown
         outstandingFee: 0,
         commission,
         total,
-        ...(typeof ride!['vehicleType'] === 'string' ? { vehicleType: ride!['vehicleType'] } : {}),
+        ...(typeof ride['vehicleType'] === 'string' ? { vehicleType: ride['vehicleType'] } : {}),
       },
       payment: { status: 'pending', method },
     });
@@ -262,18 +296,12 @@ export async function cancelRide(host: RideHost, caller: Caller, data: unknown):
   const payload = payloadOf(data);
   const rideId = requireRideId(payload);
   const reason = typeof payload['reason'] === 'string' ? payload['reason'].trim().slice(0, 200) : '';
-  const driver = await driverDoc(host, uid);
   const now = host.nowMs();
-  const result = await onRide(host, rideId, (ride) => {
-    const refused = firstRefusal(
-      ownRideRefusal(ride, uid),
-      recordRefusal(driver),
-      ride && statusRefusal(ride, ['accepted', 'arrived'], 'This ride can no longer be cancelled.'),
-    );
-    if (refused) return refused;
+  const rule = { statuses: ['accepted', 'arrived'], otherwise: 'This ride can no longer be cancelled.' };
+  const result = await onOwnRide(host, uid, rideId, now, rule, (ride) => {
     return {
       result: { rideId, status: 'cancelled', fee: 0 },
-      next: withTreeUpdates(ride!, {
+      next: withTreeUpdates(ride, {
         status: 'cancelled',
         cancellation: { by: 'driver', reason, fee: 0, at: now },
       }),
@@ -286,20 +314,14 @@ export async function cancelRide(host: RideHost, caller: Caller, data: unknown):
 export async function confirmCashPaid(host: RideHost, caller: Caller, data: unknown): Promise<Json> {
   const uid = caller.uid;
   const rideId = requireRideId(payloadOf(data));
-  const driver = await driverDoc(host, uid);
   const now = host.nowMs();
-  return onRide(host, rideId, (ride) => {
-    const refused = firstRefusal(
-      ownRideRefusal(ride, uid),
-      recordRefusal(driver),
-      ride && statusRefusal(ride, ['completed'], 'You can confirm cash only after the ride has ended.'),
-    );
-    if (refused) return refused;
-    if (asMap(ride!['payment'])['status'] === 'paid')
+  const rule = { statuses: ['completed'], otherwise: 'You can confirm cash only after the ride has ended.' };
+  return onOwnRide<Json>(host, uid, rideId, now, rule, (ride) => {
+    if (asMap(ride['payment'])['status'] === 'paid')
       return { refuse: new RideError('failed-precondition', 'This ride is already paid.') };
     return {
       result: { rideId, paymentStatus: 'paid' },
-      next: withTreeUpdates(ride!, {
+      next: withTreeUpdates(ride, {
         paymentMethod: 'cash',
         payment: { status: 'paid', method: 'cash', paidAt: now },
       }),
@@ -318,20 +340,14 @@ export async function rateRide(host: RideHost, caller: Caller, data: unknown): P
   const tags = Array.isArray(payload['tags'])
     ? payload['tags'].filter((t): t is string => typeof t === 'string' && t !== '').slice(0, 20)
     : [];
-  const driver = await driverDoc(host, uid);
   const now = host.nowMs();
-  const riderId = await onRide(host, rideId, (ride) => {
-    const refused = firstRefusal(
-      ownRideRefusal(ride, uid),
-      recordRefusal(driver),
-      ride && statusRefusal(ride, ['completed'], 'You can rate the rider only after the ride.'),
-    );
-    if (refused) return refused;
-    if (isMap(asMap(ride!['ratings'])['driver']))
+  const rule = { statuses: ['completed'], otherwise: 'You can rate the rider only after the ride.' };
+  const riderId = await onOwnRide<string>(host, uid, rideId, now, rule, (ride) => {
+    if (isMap(asMap(ride['ratings'])['driver']))
       return { refuse: new RideError('already-exists', 'You have already rated this rider.') };
     return {
-      result: textOf(ride!['userId']),
-      next: withTreeUpdates(ride!, { 'ratings/driver': { stars, tags, comment, at: now } }),
+      result: textOf(ride['userId']),
+      next: withTreeUpdates(ride, { 'ratings/driver': { stars, tags, comment, at: now } }),
     };
   });
   if (isSafeSegment(riderId))
