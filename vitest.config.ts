@@ -14,6 +14,7 @@ export default defineConfig({
       'server/test/**/*.test.ts',
       'scripts/**/*.test.ts',
       'functions/src/**/*.test.ts',
+      'functions/test/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20_000,

@@ -109,7 +109,9 @@ export function hostedStore(firestore: Firestore, database: Database): RideStore
       },
     },
     tree: {
-      get: async (path) => (await database.ref(path).get()).val() ?? null,
+      // One-shot listeners rather than get(): same answer from the server, and they work with every
+      // server speaking the database protocol, the test stand-ins included.
+      get: async (path) => (await database.ref(path).once('value')).val() ?? null,
       set: async (path, value) => {
         await database.ref(path).set(value ?? null);
       },
@@ -117,7 +119,7 @@ export function hostedStore(firestore: Firestore, database: Database): RideStore
         await database.ref(path).update(values);
       },
       query: async (path, child, equalTo) => {
-        const snap = await database.ref(path).orderByChild(child).equalTo(equalTo).get();
+        const snap = await database.ref(path).orderByChild(child).equalTo(equalTo).once('value');
         const v: unknown = snap.val();
         return isMap(v) ? v : {};
       },

@@ -1,0 +1,2 @@
+/** Writes the functions bundle to `outfile` (by default dist/index.js). */
+export function bundleFunctions(outfile?: string): Promise<void>;

@@ -1,0 +1,293 @@
+/**
+ * Starts the hosted project's Functions and Auth emulators around a fresh bundle of the functions,
+ * with in-process stand-ins for Cloud Firestore and the Realtime Database (their own emulators
+ * download files before they start). Used by the hosted callable tests only; anything that keeps
+ * the emulators from starting is answered as a reason to skip, never as a pass.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FirestoreServer } from '@firestore-emulator/server';
+import { bundleFunctions } from '../bundle.mjs';
+
+export const PROJECT_ID = 'demo-zumvo';
+
+/** Debian's standard folder of installed JVMs. */
+const SYSTEM_JVM_DIR = '/usr/lib/jvm';
+/** The oldest JDK the emulator suite accepts. */
+const MIN_JAVA_MAJOR = 21;
+const START_TIMEOUT_MS = 60_000;
+
+const here = dirname(fileURLToPath(import.meta.url));
+const functionsDir = join(here, '..');
+const require = createRequire(import.meta.url);
+
+/** The Java feature release of a JDK folder ("25.0.3" → 25, "1.8.0_392" → 8), from its release file. */
+export function javaMajorOf(releaseText: string): number | null {
+  const m = /^JAVA_VERSION="?([0-9._]+)/m.exec(releaseText);
+  if (!m) return null;
+  const parts = m[1].split(/[._]/).map(Number);
+  const major = parts[0] === 1 ? parts[1] : parts[0];
+  return Number.isInteger(major) ? major : null;
+}
+
+function jdkMajor(home: string): number | null {
+  const release = join(home, 'release');
+  if (!existsSync(join(home, 'bin', 'java')) || !existsSync(release)) return null;
+  return javaMajorOf(readFileSync(release, 'utf8'));
+}
+
+/** The newest JDK of at least MIN_JAVA_MAJOR: JAVA_HOME when it is one, else the newest in the JVM folder. */
+export function findJdk(): { home: string; major: number } | null {
+  const preset = process.env['JAVA_HOME'];
+  const presetMajor = preset ? jdkMajor(preset) : null;
+  if (preset && presetMajor !== null && presetMajor >= MIN_JAVA_MAJOR)
+    return { home: preset, major: presetMajor };
+  let best: { home: string; major: number } | null = null;
+  let names: string[];
+  try {
+    names = readdirSync(SYSTEM_JVM_DIR);
+  } catch {
+    return null;
+  }
+  for (const name of names) {
+    const home = join(SYSTEM_JVM_DIR, name);
+    const major = jdkMajor(home);
+    if (major !== null && major >= MIN_JAVA_MAJOR && (!best || major > best.major)) best = { home, major };
+  }
+  return best;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The Realtime Database stand-in: a websocket server speaking the database's client protocol. */
+interface TreeStandIn {
+  setAuthSecret(secret: string): void;
+  close(): Promise<void>;
+}
+
+function firebaseToolsBin(): string | null {
+  try {
+    const pkg = require.resolve('firebase-tools/package.json');
+    const bin = (JSON.parse(readFileSync(pkg, 'utf8')) as { bin?: { firebase?: string } }).bin?.firebase;
+    return bin ? join(dirname(pkg), bin) : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface HostedEmulators {
+  readonly authOrigin: string;
+  readonly functionsOrigin: string;
+  readonly firestoreHost: string;
+  readonly databaseHost: string;
+  /** What the emulators printed, for a failure's message. */
+  log(): string;
+  /** The functions the emulator loaded but will not run, with the emulator each one lacks. */
+  notRun(): { name: string; lacks: string }[];
+  stop(): Promise<void>;
+}
+
+export type HostedStart = { ok: true; emulators: HostedEmulators } | { ok: false; reason: string };
+
+/** Ends the emulator's whole process group (the CLI and the function workers it started). */
+async function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const signal = (s: NodeJS.Signals) => {
+    try {
+      process.kill(-child.pid!, s);
+    } catch {
+      // Already gone.
+    }
+  };
+  signal('SIGTERM');
+  const graceful = await Promise.race([
+    exited.then(() => true),
+    new Promise<boolean>((r) => setTimeout(() => r(false), 5_000)),
+  ]);
+  if (!graceful) {
+    signal('SIGKILL');
+    await exited;
+  }
+  // Workers that outlived the CLI share its group.
+  signal('SIGKILL');
+}
+
+/**
+ * Starts everything, or answers why it cannot run here. The stand-ins listen on free ports; the
+ * functions read them from FIRESTORE_EMULATOR_HOST and FIREBASE_DATABASE_EMULATOR_HOST.
+ */
+export async function startHostedEmulators(): Promise<HostedStart> {
+  const jdk = findJdk();
+  if (!jdk)
+    return { ok: false, reason: `no JDK ${MIN_JAVA_MAJOR} or newer (JAVA_HOME or ${SYSTEM_JVM_DIR})` };
+  const bin = firebaseToolsBin();
+  if (!bin) return { ok: false, reason: 'firebase-tools is not installed' };
+
+  const [
+    authPort,
+    functionsPort,
+    hubPort,
+    loggingPort,
+    eventarcPort,
+    tasksPort,
+    firestorePort,
+    databasePort,
+  ] = await Promise.all(Array.from({ length: 8 }, freePort));
+
+  const work = mkdtempSync(join(tmpdir(), 'zumvo-hosted-'));
+  const cleanups: (() => Promise<void> | void)[] = [() => rmSync(work, { recursive: true, force: true })];
+  const cleanUp = async () => {
+    for (const c of cleanups.reverse()) await c();
+  };
+
+  let firestore: FirestoreServer | undefined;
+  let tree: TreeStandIn | undefined;
+  try {
+    firestore = new FirestoreServer();
+    await firestore.start(firestorePort);
+    const fs = firestore;
+    cleanups.push(() => fs.stop());
+
+    // firebase-server is CommonJS; its own client SDK is pinned by the root overrides.
+    const FirebaseServer = require('firebase-server') as new (
+      options: { port: number; address: string },
+      name: string,
+    ) => TreeStandIn;
+    tree = new FirebaseServer({ port: databasePort, address: '127.0.0.1' }, PROJECT_ID);
+    // The admin SDK signs in to an emulator with the fixed credential "owner".
+    tree.setAuthSecret('owner');
+    const t = tree;
+    cleanups.push(() => t.close());
+
+    // The functions as they would be deployed: a fresh bundle and its package.json; their
+    // dependencies come from the workspace's own install.
+    const source = join(work, 'functions');
+    await mkdir(join(source, 'dist'), { recursive: true });
+    await bundleFunctions(join(source, 'dist', 'index.js'));
+    writeFileSync(join(source, 'package.json'), readFileSync(join(functionsDir, 'package.json')));
+    symlinkSync(join(functionsDir, '..', 'node_modules'), join(source, 'node_modules'), 'dir');
+    const at = (port: number) => ({ host: '127.0.0.1', port });
+    writeFileSync(
+      join(work, 'firebase.json'),
+      JSON.stringify({
+        functions: [{ source: 'functions', codebase: 'default' }],
+        emulators: {
+          singleProjectMode: true,
+          auth: at(authPort),
+          functions: at(functionsPort),
+          hub: at(hubPort),
+          logging: at(loggingPort),
+          eventarc: at(eventarcPort),
+          tasks: at(tasksPort),
+          ui: { enabled: false },
+        },
+      }),
+    );
+  } catch (e) {
+    await cleanUp();
+    return { ok: false, reason: `the stand-ins could not start: ${String(e)}` };
+  }
+
+  const firestoreHost = `127.0.0.1:${firestorePort}`;
+  const databaseHost = `127.0.0.1:${databasePort}`;
+  const child = spawn(
+    process.execPath,
+    [bin, 'emulators:start', '--only', 'auth,functions', '--project', PROJECT_ID],
+    {
+      cwd: work,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        JAVA_HOME: jdk.home,
+        PATH: `${join(jdk.home, 'bin')}:${process.env['PATH'] ?? ''}`,
+        FIRESTORE_EMULATOR_HOST: firestoreHost,
+        FIREBASE_DATABASE_EMULATOR_HOST: databaseHost,
+        NO_UPDATE_NOTIFIER: '1',
+      },
+    },
+  );
+  // Should the test process end without its afterAll, the emulators end with it.
+  const killOnExit = () => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  };
+  process.once('exit', killOnExit);
+  cleanups.push(async () => {
+    await stopGroup(child);
+    process.off('exit', killOnExit);
+  });
+  let output = '';
+  const log = () => output;
+  const ready = new Promise<string | null>((resolve) => {
+    const timer = setTimeout(
+      () => resolve(`the emulators did not start within ${START_TIMEOUT_MS / 1000} s`),
+      START_TIMEOUT_MS,
+    );
+    const take = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      if (/All emulators ready/.test(output)) {
+        clearTimeout(timer);
+        resolve(null);
+      } else if (/\bDownloading\b/.test(output)) {
+        clearTimeout(timer);
+        resolve('the emulators wanted to download files');
+      }
+    };
+    child.stdout!.on('data', take);
+    child.stderr!.on('data', take);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve(`the emulators stopped while starting (exit ${code})`);
+    });
+  });
+  const failure = await ready;
+  if (failure !== null) {
+    await cleanUp();
+    const last = output.trim().split('\n').slice(-3).join(' | ');
+    return { ok: false, reason: last ? `${failure}: ${last}` : failure };
+  }
+  return {
+    ok: true,
+    emulators: {
+      authOrigin: `http://127.0.0.1:${authPort}`,
+      functionsOrigin: `http://127.0.0.1:${functionsPort}`,
+      firestoreHost,
+      databaseHost,
+      log,
+      notRun: () =>
+        [
+          ...output.matchAll(/functions\[[a-z0-9-]+?-(\w+)\]: function ignored because the (\w+) emulator/g),
+        ].map((m) => ({ name: m[1], lacks: m[2] })),
+      stop: cleanUp,
+    },
+  };
+}
