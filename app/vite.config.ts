@@ -45,13 +45,55 @@ function precompress(): Plugin {
   };
 }
 
+/** Chunks every start needs but that the entry finds only once it runs. */
+const START_CHUNKS = [
+  // The preference store's browser half: start-up reads the tutorial flag through it before it
+  // can choose (and fetch) the first screen, so it would cost one more round trip.
+  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+];
+
+/** Asks for the start-up chunks from index.html, beside the entry script. */
+function preloadStartChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'zumvo-preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const files = Object.values(bundle ?? {}).flatMap((c) =>
+          c.type === 'chunk' && c.facadeModuleId && START_CHUNKS.some((p) => p.test(c.facadeModuleId!))
+            ? [c.fileName]
+            : [],
+        );
+        return {
+          html,
+          tags: files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
+
 // `--mode firebase` builds against the hosted project (settings from VITE_FIREBASE_*);
 // every other mode uses the local backend and ships no Firebase code.
 export default defineConfig(({ mode }) => ({
   root: here('.'),
   base: '/',
   envPrefix: ['VITE_', 'ZUMVO_PUBLIC_'],
-  plugins: [react(), messagingWorker({ entry: here('./src/sw/messaging-sw.ts') }), precompress()],
+  plugins: [
+    react(),
+    messagingWorker({ entry: here('./src/sw/messaging-sw.ts') }),
+    preloadStartChunks(),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '#backend-adapter': here(

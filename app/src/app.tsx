@@ -1,6 +1,4 @@
-import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
@@ -8,33 +6,15 @@ import { zumvoTheme } from 'zumvo-brand/theme';
 import { AppI18nProvider } from './i18n/app-i18n-provider';
 import { RouterView } from './router';
 import { lazyScreen, type ScreenLoadViews } from './router/router-view';
-import { UnknownRoutePage } from './routes';
+import { ScreenLoadFailedView, ScreenLoadingView, UnknownRoutePage } from './routes';
 import type { AppRouter } from './startup';
-import { Centered } from './ui/centered';
-import { ErrorView } from './ui/error-view';
 import { SnackHost } from './ui/show-snack';
 import { currentOverlays, dismissAllOverlays, subscribeOverlays } from './ui/overlay-store';
 
-const SCREEN_LOAD_FAILED = 'Could not open this screen. Check your internet and try again.';
-
 /** What a screen shows while its code is fetched, and when that fails (offline). */
 const screenLoadViews: ScreenLoadViews = {
-  loading: () => (
-    <Centered>
-      <Box sx={{ pt: '30vh' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    </Centered>
-  ),
-  failed: (retry) => (
-    <Box component="main" sx={{ pt: '20vh' }}>
-      <ErrorView
-        text={SCREEN_LOAD_FAILED}
-        onRetry={retry}
-        icon={<WifiOffIcon sx={{ fontSize: '3rem', color: 'grey.500' }} />}
-      />
-    </Box>
-  ),
+  loading: () => <ScreenLoadingView />,
+  failed: (retry) => <ScreenLoadFailedView onRetry={retry} />,
 };
 
 // Dialogs and sheets (and the modal machinery under them) are fetched when the first one opens,

@@ -4,7 +4,6 @@ import { MyApp } from './app';
 import { backend, devices } from './platform';
 import { bindBackButton, bindBrowserHistory, pathOf } from './router';
 import { preloadRoute } from './routes';
-import { LocationTrackerService } from './services/location-tracker-service';
 import { NotificationService, pilotBackgroundMessage } from './services/notification-service';
 import { TutorialProgress } from './services/tutorial-progress';
 import { loadAppLanguage } from './i18n/app-language';
@@ -32,16 +31,29 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
 
   ZumvoLinks.configure(devices.links);
-  await backend.initialize();
+  // Neither read touches the backend: they, and the code of the likely first screen, load while
+  // the backend starts (a saved session is checked with the server first).
   const tutorialSeen = TutorialProgress.seen();
   // The stored app language (and its texts, when not English) is ready before the first screen.
   const appLanguage = loadAppLanguage();
-  // Fetch the likely first screen's code while start-up waits for the session and the pilot's record.
+  const initialized = backend.initialize();
+  // A saved sign-in is known before the server has confirmed it.
+  const signedIn = (): boolean => {
+    try {
+      return backend.auth.currentUser() !== null;
+    } catch {
+      return false;
+    }
+  };
   void tutorialSeen.then(
-    (seen) =>
-      void preloadRoute(!seen ? tutorialRoute : backend.auth.currentUser() ? dashboardRoute : loginRoute),
+    (seen) => void preloadRoute(!seen ? tutorialRoute : signedIn() ? dashboardRoute : loginRoute),
     () => undefined,
   );
+  const loadTracker = () => import('./services/location-tracker-service');
+  // Fetched now, used in its own step below.
+  const early = signedIn() ? loadTracker() : null;
+  early?.catch(() => undefined);
+  await initialized;
   try {
     await backend.appCheck.activate();
   } catch (e) {
@@ -49,7 +61,17 @@ async function main(): Promise<void> {
   }
   backend.messaging.setBackgroundMessageHandler(pilotBackgroundMessage);
 
-  await LocationTrackerService.instance.loadAvailability();
+  // The Available switch is kept per pilot: with nobody signed in there is none to restore, and the
+  // tracker's code (with the ride repository under it) comes with the first screen that uses it.
+  const tracker = early ?? (backend.auth.currentUser() ? loadTracker() : null);
+  if (tracker) {
+    try {
+      const { LocationTrackerService } = await tracker;
+      await LocationTrackerService.instance.loadAvailability();
+    } catch (e) {
+      console.debug('Could not restore the Available switch: ' + String(e));
+    }
+  }
   await NotificationService.instance.initialize();
 
   const [homeRoute, seen] = await Promise.all([_initialRoute(backend.auth), tutorialSeen]);

@@ -1,10 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { createCapacitorAppSettings } from './capacitor/app-settings-adapter';
-import { createCapacitorHaptics } from './capacitor/haptics-adapter';
-import { createCapacitorLifecycle } from './capacitor/lifecycle-adapter';
-import { createCapacitorLocalNotifications } from './capacitor/local-notifications-adapter';
-import { createCapacitorLocation } from './capacitor/location-adapter';
-import { createCapacitorPermissions } from './capacitor/permissions-adapter';
 import { createCapacitorPreferences } from './capacitor/preferences-adapter';
 import type { AlertSoundPort } from './device/alert-sound';
 import type { AppSettingsPort } from './device/app-settings';
@@ -12,13 +6,14 @@ import type { AudioPlayerPort } from './device/audio-player';
 import type { HapticsPort } from './device/haptics';
 import type { LifecyclePort } from './device/lifecycle';
 import type { LocalNotificationsPort } from './device/local-notifications';
-import type { LocationPort } from './device/location';
+import type { LocationPort, LocationWatch } from './device/location';
 import type { PermissionsPort } from './device/permissions';
 import type { PreferencesPort } from './device/preferences';
 import type { FilePickerPort } from './device/file-picker';
 import type { LinksPort } from './device/links';
 import type { SpeechPort } from './device/speech';
 import { filePickerPort } from './file-picker';
+import { forwardCalls, forwardStream, loadOnce } from './lazy-port';
 import { linksPort } from './links';
 import { speechPort } from './speech';
 import { createWebAlertSound } from './web/alert-sound-adapter';
@@ -55,23 +50,125 @@ export interface Devices {
   readonly filePicker: FilePickerPort;
 }
 
+// Inside the Android shell each plugin adapter is fetched on its first use (from the app's own
+// files, so at once); a browser never loads them. Preferences serve both and stay eager.
+
+function nativeLocation(): LocationPort {
+  const port = loadOnce(() =>
+    import('./capacitor/location-adapter').then((m) => m.createCapacitorLocation()),
+  );
+  return {
+    ...forwardCalls(port, [
+      'getLastKnownPosition',
+      'getCurrentPosition',
+      'isLocationServiceEnabled',
+      'openLocationSettings',
+    ]),
+    watchPosition(settings, onPosition, onError) {
+      let cancelled = false;
+      // A watch cancelled before the plugin arrived is never started.
+      const watch: Promise<LocationWatch | null> = port().then(
+        (p) => (cancelled ? null : p.watchPosition(settings, onPosition, onError)),
+        (e: unknown) => {
+          onError(e);
+          return null;
+        },
+      );
+      return {
+        async cancel() {
+          cancelled = true;
+          await (await watch)?.cancel();
+        },
+      };
+    },
+  };
+}
+
+function nativeHaptics(): HapticsPort {
+  const port = loadOnce(() => import('./capacitor/haptics-adapter').then((m) => m.createCapacitorHaptics()));
+  return {
+    ...forwardCalls(port, ['heavyImpact']),
+    vibrate(pattern) {
+      void port().then(
+        (p) => p.vibrate(pattern),
+        () => undefined,
+      );
+    },
+  };
+}
+
+function nativeLifecycle(): LifecyclePort {
+  const port = loadOnce(() =>
+    import('./capacitor/lifecycle-adapter').then((m) => m.createCapacitorLifecycle()),
+  );
+  // Fetched right away: the adapter follows the foreground state from its start.
+  let loaded: LifecyclePort | null = null;
+  void port().then(
+    (p) => (loaded = p),
+    () => undefined,
+  );
+  return {
+    stateChanges: () => forwardStream(port, (p) => p.stateChanges()),
+    get isForeground() {
+      return loaded?.isForeground ?? true;
+    },
+    backButton: () => forwardStream(port, (p) => p.backButton()),
+    exitApp: () =>
+      void port().then(
+        (p) => p.exitApp?.(),
+        () => undefined,
+      ),
+  };
+}
+
+function nativeLocalNotifications(): LocalNotificationsPort {
+  const port = loadOnce(() =>
+    import('./capacitor/local-notifications-adapter').then((m) => m.createCapacitorLocalNotifications()),
+  );
+  return {
+    ...forwardCalls(port, [
+      'initialize',
+      'createChannel',
+      'listChannels',
+      'areEnabled',
+      'show',
+      'listActive',
+      'cancel',
+      'launchDetails',
+    ]),
+    taps: () => forwardStream(port, (p) => p.taps()),
+  };
+}
+
+function nativePermissions(): PermissionsPort {
+  const port = loadOnce(() =>
+    import('./capacitor/permissions-adapter').then((m) => m.createCapacitorPermissions()),
+  );
+  return forwardCalls(port, ['status', 'request', 'openAppSettings']);
+}
+
+function nativeAppSettings(): AppSettingsPort {
+  const port = loadOnce(() =>
+    import('./capacitor/app-settings-adapter').then((m) => m.createCapacitorAppSettings()),
+  );
+  return forwardCalls(port, ['open']);
+}
+
 const native = Capacitor.isNativePlatform();
 const platform = Capacitor.getPlatform() as Devices['platform'];
 const alertSound = createWebAlertSound();
-const haptics = native ? createCapacitorHaptics() : createWebHaptics();
+const haptics = native ? nativeHaptics() : createWebHaptics();
 
 export const devices: Devices = {
   platform: platform === 'android' || platform === 'ios' ? platform : 'web',
   preferences: createCapacitorPreferences(),
-  location: native ? createCapacitorLocation() : createWebLocation(),
-  permissions: native ? createCapacitorPermissions() : createWebPermissions(),
-  appSettings: native ? createCapacitorAppSettings() : createWebAppSettings(),
-  localNotifications: native
-    ? createCapacitorLocalNotifications()
-    : createWebLocalNotifications(alertSound, haptics),
+  location: native ? nativeLocation() : createWebLocation(),
+  permissions: native ? nativePermissions() : createWebPermissions(),
+  appSettings: native ? nativeAppSettings() : createWebAppSettings(),
+  localNotifications: native ? nativeLocalNotifications() : createWebLocalNotifications(alertSound, haptics),
   haptics,
   alertSound,
-  lifecycle: native ? createCapacitorLifecycle() : createWebLifecycle(),
+  lifecycle: native ? nativeLifecycle() : createWebLifecycle(),
   audioPlayer: createWebAudioPlayer(),
   get speech() {
     return speechPort();

@@ -1,7 +1,7 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
+import { Observable, switchMap } from 'rxjs';
 import { uiMessages as msg } from '../i18n/messages/ui';
 import { useT } from '../i18n/use-t';
 import { backend } from '../platform';
@@ -59,8 +59,26 @@ function useSocketLost(connected: Observable<boolean>, showAfterMs: number): boo
   return lost;
 }
 
+/** One value after the next frame has been drawn. */
+const afterNextFrame = (): Observable<void> =>
+  new Observable<void>((sub) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        sub.next();
+        sub.complete();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  });
+
+// Watched from the frame after the banner first mounts, so the first screen does not wait for
+// the realtime tree's code (in the hosted build a chunk of its own).
 const connectedStream = (): Observable<boolean> =>
-  backend.tree.watch('.info/connected') as Observable<boolean>;
+  afterNextFrame().pipe(switchMap(() => backend.tree.watch('.info/connected') as Observable<boolean>));
 
 /** The bar that says the backend cannot be reached; it sits above a screen's bottom bar, if any. */
 export function ConnectionBanner({ connected }: { readonly connected?: Observable<boolean> }) {

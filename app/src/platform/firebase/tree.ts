@@ -15,7 +15,7 @@ import {
 } from 'firebase/database';
 import type { TreePort, TreeQuery, TreeValue } from '../backend/tree';
 import { toBackendError } from './errors';
-import { toTreeWrite } from './values';
+import { toTreeWrite } from './tree-values';
 
 type Children = { [key: string]: TreeValue } | null;
 

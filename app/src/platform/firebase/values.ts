@@ -1,7 +1,8 @@
 import { Timestamp as SdkTimestamp, deleteField, serverTimestamp } from 'firebase/firestore';
-import { serverTimestamp as treeServerTimestamp } from 'firebase/database';
 import { isFieldMarker } from '../backend/documents';
 import { Timestamp } from '../backend/timestamp';
+
+export { toTreeWrite } from './tree-values';
 
 function isPlainMap(v: unknown): v is { [k: string]: unknown } {
   if (typeof v !== 'object' || v === null) return false;
@@ -29,17 +30,5 @@ export function fromSdkValue(v: unknown): unknown {
   if (v instanceof SdkTimestamp) return new Timestamp(v.seconds, v.nanoseconds);
   if (Array.isArray(v)) return v.map(fromSdkValue);
   if (isPlainMap(v)) return mapValues(v, fromSdkValue);
-  return v;
-}
-
-function isTreeServerTimestamp(v: { [k: string]: unknown }): boolean {
-  const keys = Object.keys(v);
-  return keys.length === 1 && v['.sv'] === 'timestamp';
-}
-
-/** A value written to the tree: the server-timestamp placeholder becomes the database SDK's own, at any depth. */
-export function toTreeWrite(v: unknown): unknown {
-  if (isPlainMap(v)) return isTreeServerTimestamp(v) ? treeServerTimestamp() : mapValues(v, toTreeWrite);
-  if (Array.isArray(v)) return v.map(toTreeWrite);
   return v;
 }

@@ -5,6 +5,7 @@
  */
 import type { Backend } from '../backend';
 import type { AppCheckPort } from '../backend/app-check';
+import { isBackendError } from '../backend/errors';
 import { Connection } from './connection';
 import { resolveEnvironment, type LocalBackendOptions, type LocalEnvironment } from './environment';
 import { LocalAuth } from './local-auth';
@@ -43,7 +44,12 @@ export function createBackend(options: LocalBackendOptions = {}): LocalBackend {
     sessionEnded: () => auth.sessionEnded(),
   });
   messaging = new LocalMessaging(conn, storage, () => auth.currentUser()?.uid ?? null);
-  auth.onChange = () => conn.reauth();
+  // A socket that closed meanwhile greets with the current token when it reconnects.
+  auth.onChange = () =>
+    conn.reauth().catch((e: unknown) => {
+      if (!isBackendError(e) || e.code !== 'unavailable')
+        console.debug('Could not re-greet the backend: ' + String(e));
+    });
 
   const appCheck: AppCheckPort = {
     // There is no attestation on the local backend.

@@ -136,6 +136,51 @@ describe('web local notifications', () => {
     ]);
   });
 
+  it('start-up does not wait for the worker to be ready; the first notification does', async () => {
+    const b = browser();
+    let ready!: (r: FakeRegistration) => void;
+    b.container.ready = new Promise<FakeRegistration>((resolve) => (ready = resolve));
+    await b.port.initialize({ smallIcon: 'x', accentColor: '#000' });
+    expect(b.container.register).toHaveBeenCalledTimes(1);
+    const shown = b.port.show({ id: 7, title: 'Paid', body: '₹40', channelId: 'ekra_general_channel' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.registration.shown.size).toBe(0);
+    ready(b.registration);
+    await shown;
+    expect([...b.registration.shown.keys()]).toEqual(['zumvo-local-7']);
+    expect(b.container.register).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed registration at start-up is logged and tried again by the first notification', async () => {
+    const b = browser();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const register = b.container.register as ReturnType<typeof vi.fn>;
+    register.mockRejectedValueOnce(new Error('sw.js 404'));
+    await b.port.initialize({ smallIcon: 'x', accentColor: '#000' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(debug).toHaveBeenCalledWith('Could not register the notification worker: Error: sw.js 404');
+    await b.port.show({ id: 8, title: 'Paid', body: '₹40', channelId: 'ekra_general_channel' });
+    expect(register).toHaveBeenCalledTimes(2);
+    expect([...b.registration.shown.keys()]).toEqual(['zumvo-local-8']);
+    debug.mockRestore();
+  });
+
+  it('without service workers start-up says so', async () => {
+    vi.stubGlobal('navigator', {});
+    const port = createWebLocalNotifications(
+      {
+        ringing: false,
+        playAlert: async () => undefined,
+        startRing: () => undefined,
+        stopRing: () => undefined,
+      },
+      { heavyImpact: async () => undefined, vibrate: () => undefined },
+    );
+    await expect(port.initialize({ smallIcon: 'x', accentColor: '#000' })).rejects.toThrow(
+      'Service workers are not available',
+    );
+  });
+
   it('the same tag replaces a notification; different tags stand side by side', async () => {
     const b = browser();
     await b.port.show(alarm('r1'));

@@ -137,7 +137,16 @@ export function createWebLocalNotifications(
   return {
     async initialize() {
       listen();
-      await worker();
+      if (typeof navigator === 'undefined' || !navigator.serviceWorker) {
+        await worker();
+        return;
+      }
+      // Registered now, but not waited for: on a first visit the worker stores the app shell
+      // before it is ready, and the first screen need not wait for that. The first notification
+      // waits for it (and tries a failed registration again).
+      worker().catch((e: unknown) =>
+        console.debug('Could not register the notification worker: ' + String(e)),
+      );
     },
     async createChannel(channel) {
       channels.set(channel.id, channel);
