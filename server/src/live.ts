@@ -7,6 +7,12 @@
  * sends only values that really changed. The frame bytes are built once per group and
  * subscription number and the same buffer goes to every socket. A tree query's change goes to
  * targets that take changes as the children that changed (`treeDelta`) when that is smaller.
+ *
+ * Read rules that look at data are asked again at delivery, so a subscriber that may no longer
+ * read gets a refusal instead of the value. A document's rule is asked per target with the
+ * document. A tree node's rule is asked per target only when what it looked at may have changed:
+ * the tree nodes its checks read are compared once per group, and only a target whose check read
+ * something else (its own account's records, the clock) is asked at every delivery.
  */
 import type { WireDocData } from 'local-protocol';
 import { queryKey, type DocQuery, type DocumentStore, type StoredDoc } from './documents/document-store';
@@ -18,10 +24,23 @@ export interface LiveTarget {
   send(frame: Buffer): void;
   /** A read rule that depends on the document's data, checked before each delivery. */
   readonly canRead?: (data: WireDocData | null) => boolean;
+  /**
+   * A tree node's read rule, checked before the node's value is delivered when what it read may
+   * have changed; it tells `probe` what it reads.
+   */
+  readonly canReadTree?: (probe: ReadProbe) => boolean;
   /** Called when the target was dropped because it may no longer read. */
   readonly denied?: () => void;
   /** Whether the target takes a tree query's changes instead of its whole result. */
   readonly deltas?: boolean;
+}
+
+/** Told what a read check looks at, so the hub knows when its answer can change. */
+export interface ReadProbe {
+  /** The check read the tree node at `segs`. */
+  tree(segs: string[]): void;
+  /** The check read something outside the tree (a document, the clock). */
+  other(): void;
 }
 
 interface Group {
@@ -38,6 +57,17 @@ interface DocQueryGroup extends Group {
 }
 interface TreeGroup extends Group {
   readonly segs: string[];
+  /** What its targets' read checks look at; null until a target with a check joins. */
+  guard: TreeGuard | null;
+}
+interface TreeGuard {
+  /**
+   * Every tree node some check of this group read, by path, with its value (JSON) as the checks
+   * last saw it: when one differs at a delivery, every target is asked again.
+   */
+  readonly nodes: Map<string, { readonly segs: string[]; json: string }>;
+  /** Targets whose last check read something outside the tree: asked at every delivery. */
+  readonly always: Set<LiveTarget>;
 }
 interface TreeQueryGroup extends Group {
   readonly parent: string;
@@ -71,6 +101,8 @@ export class LiveHub implements TreeListener {
   /** parent → child → value key → group */
   private readonly treeQueries = new Map<string, Map<string, Map<string, TreeQueryGroup>>>();
   private readonly dirty = new Set<Group>();
+  /** The tree node group of each target with a read check. */
+  private readonly treeGroupOf = new WeakMap<LiveTarget, TreeGroup>();
 
   attach(docs: DocumentStore, tree: TreeStore): void {
     this.docs = docs;
@@ -147,10 +179,49 @@ export class LiveHub implements TreeListener {
     const frames = new Map<number, Buffer>();
     const deltaFrames = new Map<number, Buffer>();
     const delta = 'vk' in g ? (g as TreeQueryGroup).delta : null;
+    const recheck = 'segs' in g && this.guardChanged(g as TreeGroup);
     for (const t of [...g.targets]) {
       if (delta !== null && t.deltas) this.deliverDelta(t, delta, deltaFrames);
-      else this.deliver(g, t, kind, frames);
+      else this.deliver(g, t, kind, frames, recheck);
     }
+  }
+
+  /** Whether a node the group's read checks look at changed since they last ran (once per group). */
+  private guardChanged(g: TreeGroup): boolean {
+    if (!g.guard) return false;
+    let changed = false;
+    for (const node of g.guard.nodes.values()) {
+      const json = this.nodeJson(g, node.segs);
+      if (json === node.json) continue;
+      node.json = json;
+      changed = true;
+    }
+    return changed;
+  }
+
+  /** A tree node's value as JSON; the group's own node is its last value. */
+  private nodeJson(g: TreeGroup, segs: string[]): string {
+    const own = segs.length === g.segs.length && segs.every((s, i) => s === g.segs[i]);
+    return own && g.last !== null ? g.last : JSON.stringify(this.tree.get(segs));
+  }
+
+  /** Asks the target's tree read rule, noting what it read. */
+  private treeReadable(g: TreeGroup, t: LiveTarget): boolean {
+    const guard = (g.guard ??= { nodes: new Map(), always: new Set() });
+    let outside = false;
+    const allowed = t.canReadTree!({
+      tree: (segs) => {
+        const path = segs.join('/');
+        // The value the check sees now is the one later deliveries compare with.
+        if (!guard.nodes.has(path)) guard.nodes.set(path, { segs: [...segs], json: this.nodeJson(g, segs) });
+      },
+      other() {
+        outside = true;
+      },
+    });
+    if (outside) guard.always.add(t);
+    else guard.always.delete(t);
+    return allowed;
   }
 
   private deliverDelta(t: LiveTarget, delta: string, frames: Map<number, Buffer>): void {
@@ -215,17 +286,27 @@ export class LiveHub implements TreeListener {
     return 'tree';
   }
 
-  /** `frames`: the frames of this change already built, by subscription number. */
+  /**
+   * `frames`: the frames of this change already built, by subscription number. `recheck`: what a
+   * tree node's read checks look at changed, so every target's rule is asked.
+   */
   private deliver(
     g: Group,
     t: LiveTarget,
     kind: 'doc' | 'query' | 'tree',
     frames: Map<number, Buffer> | null,
+    recheck: boolean,
   ): void {
     if (kind === 'doc' && t.canRead && !t.canRead((g as DocGroup).lastData)) {
-      g.targets.delete(t);
-      t.denied?.();
+      this.deny(g, t);
       return;
+    }
+    if (t.canReadTree && 'segs' in g) {
+      const guard = (g as TreeGroup).guard;
+      if ((recheck || !guard || guard.always.has(t)) && !this.treeReadable(g as TreeGroup, t)) {
+        this.deny(g, t);
+        return;
+      }
     }
     let frame = frames?.get(t.sub);
     if (!frame) {
@@ -236,24 +317,46 @@ export class LiveHub implements TreeListener {
     t.send(frame);
   }
 
+  /**
+   * Asks the target's tree read rule at its next delivery whatever changed (its caller changed, so
+   * what its last check read says nothing about the next one).
+   */
+  askAgain(t: LiveTarget): void {
+    const g = this.treeGroupOf.get(t);
+    if (g?.targets.has(t)) (g.guard ??= { nodes: new Map(), always: new Set() }).always.add(t);
+  }
+
+  /** Drops a target that may no longer read, and tells it. */
+  private deny(g: Group, t: LiveTarget): void {
+    this.leave(g, t);
+    t.denied?.();
+  }
+
+  private leave(g: Group, t: LiveTarget): void {
+    if (!g.targets.delete(t)) return;
+    if ('segs' in g) (g as TreeGroup).guard?.always.delete(t);
+    if (g.targets.size === 0) this.drop(g);
+  }
+
   private join(g: Group, t: LiveTarget, kind: 'doc' | 'query' | 'tree'): () => void {
     // A change not fanned out yet goes to the present subscribers first, so the newcomer's first
     // value is the current one and nobody sees it twice.
     if (this.dirty.delete(g)) this.refresh(g);
     if (g.last === null) this.evaluate(g);
     g.targets.add(t);
-    this.deliver(g, t, kind, null);
-    return () => {
-      g.targets.delete(t);
-      if (g.targets.size === 0) this.drop(g);
-    };
+    // A newcomer's tree rule is always asked once, so the group learns what it reads.
+    this.deliver(g, t, kind, null, true);
+    return () => this.leave(g, t);
   }
 
+  /** Forgets a group that has no targets left (only while it is still the one registered). */
   private drop(g: Group): void {
-    if ('path' in g) this.docGroups.delete((g as DocGroup).path);
-    else if ('query' in g) {
+    if ('path' in g) {
+      const path = (g as DocGroup).path;
+      if (this.docGroups.get(path) === g) this.docGroups.delete(path);
+    } else if ('query' in g) {
       const qg = g as DocQueryGroup;
-      this.queryGroups.delete(qg.key);
+      if (this.queryGroups.get(qg.key) === g) this.queryGroups.delete(qg.key);
       this.queriesByCollection.get(qg.query.collection)?.delete(qg);
     } else if ('segs' in g) {
       let node: TrieNode | undefined = this.trie;
@@ -263,6 +366,7 @@ export class LiveHub implements TreeListener {
         if (!node) return;
         chain.push(node);
       }
+      if (node.group !== g) return;
       node.group = null;
       const segs = (g as TreeGroup).segs;
       for (let i = chain.length - 1; i > 0; i--) {
@@ -271,7 +375,8 @@ export class LiveHub implements TreeListener {
       }
     } else {
       const tq = g as TreeQueryGroup;
-      this.treeQueries.get(tq.parent)?.get(tq.child)?.delete(tq.vk);
+      const byVal = this.treeQueries.get(tq.parent)?.get(tq.child);
+      if (byVal?.get(tq.vk) === g) byVal.delete(tq.vk);
     }
     this.dirty.delete(g);
   }
@@ -303,7 +408,8 @@ export class LiveHub implements TreeListener {
       if (!next) node.children.set(s, (next = { children: new Map(), group: null }));
       node = next;
     }
-    if (!node.group) node.group = { segs, targets: new Set(), last: null };
+    if (!node.group) node.group = { segs, targets: new Set(), last: null, guard: null };
+    if (t.canReadTree) this.treeGroupOf.set(t, node.group);
     return this.join(node.group, t, 'tree');
   }
 

@@ -320,6 +320,128 @@ describe.each([
       owner.close();
     });
   });
+
+  describe('live ride nodes re-checked at delivery', () => {
+    let rideSeq = 0;
+    const waiting = { status: 'waiting', userId: 'rider-1', fare: 50 };
+    /** A socket signed in as an account that is not an approved pilot. */
+    async function unapproved(): Promise<{ c: RawSocket; uid: string }> {
+      const s = await signedIn();
+      server.services.docs.set(`driver/${s.uid}`, { status: 'pending' });
+      return s;
+    }
+    /** Whatever is still on its way to the socket has arrived once it answers a ping. */
+    const settled = async (c: RawSocket) => expect((await op(c, { op: 'ping' })).ok).toBe(true);
+
+    interface Refusal {
+      name: string;
+      /** The ride as the watchers find it (null: not created yet). */
+      ride: object | null;
+      /** Below the ride's node, or the node itself. */
+      below: string;
+      /** The watcher that must be refused once the change is made. */
+      watcher: () => Promise<{ c: RawSocket; uid: string }>;
+      change: (id: string, kept: string, watcher: string) => void;
+    }
+    const refusals: Refusal[] = [
+      {
+        name: 'an approved pilot watching a waiting ride, once another pilot is given it',
+        ride: waiting,
+        below: '',
+        watcher: signedIn,
+        change: (id, kept) =>
+          server.services.tree.update(`rideDetails/${id}`, { status: 'accepted', driverId: kept }),
+      },
+      {
+        name: 'an approved pilot watching a waiting ride’s status, once another pilot is given it',
+        ride: waiting,
+        below: '/status',
+        watcher: signedIn,
+        change: (id, kept) =>
+          server.services.tree.update(`rideDetails/${id}`, { status: 'accepted', driverId: kept }),
+      },
+      {
+        name: 'an account that is no approved pilot watching a missing ride, once it is created',
+        ride: null,
+        below: '',
+        watcher: unapproved,
+        change: (id) => server.services.tree.set(`rideDetails/${id}`, waiting),
+      },
+      {
+        name: 'an approved pilot watching a waiting ride, once their approval is withdrawn',
+        ride: waiting,
+        below: '',
+        watcher: signedIn,
+        change: (id, _kept, watcher) => {
+          server.services.docs.set(`driver/${watcher}`, { status: 'rejected' });
+          server.services.tree.update(`rideDetails/${id}`, { fare: 60 });
+        },
+      },
+    ];
+    it.each(refusals.map((r) => [r.name, r] as const))(
+      'refuses %s, and keeps serving the pilot still allowed',
+      async (_name, { ride, below, watcher, change }) => {
+        const id = `recheck${++rideSeq}`;
+        const path = `rideDetails/${id}${below}`;
+        if (ride) server.services.tree.set(`rideDetails/${id}`, ride);
+        const kept = await signedIn();
+        const refused = await watcher();
+        for (const s of [kept, refused]) {
+          expect((await op(s.c, { op: 'tree.sub', sub: 4, path })).ok).toBe(true);
+          await s.c.event((f) => f.sub === 4 && f.event === 'tree');
+        }
+        const seen = (s: { c: RawSocket }) => s.c.frames.filter((f) => f.sub === 4 && f.event === 'tree');
+        const before = seen(refused).length;
+        const keptBefore = seen(kept).length;
+        change(id, kept.uid, refused.uid);
+        const err = await refused.c.event((f) => f.sub === 4 && f.event === 'error');
+        expect(err.error).toEqual({
+          code: 'permission-denied',
+          message: 'Missing or insufficient permissions.',
+        });
+        await kept.c.event(() => seen(kept).length > keptBefore);
+        // Later changes reach the pilot still allowed only; the refused socket never saw the change
+        // that refused it.
+        server.services.tree.update(`rideDetails/${id}`, { status: 'arrived' });
+        await kept.c.event(
+          (f) => f.sub === 4 && f.event === 'tree' && JSON.stringify(f.value).includes('arrived'),
+        );
+        await settled(refused.c);
+        expect(seen(refused)).toHaveLength(before);
+        // The subscription is gone: its number is free, and the rule refuses it anew.
+        expect((await op(refused.c, { op: 'tree.sub', sub: 4, path })).error?.code).toBe('permission-denied');
+        kept.c.close();
+        refused.c.close();
+      },
+    );
+
+    it('keeps delivering a ride to its own pilot and to pilots while it still waits', async () => {
+      const id = `recheck${++rideSeq}`;
+      server.services.tree.set(`rideDetails/${id}`, waiting);
+      const chosen = await signedIn();
+      const other = await signedIn();
+      for (const s of [chosen, other])
+        expect((await op(s.c, { op: 'tree.sub', sub: 6, path: `rideDetails/${id}` })).ok).toBe(true);
+      const fares = (s: { c: RawSocket }) =>
+        s.c.frames.filter((f) => f.sub === 6 && f.event === 'tree').map((f) => f.value?.fare);
+      server.services.tree.update(`rideDetails/${id}`, { fare: 55 });
+      for (const s of [chosen, other]) await s.c.event((f) => f.sub === 6 && f.value?.fare === 55);
+      server.services.tree.update(`rideDetails/${id}`, { status: 'accepted', driverId: chosen.uid });
+      for (let fare = 56; fare <= 58; fare++) server.services.tree.update(`rideDetails/${id}`, { fare });
+      await chosen.c.event((f) => f.sub === 6 && f.value?.fare === 58);
+      await settled(other.c);
+      expect(fares(other)).toEqual([50, 55]);
+      expect(other.c.frames.some((f) => f.sub === 6 && f.event === 'error')).toBe(true);
+      expect(fares(chosen).slice(0, 2)).toEqual([50, 55]);
+      expect(fares(chosen)).toContain(58);
+      expect(chosen.c.frames.some((f) => f.sub === 6 && f.event === 'error')).toBe(false);
+      // The ride goes back to waiting: the remaining watcher is still allowed and still served.
+      server.services.tree.update(`rideDetails/${id}`, { status: 'waiting', driverId: null, fare: 70 });
+      await chosen.c.event((f) => f.sub === 6 && f.value?.fare === 70 && f.value.driverId === undefined);
+      chosen.c.close();
+      other.c.close();
+    });
+  });
 });
 
 describe('the delivery workers setting', () => {

@@ -20,7 +20,7 @@ import {
 import type { ServerContext } from '../context';
 import { normalizeQuery, type DocQuery } from '../documents/document-store';
 import { ServerError, invalid } from '../errors';
-import type { LiveTarget } from '../live';
+import type { LiveTarget, ReadProbe } from '../live';
 import { treePath } from '../paths';
 import type { PushEndpoint, PushMessageOut } from '../push/push-registry';
 import {
@@ -32,6 +32,7 @@ import {
   checkTreeUpdate,
   checkTreeWrite,
   type Caller,
+  type RuleData,
 } from '../rules';
 import { PICKUP_CELL_FIELD } from '../functions/pickup-cell';
 import { pushId } from '../tree/push-id';
@@ -70,10 +71,37 @@ function clientQuery(q: unknown): DocQuery {
   return query;
 }
 
+/** The rule data, telling `probe` what a check reads. */
+function probed(data: RuleData, probe: ReadProbe): RuleData {
+  return {
+    doc(path) {
+      probe.other();
+      return data.doc(path);
+    },
+    tree(segs) {
+      probe.tree(segs);
+      return data.tree(segs);
+    },
+    ridesOfRider(userId) {
+      probe.other();
+      return data.ridesOfRider(userId);
+    },
+    nowMs() {
+      probe.other();
+      return data.nowMs?.() ?? Date.now();
+    },
+  };
+}
+
 interface Sub {
   stop: () => void;
   /** Whether the socket's current identity may still hold this subscription. */
   allowed: () => boolean;
+  /**
+   * After the identity changed: what the hub noted about the last identity's check (which reads
+   * it depends on) does not hold for the new one, so the rule is asked at the next delivery.
+   */
+  renew?: () => void;
 }
 
 function treeQueryOf(q: unknown): { parent: string[]; child: string; equalTo: WireTreeQuery['equalTo'] } {
@@ -297,8 +325,9 @@ export class SocketSession implements PushEndpoint {
         'resource-exhausted',
         `At most ${this.ctx.limits.socketsPerAccount} connections per account.`,
       );
+    const before = this.auth?.uid ?? null;
     this.auth = auth;
-    this.recheckSubs();
+    this.recheckSubs(before !== (auth?.uid ?? null));
     const user = auth ? this.ctx.accounts.get(auth.uid) : null;
     if (auth && !user) this.auth = null;
     const serverNowMs = this.ctx.nowMs();
@@ -306,9 +335,12 @@ export class SocketSession implements PushEndpoint {
     return { user, serverNowMs };
   }
 
-  private recheckSubs(): void {
+  private recheckSubs(identityChanged = true): void {
     for (const [sub, s] of [...this.subs]) {
-      if (s.allowed()) continue;
+      if (s.allowed()) {
+        if (identityChanged) s.renew?.();
+        continue;
+      }
       s.stop();
       this.subs.delete(sub);
       this.sendMsg({
@@ -330,10 +362,10 @@ export class SocketSession implements PushEndpoint {
     return sub as number;
   }
 
-  private target(sub: number, canRead?: LiveTarget['canRead']): LiveTarget {
+  private target(sub: number, checks: Pick<LiveTarget, 'canRead' | 'canReadTree'> = {}): LiveTarget {
     return {
       sub,
-      canRead,
+      ...checks,
       deltas: this.deltas,
       send: (frame) => this.send(frame),
       denied: () => {
@@ -417,7 +449,7 @@ export class SocketSession implements PushEndpoint {
         if (!can(current?.data ?? null))
           throw new ServerError('permission-denied', 'Missing or insufficient permissions.');
         this.subs.set(sub, { stop: () => {}, allowed: () => can(store.docs.get(path)?.data ?? null) });
-        const stop = store.live.watchDoc(path, this.target(sub, can));
+        const stop = store.live.watchDoc(path, this.target(sub, { canRead: can }));
         if (this.subs.has(sub)) this.subs.get(sub)!.stop = stop;
         return undefined;
       }
@@ -475,11 +507,17 @@ export class SocketSession implements PushEndpoint {
         const sub = this.newSub(m.sub);
         const segs = treePath(m.path);
         checkTreeRead(this.caller(), segs, data);
+        // Asked again before a value is delivered, when what it read may have changed (live.ts).
+        const canReadTree = (probe: ReadProbe): boolean =>
+          this.allows(() => checkTreeRead(this.caller(), segs, probed(data, probe)));
+        const target = this.target(sub, { canReadTree });
         this.subs.set(sub, {
           stop: () => {},
           allowed: () => this.allows(() => checkTreeRead(this.caller(), segs, data)),
+          renew: () => store.live.askAgain(target),
         });
-        this.subs.get(sub)!.stop = store.live.watchTree(segs, this.target(sub));
+        const stop = store.live.watchTree(segs, target);
+        if (this.subs.has(sub)) this.subs.get(sub)!.stop = stop;
         return undefined;
       }
       case 'tree.subQuery': {
