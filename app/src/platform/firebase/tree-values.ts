@@ -2,13 +2,14 @@ import { serverTimestamp as treeServerTimestamp } from 'firebase/database';
 
 // Kept apart from the document values, so the realtime tree loads without the document store's SDK.
 
-function isPlainMap(v: unknown): v is { [k: string]: unknown } {
+/** A plain object (not a class instance such as a Timestamp). */
+export function isPlainMap(v: unknown): v is { [k: string]: unknown } {
   if (typeof v !== 'object' || v === null) return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
 
-function mapValues(v: { [k: string]: unknown }, f: (x: unknown) => unknown): { [k: string]: unknown } {
+export function mapValues(v: { [k: string]: unknown }, f: (x: unknown) => unknown): { [k: string]: unknown } {
   const out: { [k: string]: unknown } = {};
   for (const [k, x] of Object.entries(v)) out[k] = f(x);
   return out;

@@ -2,19 +2,9 @@ import { Timestamp as SdkTimestamp, deleteField, serverTimestamp } from 'firebas
 import { isFieldMarker } from '../backend/documents';
 import { Timestamp } from '../backend/timestamp';
 
+import { isPlainMap, mapValues } from './tree-values';
+
 export { toTreeWrite } from './tree-values';
-
-function isPlainMap(v: unknown): v is { [k: string]: unknown } {
-  if (typeof v !== 'object' || v === null) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
-
-function mapValues(v: { [k: string]: unknown }, f: (x: unknown) => unknown): { [k: string]: unknown } {
-  const out: { [k: string]: unknown } = {};
-  for (const [k, x] of Object.entries(v)) out[k] = f(x);
-  return out;
-}
 
 /** A value written through the documents port, in the SDK's terms: timestamps and markers at any depth. */
 export function toSdkValue(v: unknown): unknown {
