@@ -4,12 +4,13 @@
 // - requests.frame_ms: the whole main-thread work of a beat (script, style, layout, paint) from a
 //   Chromium trace: the busy time of the renderer's main thread between two beats (median).
 import { chromium } from '@playwright/test';
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from '../e2e/support/backend';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RIDES = 2_000;
@@ -18,11 +19,6 @@ const OFFERS = 20;
 const TICKS = 30;
 const HERE = { latitude: 22.5726, longitude: 88.3639 };
 const PHONE = '+919876599001';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
 
 // The app is built into a folder of its own, so a build in app/dist is never touched.
 const appDir = mkdtempSync(join(tmpdir(), 'zumvo-requests-bench-'));
@@ -120,14 +116,7 @@ process.env.ZUMVO_APP_DIR = appDir;
 const backend = await startBackend();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_FLAGS,
 });
 let tickMs: number | undefined;
 let frameMs: number | undefined;

@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { startBackend, type BackendHandle } from '../e2e/support/backend';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { ashaDevi, preferenceKey, TUTORIAL_SEEN } from '../e2e/support/pilots';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,14 +23,6 @@ const RUNS = 3;
 const PHONE = '+919876500002';
 const LOGIN_TEXT = 'Zumvo Pilot';
 const DASHBOARD_TEXT = 'Available';
-const CHROME_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const SLOW = {
   rttMs: 400,
   throughputKbps: 400,
@@ -39,10 +32,9 @@ const SLOW = {
   uploadThroughputKbps: 400,
 };
 
-function chromiumPath(): string {
-  const set = process.env.CHROME_PATH || process.env.CHROMIUM_PATH;
-  if (set) return set;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+/** Lighthouse reads CHROME_PATH; the tests read CHROMIUM_PATH. */
+function chromePath(): string {
+  return process.env.CHROME_PATH || chromiumPath();
 }
 
 function build(outDir: string, mode: string, env: Record<string, string> = {}): void {
@@ -197,7 +189,7 @@ try {
 
   const tutorialSeen = (page: Page) =>
     page.addInitScript((key) => localStorage.setItem(key, 'true'), preferenceKey(TUTORIAL_SEEN));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROME_FLAGS });
+  const browser = await chromium.launch({ executablePath: chromePath(), args: CHROMIUM_FLAGS });
   const local = await backendFor(localDir);
   const hosted = await backendFor(firebaseDir);
   try {
@@ -235,14 +227,14 @@ try {
 
   // Lighthouse drives its own tab in a browser it reaches over the debugging port; the storage
   // of that browser's profile is prepared first (tutorial seen; signed in for the dashboard).
-  process.env.CHROME_PATH = chromiumPath();
+  process.env.CHROME_PATH = chromePath();
   try {
     for (const screen of ['login', 'dashboard'] as const) {
       const port = await freePort();
       const profile = mkdtempSync(join(work, 'profile-'));
       const context = await chromium.launchPersistentContext(profile, {
-        executablePath: chromiumPath(),
-        args: [...CHROME_FLAGS, `--remote-debugging-port=${port}`],
+        executablePath: chromePath(),
+        args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${port}`],
       });
       try {
         const page = context.pages()[0] ?? (await context.newPage());
