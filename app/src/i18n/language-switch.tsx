@@ -1,21 +1,13 @@
 import TranslateIcon from '@mui/icons-material/Translate';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { showSnack } from '../ui/show-snack';
 import type { AppLanguage } from './app-i18n';
 import { setAppLanguage, useAppLanguage } from './app-language';
+import { LanguageButtons } from './language-buttons';
 import { languageMessages as msg } from './messages/language';
 import { useT } from './use-t';
-
-/** Each language named in its own script, so a pilot finds it whatever is shown now. */
-const CHOICES: readonly { code: AppLanguage; label: string; lang: string }[] = [
-  { code: 'en', label: 'English', lang: 'en' },
-  { code: 'hi', label: 'हिंदी', lang: 'hi' },
-];
-
-const ORANGE_DEEP = '#B85400';
 
 /**
  * The Profile tab's row that changes the app's language on the spot (the spoken guide keeps
@@ -63,38 +55,12 @@ export function LanguageSwitch() {
       >
         {t(msg.title)}
       </Typography>
-      <Box
-        role="group"
+      <LanguageButtons
         aria-labelledby="app-language-title"
-        sx={{ display: 'flex', border: `1px solid ${ORANGE_DEEP}`, borderRadius: 5, overflow: 'hidden' }}
-      >
-        {CHOICES.map(({ code, label, lang }) => {
-          const current = code === language;
-          return (
-            <Button
-              key={code}
-              lang={lang}
-              variant="text"
-              aria-pressed={current}
-              disabled={busy && !current}
-              onClick={() => void choose(code)}
-              sx={{
-                minWidth: 0,
-                minHeight: 48,
-                px: 1.5,
-                borderRadius: 0,
-                textTransform: 'none',
-                fontWeight: current ? 700 : 500,
-                color: current ? '#fff' : ORANGE_DEEP,
-                bgcolor: current ? ORANGE_DEEP : 'transparent',
-                '&:hover': { bgcolor: current ? ORANGE_DEEP : 'rgba(184, 84, 0, 0.08)' },
-              }}
-            >
-              {label}
-            </Button>
-          );
-        })}
-      </Box>
+        language={language}
+        busy={busy}
+        onChoose={(code) => void choose(code)}
+      />
     </Box>
   );
 }

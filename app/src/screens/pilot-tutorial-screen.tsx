@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import VoiceOverOffIcon from '@mui/icons-material/VoiceOverOff';
@@ -17,6 +15,7 @@ import type { TutorialStep } from 'zumvo-brand/tutorial';
 import type { AppLanguage } from '../i18n/app-i18n';
 import { setAppLanguage, useAppLanguage } from '../i18n/app-language';
 import type { AppMessage } from '../i18n/define-messages';
+import { LanguageButtons } from '../i18n/language-buttons';
 import { commonMessages } from '../i18n/messages/common';
 import { languageMessages } from '../i18n/messages/language';
 import { tutorialMessages as msg } from '../i18n/messages/tutorial';
@@ -53,12 +52,6 @@ const STEPS: readonly StepTexts[] = [
   { icon: NotificationsActive, title: msg.step4Title, body: msg.step4Body, bullets: [] },
   { icon: Sell, title: msg.step5Title, body: msg.step5Body, bullets: [msg.step5Bullet1] },
   { icon: FlagCircle, title: msg.step6Title, body: msg.step6Body, bullets: [] },
-];
-
-/** Each language named in its own script, so a pilot finds it whatever is shown now. */
-const LANGUAGES: readonly { code: AppLanguage; label: string; lang: string }[] = [
-  { code: 'en', label: 'English', lang: 'en' },
-  { code: 'hi', label: 'हिंदी', lang: 'hi' },
 ];
 
 const ORANGE_DEEP = '#B85400';
@@ -102,37 +95,12 @@ function TutorialGuideSwitches({
 
   return (
     <>
-      <Box
-        role="group"
+      <LanguageButtons
         aria-label={t(msg.language)}
-        sx={{ display: 'flex', border: `1px solid ${ORANGE_DEEP}`, borderRadius: 5, overflow: 'hidden' }}
-      >
-        {LANGUAGES.map(({ code, label, lang }) => {
-          const current = language === code;
-          return (
-            <Button
-              key={code}
-              lang={lang}
-              variant="text"
-              aria-pressed={current}
-              disabled={busy && !current}
-              onClick={() => void choose(code)}
-              sx={{
-                minWidth: 48,
-                minHeight: 48,
-                px: 1.5,
-                borderRadius: 0,
-                fontWeight: current ? 700 : 500,
-                color: current ? '#fff' : ORANGE_DEEP,
-                bgcolor: current ? ORANGE_DEEP : 'transparent',
-                '&:hover': { bgcolor: current ? ORANGE_DEEP : 'rgba(184, 84, 0, 0.08)' },
-              }}
-            >
-              {label}
-            </Button>
-          );
-        })}
-      </Box>
+        language={language}
+        busy={busy}
+        onChoose={(code) => void choose(code)}
+      />
       <IconButton
         aria-label={autoTip}
         title={autoTip}

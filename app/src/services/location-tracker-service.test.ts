@@ -2,6 +2,7 @@ import { type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeoPoint } from 'zu-maps/geo';
 import type { AuthUser } from '../platform/backend/auth';
+import { BackendError } from '../platform/backend/errors';
 import type { TreeValue } from '../platform/backend/tree';
 import { activateLanguage } from '../i18n/app-i18n';
 import { loadCatalog } from '../i18n/catalog-loader';
@@ -334,6 +335,31 @@ describe('LocationTrackerService ride-status watch', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.tracker.trackedRideId).toBeNull();
     expect(t.rideStatus.observed).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refused watch (the ride went to another pilot)',
+      new BackendError('permission-denied', 'Missing or insufficient permissions.'),
+      true,
+    ],
+    [
+      'any other failure of the watch',
+      new BackendError('unavailable', 'The connection to the backend was lost.'),
+      false,
+    ],
+    ['a plain error', new Error('permission-denied'), false],
+  ])('%s → back to online mode: %s', async (_name, error, leaves) => {
+    const t = setup();
+    await t.tracker.start({ onRide: true, rideId: 'ride-1' });
+    t.rideStatus.error(error);
+    await vi.advanceTimersByTimeAsync(0);
+    t.location.emit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.published.map((p) => p.status)).toEqual([leaves ? 'online' : 'onRide']);
+    expect(t.trail).toHaveLength(leaves ? 0 : 1);
+    expect(t.tracker.trackedRideId).toBe(leaves ? null : 'ride-1');
+    expect(t.tracker.isTracking).toBe(true);
   });
 
   it('an end status of a ride no longer tracked changes nothing', async () => {

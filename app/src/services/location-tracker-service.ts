@@ -4,6 +4,7 @@ import { t } from '../i18n/app-i18n';
 import { servicesMessages as msg } from '../i18n/messages/services';
 import { backend, devices } from '../platform';
 import type { AuthPort } from '../platform/backend/auth';
+import { isBackendError } from '../platform/backend/errors';
 import type { TreePort } from '../platform/backend/tree';
 import type {
   GeoPosition,
@@ -286,17 +287,25 @@ export class LocationTrackerService {
   }
 
   /**
-   * Leaves ride mode by itself once the tracked ride ends (or its status disappears). Only the
-   * status key is watched: the trail grows under the same ride, and a ride node that fails to
-   * read as a record must not leave the tracker stuck in ride mode.
+   * Leaves ride mode by itself once the tracked ride ends (or its status disappears), and when the
+   * backend refuses the watch: the ride is no longer this pilot's (it went to another pilot), so
+   * positions marked as on that ride must stop. Only the status key is watched: the trail grows
+   * under the same ride, and a ride node that fails to read as a record must not leave the
+   * tracker stuck in ride mode.
    */
   private _watchRide(rideId: string): void {
+    const leave = () => {
+      if (this.rideId === rideId) void this.start({ onRide: false });
+    };
     this.rideSubscription = this.deps.tree.watch(`rideDetails/${rideId}/status`).subscribe({
       next: (value) => {
         const status = value === null || value === undefined ? '' : String(value);
-        if (ENDING_STATUSES.has(status) && this.rideId === rideId) void this.start({ onRide: false });
+        if (ENDING_STATUSES.has(status)) leave();
       },
-      error: (e) => console.debug('Ride status watch failed: ' + e),
+      error: (e) => {
+        console.debug('Ride status watch failed: ' + e);
+        if (isBackendError(e) && e.code === 'permission-denied') leave();
+      },
     });
   }
 

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RideApiException, RideDetailsData, type RidePoint } from 'zu-ride';
+import { BackendError } from '../../platform/backend/errors';
 import { LiveTripController, type LiveTripPorts, type LiveTripUi } from './live-trip-controller';
 
 const PICKUP = { latitude: 22.5, longitude: 88.3 };
@@ -116,6 +117,35 @@ describe('start-up and ride events', () => {
     expect(controller.state).toMatchObject({ ride: null, loading: false, error: null });
     rides.error(new Error('Permission denied'));
     expect(controller.state.error).toBe('Permission denied');
+  });
+
+  it.each([
+    [
+      'a refused read (local wording)',
+      new BackendError('permission-denied', 'Missing or insufficient permissions.'),
+      'Ride not found.',
+    ],
+    [
+      'a refused read (hosted wording)',
+      new BackendError(
+        'permission-denied',
+        "permission_denied at /rideDetails/r1: Client doesn't have permission to access the desired data.",
+      ),
+      'Ride not found.',
+    ],
+    [
+      'any other backend failure',
+      new BackendError('unavailable', 'The connection to the backend was lost.'),
+      'The connection to the backend was lost.',
+    ],
+    ['a plain error', new Error('permission-denied'), 'permission-denied'],
+  ])('a ride taken away mid-trip: %s', async (_name, error, text) => {
+    const { controller, rides, emit } = setup();
+    await emit(ride());
+    rides.error(error);
+    expect(controller.state).toMatchObject({ loading: false, error: text });
+    await emit(ride({ status: 'arrived' }));
+    expect(controller.state.error).toBe(text);
   });
 
   it('resolves the points once: coordinates as given, only place texts looked up', async () => {

@@ -3,6 +3,7 @@ import { haversineMeters } from 'zu-maps/geo';
 import { RideApiException, type RideDetailsData, type RideLocationDetails, type RidePoint } from 'zu-ride';
 import { t } from '../../i18n/app-i18n';
 import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { isBackendError } from '../../platform/backend/errors';
 import { canRateRider } from './live-trip-actions';
 import { cancelReasonsFor } from './cancel-reasons';
 import { directionsUrl } from './directions-url';
@@ -13,6 +14,17 @@ import {
   isTooFarToArrive,
   type RiderProfile,
 } from './live-trip-texts';
+
+/**
+ * The body text for a failed ride subscription. A refused read means the ride is not (or no
+ * longer) this pilot's, e.g. it went to another pilot: to them it is gone, and the backend's own
+ * wording ("Missing or insufficient permissions.", "permission_denied at /rideDetails/…") means
+ * nothing to a pilot. Any other failure keeps its own text.
+ */
+function rideStreamErrorText(e: unknown): string {
+  if (isBackendError(e) && e.code === 'permission-denied') return t(msg.notFound);
+  return e instanceof Error ? e.message : String(e);
+}
 
 /** The backend and device services the live trip uses; the screen passes the app's own. */
 export interface LiveTripPorts {
@@ -138,7 +150,7 @@ export class LiveTripController {
           error: (e) => {
             if (this.disposed) return;
             console.debug('Live ride stream failed: ' + String(e));
-            this.set({ loading: false, error: e instanceof Error ? e.message : String(e) });
+            this.set({ loading: false, error: rideStreamErrorText(e) });
           },
         }),
       );
