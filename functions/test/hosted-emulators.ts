@@ -4,7 +4,7 @@
  * download files before they start). Used by the hosted callable tests only; anything that keeps
  * the emulators from starting is answered as a reason to skip, never as a pass.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   existsSync,
   mkdtempSync,
@@ -19,7 +19,7 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { FirestoreServer } from '@firestore-emulator/server';
 import { bundleFunctions } from '../bundle.mjs';
 
@@ -137,6 +137,77 @@ async function stopGroup(child: ChildProcess): Promise<void> {
   signal('SIGKILL');
 }
 
+/** A started emulator CLI: what it printed so far, and how to end its process group. */
+type Launched = { ok: true; log: () => string; stop: () => Promise<void> } | { ok: false; reason: string };
+
+/**
+ * Runs `emulators:start --only <only>` in `work` (which holds its firebase.json) with the JDK first on
+ * the path, until it says it is ready; a download, an early exit or the start-up timeout is a reason.
+ */
+async function launch(
+  jdk: { home: string },
+  bin: string,
+  work: string,
+  only: string,
+  extraEnv: { [name: string]: string },
+): Promise<Launched> {
+  const child = spawn(process.execPath, [bin, 'emulators:start', '--only', only, '--project', PROJECT_ID], {
+    cwd: work,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      JAVA_HOME: jdk.home,
+      PATH: `${join(jdk.home, 'bin')}:${process.env['PATH'] ?? ''}`,
+      ...extraEnv,
+      NO_UPDATE_NOTIFIER: '1',
+    },
+  });
+  // Should the test process end without its afterAll, the emulators end with it.
+  const killOnExit = () => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  };
+  process.once('exit', killOnExit);
+  const stop = async () => {
+    await stopGroup(child);
+    process.off('exit', killOnExit);
+  };
+  let output = '';
+  const ready = new Promise<string | null>((resolve) => {
+    const timer = setTimeout(
+      () => resolve(`the emulators did not start within ${START_TIMEOUT_MS / 1000} s`),
+      START_TIMEOUT_MS,
+    );
+    const take = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      if (/All emulators ready/.test(output)) {
+        clearTimeout(timer);
+        resolve(null);
+      } else if (/\bDownloading\b/.test(output)) {
+        clearTimeout(timer);
+        resolve('the emulators wanted to download files');
+      }
+    };
+    child.stdout!.on('data', take);
+    child.stderr!.on('data', take);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve(`the emulators stopped while starting (exit ${code})`);
+    });
+  });
+  const failure = await ready;
+  if (failure !== null) {
+    await stop();
+    const last = output.trim().split('\n').slice(-3).join(' | ');
+    return { ok: false, reason: last ? `${failure}: ${last}` : failure };
+  }
+  return { ok: true, log: () => output, stop };
+}
+
 /**
  * Starts everything, or answers why it cannot run here. The stand-ins listen on free ports; the
  * functions read them from FIRESTORE_EMULATOR_HOST and FIREBASE_DATABASE_EMULATOR_HOST.
@@ -215,66 +286,16 @@ export async function startHostedEmulators(): Promise<HostedStart> {
 
   const firestoreHost = `127.0.0.1:${firestorePort}`;
   const databaseHost = `127.0.0.1:${databasePort}`;
-  const child = spawn(
-    process.execPath,
-    [bin, 'emulators:start', '--only', 'auth,functions', '--project', PROJECT_ID],
-    {
-      cwd: work,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        JAVA_HOME: jdk.home,
-        PATH: `${join(jdk.home, 'bin')}:${process.env['PATH'] ?? ''}`,
-        FIRESTORE_EMULATOR_HOST: firestoreHost,
-        FIREBASE_DATABASE_EMULATOR_HOST: databaseHost,
-        NO_UPDATE_NOTIFIER: '1',
-      },
-    },
-  );
-  // Should the test process end without its afterAll, the emulators end with it.
-  const killOnExit = () => {
-    try {
-      process.kill(-child.pid!, 'SIGKILL');
-    } catch {
-      // Already gone.
-    }
-  };
-  process.once('exit', killOnExit);
-  cleanups.push(async () => {
-    await stopGroup(child);
-    process.off('exit', killOnExit);
+  const launched = await launch(jdk, bin, work, 'auth,functions', {
+    FIRESTORE_EMULATOR_HOST: firestoreHost,
+    FIREBASE_DATABASE_EMULATOR_HOST: databaseHost,
   });
-  let output = '';
-  const log = () => output;
-  const ready = new Promise<string | null>((resolve) => {
-    const timer = setTimeout(
-      () => resolve(`the emulators did not start within ${START_TIMEOUT_MS / 1000} s`),
-      START_TIMEOUT_MS,
-    );
-    const take = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      if (/All emulators ready/.test(output)) {
-        clearTimeout(timer);
-        resolve(null);
-      } else if (/\bDownloading\b/.test(output)) {
-        clearTimeout(timer);
-        resolve('the emulators wanted to download files');
-      }
-    };
-    child.stdout!.on('data', take);
-    child.stderr!.on('data', take);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      resolve(`the emulators stopped while starting (exit ${code})`);
-    });
-  });
-  const failure = await ready;
-  if (failure !== null) {
+  if (!launched.ok) {
     await cleanUp();
-    const last = output.trim().split('\n').slice(-3).join(' | ');
-    return { ok: false, reason: last ? `${failure}: ${last}` : failure };
+    return launched;
   }
+  cleanups.push(launched.stop);
+  const log = launched.log;
   return {
     ok: true,
     emulators: {
@@ -285,9 +306,111 @@ export async function startHostedEmulators(): Promise<HostedStart> {
       log,
       notRun: () =>
         [
-          ...output.matchAll(/functions\[[a-z0-9-]+?-(\w+)\]: function ignored because the (\w+) emulator/g),
+          ...log().matchAll(/functions\[[a-z0-9-]+?-(\w+)\]: function ignored because the (\w+) emulator/g),
         ].map((m) => ({ name: m[1], lacks: m[2] })),
       stop: cleanUp,
+    },
+  };
+}
+
+/**
+ * The Cloud SDK's Firestore emulator where Debian's google-cloud-cli-firestore-emulator package puts
+ * it. It is the same emulator firebase-tools would download, packed without a launcher manifest.
+ */
+const CLOUD_SDK_FIRESTORE_JAR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const CLOUD_SDK_FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+
+/**
+ * A launcher jar for the Cloud SDK's emulator: firebase-tools runs `java -jar <path>`, and its
+ * FIRESTORE_EMULATOR_BINARY_PATH override also changes the file's mode, so it gets a file of its own.
+ */
+function firestoreLauncher(jdk: { home: string }, work: string): string | null {
+  if (!existsSync(CLOUD_SDK_FIRESTORE_JAR)) return null;
+  const manifest = join(work, 'firestore-launcher.mf');
+  const launcher = join(work, 'firestore-launcher.jar');
+  writeFileSync(
+    manifest,
+    `Main-Class: ${CLOUD_SDK_FIRESTORE_MAIN}\nClass-Path: ${pathToFileURL(CLOUD_SDK_FIRESTORE_JAR).href}\n`,
+  );
+  const made = spawnSync(
+    join(jdk.home, 'bin', 'jar'),
+    ['--create', '--file', launcher, '--manifest', manifest],
+    {
+      stdio: 'ignore',
+    },
+  );
+  return made.status === 0 ? launcher : null;
+}
+
+export interface PageEmulators {
+  readonly authOrigin: string;
+  /** host:port of the Firestore emulator, or null with `firestoreMissing` saying why. */
+  readonly firestoreHost: string | null;
+  readonly firestoreMissing: string | null;
+  log(): string;
+  stop(): Promise<void>;
+}
+
+export type PageStart = { ok: true; emulators: PageEmulators } | { ok: false; reason: string };
+
+/**
+ * The Auth emulator, with the real Firestore emulator under the project's own rules where the Cloud
+ * SDK's one is installed (no functions, no stand-ins: a browser page speaks neither stand-in's
+ * protocol). For sign-in from a page.
+ */
+export async function startPageEmulators(options: { firestoreRules: string }): Promise<PageStart> {
+  const jdk = findJdk();
+  if (!jdk)
+    return { ok: false, reason: `no JDK ${MIN_JAVA_MAJOR} or newer (JAVA_HOME or ${SYSTEM_JVM_DIR})` };
+  const bin = firebaseToolsBin();
+  if (!bin) return { ok: false, reason: 'firebase-tools is not installed' };
+  const [authPort, hubPort, loggingPort, firestorePort, firestoreUiPort] = await Promise.all(
+    Array.from({ length: 5 }, freePort),
+  );
+  const work = mkdtempSync(join(tmpdir(), 'zumvo-page-'));
+  const removeWork = () => rmSync(work, { recursive: true, force: true });
+  const launcher = firestoreLauncher(jdk, work);
+  const at = (port: number) => ({ host: '127.0.0.1', port });
+  if (launcher) writeFileSync(join(work, 'firestore.rules'), readFileSync(options.firestoreRules));
+  writeFileSync(
+    join(work, 'firebase.json'),
+    JSON.stringify({
+      ...(launcher ? { firestore: { rules: 'firestore.rules' } } : {}),
+      emulators: {
+        singleProjectMode: true,
+        auth: at(authPort),
+        ...(launcher ? { firestore: { ...at(firestorePort), websocketPort: firestoreUiPort } } : {}),
+        hub: at(hubPort),
+        logging: at(loggingPort),
+        ui: { enabled: false },
+      },
+    }),
+  );
+  const launched = await launch(
+    jdk,
+    bin,
+    work,
+    launcher ? 'auth,firestore' : 'auth',
+    launcher ? { FIRESTORE_EMULATOR_BINARY_PATH: launcher } : {},
+  );
+  if (!launched.ok) {
+    removeWork();
+    return launched;
+  }
+  return {
+    ok: true,
+    emulators: {
+      authOrigin: `http://127.0.0.1:${authPort}`,
+      firestoreHost: launcher ? `127.0.0.1:${firestorePort}` : null,
+      firestoreMissing: launcher
+        ? null
+        : `no Firestore emulator that runs offline (the Cloud SDK's is not at ${CLOUD_SDK_FIRESTORE_JAR})`,
+      log: launched.log,
+      stop: async () => {
+        await launched.stop();
+        removeWork();
+      },
     },
   };
 }
