@@ -303,18 +303,18 @@ export interface OperatorFields {
 }
 
 function operatorFieldsKeptLocally(
-  spec: OperatorFields,
+  owned: OperatorFields,
   before: WireDocData | null,
   after: WireDocData,
 ): boolean {
   const b = before ?? {};
-  const { field: statusField, ownerMay } = spec.status;
+  const { field: statusField, ownerMay } = owned.status;
   if (!absentOrEqual(b[statusField], after[statusField]) && after[statusField] !== ownerMay) return false;
-  for (const f of spec.fixed) if (!absentOrEqual(b[f], after[f])) return false;
-  for (const f of spec.counters)
+  for (const f of owned.fixed) if (!absentOrEqual(b[f], after[f])) return false;
+  for (const f of owned.counters)
     if (!absentOrEqual(b[f], after[f]) && !(b[f] === undefined && after[f] === 0)) return false;
-  const docsBefore = mapField(b, spec.reviewed.field);
-  for (const [kind, entry] of Object.entries(mapField(after, spec.reviewed.field))) {
+  const docsBefore = mapField(b, owned.reviewed.field);
+  for (const [kind, entry] of Object.entries(mapField(after, owned.reviewed.field))) {
     const statusAfter = isPlainMap(entry) ? ((entry as Entries).status ?? 'pending') : 'pending';
     if (statusAfter === 'pending') continue;
     // A reviewed entry stays exactly as the operator left it: a new file under an old approval is refused.
@@ -328,13 +328,13 @@ function operatorFieldsKeptLocally(
  * Firestore has no loops: the reviewed entries are checked per known kind, and an entry of any
  * other kind may not change there (the app writes only the known kinds).
  */
-function operatorFieldsFunction(name: string, spec: OperatorFields): string {
-  const r = spec.reviewed.field;
-  const kinds = spec.reviewed.kinds;
+function operatorFieldsFunction(name: string, owned: OperatorFields): string {
+  const r = owned.reviewed.field;
+  const kinds = owned.reviewed.kinds;
   const lines = [
-    `!changed.hasAny([${spec.fixed.map(q).join(', ')}])`,
-    `(!changed.hasAny([${q(spec.status.field)}]) || after.${spec.status.field} == ${q(spec.status.ownerMay)})`,
-    ...spec.counters.map((f) => `(!changed.hasAny([${q(f)}]) || (!(${q(f)} in before) && after.${f} == 0))`),
+    `!changed.hasAny([${owned.fixed.map(q).join(', ')}])`,
+    `(!changed.hasAny([${q(owned.status.field)}]) || after.${owned.status.field} == ${q(owned.status.ownerMay)})`,
+    ...owned.counters.map((f) => `(!changed.hasAny([${q(f)}]) || (!(${q(f)} in before) && after.${f} == 0))`),
     `entriesChanged.hasOnly([${kinds.map(q).join(', ')}])`,
     ...kinds.map(
       (k) =>
@@ -352,16 +352,16 @@ function operatorFieldsFunction(name: string, spec: OperatorFields): string {
 }
 
 /** Document write: the owner leaves the operator's fields as they are (see OperatorFields). */
-export function operatorFieldsKept(spec: OperatorFields): Condition {
+export function operatorFieldsKept(owned: OperatorFields): Condition {
   const fn = 'operatorFieldsKept';
   return {
     kind: 'operator fields kept',
     local: ({ write }) =>
       write !== undefined &&
       write.after !== null &&
-      operatorFieldsKeptLocally(spec, write.before, write.after),
+      operatorFieldsKeptLocally(owned, write.before, write.after),
     firestore: (at) => (at.op === 'create' || at.op === 'update' ? `${fn}(${at.before}, ${at.after})` : null),
-    firestoreFunctions: [operatorFieldsFunction(fn, spec)],
+    firestoreFunctions: [operatorFieldsFunction(fn, owned)],
   };
 }
 

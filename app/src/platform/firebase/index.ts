@@ -76,8 +76,8 @@ function laterDocuments(port: () => Promise<DocumentsPort>): DocumentsPort {
   return {
     getDoc: (path, source) => later(port, (p) => p.getDoc(path, source)),
     watchDoc: (path) => live(port, (p) => p.watchDoc(path)),
-    getQuery: (spec) => later(port, (p) => p.getQuery(spec)),
-    watchQuery: (spec) => live(port, (p) => p.watchQuery(spec)),
+    getQuery: (query) => later(port, (p) => p.getQuery(query)),
+    watchQuery: (query) => live(port, (p) => p.watchQuery(query)),
     update: (path, fields) => later(port, (p) => p.update(path, fields)),
     set: (path, data, options) => later(port, (p) => p.set(path, data, options)),
     delete: (path) => later(port, (p) => p.delete(path)),
