@@ -4,15 +4,14 @@
  * through the login and code screens as a pilot would. The code is the one the emulator sent.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PROJECT_ID, startPageEmulators, type PageEmulators } from '../functions/test/hosted-emulators';
+import { buildHostedApp } from './support/hosted-build';
 import { tutorialSeenOnEveryPage } from './support/pilots';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -150,27 +149,7 @@ test.describe('phone sign-in of a hosted build through the emulators', () => {
       VITE_FIREBASE_EMULATOR_STORAGE: `127.0.0.1:${storage}`,
       VITE_FIREBASE_DATABASE_URL: `http://127.0.0.1:${database}?ns=${PROJECT_ID}-default-rtdb`,
     };
-    outDir = mkdtempSync(join(tmpdir(), 'zumvo-auth-emulator-'));
-    // Settings of the machine running the tests must not leak into this build.
-    const env = Object.fromEntries(
-      Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_FIREBASE_')),
-    );
-    execFileSync(
-      process.execPath,
-      [
-        join(repoRoot, 'node_modules/vite/bin/vite.js'),
-        'build',
-        'app',
-        '--mode',
-        'firebase',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--logLevel',
-        'warn',
-      ],
-      { cwd: repoRoot, env: { ...env, ...settings }, stdio: 'pipe' },
-    );
+    outDir = buildHostedApp('zumvo-auth-emulator-', settings);
     site = await serveAsHosted(outDir, [
       emulators.authOrigin,
       ...[firestoreHost, ...[database, functions, storage].map((p) => `127.0.0.1:${p}`)].flatMap((h) => [

@@ -3,14 +3,9 @@
  * served by a local backend process, opened as a pilot would.
  */
 import { expect, test } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import { startBackend, type BackendHandle } from './support/backend';
-
-const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { buildHostedApp } from './support/hosted-build';
 
 // Everything a hosted build reads, but the app id; no emulator, so every hosted address is needed.
 const settings: { [name: string]: string } = {
@@ -29,27 +24,7 @@ test.describe('a hosted build without one of its settings', () => {
   let backend: BackendHandle | undefined;
 
   test.beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'zumvo-missing-setting-'));
-    // Settings of the machine running the tests must not fill the gap.
-    const env = Object.fromEntries(
-      Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_FIREBASE_')),
-    );
-    execFileSync(
-      process.execPath,
-      [
-        join(repoRoot, 'node_modules/vite/bin/vite.js'),
-        'build',
-        'app',
-        '--mode',
-        'firebase',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--logLevel',
-        'warn',
-      ],
-      { cwd: repoRoot, env: { ...env, ...settings }, stdio: 'pipe' },
-    );
+    outDir = buildHostedApp('zumvo-missing-setting-', settings);
     // The backend process takes the folder it serves from its environment when it starts.
     const before = process.env.ZUMVO_APP_DIR;
     process.env.ZUMVO_APP_DIR = outDir;
