@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { messagingWorker } from './build/messaging-worker-plugin.ts';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -45,56 +45,16 @@ function precompress(): Plugin {
   };
 }
 
-/** Chunks every start needs but that the entry finds only once it runs. */
-const START_CHUNKS = [
-  // The preference store's browser half: start-up reads the tutorial flag through it before it
-  // can choose (and fetch) the first screen, so it would cost one more round trip.
-  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-];
-
-/** Asks for the start-up chunks from index.html, beside the entry script. */
-function preloadStartChunks(): Plugin {
-  let base = '/';
-  return {
-    name: 'zumvo-preload-start-chunks',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        const files = Object.values(bundle ?? {}).flatMap((c) =>
-          c.type === 'chunk' && c.facadeModuleId && START_CHUNKS.some((p) => p.test(c.facadeModuleId!))
-            ? [c.fileName]
-            : [],
-        );
-        return {
-          html,
-          tags: files.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-        };
-      },
-    },
-  };
-}
-
 // `--mode firebase` builds against the hosted project (settings from VITE_FIREBASE_*);
 // every other mode uses the local backend and ships no Firebase code.
 export default defineConfig(({ mode }) => ({
   root: here('.'),
   base: '/',
   envPrefix: ['VITE_', 'ZUMVO_PUBLIC_'],
-  plugins: [
-    react(),
-    messagingWorker({ entry: here('./src/sw/messaging-sw.ts') }),
-    preloadStartChunks(),
-    precompress(),
-  ],
+  plugins: [react(), messagingWorker({ entry: here('./src/sw/messaging-sw.ts') }), precompress()],
   resolve: {
+    // rxjs's ES2015 build: classes instead of down-levelled helpers (no tslib), smaller at start-up.
+    conditions: ['es2015', ...defaultClientConditions],
     alias: {
       '#backend-adapter': here(
         mode === 'firebase' ? './src/platform/firebase/index.ts' : './src/platform/local/index.ts',
@@ -108,8 +68,14 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       // The shared UI only declares views and stores: an unused one (the overlay host, which is
-      // loaded on demand) stays out of the screens that import the folder's index.
-      treeshake: { moduleSideEffects: [{ test: /\/app\/src\/ui\//, sideEffects: false }] },
+      // loaded on demand) stays out of the screens that import the folder's index. The guide lines
+      // only declare texts: a screen gets the file of its own lines, not all of them.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\/app\/src\/ui\//, sideEffects: false },
+          { test: /\/app\/src\/services\/([\w-]+-)?guide-lines?\.ts$/, sideEffects: false },
+        ],
+      },
       onwarn(warning, warn) {
         // Repositories load the composition root lazily so Node tests can run them with their own
         // ports; in the app bundle it is loaded eagerly anyway, which is what this warning says.

@@ -216,9 +216,9 @@ test.describe('the dashboard tabs', () => {
     const tab = (name: string) => page.getByRole('button', { name, exact: true });
     for (const name of ['Requests', 'Earnings', 'Profile']) {
       await tab(name).click();
-      await expect(tab(name)).toHaveClass(/Mui-selected/);
+      await expect(tab(name)).toHaveAttribute('aria-current', 'page');
       await page.goBack();
-      await expect(tab('Dashboard')).toHaveClass(/Mui-selected/);
+      await expect(tab('Dashboard')).toHaveAttribute('aria-current', 'page');
       await expect(page).toHaveURL(/\/driver\/dashboard$/);
       await expect(page.getByText('Welcome,')).toBeVisible();
     }

@@ -98,7 +98,7 @@ test.describe('ride alarm in the browser', () => {
 
     await tap(page, alarm);
     await expect(page).toHaveURL(/\/driver\/dashboard$/);
-    await expect(page.locator('nav button.Mui-selected')).toHaveText('Requests');
+    await expect(page.locator('nav button[aria-current="page"]')).toHaveText('Requests');
   });
 
   test('a push of type "ride_offer" shows nothing; "payout" shows one plain notification', async ({

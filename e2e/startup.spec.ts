@@ -46,7 +46,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     const field = page.getByLabel('Mobile number');
     await field.focus();
-    const outline = page.locator('.MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline');
+    const outline = page.locator('.zl-field:focus-within .zl-field__outline');
     await expect(outline).toHaveCSS('border-top-color', 'rgb(255, 122, 0)');
     await expect(page.getByRole('button', { name: 'Get OTP' })).toHaveCSS('color', 'rgb(17, 17, 17)');
   });

@@ -1,15 +1,15 @@
-import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { zumvoTheme } from 'zumvo-brand/theme';
+import 'zumvo-brand/lite/lite.css';
 import { AppI18nProvider } from './i18n/app-i18n-provider';
 import { RouterView } from './router';
-import { lazyScreen, type ScreenLoadViews } from './router/router-view';
+import type { ScreenLoadViews } from './router/router-view';
 import { ScreenLoadFailedView, ScreenLoadingView, UnknownRoutePage } from './routes';
 import type { AppRouter } from './startup';
-import { SnackHost } from './ui/show-snack';
+import { ConnectionBanner } from './ui/connection-banner';
+import { LiteSnackBar } from './ui/lite-snack-bar';
 import { currentOverlays, dismissAllOverlays, subscribeOverlays } from './ui/overlay-store';
+import { useCurrentSnack } from './ui/show-snack';
+import { lazyThemedScreen } from './ui/themed';
 
 /** What a screen shows while its code is fetched, and when that fails (offline). */
 const screenLoadViews: ScreenLoadViews = {
@@ -17,17 +17,30 @@ const screenLoadViews: ScreenLoadViews = {
   failed: (retry) => <ScreenLoadFailedView onRetry={retry} />,
 };
 
-// Dialogs and sheets (and the modal machinery under them) are fetched when the first one opens,
-// and ahead of that at the pilot's first touch or key, or after a while at the latest.
+// Dialogs and sheets (and the modal machinery under them, with the theme) are fetched when the
+// first one opens, and ahead of that at the pilot's first touch or key, or after a while at the latest.
 // If that fails (offline), the open ones are dismissed so no caller waits for ever; the next one tries again.
-const OverlayHost = lazyScreen(() => import('./ui/overlay-host').then((m) => m.OverlayHost), {
+const OverlayHost = lazyThemedScreen(() => import('./ui/overlay-host').then((m) => m.OverlayHost), {
   loading: () => null,
   failed: () => <DismissOverlays />,
 });
 
+// The message bar's code comes the same way. Offline, the bar is drawn with the light kit
+// instead, so the message still reaches the pilot; the next message tries the fetch again.
+const SnackBar = lazyThemedScreen(() => import('./ui/snack-bar').then((m) => m.SnackBar), {
+  loading: () => null,
+  failed: () => <LiteSnackBar />,
+});
+
+/** A page pushed without a route (from a MUI screen) gets the theme like a routed screen. */
+function PageFrame({ children }: { readonly children: ReactNode }) {
+  return <>{children}</>;
+}
+const ThemedPage = lazyThemedScreen(() => Promise.resolve(PageFrame));
+
 const PREFETCH_EVENTS = ['pointerdown', 'keydown'] as const;
 
-/** Fetches the overlay code once, at the first of: a touch, a key, or 8 s after start. */
+/** Fetches the overlay and message bar code once, at the first of: a touch, a key, or 8 s after start. */
 function usePrefetchOverlays(): void {
   useEffect(() => {
     let done = false;
@@ -35,6 +48,7 @@ function usePrefetchOverlays(): void {
       if (done) return;
       done = true;
       void OverlayHost.preload().catch(() => undefined);
+      void SnackBar.preload().catch(() => undefined);
       for (const type of PREFETCH_EVENTS) window.removeEventListener(type, prefetch, true);
     };
     for (const type of PREFETCH_EVENTS) window.addEventListener(type, prefetch, true);
@@ -49,6 +63,17 @@ function usePrefetchOverlays(): void {
 function DismissOverlays() {
   useEffect(() => dismissAllOverlays(), []);
   return null;
+}
+
+/** The message bar (one per message, so a failed fetch is tried again) and the connection banner. */
+function Messages() {
+  const snack = useCurrentSnack();
+  return (
+    <>
+      {snack && <SnackBar key={snack.id} />}
+      <ConnectionBanner />
+    </>
+  );
 }
 
 function Overlays() {
@@ -75,7 +100,7 @@ export interface MyAppProps {
   readonly onFirstFrame?: () => void;
 }
 
-/** The root view: theme, locale, message bar and overlay hosts around the screen stack. */
+/** The root view: locale, message bar and overlay hosts around the screen stack. */
 export function MyApp({ router, onFirstFrame }: MyAppProps) {
   useEffect(() => {
     document.title = appTitle;
@@ -106,20 +131,19 @@ export function MyApp({ router, onFirstFrame }: MyAppProps) {
 
   return (
     <AppProviders>
-      <ThemeProvider theme={zumvoTheme}>
-        <CssBaseline />
-        <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-          <RouterView
-            navigator={router.navigator}
-            renderRoute={(entry) => entry.route.build(entry.params, entry.extra, router.context)}
-            renderUnknown={() => <UnknownRoutePage {...router.context} />}
-            loadViews={screenLoadViews}
-          >
-            <SnackHost />
-            <Overlays />
-          </RouterView>
-        </Box>
-      </ThemeProvider>
+      {/* The baseline styles come from the light kit's CSS; MUI screens bring their theme along. */}
+      <div style={{ minHeight: '100dvh', backgroundColor: 'var(--zl-surface)' }}>
+        <RouterView
+          navigator={router.navigator}
+          renderRoute={(entry) => entry.route.build(entry.params, entry.extra, router.context)}
+          renderUnknown={() => <UnknownRoutePage {...router.context} />}
+          renderPage={(page) => <ThemedPage>{page}</ThemedPage>}
+          loadViews={screenLoadViews}
+        >
+          <Messages />
+          <Overlays />
+        </RouterView>
+      </div>
     </AppProviders>
   );
 }

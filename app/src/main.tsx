@@ -3,19 +3,54 @@ import { ZumvoLinks } from 'zumvo-brand/links';
 import { MyApp } from './app';
 import { backend, devices } from './platform';
 import { bindBackButton, bindBrowserHistory, pathOf } from './router';
+import { loadOnce } from './platform/lazy-port';
+import type { PushMessage } from './platform/backend';
 import { preloadRoute } from './routes';
-import { NotificationService, pilotBackgroundMessage } from './services/notification-service';
+import { holdPushes, type HeldPushes } from './services/held-pushes';
 import { TutorialProgress } from './services/tutorial-progress';
 import { loadAppLanguage } from './i18n/app-language';
 import {
   _buildRouter,
   _initialRoute,
   _openNotificationTarget,
+  _preloadDriverRules,
   dashboardRoute,
   loginRoute,
   tutorialRoute,
   type AppRouter,
 } from './startup';
+
+// The notification service (with the ride alarm and the notification adapter) is not needed to draw
+// the first screen: it loads after the first frame, and a background push loads it when it comes first.
+const notificationService = loadOnce(() => import('./services/notification-service'));
+
+async function backgroundMessage(message: PushMessage): Promise<void> {
+  let service: Awaited<ReturnType<typeof notificationService>>;
+  try {
+    service = await notificationService();
+  } catch (e) {
+    console.debug('Could not show ride alarm: ' + String(e));
+    return;
+  }
+  await service.pilotBackgroundMessage(message);
+}
+
+/** After the first frame: sets up notifications, then opens a notification that launched the app. */
+async function startNotifications(router: AppRouter, held: HeldPushes): Promise<void> {
+  let service: Awaited<ReturnType<typeof notificationService>>;
+  try {
+    service = await notificationService();
+  } catch (e) {
+    // Offline before its code arrived: try again once the phone is back online.
+    console.debug('Could not load notifications: ' + String(e));
+    window.addEventListener('online', () => void startNotifications(router, held), { once: true });
+    return;
+  }
+  const notifications = service.NotificationService.instance;
+  await notifications.initialize(held);
+  notifications.onOpen = (data) => _openNotificationTarget(router, data);
+  notifications.openPending();
+}
 
 /** A path typed into the address bar (or a reload) opens on top of the start route, so back returns to it. */
 function openAddressBarPath(router: AppRouter, opened: string) {
@@ -53,13 +88,14 @@ async function main(): Promise<void> {
   // Fetched now, used in its own step below.
   const early = signedIn() ? loadTracker() : null;
   early?.catch(() => undefined);
+  if (early) _preloadDriverRules();
   await initialized;
   try {
     await backend.appCheck.activate();
   } catch (e) {
     console.debug('App Check activation failed: ' + String(e));
   }
-  backend.messaging.setBackgroundMessageHandler(pilotBackgroundMessage);
+  backend.messaging.setBackgroundMessageHandler(backgroundMessage);
 
   // The Available switch is kept per pilot: with nobody signed in there is none to restore, and the
   // tracker's code (with the ride repository under it) comes with the first screen that uses it.
@@ -72,7 +108,6 @@ async function main(): Promise<void> {
       console.debug('Could not restore the Available switch: ' + String(e));
     }
   }
-  await NotificationService.instance.initialize();
 
   const [homeRoute, seen] = await Promise.all([_initialRoute(backend.auth), tutorialSeen]);
   const start = seen ? homeRoute : tutorialRoute;
@@ -80,7 +115,6 @@ async function main(): Promise<void> {
   await preloadRoute(start);
   await appLanguage;
   const router = _buildRouter(start, homeRoute, backend.auth);
-  NotificationService.instance.onOpen = (data) => _openNotificationTarget(router, data);
 
   bindBrowserHistory(router.navigator);
   // Android back button: pop, or leave the app on the last screen. The browser has none.
@@ -92,7 +126,14 @@ async function main(): Promise<void> {
   );
   openAddressBarPath(router, opened);
 
-  root.render(<MyApp router={router} onFirstFrame={() => NotificationService.instance.openPending()} />);
+  let started = false;
+  const firstFrame = () => {
+    if (started) return;
+    started = true;
+    // Opened now (in the hosted build this fetches the push SDK), kept while the service loads.
+    void startNotifications(router, holdPushes(backend.messaging));
+  };
+  root.render(<MyApp router={router} onFirstFrame={firstFrame} />);
 }
 
 void main();

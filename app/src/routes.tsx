@@ -1,9 +1,5 @@
-import WifiOffIcon from '@mui/icons-material/WifiOff';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { LiteButton, LiteIcon, LiteSpinner, LiteText, WifiOffPath } from 'zumvo-brand/lite';
 import { commonMessages } from './i18n/messages/common';
 import { startupMessages as msg } from './i18n/messages/startup';
 import { useT } from './i18n/use-t';
@@ -11,6 +7,7 @@ import { matchPath, type RouteDefinition, type RouteParams, type RouterHandle } 
 import { lazyScreen, type LazyScreen } from './router/router-view';
 import { Centered } from './ui/centered';
 import { ErrorView } from './ui/error-view';
+import { themed } from './ui/themed';
 
 /** Runs `fn` when the browser is idle (soon after, where it cannot tell). */
 function whenIdle(fn: () => void): void {
@@ -40,6 +37,15 @@ function route<P extends object>(
   );
 }
 
+/** A route whose screen is drawn with MUI: its code comes with the theme around it. */
+function muiRoute<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  next?: () => Promise<unknown>,
+): LazyScreen<P> {
+  return route(themed(load), next);
+}
+
+// The first screens a pilot sees are drawn with the light kit and load without the theme.
 const DriverOtpVerificationScreen = route(() =>
   import('./screens/driver-otp-verification-screen').then((m) => m.DriverOtpVerificationScreen),
 );
@@ -50,20 +56,20 @@ const DriverLoginScreen = route(
 const PilotTutorialScreen = route(() =>
   import('./screens/pilot-tutorial-screen').then((m) => m.PilotTutorialScreen),
 );
-const DriverLiveMapScreen = route(() =>
+const DriverLiveMapScreen = muiRoute(() =>
   import('./screens/driver-live-map-screen').then((m) => m.DriverLiveMapScreen),
 );
-const DriverKycScreen = route(() => import('./screens/driver-kyc-screen').then((m) => m.DriverKycScreen));
-const DriverRegisterScreen = route(() =>
+const DriverKycScreen = muiRoute(() => import('./screens/driver-kyc-screen').then((m) => m.DriverKycScreen));
+const DriverRegisterScreen = muiRoute(() =>
   import('./screens/driver-register-screen').then((m) => m.DriverRegisterScreen),
 );
-const DriverVerificationPendingScreen = route(() =>
+const DriverVerificationPendingScreen = muiRoute(() =>
   import('./screens/driver-verification-pending-screen').then((m) => m.DriverVerificationPendingScreen),
 );
-const DriverDocumentsScreen = route(() =>
+const DriverDocumentsScreen = muiRoute(() =>
   import('./screens/driver-documents-screen').then((m) => m.DriverDocumentsScreen),
 );
-const DriverBiddingScreen = route(() =>
+const DriverBiddingScreen = muiRoute(() =>
   import('./screens/driver-bidding-screen').then((m) => m.DriverBiddingScreen),
 );
 // The Requests tab is the dashboard's next stop (the dashboard loads it the same way).
@@ -71,33 +77,37 @@ const DriverDashboardScreen = route(
   () => import('./screens/driver-dashboard-screen').then((m) => m.DriverDashboardScreen),
   () => import('./screens/driver-requests-screen'),
 );
-const CommissionScreen = route(() => import('./screens/commission-screen').then((m) => m.CommissionScreen));
-const DriverEarningsScreen = route(() =>
+const CommissionScreen = muiRoute(() =>
+  import('./screens/commission-screen').then((m) => m.CommissionScreen),
+);
+const DriverEarningsScreen = muiRoute(() =>
   import('./screens/earnings/driver-earnings-screen').then((m) => m.DriverEarningsScreen),
 );
-const DriverPayoutsScreen = route(() =>
+const DriverPayoutsScreen = muiRoute(() =>
   import('./screens/earnings/driver-payouts-screen').then((m) => m.DriverPayoutsScreen),
 );
-const BankDetailsScreen = route(() =>
+const BankDetailsScreen = muiRoute(() =>
   import('./screens/earnings/bank-details-screen').then((m) => m.BankDetailsScreen),
 );
-const DriverRidesScreen = route(() =>
+const DriverRidesScreen = muiRoute(() =>
   import('./screens/driver-rides-screen').then((m) => m.DriverRidesScreen),
 );
-const DriverRideDetailScreen = route(() =>
+const DriverRideDetailScreen = muiRoute(() =>
   import('./screens/driver-ride-detail-screen').then((m) => m.DriverRideDetailScreen),
 );
-const DriverRatingsScreen = route(() =>
+const DriverRatingsScreen = muiRoute(() =>
   import('./screens/driver-ratings-screen').then((m) => m.DriverRatingsScreen),
 );
-const DriverHelpSupportScreen = route(() =>
+const DriverHelpSupportScreen = muiRoute(() =>
   import('./screens/driver-help-support-screen').then((m) => m.DriverHelpSupportScreen),
 );
-const NewTicketPage = route(() => import('./screens/history/new-ticket-page').then((m) => m.NewTicketPage));
-const TicketThreadPage = route(() =>
+const NewTicketPage = muiRoute(() =>
+  import('./screens/history/new-ticket-page').then((m) => m.NewTicketPage),
+);
+const TicketThreadPage = muiRoute(() =>
   import('./screens/history/ticket-thread-page').then((m) => m.TicketThreadPage),
 );
-const DriverNotificationsScreen = route(() =>
+const DriverNotificationsScreen = muiRoute(() =>
   import('./screens/driver-notifications-screen').then((m) => m.DriverNotificationsScreen),
 );
 
@@ -301,14 +311,14 @@ export function preloadRoute(location: string): Promise<void> {
 export function UnknownRoutePage({ router, homeRoute }: RouteContext) {
   const t = useT();
   return (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
-      <Typography variant="h6" component="h1">
+    <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'flex-start' }}>
+      <LiteText variant="h6" component="h1">
         {t(msg.pageNotFound)}
-      </Typography>
-      <Button variant="contained" onClick={() => (router.canPop() ? router.pop() : router.go(homeRoute))}>
+      </LiteText>
+      <LiteButton variant="contained" onClick={() => (router.canPop() ? router.pop() : router.go(homeRoute))}>
         {t(commonMessages.back)}
-      </Button>
-    </Box>
+      </LiteButton>
+    </div>
   );
 }
 
@@ -317,9 +327,9 @@ export function ScreenLoadingView() {
   const t = useT();
   return (
     <Centered>
-      <Box sx={{ pt: '30vh' }}>
-        <CircularProgress aria-label={t(commonMessages.loading)} />
-      </Box>
+      <div style={{ paddingTop: '30vh' }}>
+        <LiteSpinner aria-label={t(commonMessages.loading)} />
+      </div>
     </Centered>
   );
 }
@@ -328,12 +338,12 @@ export function ScreenLoadingView() {
 export function ScreenLoadFailedView({ onRetry }: { readonly onRetry: () => void }) {
   const t = useT();
   return (
-    <Box component="main" sx={{ pt: '20vh' }}>
+    <main style={{ paddingTop: '20vh' }}>
       <ErrorView
         text={t(msg.screenLoadFailed)}
         onRetry={onRetry}
-        icon={<WifiOffIcon sx={{ fontSize: '3rem', color: 'grey.500' }} />}
+        icon={<LiteIcon path={WifiOffPath} style={{ fontSize: '3rem', color: '#9e9e9e' }} />}
       />
-    </Box>
+    </main>
   );
 }

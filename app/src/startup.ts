@@ -2,7 +2,14 @@ import { firstValueFrom, type Subscription } from 'rxjs';
 import type { AuthPort, DocumentData } from './platform/backend';
 import { Navigator, pathOf, type RefreshListenable, type RouterHandle } from './router';
 import { routes, type AppRoute, type RouteContext } from './routes';
-import { AuthService } from './services/auth-service';
+
+// The driver rules (and the driver model under them) are needed only when someone is signed in.
+const authService = () => import('./services/auth-service').then((m) => m.AuthService);
+
+/** Fetches the driver rules ahead of `_initialRoute` when a saved sign-in will need them. */
+export function _preloadDriverRules(): void {
+  authService().catch(() => undefined);
+}
 
 export const loginRoute = '/driver/login';
 export const tutorialRoute = '/driver/tutorial';
@@ -98,14 +105,14 @@ export function _buildRouter(startLocation: string, homeRoute: string, auth: Aut
 export async function _initialRoute(
   auth: AuthPort,
   getDriver: (uid: string) => Promise<DocumentData | null | undefined> = (uid) =>
-    AuthService.getDriverFast(uid),
+    authService().then((s) => s.getDriverFast(uid)),
 ): Promise<string> {
   try {
     // A saved sign-in is restored asynchronously at cold start: wait for its first event.
     const user = auth.currentUser() ?? (await firstValueFrom(auth.authStateChanges()));
     if (!user) return loginRoute;
-    const data = await getDriver(user.uid);
-    return AuthService.homeRouteFor(user.uid, data ?? null);
+    const [data, rules] = await Promise.all([getDriver(user.uid), authService()]);
+    return rules.homeRouteFor(user.uid, data ?? null);
   } catch (e) {
     console.debug('Error determining initial route: ' + String(e));
     return loginRoute;

@@ -81,7 +81,7 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       // A native input sits inside its field; the field is the target.
-      if (el.tagName === 'INPUT' && el.closest('.MuiInputBase-root')) continue;
+      if (el.tagName === 'INPUT' && el.closest('.MuiInputBase-root, .zl-field__box')) continue;
       if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') continue;
       if (box.width < 47.5 || box.height < 47.5)
         found.push(

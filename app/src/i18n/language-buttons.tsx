@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { LiteButton } from 'zumvo-brand/lite';
 import type { AppLanguage } from './app-i18n';
 
 /** Each language named in its own script, so a pilot finds it whatever is shown now. */
@@ -23,41 +22,40 @@ export type LanguageButtonsProps = GroupName & {
 
 /**
  * The two-button language switch, drawn the same wherever the language is chosen (Profile, the
- * tutorial). It only draws; what a choice sets is the caller's.
+ * tutorial). It only draws; what a choice sets is the caller's. Drawn with the light kit, as the
+ * tutorial is one of the first screens.
  */
 export function LanguageButtons({ language, busy, onChoose, ...name }: LanguageButtonsProps) {
   return (
-    <Box
+    <div
       role="group"
       {...name}
-      sx={{ display: 'flex', border: `1px solid ${ORANGE_DEEP}`, borderRadius: 5, overflow: 'hidden' }}
+      style={{ display: 'flex', border: `1px solid ${ORANGE_DEEP}`, borderRadius: 20, overflow: 'hidden' }}
     >
       {CHOICES.map(({ code, label, lang }) => {
         const current = code === language;
         return (
-          <Button
+          <LiteButton
             key={code}
             lang={lang}
             variant="text"
             aria-pressed={current}
             disabled={busy && !current}
             onClick={() => onChoose(code)}
-            sx={{
+            style={{
               minWidth: 48,
               minHeight: 48,
-              px: 1.5,
+              paddingInline: 12,
               borderRadius: 0,
-              textTransform: 'none',
               fontWeight: current ? 700 : 500,
-              color: current ? '#fff' : ORANGE_DEEP,
-              bgcolor: current ? ORANGE_DEEP : 'transparent',
-              '&:hover': { bgcolor: current ? ORANGE_DEEP : 'rgba(184, 84, 0, 0.08)' },
+              color: current ? '#fff' : busy ? 'rgba(0, 0, 0, 0.38)' : ORANGE_DEEP,
+              backgroundColor: current ? ORANGE_DEEP : 'transparent',
             }}
           >
             {label}
-          </Button>
+          </LiteButton>
         );
       })}
-    </Box>
+    </div>
   );
 }

@@ -36,8 +36,9 @@ const fakes = vi.hoisted(() => ({
   foreground: false,
 }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => native.on, getPlatform: () => (native.on ? 'android' : 'web') },
+vi.mock('./native-platform', () => ({
+  isNativePlatform: () => native.on,
+  appPlatform: () => (native.on ? 'android' : 'web'),
 }));
 vi.mock('./capacitor/location-adapter', () => ({
   createCapacitorLocation: adapter('location', () => fakes.location),
@@ -93,12 +94,44 @@ vi.mock('./capacitor/speech-adapter', () => ({
   })),
 }));
 
+// The browser adapters that no first screen needs are fetched on first use too.
+const web = vi.hoisted(() => ({
+  ringing: false,
+  starts: 0,
+  madeWith: null as unknown,
+}));
+vi.mock('./web/alert-sound-adapter', () => ({
+  createWebAlertSound: adapter('webAlertSound', () => ({
+    playAlert: async () => undefined,
+    startRing: () => {
+      web.starts++;
+      web.ringing = true;
+    },
+    stopRing: () => {
+      web.ringing = false;
+    },
+    get ringing() {
+      return web.ringing;
+    },
+  })),
+}));
+vi.mock('./web/local-notifications-adapter', () => ({
+  createWebLocalNotifications: adapter('webNotifications', () => ({
+    launchDetails: async () => null,
+    taps: () => of({ payload: '{"rideId":"w1"}' }),
+  })),
+}));
+vi.mock('./web/location-adapter', () => ({
+  createWebLocation: adapter('webLocation', () => fakes.location),
+}));
+
 async function freshDevices(onPhone: boolean) {
   native.on = onPhone;
   vi.resetModules();
   made.counts = {};
   made.failNext.clear();
   fakes.speechListeners.length = 0;
+  Object.assign(web, { ringing: false, starts: 0 });
   const { devices } = await import('./devices');
   return devices;
 }
@@ -209,5 +242,42 @@ describe('devices in a browser', () => {
     void devices.speech;
     await settle();
     expect(made.counts).toEqual({});
+  });
+
+  it('fetches the location, notification and alert sound adapters on first use, once', async () => {
+    const devices = await freshDevices(false);
+    await settle();
+    expect(made.counts).toEqual({});
+    expect(await firstValueFrom(devices.localNotifications.taps())).toEqual({ payload: '{"rideId":"w1"}' });
+    await devices.localNotifications.launchDetails();
+    await devices.location.getLastKnownPosition();
+    // The notifications adapter rings through the alert sound, so that arrives with it.
+    expect(made.counts).toEqual({ webNotifications: 1, webAlertSound: 1, webLocation: 1 });
+  });
+
+  it.each([
+    { stoppedBeforeLoad: false, starts: 1, ringing: true },
+    { stoppedBeforeLoad: true, starts: 0, ringing: false },
+  ])(
+    'a ring asked for before the alert sound arrived (stopped meanwhile: $stoppedBeforeLoad) → started $starts',
+    async ({ stoppedBeforeLoad, starts, ringing }) => {
+      const devices = await freshDevices(false);
+      devices.alertSound.startRing();
+      expect(devices.alertSound.ringing).toBe(true);
+      if (stoppedBeforeLoad) devices.alertSound.stopRing();
+      await settle();
+      expect(web.starts).toBe(starts);
+      expect(devices.alertSound.ringing).toBe(ringing);
+      devices.alertSound.stopRing();
+      expect(devices.alertSound.ringing).toBe(false);
+    },
+  );
+
+  it('tries a failed load of a browser adapter again on the next call', async () => {
+    const devices = await freshDevices(false);
+    made.failNext.add('webLocation');
+    await expect(devices.location.getLastKnownPosition()).rejects.toThrow('webLocation did not load');
+    await expect(devices.location.getLastKnownPosition()).resolves.toBeNull();
+    expect(made.counts.webLocation).toBe(1);
   });
 });

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { createCapacitorPreferences } from './capacitor/preferences-adapter';
 import type { AlertSoundPort } from './device/alert-sound';
 import type { AppSettingsPort } from './device/app-settings';
 import type { AudioPlayerPort } from './device/audio-player';
@@ -15,15 +13,14 @@ import type { SpeechPort } from './device/speech';
 import { filePickerPort } from './file-picker';
 import { forwardCalls, forwardStream, loadOnce } from './lazy-port';
 import { linksPort } from './links';
+import { appPlatform, isNativePlatform } from './native-platform';
 import { speechPort } from './speech';
-import { createWebAlertSound } from './web/alert-sound-adapter';
 import { createWebAppSettings } from './web/app-settings-adapter';
 import { createWebAudioPlayer } from './web/audio-player-adapter';
 import { createWebHaptics } from './web/haptics-adapter';
 import { createWebLifecycle } from './web/lifecycle-adapter';
-import { createWebLocalNotifications } from './web/local-notifications-adapter';
-import { createWebLocation } from './web/location-adapter';
 import { createWebPermissions } from './web/permissions-adapter';
+import { createWebPreferences } from './web/preferences-adapter';
 
 /**
  * Every device port. Inside the Android shell the Capacitor plugins serve them; in a browser the
@@ -51,12 +48,12 @@ export interface Devices {
 }
 
 // Inside the Android shell each plugin adapter is fetched on its first use (from the app's own
-// files, so at once); a browser never loads them. Preferences serve both and stay eager.
+// files, so at once); a browser never loads them. In a browser, the adapters no first screen
+// uses before it is drawn (location, notifications, the alert sound) are fetched on first use too.
 
-function nativeLocation(): LocationPort {
-  const port = loadOnce(() =>
-    import('./capacitor/location-adapter').then((m) => m.createCapacitorLocation()),
-  );
+/** The location port `load` gives, fetched with the first call or watch. */
+function lazyLocation(load: () => Promise<LocationPort>): LocationPort {
+  const port = loadOnce(load);
   return {
     ...forwardCalls(port, [
       'getLastKnownPosition',
@@ -121,10 +118,9 @@ function nativeLifecycle(): LifecyclePort {
   };
 }
 
-function nativeLocalNotifications(): LocalNotificationsPort {
-  const port = loadOnce(() =>
-    import('./capacitor/local-notifications-adapter').then((m) => m.createCapacitorLocalNotifications()),
-  );
+/** The notifications port `load` gives, fetched with the first call or tap stream. */
+function lazyLocalNotifications(load: () => Promise<LocalNotificationsPort>): LocalNotificationsPort {
+  const port = loadOnce(load);
   return {
     ...forwardCalls(port, [
       'initialize',
@@ -138,6 +134,48 @@ function nativeLocalNotifications(): LocalNotificationsPort {
     ]),
     taps: () => forwardStream(port, (p) => p.taps()),
   };
+}
+
+/**
+ * The alert sound `load` gives, fetched with the first sound. A ring asked for before it arrived
+ * starts when it does, unless it was stopped meanwhile.
+ */
+function lazyAlertSound(load: () => Promise<AlertSoundPort>): {
+  readonly port: AlertSoundPort;
+  readonly load: () => Promise<AlertSoundPort>;
+} {
+  let loaded: AlertSoundPort | null = null;
+  let ringWanted = false;
+  const sound = loadOnce(() => load().then((p) => (loaded = p)));
+  const port: AlertSoundPort = {
+    playAlert: () => sound().then((p) => p.playAlert()),
+    startRing() {
+      if (loaded) return loaded.startRing();
+      ringWanted = true;
+      void sound().then(
+        (p) => {
+          if (ringWanted) p.startRing();
+          ringWanted = false;
+        },
+        () => (ringWanted = false),
+      );
+    },
+    stopRing() {
+      ringWanted = false;
+      loaded?.stopRing();
+    },
+    get ringing() {
+      return loaded?.ringing ?? ringWanted;
+    },
+  };
+  return { port, load: sound };
+}
+
+function nativePreferences(): PreferencesPort {
+  const port = loadOnce(() =>
+    import('./capacitor/preferences-adapter').then((m) => m.createCapacitorPreferences()),
+  );
+  return forwardCalls(port, ['get', 'set', 'remove']);
 }
 
 function nativePermissions(): PermissionsPort {
@@ -154,20 +192,33 @@ function nativeAppSettings(): AppSettingsPort {
   return forwardCalls(port, ['open']);
 }
 
-const native = Capacitor.isNativePlatform();
-const platform = Capacitor.getPlatform() as Devices['platform'];
-const alertSound = createWebAlertSound();
+const native = isNativePlatform();
+// A tapped notification's launch parameters, read before the router rewrites the address.
+const launchSearch = typeof location === 'undefined' ? '' : location.search;
 const haptics = native ? nativeHaptics() : createWebHaptics();
+const alertSound = lazyAlertSound(() =>
+  import('./web/alert-sound-adapter').then((m) => m.createWebAlertSound()),
+);
 
 export const devices: Devices = {
-  platform: platform === 'android' || platform === 'ios' ? platform : 'web',
-  preferences: createCapacitorPreferences(),
-  location: native ? nativeLocation() : createWebLocation(),
+  platform: appPlatform(),
+  preferences: native ? nativePreferences() : createWebPreferences(),
+  location: lazyLocation(() =>
+    native
+      ? import('./capacitor/location-adapter').then((m) => m.createCapacitorLocation())
+      : import('./web/location-adapter').then((m) => m.createWebLocation()),
+  ),
   permissions: native ? nativePermissions() : createWebPermissions(),
   appSettings: native ? nativeAppSettings() : createWebAppSettings(),
-  localNotifications: native ? nativeLocalNotifications() : createWebLocalNotifications(alertSound, haptics),
+  localNotifications: lazyLocalNotifications(() =>
+    native
+      ? import('./capacitor/local-notifications-adapter').then((m) => m.createCapacitorLocalNotifications())
+      : Promise.all([import('./web/local-notifications-adapter'), alertSound.load()]).then(([m]) =>
+          m.createWebLocalNotifications(alertSound.port, haptics, () => launchSearch),
+        ),
+  ),
   haptics,
-  alertSound,
+  alertSound: alertSound.port,
   lifecycle: native ? nativeLifecycle() : createWebLifecycle(),
   audioPlayer: createWebAudioPlayer(),
   get speech() {

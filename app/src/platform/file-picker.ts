@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import type { FilePickerPort } from './device/file-picker';
 import { forwardCalls, loadOnce } from './lazy-port';
+import { isNativePlatform } from './native-platform';
 import { createWebFilePicker } from './web/file-picker-adapter';
 
 export type { FilePickerPort, PickedFile } from './device/file-picker';
@@ -13,7 +13,7 @@ let chosen: FilePickerPort | null = null;
  * Made on first use.
  */
 export function filePickerPort(): FilePickerPort {
-  chosen ??= Capacitor.isNativePlatform() ? nativeFilePicker() : createWebFilePicker();
+  chosen ??= isNativePlatform() ? nativeFilePicker() : createWebFilePicker();
   return chosen;
 }
 

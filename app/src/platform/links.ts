@@ -1,12 +1,17 @@
 import type { LinksPort } from './device/links';
-import { createWebLinksAdapter } from './web/links-adapter';
+import { forwardCalls, loadOnce } from './lazy-port';
 
 export type { LinksPort } from './device/links';
 
 let chosen: LinksPort | null = null;
 
-/** The device's link opener (the Browser plugin works on the phone and in a browser alike). Made on first use. */
+/**
+ * The device's link opener (the Browser plugin works on the phone and in a browser alike). Made on
+ * first use; the adapter and the plugin are fetched with the first link opened.
+ */
 export function linksPort(): LinksPort {
-  chosen ??= createWebLinksAdapter();
+  if (chosen) return chosen;
+  const adapter = loadOnce(() => import('./web/links-adapter').then((m) => m.createWebLinksAdapter()));
+  chosen = forwardCalls(adapter, ['openInApp', 'openExternal']);
   return chosen;
 }

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import type { SpeechPort } from './device/speech';
 import { forwardCalls, loadOnce } from './lazy-port';
+import { isNativePlatform } from './native-platform';
 import { createWebSpeechAdapter } from './web/speech-adapter';
 
 export type { SpeechEvent, SpeechPort, SpeechVoice } from './device/speech';
@@ -41,6 +41,6 @@ function nativeSpeech(): SpeechPort {
 
 /** The device's speech engine: the native plugin inside the app shell, the Web Speech API in a browser. Made on first use. */
 export function speechPort(): SpeechPort {
-  chosen ??= Capacitor.isNativePlatform() ? nativeSpeech() : createWebSpeechAdapter();
+  chosen ??= isNativePlatform() ? nativeSpeech() : createWebSpeechAdapter();
   return chosen;
 }

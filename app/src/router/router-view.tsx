@@ -62,6 +62,8 @@ export interface RouterViewProps<R extends RouteDefinition> {
   readonly renderRoute: (entry: StackEntry<R> & { route: R }) => ReactNode;
   /** Shown for a location no route matches. */
   readonly renderUnknown: (entry: StackEntry<R>) => ReactNode;
+  /** Wraps a page pushed without a path (pushPage); shown as it is by default. */
+  readonly renderPage?: (page: ReactNode) => ReactNode;
   /** Rendered inside the router context but outside any screen (overlay hosts). */
   readonly children?: ReactNode;
   /** Shown by lazily loaded screens while their code loads or when it cannot be loaded. */
@@ -76,6 +78,7 @@ export function RouterView<R extends RouteDefinition>({
   navigator,
   renderRoute,
   renderUnknown,
+  renderPage,
   children,
   loadViews,
 }: RouterViewProps<R>) {
@@ -93,7 +96,9 @@ export function RouterView<R extends RouteDefinition>({
     if (!built.current.has(entry.key)) {
       const content =
         entry.location === null
-          ? (entry.page as ReactNode)
+          ? renderPage
+            ? renderPage(entry.page as ReactNode)
+            : (entry.page as ReactNode)
           : entry.route
             ? renderRoute(entry as StackEntry<R> & { route: R })
             : renderUnknown(entry);

@@ -1,14 +1,7 @@
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import DashboardIcon from '@mui/icons-material/Dashboard';
-import ListAltIcon from '@mui/icons-material/ListAlt';
-import PersonIcon from '@mui/icons-material/Person';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { RideApi, RideApiException, type RideDetailsData } from 'zu-ride';
+import { AccountBalanceWalletPath, DashboardPath, ListAltPath, LiteIcon, PersonPath } from 'zumvo-brand/lite';
 import { t as translate } from '../i18n/app-i18n';
 import { dashboardMessages as msg } from '../i18n/messages/dashboard';
 import { navigationMessages as tabs } from '../i18n/messages/navigation';
@@ -23,6 +16,7 @@ import { NearbyRideFilterService } from '../services/nearby-ride-filter-service'
 import { NotificationService, type RingingRequest } from '../services/notification-service';
 import { PermissionService } from '../services/permission-service';
 import { MainRegion, showDialog, showSnack } from '../ui';
+import { lazyThemedScreen } from '../ui/themed';
 import { DashboardHomeTab } from './dashboard/dashboard-home-tab';
 import { goOnlineDecision } from './dashboard/go-online-decision';
 import { OfferAnnouncer } from './dashboard/offer-announcer';
@@ -30,25 +24,26 @@ import { RequestBanner } from './dashboard/request-banner';
 import { resumeAvailability } from './dashboard/resume-availability';
 import { AcceptedBidAnnouncer, ringingRequestView } from './dashboard/ringing-request';
 import { StatusWriteRetry } from './dashboard/status-write-retry';
+import { TabBar } from './dashboard/tab-bar';
 import { useBackToFirstTab } from './dashboard/use-back-to-first-tab';
-import { lazyScreen } from '../router/router-view';
+import './dashboard/dashboard.css';
 
-// Each tab's code is fetched when the tab is first opened.
-const DriverRequestsScreen = lazyScreen(() =>
+// Each tab's code, and the component library the other tabs are drawn with, is fetched when the
+// tab is first opened; the Dashboard tab itself uses the light kit.
+const DriverRequestsScreen = lazyThemedScreen(() =>
   import('./driver-requests-screen').then((m) => m.DriverRequestsScreen),
 );
-const DriverEarningsScreen = lazyScreen(() =>
+const DriverEarningsScreen = lazyThemedScreen(() =>
   import('./earnings/driver-earnings-screen').then((m) => m.DriverEarningsScreen),
 );
-const ProfileScreen = lazyScreen(() => import('./profile-screen').then((m) => m.ProfileScreen));
+const ProfileScreen = lazyThemedScreen(() => import('./profile-screen').then((m) => m.ProfileScreen));
 
-const TABS = [tabs.dashboard, tabs.requests, tabs.earnings, tabs.profile] as const;
-const TAB_ICONS = [
-  <DashboardIcon key="d" />,
-  <ListAltIcon key="r" />,
-  <AccountBalanceWalletIcon key="e" />,
-  <PersonIcon key="p" />,
-];
+const TABS = [
+  { message: tabs.dashboard, icon: DashboardPath },
+  { message: tabs.requests, icon: ListAltPath },
+  { message: tabs.earnings, icon: AccountBalanceWalletPath },
+  { message: tabs.profile, icon: PersonPath },
+] as const;
 
 const connectedStream = () => backend.tree.watch('.info/connected') as Observable<boolean>;
 
@@ -289,8 +284,8 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <MainRegion sx={{ flex: 1, minWidth: 0 }}>
+    <div className="zd-screen">
+      <MainRegion className="zd-main">
         {banner !== null && (
           <RequestBanner
             view={banner}
@@ -301,19 +296,15 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
         )}
         {content}
       </MainRegion>
-      {/* In the flow and sticky rather than fixed: at large text sizes the bar grows and no content hides under it. */}
-      <Paper elevation={8} data-bottom-bar sx={{ position: 'sticky', bottom: 0, zIndex: 10 }}>
-        <BottomNavigation
-          showLabels
-          value={tab}
-          onChange={(_e, value: number) => setTab(value)}
-          component="nav"
-        >
-          {TABS.map((label, i) => (
-            <BottomNavigationAction key={label.id} label={t(label)} icon={TAB_ICONS[i]} />
-          ))}
-        </BottomNavigation>
-      </Paper>
-    </Box>
+      <TabBar
+        items={TABS.map(({ message, icon }) => ({
+          key: message.id,
+          label: t(message),
+          icon: <LiteIcon path={icon} />,
+        }))}
+        value={tab}
+        onChange={setTab}
+      />
+    </div>
   );
 }

@@ -132,7 +132,14 @@ export function DriverHelpSupportScreen() {
     >
       <ScreenAppBar title={t(msg.title)} />
       <MainRegion
-        sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: '16px 16px 96px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
       >
         <Heading>{t(msg.whatHelp)}</Heading>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

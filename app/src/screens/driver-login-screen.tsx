@@ -1,17 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FormEvent, MouseEvent } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import FormControl from '@mui/material/FormControl';
-import InputAdornment from '@mui/material/InputAdornment';
-import InputLabel from '@mui/material/InputLabel';
-import Link from '@mui/material/Link';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import Typography from '@mui/material/Typography';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import GoogleIcon from '@mui/icons-material/Google';
+import {
+  ErrorOutlineOutlinedPath,
+  GooglePath,
+  LiteButton,
+  LiteDivider,
+  LiteIcon,
+  LiteLink,
+  LiteSpinner,
+  LiteText,
+  LiteTextField,
+} from 'zumvo-brand/lite';
 import { ZumvoLinks } from 'zumvo-brand/links';
 import { ZumvoLogo } from 'zumvo-brand/logo';
 import type { AppMessage } from '../i18n/define-messages';
@@ -138,130 +137,115 @@ export function DriverLoginScreen() {
       const link = i % 2 === 1 ? links[piece] : undefined;
       if (link === undefined) return piece;
       return (
-        <Link key={piece} href={link.address} onClick={openLink(link.address)} sx={{ color: 'primary.main' }}>
+        <LiteLink key={piece} href={link.address} onClick={openLink(link.address)}>
           {link.label}
-        </Link>
+        </LiteLink>
       );
     });
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ pt: 'env(safe-area-inset-top)' }}>
+    <div style={{ minHeight: '100dvh', backgroundColor: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
         <AudioGuideBar line={signInGuide} />
-      </Box>
-      <Box
-        component="main"
-        sx={{
+      </div>
+      <main
+        style={{
           flex: 1,
-          px: 3,
-          pb: 3,
+          padding: '0 24px 24px',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',
           maxWidth: 480,
           width: '100%',
-          mx: 'auto',
+          margin: '0 auto',
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3, mb: 2 }}>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24, marginBottom: 16 }}>
           <ZumvoLogo height={110} />
-        </Box>
-        <Typography component="h1" variant="h4" sx={{ fontWeight: 800, textAlign: 'center' }}>
+        </div>
+        <LiteText component="h1" variant="h4" style={{ fontWeight: 800, textAlign: 'center' }}>
           Zumvo Pilot
-        </Typography>
-        <Typography
-          sx={{ color: 'text.secondary', textAlign: 'center', whiteSpace: 'pre-line', mt: 1, mb: 3 }}
+        </LiteText>
+        <LiteText
+          tone="secondary"
+          style={{ textAlign: 'center', whiteSpace: 'pre-line', marginTop: 8, marginBottom: 24 }}
         >
           {t(msg.tagline)}
-        </Typography>
+        </LiteText>
 
-        <Box
-          component="form"
+        <form
           noValidate
           onSubmit={_handlePhoneLogin}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+          style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
         >
-          {/* A plain outlined field: TextField would bring the select menu and its popover along. */}
-          <FormControl variant="outlined" fullWidth>
-            <InputLabel htmlFor="driver-login-phone">{t(msg.mobileNumber)}</InputLabel>
-            <OutlinedInput
-              id="driver-login-phone"
-              label={t(msg.mobileNumber)}
-              value={phone}
-              onChange={(e) => setPhone(_nationalNumber(e.target.value))}
-              inputRef={input}
-              type="tel"
-              startAdornment={
-                <InputAdornment position="start" sx={{ whiteSpace: 'pre' }}>
-                  {'+91  '}
-                </InputAdornment>
-              }
-              slotProps={{
-                input: {
-                  inputMode: 'tel',
-                  autoComplete: 'tel-national',
-                  // Room for a pasted "+91 98765 43210"; the field keeps ten digits of it.
-                  maxLength: 20,
-                  enterKeyHint: 'done',
-                },
-              }}
-            />
-          </FormControl>
-          <Button
+          <LiteTextField
+            id="driver-login-phone"
+            label={t(msg.mobileNumber)}
+            fullWidth
+            value={phone}
+            onChange={(e) => setPhone(_nationalNumber(e.target.value))}
+            inputRef={input}
+            type="tel"
+            startAdornment={'+91  '}
+            inputMode="tel"
+            autoComplete="tel-national"
+            // Room for a pasted "+91 98765 43210"; the field keeps ten digits of it.
+            maxLength={20}
+            enterKeyHint="done"
+          />
+          <LiteButton
             type="submit"
             variant="contained"
-            disableElevation
             disabled={busy}
-            sx={{
-              minHeight: 52,
-              bgcolor: 'primary.main',
-              color: 'primary.contrastText',
-              fontWeight: 700,
-            }}
+            style={{ minHeight: 52, fontWeight: 700 }}
           >
             {t(msg.getOtp)}
-          </Button>
-        </Box>
+          </LiteButton>
+        </form>
 
         {error && (
-          <Box
+          <div
             role="alert"
-            sx={{
-              mt: 2,
+            style={{
+              marginTop: 16,
               display: 'flex',
-              gap: 1,
+              gap: 8,
               alignItems: 'flex-start',
-              bgcolor: '#FDECEA',
+              backgroundColor: '#FDECEA',
               color: '#B3261E',
-              borderRadius: 2,
-              p: 1.5,
+              borderRadius: 24,
+              padding: 12,
             }}
           >
-            <ErrorOutline fontSize="small" sx={{ mt: '2px' }} />
-            <Typography variant="body2">{t(error)}</Typography>
-          </Box>
+            <LiteIcon path={ErrorOutlineOutlinedPath} size="small" style={{ marginTop: 2 }} />
+            <LiteText variant="body2">{t(error)}</LiteText>
+          </div>
         )}
 
-        <Divider sx={{ my: 3, color: 'text.secondary' }}>{t(msg.or)}</Divider>
+        <LiteDivider className="zl-secondary" style={{ margin: '24px 0' }}>
+          {t(msg.or)}
+        </LiteDivider>
 
-        <Button
+        <LiteButton
           variant="outlined"
           onClick={() => void _handleGoogleLogin()}
           disabled={busy}
-          startIcon={busy ? undefined : <GoogleIcon />}
+          startIcon={busy ? undefined : <LiteIcon path={GooglePath} />}
           aria-label={t(msg.continueWithGoogle)}
-          sx={{ minHeight: 52, color: 'text.primary', borderColor: 'divider' }}
+          className="zl-btn--neutral"
+          style={{ minHeight: 52 }}
         >
-          {busy ? <CircularProgress size={22} aria-label={t(uiMessages.busy)} /> : t(msg.continueWithGoogle)}
-        </Button>
+          {busy ? <LiteSpinner size={22} aria-label={t(uiMessages.busy)} /> : t(msg.continueWithGoogle)}
+        </LiteButton>
 
-        <Typography
+        <LiteText
           variant="body2"
-          sx={{ color: 'text.secondary', textAlign: 'center', mt: 3, lineHeight: 1.5 }}
+          tone="secondary"
+          style={{ textAlign: 'center', marginTop: 24, lineHeight: 1.5 }}
         >
           {agreement}
-        </Typography>
-      </Box>
-    </Box>
+        </LiteText>
+      </main>
+    </div>
   );
 }

@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import {
+  ArrowBackPath,
+  LiteButton,
+  LiteIcon,
+  LiteIconButton,
+  LiteSpinner,
+  LiteText,
+  LiteTextField,
+  LiteTopBar,
+} from 'zumvo-brand/lite';
 import { t as translate } from '../i18n/app-i18n';
 import type { AppMessage } from '../i18n/define-messages';
 import { commonMessages } from '../i18n/messages/common';
@@ -241,86 +242,76 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
   const canResend = validPhone && !sending && (verificationId === null || secondsLeft <= 0);
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: 'text.primary' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={t(commonMessages.back)} onClick={back}>
-            <ArrowBack />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+    <div style={{ minHeight: '100dvh', backgroundColor: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <LiteTopBar>
+        <LiteIconButton className="zl-topbar__start" aria-label={t(commonMessages.back)} onClick={back}>
+          <LiteIcon path={ArrowBackPath} />
+        </LiteIconButton>
+      </LiteTopBar>
       <AudioGuideBar line={otpGuide} />
-      <Box
-        component="main"
-        sx={{
+      <main
+        style={{
           flex: 1,
-          px: 3,
-          pb: 3,
+          padding: '0 24px 24px',
           display: 'flex',
           flexDirection: 'column',
-          gap: 2,
+          gap: 16,
           maxWidth: 480,
           width: '100%',
-          mx: 'auto',
+          margin: '0 auto',
         }}
       >
-        <Typography component="h1" variant="h5" sx={{ fontWeight: 800, mt: 2 }}>
+        <LiteText component="h1" variant="h5" style={{ fontWeight: 800, marginTop: 16 }}>
           {t(msg.verifyTitle)}
-        </Typography>
-        <Typography sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
+        </LiteText>
+        <LiteText tone="secondary" style={{ whiteSpace: 'pre-line' }}>
           {t(sending ? msg.sendingCode : msg.enterCodeSent, { phone: '+91 ' + phone })}
-        </Typography>
-        {/* A plain outlined field: TextField would bring the select menu and its popover along. */}
-        <OutlinedInput
+        </LiteText>
+        <LiteTextField
           value={code}
           onChange={(e) => onCodeChange(e.target.value)}
           placeholder="······"
           disabled={verifying}
           autoFocus
           fullWidth
-          slotProps={{
-            input: {
-              inputMode: 'numeric',
-              autoComplete: 'one-time-code',
-              maxLength: CODE_LENGTH,
-              'aria-label': t(msg.code),
-              style: { textAlign: 'center', fontSize: '1.75rem', letterSpacing: '0.6em', fontWeight: 700 },
-            },
-          }}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          maxLength={CODE_LENGTH}
+          aria-label={t(msg.code)}
+          inputStyle={{ textAlign: 'center', fontSize: '1.75rem', letterSpacing: '0.6em', fontWeight: 700 }}
         />
         {error && (
-          <Typography role="alert" sx={{ color: '#B3261E', textAlign: 'center' }}>
+          <LiteText role="alert" style={{ color: '#B3261E', textAlign: 'center' }}>
             {typeof error === 'string' ? error : t(error)}
-          </Typography>
+          </LiteText>
         )}
-        <Button
+        <LiteButton
           variant="contained"
-          disableElevation
           fullWidth
           disabled={verifying || sending}
           onClick={() => (backend.auth.currentUser() ? void _retryAfterSignIn() : _verify())}
-          sx={{ height: 52, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}
+          style={{ height: 52, fontWeight: 700 }}
         >
           {verifying ? (
-            <CircularProgress size={22} color="inherit" aria-label={t(uiMessages.busy)} />
+            <LiteSpinner size={22} color="inherit" aria-label={t(uiMessages.busy)} />
           ) : (
             t(msg.verify)
           )}
-        </Button>
+        </LiteButton>
         {!signedIn && (
-          <Button
+          <LiteButton
             variant="text"
+            className="zl-btn--brand"
             disabled={!canResend}
             onClick={() => void _sendCode()}
-            sx={{ color: 'primary.main' }}
           >
             {counting ? t(msg.resendIn, { seconds: String(secondsLeft) }) : t(msg.resend)}
-          </Button>
+          </LiteButton>
         )}
-        <Button variant="text" onClick={back} sx={{ color: 'text.secondary' }}>
+        <LiteButton variant="text" className="zl-btn--muted" onClick={back}>
           {t(msg.changeNumber)}
-        </Button>
-      </Box>
-    </Box>
+        </LiteButton>
+      </main>
+    </div>
   );
 }

@@ -1,15 +1,17 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { ComponentType } from 'react';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import IconButton from '@mui/material/IconButton';
-import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
-import VoiceOverOffIcon from '@mui/icons-material/VoiceOverOff';
-import AppRegistration from '@mui/icons-material/AppRegistration';
-import FlagCircle from '@mui/icons-material/FlagCircle';
-import NotificationsActive from '@mui/icons-material/NotificationsActive';
-import Sell from '@mui/icons-material/Sell';
-import ToggleOn from '@mui/icons-material/ToggleOn';
-import VerifiedUser from '@mui/icons-material/VerifiedUser';
+import type { CSSProperties } from 'react';
+import {
+  AppRegistrationPath,
+  FlagCirclePath,
+  LiteIcon,
+  LiteIconButton,
+  NotificationsActivePath,
+  RecordVoiceOverPath,
+  SellPath,
+  ToggleOnPath,
+  VerifiedUserPath,
+  VoiceOverOffPath,
+} from 'zumvo-brand/lite';
 import { ZumvoTutorial } from 'zumvo-brand/tutorial';
 import type { TutorialStep } from 'zumvo-brand/tutorial';
 import type { AppLanguage } from '../i18n/app-i18n';
@@ -27,8 +29,31 @@ import { tutorialGuides } from '../services/audio-guide-lines';
 import { TutorialProgress } from '../services/tutorial-progress';
 import { showSnack } from '../ui/show-snack';
 
+type StepIcon = TutorialStep['icon'];
+
+/** A step's picture: a Material icon drawn from its path at the size the tutorial gives it. */
+function stepIcon(path: string): StepIcon {
+  function StepPicture({
+    className,
+    style,
+  }: {
+    readonly className?: string;
+    readonly style?: CSSProperties;
+  }) {
+    return <LiteIcon path={path} className={className} style={style} />;
+  }
+  return StepPicture;
+}
+
+const AppRegistration = stepIcon(AppRegistrationPath);
+const VerifiedUser = stepIcon(VerifiedUserPath);
+const ToggleOn = stepIcon(ToggleOnPath);
+const NotificationsActive = stepIcon(NotificationsActivePath);
+const Sell = stepIcon(SellPath);
+const FlagCircle = stepIcon(FlagCirclePath);
+
 interface StepTexts {
-  readonly icon: ComponentType<SvgIconProps>;
+  readonly icon: StepIcon;
   readonly title: AppMessage;
   readonly body: AppMessage;
   readonly bullets: readonly AppMessage[];
@@ -101,14 +126,14 @@ function TutorialGuideSwitches({
         busy={busy}
         onChoose={(code) => void choose(code)}
       />
-      <IconButton
+      <LiteIconButton
         aria-label={autoTip}
         title={autoTip}
         onClick={() => void guide.setAutoPlay(!state.autoPlay)}
-        sx={{ color: ORANGE_DEEP, width: 48, height: 48 }}
+        style={{ color: ORANGE_DEEP, width: 48, height: 48 }}
       >
-        {state.autoPlay ? <RecordVoiceOverIcon /> : <VoiceOverOffIcon />}
-      </IconButton>
+        <LiteIcon path={state.autoPlay ? RecordVoiceOverPath : VoiceOverOffPath} />
+      </LiteIconButton>
     </>
   );
 }

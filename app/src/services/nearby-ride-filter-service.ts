@@ -1,4 +1,4 @@
-import { haversineMeters, type GeoPoint } from 'zu-maps';
+import { haversineMeters, type GeoPoint } from 'zu-maps/geo';
 import type { RideDetailsData } from 'zu-ride';
 
 const NEARBY_RADIUS_M = 2000;

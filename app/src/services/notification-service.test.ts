@@ -13,6 +13,7 @@ import type {
 import { setAppLanguage } from '../i18n/app-language';
 import type { PreferencesPort } from '../platform/device/preferences';
 import { NotificationService, foregroundDisplay, pilotBackgroundMessage } from './notification-service';
+import { holdPushes } from './held-pushes';
 import { rideAlarmId, ringBuzz } from './ride-alarm';
 
 vi.mock('../platform', () => ({ backend: {}, devices: {} }));
@@ -405,6 +406,21 @@ describe('initialize', () => {
     t.messages.next({ data: { alert: 'call', rideId: 'r1' }, notification: { title: 'x', body: 'y' } });
     await flush();
     expect([...t.notifications.shown.values()].map((n) => n.channelId)).toEqual(['ride_alarm']);
+  });
+
+  it('takes the pushes held since start-up: a ring and a tap from before it loaded are not lost', async () => {
+    const t = setup();
+    const held = holdPushes(t.messaging);
+    t.messages.next({ data: { alert: 'call', rideId: 'r1' } });
+    t.opened.next({ data: { rideId: 'r2' } });
+    await t.service.initialize(held);
+    await flush();
+    expect([...t.notifications.shown.values()].map((n) => n.channelId)).toEqual(['ride_alarm']);
+    const onOpen = vi.fn();
+    t.service.onOpen = onOpen;
+    t.service.openPending();
+    t.opened.next({ data: { rideId: 'r3' } });
+    expect(onOpen.mock.calls).toEqual([[{ rideId: 'r2' }], [{ rideId: 'r3' }]]);
   });
 
   it('saves the token with callAlerts on sign-in and on refresh, and only while signed in', async () => {

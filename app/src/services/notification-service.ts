@@ -9,6 +9,7 @@ import type {
   LocalNotificationsPort,
   NotificationTap,
 } from '../platform/device/local-notifications';
+import type { HeldPushes } from './held-pushes';
 import {
   ACCENT_COLOR,
   ALARM_CHANNEL_ID,
@@ -131,8 +132,11 @@ export class NotificationService {
 
   constructor(private readonly deps: NotificationServiceDeps) {}
 
-  /** Once at start-up, before the first screen. A failing step is logged and the rest still run. */
-  async initialize(): Promise<void> {
+  /**
+   * Once at start-up. A failing step is logged and the rest still run. `held` are the push streams
+   * start-up opened before this service was loaded; without it the service opens its own.
+   */
+  async initialize(held?: HeldPushes): Promise<void> {
     const { messaging, notifications, auth } = this.deps;
     await step(async () => {
       await notifications.initialize({ smallIcon: SMALL_ICON, accentColor: ACCENT_COLOR });
@@ -144,8 +148,10 @@ export class NotificationService {
       new Subscription(appI18n.on('change', () => void step(() => this.createChannels()))),
     );
     await step(async () => {
-      this.subscriptions.push(messaging.onMessage().subscribe((m) => void this._showLocalNotification(m)));
-      this.subscriptions.push(messaging.onMessageOpenedApp().subscribe((m) => this._open(m.data ?? {})));
+      const messages = held?.messages ?? messaging.onMessage();
+      const opened = held?.opened ?? messaging.onMessageOpenedApp();
+      this.subscriptions.push(messages.subscribe((m) => void this._showLocalNotification(m)));
+      this.subscriptions.push(opened.subscribe((m) => this._open(m.data ?? {})));
     });
     await step(async () => {
       const initial = await messaging.getInitialMessage();

@@ -1,20 +1,22 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
-import StopIcon from '@mui/icons-material/Stop';
-import VoiceOverOffIcon from '@mui/icons-material/VoiceOverOff';
-import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { zumvoColors } from 'zumvo-brand/theme';
+import {
+  LiteButton,
+  LiteIcon,
+  LiteIconButton,
+  RecordVoiceOverPath,
+  StopPath,
+  VoiceOverOffPath,
+  VolumeUpPath,
+} from 'zumvo-brand/lite';
+import { seedTones } from 'zumvo-brand/scheme-tones';
 import { AudioGuide } from '../services/audio-guide';
 import type { GuideLine } from '../services/audio-guide-lines';
 import { uiMessages as msg } from '../i18n/messages/ui';
 import { useT } from '../i18n/use-t';
 
 // Orange text and icons on the light cream need the deep shade to stay readable.
-const ORANGE = zumvoColors.primaryDeep;
-const ORANGE_DEEP = zumvoColors.primaryDeep;
+const ORANGE = seedTones[40];
+const ORANGE_DEEP = seedTones[40];
 const ORANGE_LIGHT = '#FFF1E5';
 
 /**
@@ -88,48 +90,47 @@ export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideB
       : t(msg.listen);
 
   return (
-    <Box
+    <div
       data-testid="audio-guide-bar"
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 0.5,
-        bgcolor: ORANGE_LIGHT,
-        borderRadius: 2,
-        px: 1,
-        py: 0.5,
-        mx: 2,
-        my: 1,
+        gap: 4,
+        backgroundColor: ORANGE_LIGHT,
+        // Twice the theme's 12 px corner, as the MUI box drew it.
+        borderRadius: 24,
+        padding: '4px 8px',
+        margin: '8px 16px',
       }}
     >
-      <Button
+      <LiteButton
         variant="text"
-        startIcon={state.speaking ? <StopIcon /> : <VolumeUpIcon />}
+        startIcon={<LiteIcon path={state.speaking ? StopPath : VolumeUpPath} />}
         onClick={() => void (state.speaking ? guide.stop() : guide.speak(line))}
-        sx={{ color: ORANGE_DEEP, fontWeight: 700, minHeight: 48 }}
+        style={{ color: ORANGE_DEEP, fontWeight: 700 }}
       >
         {playLabel}
-      </Button>
-      <Box sx={{ flex: 1 }} />
-      <Button
+      </LiteButton>
+      <div style={{ flex: 1 }} />
+      <LiteButton
         variant="text"
         onClick={async () => {
           await guide.setLanguage(hindi ? 'en' : 'hi');
           await guide.speak(line);
         }}
-        sx={{ color: ORANGE_DEEP, minHeight: 48, minWidth: 48 }}
+        style={{ color: ORANGE_DEEP, minWidth: 48 }}
       >
         {hindi ? 'English' : 'हिंदी'}
-      </Button>
+      </LiteButton>
       {/* A native hint: a tooltip would bring the popper into the first screens. */}
-      <IconButton
+      <LiteIconButton
         aria-label={autoTip}
         title={autoTip}
         onClick={() => void guide.setAutoPlay(!state.autoPlay)}
-        sx={{ color: ORANGE, width: 48, height: 48 }}
+        style={{ color: ORANGE, width: 48, height: 48 }}
       >
-        {state.autoPlay ? <RecordVoiceOverIcon /> : <VoiceOverOffIcon />}
-      </IconButton>
-    </Box>
+        <LiteIcon path={state.autoPlay ? RecordVoiceOverPath : VoiceOverOffPath} />
+      </LiteIconButton>
+    </div>
   );
 }

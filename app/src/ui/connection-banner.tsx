@@ -1,7 +1,6 @@
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { Observable, switchMap } from 'rxjs';
+import { CloudOffPath, LiteIcon } from 'zumvo-brand/lite';
 import { uiMessages as msg } from '../i18n/messages/ui';
 import { useT } from '../i18n/use-t';
 import { backend } from '../platform';
@@ -99,10 +98,10 @@ export function ConnectionBanner({ connected }: { readonly connected?: Observabl
   }, [lost]);
   if (!lost) return null;
   return (
-    <Box
+    <div
       role="status"
       data-testid="connection-banner"
-      sx={{
+      style={{
         position: 'fixed',
         left: 0,
         right: 0,
@@ -110,17 +109,16 @@ export function ConnectionBanner({ connected }: { readonly connected?: Observabl
         zIndex: 1300,
         display: 'flex',
         alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1,
-        bgcolor: '#323232',
+        gap: 8,
+        padding: '8px 16px',
+        backgroundColor: '#323232',
         color: '#FFFFFF',
         fontSize: '1rem',
         fontWeight: 600,
       }}
     >
-      <CloudOffIcon aria-hidden fontSize="small" />
+      <LiteIcon path={CloudOffPath} size="small" />
       {t(msg.noConnection)}
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,5 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { ErrorOutlineOutlinedPath, LiteButton, LiteIcon, LiteText } from 'zumvo-brand/lite';
 import { uiMessages as msg } from '../i18n/messages/ui';
 import { useT } from '../i18n/use-t';
 
@@ -17,24 +14,26 @@ export interface ErrorViewProps {
 export function ErrorView({ text, onRetry, icon }: ErrorViewProps) {
   const t = useT();
   return (
-    <Box
+    <div
       role="alert"
-      sx={{
+      style={{
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         textAlign: 'center',
-        gap: 2,
-        p: 3,
+        gap: 16,
+        padding: 24,
       }}
     >
-      {icon ?? <ErrorOutline sx={{ fontSize: '3rem' }} color="error" />}
-      <Typography variant="body1">{text}</Typography>
-      {onRetry && (
-        <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
-          {t(msg.tryAgain)}
-        </Button>
+      {icon ?? (
+        <LiteIcon path={ErrorOutlineOutlinedPath} style={{ fontSize: '3rem', color: 'var(--zl-error)' }} />
       )}
-    </Box>
+      <LiteText variant="body1">{text}</LiteText>
+      {onRetry && (
+        <LiteButton variant="contained" onClick={onRetry}>
+          {t(msg.tryAgain)}
+        </LiteButton>
+      )}
+    </div>
   );
 }

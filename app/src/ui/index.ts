@@ -1,11 +1,5 @@
-export {
-  showSnack,
-  hideSnack,
-  SnackHost,
-  type SnackAction,
-  type SnackOptions,
-  type SnackTone,
-} from './show-snack';
+export { showSnack, hideSnack, type SnackAction, type SnackOptions, type SnackTone } from './show-snack';
+export { SnackHost } from './snack-bar';
 export { ConnectionBanner, useConnectionLost } from './connection-banner';
 export { showDialog, type DialogAction, type DialogBuilder, type DialogOptions } from './show-dialog';
 export { showBottomSheet } from './show-bottom-sheet';

@@ -1,28 +1,30 @@
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 
 const InsideMain = createContext(false);
 
 /**
  * A screen's main content: the page's one "main" landmark, or a plain box when the screen is
  * shown inside another screen's main region (a dashboard tab), so there is never a second one.
+ * Plain markup, so the first screens can use it without the component library.
  */
 export function MainRegion({
   children,
-  sx,
+  style,
+  className,
   testId,
 }: {
   readonly children: ReactNode;
-  readonly sx?: SxProps<Theme>;
+  readonly style?: CSSProperties;
+  readonly className?: string;
   readonly testId?: string;
 }) {
   const inside = useContext(InsideMain);
+  const Element = inside ? 'div' : 'main';
   return (
     <InsideMain.Provider value={true}>
-      <Box component={inside ? 'div' : 'main'} sx={sx} data-testid={testId}>
+      <Element style={style} className={className} data-testid={testId}>
         {children}
-      </Box>
+      </Element>
     </InsideMain.Provider>
   );
 }

@@ -1,7 +1,52 @@
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import { useSyncExternalStore } from 'react';
-import { currentOverlays, subscribeOverlays } from './overlay-store';
+import type { DialogOptions } from './dialog-options';
+import { currentOverlays, subscribeOverlays, type CloseOverlay } from './overlay-store';
+
+/** The body of a dialog given by its options: title, text or content, and one button per action. */
+function OptionsDialogBody({
+  dialog,
+  close,
+}: {
+  readonly dialog: DialogOptions<unknown>;
+  readonly close: CloseOverlay<unknown>;
+}) {
+  return (
+    <>
+      {dialog.title !== undefined && <DialogTitle>{dialog.title}</DialogTitle>}
+      {dialog.content !== undefined && (
+        <DialogContent>
+          {typeof dialog.content === 'string' ? (
+            <DialogContentText>{dialog.content}</DialogContentText>
+          ) : (
+            dialog.content
+          )}
+        </DialogContent>
+      )}
+      {dialog.actions && dialog.actions.length > 0 && (
+        <DialogActions>
+          {dialog.actions.map((a, i) => (
+            <Button
+              key={i}
+              variant={a.variant ?? 'text'}
+              color={a.color ?? 'primary'}
+              onClick={() => close(a.value)}
+              sx={{ minHeight: 48 }}
+            >
+              {a.label}
+            </Button>
+          ))}
+        </DialogActions>
+      )}
+    </>
+  );
+}
 
 /** Renders the dialogs and bottom sheets opened by showDialog / showBottomSheet; MyApp renders it once. */
 export function OverlayHost() {
@@ -14,7 +59,7 @@ export function OverlayHost() {
         };
         return o.kind === 'dialog' ? (
           <Dialog key={o.id} open onClose={onClose} fullWidth maxWidth="sm">
-            {o.render(o.close)}
+            {o.options ? <OptionsDialogBody dialog={o.options} close={o.close} /> : o.render(o.close)}
           </Dialog>
         ) : (
           <Drawer

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { interceptBack } from '../router/back-interceptors';
+import type { DialogOptions } from './dialog-options';
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -10,6 +11,8 @@ export interface Overlay {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly render: (close: CloseOverlay<unknown>) => ReactNode;
+  /** A dialog given by its title, content and actions: the host draws it in place of `render`. */
+  readonly options?: DialogOptions<unknown>;
   /** False keeps the overlay open on a tap outside, Escape and back. */
   readonly dismissible: boolean;
   readonly close: CloseOverlay<unknown>;
@@ -37,6 +40,7 @@ export function openOverlay<T>(
   kind: OverlayKind,
   render: (close: CloseOverlay<T>) => ReactNode,
   dismissible: boolean,
+  options?: DialogOptions<unknown>,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -57,7 +61,14 @@ export function openOverlay<T>(
     };
     overlays = [
       ...overlays,
-      { id, kind, render: render as (close: CloseOverlay<unknown>) => ReactNode, dismissible, close },
+      {
+        id,
+        kind,
+        render: render as (close: CloseOverlay<unknown>) => ReactNode,
+        options,
+        dismissible,
+        close,
+      },
     ];
     emit();
   });

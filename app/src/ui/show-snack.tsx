@@ -1,8 +1,4 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { ConnectionBanner } from './connection-banner';
+import { useSyncExternalStore } from 'react';
 
 export type SnackTone = 'error' | 'success' | 'info';
 
@@ -19,7 +15,8 @@ export interface SnackAction {
   readonly onClick: () => void;
 }
 
-interface Snack {
+/** The bar on screen, as the hosts draw it. */
+export interface Snack {
   readonly id: number;
   readonly text: string;
   readonly seconds: number;
@@ -28,7 +25,6 @@ interface Snack {
 }
 
 const defaultSeconds = 4;
-const toneColors: Record<SnackTone, string> = { error: '#C62828', success: '#2E7D32', info: '#323232' };
 
 let current: Snack | null = null;
 let nextId = 1;
@@ -50,9 +46,26 @@ export function hideSnack(): void {
   setCurrent(null);
 }
 
+/** Removes the bar `id` if it is still the one on screen (a newer bar stays). */
+export function hideSnackIfCurrent(id: number): void {
+  if (current?.id === id) hideSnack();
+}
+
+function subscribeSnack(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const currentSnack = () => current;
+
+/** The bar on screen; the hosts re-render when it changes. */
+export function useCurrentSnack(): Snack | null {
+  return useSyncExternalStore(subscribeSnack, currentSnack, currentSnack);
+}
+
 /** Screen chrome a bar must not cover: app bars, step lists and anything marked as top chrome. */
 const TOP_CHROME = 'header, .MuiStepper-root, ol:has(> li[aria-current="step"]), [data-top-chrome]';
-const DEFAULT_TOP = 64;
+export const DEFAULT_SNACK_TOP = 64;
 
 /**
  * Where a bar may start: just below the top chrome of the screen on top (its app bar and, on the
@@ -60,7 +73,7 @@ const DEFAULT_TOP = 64;
  * are covered. Chrome further down than a third of the window is content, not chrome.
  */
 export function clearTopChrome(): number {
-  if (typeof document === 'undefined') return DEFAULT_TOP;
+  if (typeof document === 'undefined') return DEFAULT_SNACK_TOP;
   const screen = document.querySelector('[data-screen-path]:not([aria-hidden="true"])') ?? document.body;
   const limit = window.innerHeight / 3;
   let bottom = 0;
@@ -68,67 +81,5 @@ export function clearTopChrome(): number {
     const box = el.getBoundingClientRect();
     if (box.height > 0 && box.top < limit) bottom = Math.max(bottom, box.bottom);
   }
-  return bottom > 0 ? Math.ceil(bottom) + 8 : DEFAULT_TOP;
-}
-
-/** The one place message bars (and the connection banner) appear; MyApp renders it once. */
-export function SnackHost() {
-  return (
-    <>
-      <SnackBar />
-      <ConnectionBanner />
-    </>
-  );
-}
-
-function SnackBar() {
-  const snack = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => current,
-    () => current,
-  );
-  const [top, setTop] = useState(DEFAULT_TOP);
-  useLayoutEffect(() => {
-    if (snack) setTop(clearTopChrome());
-  }, [snack]);
-  if (!snack) return null;
-  return (
-    <Snackbar
-      key={snack.id}
-      open
-      autoHideDuration={snack.seconds * 1000}
-      // Just under the top chrome: a screen's main buttons sit at the bottom and its app-bar
-      // actions (back, SOS) and steps at the top, so a bar here covers none of them.
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      sx={{ top: { xs: top, sm: top } }}
-      onClose={(_event, reason) => {
-        if (reason === 'clickaway') return;
-        if (current?.id === snack.id) hideSnack();
-      }}
-    >
-      <SnackbarContent
-        data-tone={snack.tone}
-        onClick={() => current?.id === snack.id && hideSnack()}
-        message={snack.text}
-        action={
-          snack.action && (
-            <Button
-              onClick={(e) => {
-                e.stopPropagation();
-                hideSnack();
-                snack.action?.onClick();
-              }}
-              sx={{ color: '#FFFFFF', fontWeight: 700, textDecoration: 'underline' }}
-            >
-              {snack.action.label}
-            </Button>
-          )
-        }
-        sx={{ bgcolor: toneColors[snack.tone], color: '#FFFFFF', fontSize: '1rem', width: '100%' }}
-      />
-    </Snackbar>
-  );
+  return bottom > 0 ? Math.ceil(bottom) + 8 : DEFAULT_SNACK_TOP;
 }

@@ -13,6 +13,7 @@ import {
   showSnack,
   SnackHost,
 } from './index';
+import { LiteSnackBar } from './lite-snack-bar';
 import { dismissAllOverlays } from './overlay-store';
 
 afterEach(() => {
@@ -136,5 +137,33 @@ describe('ErrorView', () => {
     expect(screen.getByText('Could not load rides.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LiteSnackBar (the bar when its usual code cannot be fetched)', () => {
+  it('shows the text with its tone, hides after its duration, and an older timer leaves a newer bar', () => {
+    vi.useFakeTimers();
+    render(<LiteSnackBar />);
+    act(() => showSnack('Saved', { seconds: 2, tone: 'success' }));
+    expect(screen.getByRole('alert').getAttribute('data-tone')).toBe('success');
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => showSnack('Could not save', { seconds: 3, tone: 'error' }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('alert').textContent).toBe('Could not save');
+    act(() => vi.advanceTimersByTime(2100));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['its action', () => fireEvent.click(screen.getByRole('button', { name: 'Undo' })), 1],
+    ['a tap on the bar', () => fireEvent.click(screen.getByText('Ride hidden')), 0],
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' }), 0],
+  ])('closes on %s', (_case, close, actionRuns) => {
+    const onClick = vi.fn();
+    render(<LiteSnackBar />);
+    act(() => showSnack('Ride hidden', { action: { label: 'Undo', onClick } }));
+    act(() => close());
+    expect(screen.queryByText('Ride hidden')).toBeNull();
+    expect(onClick).toHaveBeenCalledTimes(actionRuns);
   });
 });

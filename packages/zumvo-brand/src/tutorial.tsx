@@ -1,14 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ComponentType, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import SvgIcon from '@mui/material/SvgIcon';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
+import type { ComponentType, CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { LiteButton, LiteIcon, LiteText } from './lite';
+import { CheckPath } from './lite/icons';
 import { ZumvoLogo } from './logo';
 
-// The brand orange comes from the app's theme palette (primary); these are its fixed tints.
-const ORANGE = 'primary.main';
+// The brand orange (the theme's primary) and its fixed tints.
+const ORANGE = 'var(--zl-primary)';
 const ORANGE_LIGHT = '#FFF1E5';
 const DARK = '#2B1A0E';
 const GREY = '#6B6B6B';
@@ -23,7 +20,8 @@ const SWIPE_FLING_MIN_PX = 40;
 
 /** One page of a tutorial. */
 export interface TutorialStep {
-  readonly icon: ComponentType<SvgIconProps>;
+  /** Drawn 84 px tall in the brand orange: it takes its size and colour from the font. */
+  readonly icon: ComponentType<{ readonly className?: string; readonly style?: CSSProperties }>;
   readonly title: string;
   readonly body: string;
   readonly bullets: readonly string[];
@@ -45,89 +43,85 @@ export interface ZumvoTutorialProps {
   nextLabel?: string;
 }
 
-function CheckMark(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-    </SvgIcon>
-  );
-}
-
 /** One step: the icon in its circle with the step badge, the title, the body and the bullets. */
 export function _StepPage({ step, number, total }: { step: TutorialStep; number: number; total: number }) {
   const Icon = step.icon;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         height: '100%',
         overflowY: 'auto',
-        px: 3,
-        py: 2,
+        padding: '16px 24px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
       }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'relative',
           width: 168,
           height: 168,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: ORANGE_LIGHT,
+          backgroundColor: ORANGE_LIGHT,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          mt: 2,
-          mb: 3,
+          marginTop: 16,
+          marginBottom: 24,
         }}
       >
-        <Icon sx={{ fontSize: 84, color: ORANGE }} />
-        <Box
-          component="span"
-          sx={{
+        <Icon className="zl-icon" style={{ fontSize: 84, color: ORANGE }} />
+        <span
+          style={{
             position: 'absolute',
             top: 8,
             right: 4,
-            bgcolor: DARK,
+            backgroundColor: DARK,
             color: '#fff',
             borderRadius: 999,
-            px: 1.25,
-            py: 0.25,
+            padding: '2px 10px',
             fontSize: 13,
             fontWeight: 700,
           }}
         >
           {number}/{total}
-        </Box>
-      </Box>
-      <Typography component="h2" variant="h5" sx={{ fontWeight: 700, textAlign: 'center', mb: 1.5 }}>
+        </span>
+      </div>
+      <LiteText
+        component="h2"
+        variant="h5"
+        style={{ fontWeight: 700, textAlign: 'center', marginBottom: 12 }}
+      >
         {step.title}
-      </Typography>
-      <Typography sx={{ color: GREY, textAlign: 'center', lineHeight: 1.4, mb: 2.5 }}>{step.body}</Typography>
+      </LiteText>
+      <LiteText style={{ color: GREY, textAlign: 'center', lineHeight: 1.4, marginBottom: 20 }}>
+        {step.body}
+      </LiteText>
       {step.bullets.length > 0 && (
-        <Box
+        <div
           data-testid="tutorial-bullets"
-          sx={{
+          style={{
             alignSelf: 'stretch',
-            bgcolor: '#F4F4F4',
-            borderRadius: 3,
-            p: 2,
+            backgroundColor: '#F4F4F4',
+            // Three times the theme's 12 px corner, as the MUI box drew it.
+            borderRadius: 36,
+            padding: 16,
             display: 'flex',
             flexDirection: 'column',
-            gap: 1.25,
+            gap: 10,
           }}
         >
           {step.bullets.map((b) => (
-            <Box key={b} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
-              <CheckMark sx={{ color: ORANGE, fontSize: 22, flexShrink: 0 }} />
-              <Typography sx={{ lineHeight: 1.4 }}>{b}</Typography>
-            </Box>
+            <div key={b} style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+              <LiteIcon path={CheckPath} style={{ color: ORANGE, fontSize: 22 }} />
+              <LiteText style={{ lineHeight: 1.4 }}>{b}</LiteText>
+            </div>
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -232,29 +226,35 @@ export function ZumvoTutorial({
   };
 
   return (
-    <Box
-      sx={{ bgcolor: '#fff', height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    <div
+      style={{
+        backgroundColor: '#fff',
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1, gap: 1 }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px 8px', gap: 8 }}>
         <ZumvoLogo height={36} />
-        <Box sx={{ flex: 1 }} />
+        <div style={{ flex: 1 }} />
         {headerActions}
-        <Button variant="text" onClick={onDone} sx={{ color: GREY, minHeight: 44 }}>
+        <LiteButton variant="text" onClick={onDone} style={{ color: GREY }}>
           {skipLabel}
-        </Button>
-      </Box>
+        </LiteButton>
+      </div>
 
-      <Box
+      <div
         ref={viewport}
         data-testid="tutorial-pages"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+        style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
       >
-        <Box
-          sx={{
+        <div
+          style={{
             display: 'flex',
             height: '100%',
             transform: `translateX(calc(${-current * 100}% + ${dragPx ?? 0}px))`,
@@ -262,61 +262,53 @@ export function ZumvoTutorial({
           }}
         >
           {steps.map((step, i) => (
-            <Box
+            <div
               key={i}
-              sx={{ flex: '0 0 100%', width: '100%', height: '100%' }}
+              style={{ flex: '0 0 100%', width: '100%', height: '100%' }}
               aria-hidden={i !== current}
               inert={i !== current}
             >
               <_StepPage step={step} number={i + 1} total={steps.length} />
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
 
-      <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, py: 1.5 }}>
+      <div aria-hidden style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '12px 0' }}>
         {steps.map((_, i) => (
-          <Box
+          <div
             key={i}
             data-testid="tutorial-dot"
             data-active={i === current}
-            sx={{
+            style={{
               height: 8,
               width: i === current ? 22 : 8,
               borderRadius: 999,
-              bgcolor: i === current ? ORANGE : DOT_GREY,
+              backgroundColor: i === current ? ORANGE : DOT_GREY,
               transition: `width ${DOT_MS}ms, background-color ${DOT_MS}ms`,
             }}
           />
         ))}
-      </Box>
+      </div>
 
-      <Box sx={{ display: 'flex', gap: 1.5, px: 2, pb: 'max(16px, env(safe-area-inset-bottom))' }}>
+      <div style={{ display: 'flex', gap: 12, padding: '0 16px max(16px, env(safe-area-inset-bottom))' }}>
         {current > 0 && (
-          <Button
+          <LiteButton
             variant="outlined"
             onClick={() => _go(current - 1)}
-            sx={{ flex: 1, minHeight: 52, borderColor: ORANGE, color: ORANGE }}
+            style={{ flex: 1, minHeight: 52, borderColor: ORANGE, color: ORANGE }}
           >
             {backLabel}
-          </Button>
+          </LiteButton>
         )}
-        <Button
+        <LiteButton
           variant="contained"
-          disableElevation
           onClick={() => (last ? onDone() : _go(current + 1))}
-          sx={{
-            flex: 2,
-            minHeight: 52,
-            bgcolor: ORANGE,
-            color: 'primary.contrastText',
-            fontWeight: 700,
-            '&:hover': { bgcolor: '#E96F00' },
-          }}
+          style={{ flex: 2, minHeight: 52, fontWeight: 700 }}
         >
           {last ? doneLabel : nextLabel}
-        </Button>
-      </Box>
-    </Box>
+        </LiteButton>
+      </div>
+    </div>
   );
 }

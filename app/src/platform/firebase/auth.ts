@@ -12,10 +12,11 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { Capacitor } from '@capacitor/core';
 import type { AuthCredential, AuthPort, AuthUser, PhoneVerificationRequest } from '../backend/auth';
 import { BackendError } from '../backend/errors';
-import { createNativeAuth, type NativeAuth } from '../capacitor/native-auth-adapter';
+import type { NativeAuth } from '../capacitor/native-auth-adapter';
+import { forwardCalls, loadOnce } from '../lazy-port';
+import { isNativePlatform } from '../native-platform';
 import { toBackendError } from './errors';
 
 /** The web has no automatic SMS retrieval; this is how long the time-out callback waits when none is given. */
@@ -102,6 +103,12 @@ class InvisibleVerifier {
   }
 }
 
+/** The shell's sign-in plugin, fetched with the first sign-in (a browser never loads it). */
+function lazyNativeAuth(): NativeAuth {
+  const plugin = loadOnce(() => import('../capacitor/native-auth-adapter').then((m) => m.createNativeAuth()));
+  return forwardCalls(plugin, ['googleCredential', 'verifyPhoneNumber']);
+}
+
 /**
  * The hosted authentication service on the web SDK. In the Android shell, whose web view cannot show the
  * sign-in pop-up or the reCAPTCHA widget, Google and phone verification run natively (`native`) and end
@@ -112,8 +119,7 @@ export function createFirebaseAuth(
   options: { emulator: () => boolean; native?: NativeAuth | null },
 ): AuthPort {
   const verifier = new InvisibleVerifier(auth, options.emulator);
-  const native =
-    options.native !== undefined ? options.native : Capacitor.isNativePlatform() ? createNativeAuth() : null;
+  const native = options.native !== undefined ? options.native : isNativePlatform() ? lazyNativeAuth() : null;
 
   return {
     currentUser() {

@@ -1,10 +1,11 @@
 import { Observable, Subject } from 'rxjs';
 import type { FirebaseApp } from 'firebase/app';
-import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
-import { Capacitor } from '@capacitor/core';
+import type { Messaging } from 'firebase/messaging';
 import type { MessagingPort, PushMessage, PushPermission } from '../backend/messaging';
-import { createNativeMessaging } from '../capacitor/native-messaging-adapter';
-import { toBackendError } from './errors';
+import { BackendError } from '../backend/errors';
+import { forwardCalls, forwardStream, loadOnce } from '../lazy-port';
+import { isNativePlatform } from '../native-platform';
+import { CONNECTION_PROBLEM, toBackendError } from './errors';
 import { clickPushMessage, launchPushMessage, toPushMessage } from './messaging-events';
 
 type BackgroundHandler = (message: PushMessage) => Promise<void>;
@@ -18,12 +19,30 @@ const WORKER_URL = '/sw.js';
  * a push to a visible page or shows it itself. Background messages are handled by that worker: a page
  * cannot run code for a push while it is closed, so the handler set here is kept only for the native shell.
  */
+type MessagingSdk = typeof import('firebase/messaging');
+
+/** The messaging SDK, fetched on first use: no first screen needs push before it is drawn. */
+const messagingSdk = loadOnce(() =>
+  import('firebase/messaging').catch((e: unknown) => {
+    console.debug('Could not load push messaging: ' + String(e));
+    throw new BackendError('unavailable', CONNECTION_PROBLEM, e);
+  }),
+);
+
 function createWebMessaging(app: () => FirebaseApp, vapidKey: () => string | undefined): MessagingPort {
-  let messaging: Promise<Messaging | null> | null = null;
-  const instance = (): Promise<Messaging | null> =>
-    (messaging ??= isSupported().then(
-      (ok) => (ok ? getMessaging(app()) : null),
-      () => null,
+  let messaging: Promise<{ sdk: MessagingSdk; m: Messaging } | null> | null = null;
+  // Null where the browser has no push; a failed fetch of the SDK is tried again by the next caller.
+  const instance = (): Promise<{ sdk: MessagingSdk; m: Messaging } | null> =>
+    (messaging ??= messagingSdk().then(
+      (sdk) =>
+        sdk.isSupported().then(
+          (ok) => (ok ? { sdk, m: sdk.getMessaging(app()) } : null),
+          () => null,
+        ),
+      (e: unknown) => {
+        messaging = null;
+        throw e;
+      },
     ));
   const launch = typeof location !== 'undefined' ? launchPushMessage(location.search) : null;
   let initialTaken = false;
@@ -39,11 +58,11 @@ function createWebMessaging(app: () => FirebaseApp, vapidKey: () => string | und
   }
 
   async function fetchToken(): Promise<string | null> {
-    const m = await instance();
+    const loaded = await instance();
     // Without permission the SDK would prompt on its own; asking is left to the permission flow.
-    if (!m || typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
+    if (!loaded || typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
     try {
-      const token = await getToken(m, {
+      const token = await loaded.sdk.getToken(loaded.m, {
         vapidKey: vapidKey(),
         serviceWorkerRegistration: await workerRegistration(),
       });
@@ -86,9 +105,19 @@ function createWebMessaging(app: () => FirebaseApp, vapidKey: () => string | und
       return new Observable<PushMessage>((sub) => {
         let stop: (() => void) | undefined;
         let closed = false;
-        instance().then((m) => {
-          if (m && !closed) stop = onMessage(m, (payload) => sub.next(toPushMessage(payload)));
-        });
+        const listen = () =>
+          instance().then(
+            (loaded) => {
+              if (loaded && !closed)
+                stop = loaded.sdk.onMessage(loaded.m, (payload) => sub.next(toPushMessage(payload)));
+            },
+            // Offline before the SDK arrived: listen once the phone is back online.
+            () => {
+              if (!closed && typeof window !== 'undefined')
+                window.addEventListener('online', () => void listen(), { once: true });
+            },
+          );
+        void listen();
         return () => {
           closed = true;
           stop?.();
@@ -121,10 +150,32 @@ function createWebMessaging(app: () => FirebaseApp, vapidKey: () => string | und
   };
 }
 
+/**
+ * The Firebase messaging plugin of the Android shell, fetched at once (from the app's own files): the
+ * background handler is set at start-up.
+ */
+function lazyNativeMessaging(): MessagingPort {
+  const port = loadOnce(() =>
+    import('../capacitor/native-messaging-adapter').then((m) => m.createNativeMessaging()),
+  );
+  return {
+    ...forwardCalls(port, ['getToken', 'getInitialMessage', 'requestPermission']),
+    onTokenRefresh: () => forwardStream(port, (p) => p.onTokenRefresh()),
+    onMessage: () => forwardStream(port, (p) => p.onMessage()),
+    onMessageOpenedApp: () => forwardStream(port, (p) => p.onMessageOpenedApp()),
+    setBackgroundMessageHandler(handler) {
+      void port().then(
+        (p) => p.setBackgroundMessageHandler(handler),
+        (e: unknown) => console.debug('Could not set the background push handler: ' + String(e)),
+      );
+    },
+  };
+}
+
 /** The web SDK in a browser; the Firebase messaging plugin in the Android shell. */
 export function createFirebaseMessaging(
   app: () => FirebaseApp,
   vapidKey: () => string | undefined,
 ): MessagingPort {
-  return Capacitor.isNativePlatform() ? createNativeMessaging() : createWebMessaging(app, vapidKey);
+  return isNativePlatform() ? lazyNativeMessaging() : createWebMessaging(app, vapidKey);
 }

@@ -37,6 +37,8 @@ export class LocalMessaging implements MessagingPort {
   private background: ((m: PushMessage) => Promise<void>) | null = null;
   private hooked = false;
   private initialTaken = false;
+  /** The page's query as it was at start-up: the router rewrites the address before the launch is read. */
+  private launchSearch: string | null = null;
   /** The user the current token was registered for. */
   private registeredFor: string | null = null;
   private handedOut = false;
@@ -71,6 +73,7 @@ export class LocalMessaging implements MessagingPort {
   hookBrowser(): void {
     if (this.hooked) return;
     this.hooked = true;
+    if (typeof location !== 'undefined') this.launchSearch = location.search;
     if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     navigator.serviceWorker.addEventListener('message', (ev: MessageEvent) => {
       const d = ev.data as { type?: unknown; payload?: unknown; source?: unknown } | null;
@@ -126,7 +129,7 @@ export class LocalMessaging implements MessagingPort {
     this.hookBrowser();
     if (this.initialTaken || typeof location === 'undefined') return null;
     this.initialTaken = true;
-    const raw = new URLSearchParams(location.search).get(LAUNCH_PARAM);
+    const raw = new URLSearchParams(this.launchSearch ?? location.search).get(LAUNCH_PARAM);
     if (!raw) return null;
     try {
       const launch = JSON.parse(raw) as { payload?: unknown; source?: unknown };

@@ -59,6 +59,8 @@ function loopLength(pattern: readonly number[]): number {
 export function createWebLocalNotifications(
   sound: AlertSoundPort,
   haptics: HapticsPort,
+  // The page's query at start-up: this adapter may be made after the router rewrote the address.
+  launchSearch: () => string = () => (typeof location === 'undefined' ? '' : location.search),
 ): LocalNotificationsPort {
   const channels = new Map<string, NotificationChannel>();
   const ringing = new Map<string, Ringing>();
@@ -221,7 +223,7 @@ export function createWebLocalNotifications(
       return taps.asObservable();
     },
     async launchDetails() {
-      return typeof location === 'undefined' ? null : launchTapFromSearch(location.search);
+      return launchTapFromSearch(launchSearch());
     },
   };
 }

@@ -1,16 +1,10 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { RideLocationDetails, type RideDetailsData } from 'zu-ride';
+import { LiteButton, LiteCard, LiteChip, LiteSpinner, LiteText } from 'zumvo-brand/lite';
 import { commonMessages } from '../../i18n/messages/common';
 import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
 import { useT } from '../../i18n/use-t';
 
 const place = (raw: string) => RideLocationDetails.fromRaw(raw).label ?? raw;
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** The pilot's current ride (undefined while waiting for the first answer). */
 export function ActiveRideCard({
@@ -23,39 +17,39 @@ export function ActiveRideCard({
   const t = useT();
   if (ride === undefined) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        <CircularProgress size={28} aria-label={t(commonMessages.loading)} />
-      </Box>
+      <div className="zd-loading">
+        <LiteSpinner size={28} aria-label={t(commonMessages.loading)} />
+      </div>
     );
   }
   if (ride === null) {
-    return <Typography sx={{ color: 'text.secondary', py: 1 }}>{t(msg.noActiveRides)}</Typography>;
+    return (
+      <LiteText tone="secondary" className="zd-no-ride">
+        {t(msg.noActiveRides)}
+      </LiteText>
+    );
   }
   return (
-    <Card
-      variant="outlined"
-      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-      data-testid="active-ride"
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography variant="subtitle2" sx={{ flex: 1, ...oneLine }}>
+    <LiteCard variant="outlined" className="zd-ride" data-testid="active-ride">
+      <div className="zd-ride__head">
+        <LiteText variant="subtitle2" className="zd-ride__id zd-one-line">
           {t(msg.rideId, { id: ride.id })}
-        </Typography>
-        <Chip
+        </LiteText>
+        <LiteChip
           label={t(msg.rideStatus, { status: ride.status, code: ride.status.toUpperCase() })}
           size="small"
-          color="primary"
+          className="zd-ride__status"
         />
-      </Box>
-      <Typography variant="body2" sx={oneLine}>
+      </div>
+      <LiteText variant="body2" className="zd-one-line">
         {place(ride.locationStart)}
-      </Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary', ...oneLine }}>
+      </LiteText>
+      <LiteText variant="body2" tone="secondary" className="zd-one-line">
         {place(ride.locationEnd)}
-      </Typography>
-      <Button variant="contained" onClick={() => onOpenMap(ride.id)} sx={{ minHeight: 48 }}>
+      </LiteText>
+      <LiteButton variant="contained" onClick={() => onOpenMap(ride.id)}>
         {t(msg.goToLiveMap)}
-      </Button>
-    </Card>
+      </LiteButton>
+    </LiteCard>
   );
 }

@@ -1,11 +1,12 @@
-import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import type { RideDetailsData } from 'zu-ride';
-import { zumvoColors } from 'zumvo-brand/theme';
+import {
+  CurrencyRupeePath,
+  InfoOutlinedPath,
+  LiteIcon,
+  LiteText,
+  NotificationsOffPath,
+} from 'zumvo-brand/lite';
 import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
 import { useT } from '../../i18n/use-t';
 import { useCurrentDriver } from '../../providers/current-driver-provider';
@@ -78,42 +79,23 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
   const blocker = gate?.blocker ?? null;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
-      <Box
-        sx={{
-          // The brand's own pairing: dark text reads at 7:1 on the orange, white only at 2.6:1.
-          bgcolor: zumvoColors.primary,
-          color: zumvoColors.onPrimary,
-          px: 2,
-          pt: 3,
-          pb: 2.5,
-          borderBottomLeftRadius: 24,
-          borderBottomRightRadius: 24,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
-        <Box>
-          <Typography variant="body1">{t(msg.welcome)}</Typography>
-          <Typography
-            variant="h5"
-            component="h1"
-            sx={{ fontWeight: 700, minHeight: '1.5em' }}
-            data-testid="pilot-name"
-          >
+    <div className="zd-home">
+      <div className="zd-header">
+        <div>
+          <LiteText variant="body1">{t(msg.welcome)}</LiteText>
+          <LiteText variant="h5" component="h1" className="zd-name" data-testid="pilot-name">
             {name}
-          </Typography>
-        </Box>
+          </LiteText>
+        </div>
         {!current.loading && (
           <StatusToggle available={props.available} onAvailable={props.onAvailable} onBusy={props.onBusy} />
         )}
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2 }}>
+      </div>
+      <div className="zd-home__body">
         {!props.alertsOn && (
           <Notice
             testId="alerts-notice"
-            icon={<NotificationsOffIcon />}
+            icon={<LiteIcon path={NotificationsOffPath} />}
             background="#FFEBEE"
             text={t(msg.alertsOff)}
             action={{ label: t(msg.turnOn), onClick: props.onTurnOnAlerts }}
@@ -122,7 +104,7 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
         {gate !== null && blocker !== null && (
           <Notice
             testId="gate-notice"
-            icon={gate.commissionLocked ? <CurrencyRupeeIcon /> : <InfoOutlinedIcon />}
+            icon={<LiteIcon path={gate.commissionLocked ? CurrencyRupeePath : InfoOutlinedPath} />}
             background="#FFF3E0"
             text={blocker}
             action={
@@ -132,15 +114,15 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
             }
           />
         )}
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <div className="zd-stats">
           <StatCard title={t(msg.todaysRides)} value={String(stats.rides)} />
           <StatCard title={t(msg.todaysFares)} value={'₹' + stats.fares} />
-        </Box>
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+        </div>
+        <LiteText variant="h6" component="h2" className="zd-bold">
           {t(msg.activeRide)}
-        </Typography>
+        </LiteText>
         <ActiveRideCard ride={active} onOpenMap={props.onOpenMap} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

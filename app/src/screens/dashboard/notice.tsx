@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { LiteButton, LiteText } from 'zumvo-brand/lite';
 
 /** A coloured strip with an icon, a text and an optional button. */
 export function Notice({
@@ -18,30 +16,18 @@ export function Notice({
   testId?: string;
 }) {
   return (
-    <Box
-      role="status"
-      data-testid={testId}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.5,
-        bgcolor: background,
-        borderRadius: 2,
-      }}
-    >
-      <Box aria-hidden sx={{ display: 'flex', color: 'rgba(0,0,0,0.6)' }}>
+    <div role="status" data-testid={testId} className="zd-notice" style={{ backgroundColor: background }}>
+      <span aria-hidden className="zd-notice__icon">
         {icon}
-      </Box>
-      <Typography variant="body2" sx={{ flex: 1 }}>
+      </span>
+      <LiteText variant="body2" className="zd-notice__text">
         {text}
-      </Typography>
+      </LiteText>
       {action && (
-        <Button onClick={action.onClick} sx={{ fontWeight: 700, minHeight: 44, flexShrink: 0 }}>
+        <LiteButton className="zd-notice__action" onClick={action.onClick}>
           {action.label}
-        </Button>
+        </LiteButton>
       )}
-    </Box>
+    </div>
   );
 }

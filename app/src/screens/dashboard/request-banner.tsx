@@ -1,14 +1,8 @@
-import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
-import PlaceIcon from '@mui/icons-material/Place';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { zumvoColors } from 'zumvo-brand/theme';
-import { commonMessages } from '../../i18n/messages/common';
+import { LiteButton, LiteIcon, LiteText, NotificationsActivePath, PlacePath } from 'zumvo-brand/lite';
 import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
 import { useT } from '../../i18n/use-t';
-import { BusyButton } from '../../ui';
+import { BusyAnswerButton } from './busy-answer-button';
 import type { RingingRequestView } from './ringing-request';
 
 /** Re-renders every second while `on`, for the offer countdown. */
@@ -41,62 +35,45 @@ export function RequestBanner({
   useSecondBeat(offer !== null);
   const seconds = offer === null ? 0 : Math.floor(offer.timeLeft / 1000);
   return (
-    <Box
-      component="section"
-      aria-label={t(msg.newRequest)}
-      data-testid="request-banner"
-      sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 5,
-        m: 1,
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-        bgcolor: '#FFFFFF',
-        border: `2px solid ${zumvoColors.primaryDeep}`,
-        borderRadius: 3,
-        boxShadow: 3,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <NotificationsActiveIcon aria-hidden sx={{ color: zumvoColors.primaryDeep }} />
-        <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, flex: 1 }}>
+    <section aria-label={t(msg.newRequest)} data-testid="request-banner" className="zd-banner">
+      <div className="zd-banner__row">
+        <LiteIcon path={NotificationsActivePath} className="zd-banner__bell" />
+        <LiteText component="h2" variant="subtitle1" className="zd-banner__title">
           {offer !== null ? t(msg.rideOffer, { amount: `₹${Math.round(ride.amount)}` }) : t(msg.newRequest)}
-        </Typography>
+        </LiteText>
         {offer !== null && (
-          <Typography
+          <LiteText
             data-testid="banner-seconds"
-            sx={{ fontWeight: 700, color: seconds <= 10 ? 'error.main' : 'text.secondary' }}
+            className={seconds <= 10 ? 'zd-banner__seconds zd-banner__seconds--low' : 'zd-banner__seconds'}
           >
             {t(msg.secondsLeft, { seconds })}
-          </Typography>
+          </LiteText>
         )}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <PlaceIcon aria-label={t(commonMessages.pickup)} sx={{ color: 'success.main' }} />
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{view.pickup}</Typography>
-      </Box>
+      </div>
+      <div className="zd-banner__row zd-banner__row--top">
+        {/* Beside its text the pin stays hidden from readers, as the pickup line says it all. */}
+        <LiteIcon path={PlacePath} className="zd-banner__pin" />
+        <LiteText className="zd-banner__pickup">{view.pickup}</LiteText>
+      </div>
       {view.distances !== '' && (
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        <LiteText variant="body2" tone="secondary">
           {view.distances}
-        </Typography>
+        </LiteText>
       )}
       {offer !== null ? (
-        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-          <BusyButton variant="outlined" color="error" onClick={onReject} sx={{ flex: 1 }}>
+        <div className="zd-banner__answers">
+          <BusyAnswerButton variant="outlined" onClick={onReject} className="zd-banner__reject">
             {t(msg.reject)}
-          </BusyButton>
-          <BusyButton variant="contained" color="success" onClick={onAccept} sx={{ flex: 2 }}>
+          </BusyAnswerButton>
+          <BusyAnswerButton variant="contained" onClick={onAccept} className="zd-banner__accept">
             {t(msg.accept)}
-          </BusyButton>
-        </Box>
+          </BusyAnswerButton>
+        </div>
       ) : (
-        <Button variant="contained" onClick={onViewRequests}>
+        <LiteButton variant="contained" onClick={onViewRequests}>
           {t(msg.viewRequests)}
-        </Button>
+        </LiteButton>
       )}
-    </Box>
+    </section>
   );
 }

@@ -1,15 +1,14 @@
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
+import { LiteCard, LiteText } from 'zumvo-brand/lite';
 
 export function StatCard({ title, value }: { title: string; value: string }) {
   return (
-    <Card variant="outlined" sx={{ flex: 1, p: 2 }} aria-label={title}>
-      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+    <LiteCard variant="outlined" className="zd-stat" aria-label={title}>
+      <LiteText variant="body2" tone="secondary">
         {title}
-      </Typography>
-      <Typography variant="h5" component="p" sx={{ fontWeight: 700 }} data-testid="stat-value">
+      </LiteText>
+      <LiteText variant="h5" component="p" className="zd-bold" data-testid="stat-value">
         {value}
-      </Typography>
-    </Card>
+      </LiteText>
+    </LiteCard>
   );
 }

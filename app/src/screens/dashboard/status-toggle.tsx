@@ -1,17 +1,15 @@
-import CheckIcon from '@mui/icons-material/Check';
-import Box from '@mui/material/Box';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Typography from '@mui/material/Typography';
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { CheckPath, LiteIcon, LiteText } from 'zumvo-brand/lite';
 import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
 import { useT } from '../../i18n/use-t';
-
-const ON_ORANGE = '#111111';
 
 /**
  * The Available/Busy switch on the orange header. The segment matching the tracker's switch is
  * filled dark with a check mark, so the chosen one reads at a glance; the line under it says
  * what the choice means.
+ *
+ * The two segments are one tab stop: the arrow keys (wrapping), Home and End move between them
+ * and the last one focused keeps the stop, as in a toolbar.
  */
 export function StatusToggle({
   available,
@@ -23,33 +21,53 @@ export function StatusToggle({
   onBusy: () => void;
 }) {
   const t = useT();
-  const segment = {
-    flex: 1,
-    minHeight: 48,
-    gap: 1,
-    fontWeight: 700,
-    fontSize: '1rem',
-    textTransform: 'none',
-    color: ON_ORANGE,
-    borderColor: ON_ORANGE,
-    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: ON_ORANGE, color: '#FFFFFF' },
-  } as const;
-  const chosen = available ? 'available' : 'busy';
+  const [stop, setStop] = useState(0);
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const segments = [
+    { value: 'available', label: t(msg.available), pressed: available, onClick: onAvailable },
+    { value: 'busy', label: t(msg.busy), pressed: !available, onClick: onBusy },
+  ];
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.altKey || event.shiftKey || event.ctrlKey || event.metaKey) return;
+    const last = segments.length - 1;
+    const at = buttons.current.findIndex((b) => b === document.activeElement);
+    const from = at === -1 ? stop : at;
+    let to: number;
+    if (event.key === 'ArrowRight') to = from === last ? 0 : from + 1;
+    else if (event.key === 'ArrowLeft') to = from === 0 ? last : from - 1;
+    else if (event.key === 'Home') to = 0;
+    else if (event.key === 'End') to = last;
+    else return;
+    event.preventDefault();
+    buttons.current[to]?.focus();
+  };
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <ToggleButtonGroup exclusive fullWidth value={chosen} aria-label={t(msg.availability)}>
-        <ToggleButton value="available" onClick={onAvailable} sx={segment}>
-          {available && <CheckIcon aria-hidden fontSize="small" />}
-          {t(msg.available)}
-        </ToggleButton>
-        <ToggleButton value="busy" onClick={onBusy} sx={segment}>
-          {!available && <CheckIcon aria-hidden fontSize="small" />}
-          {t(msg.busy)}
-        </ToggleButton>
-      </ToggleButtonGroup>
-      <Typography variant="body2" role="status" data-testid="duty-status" sx={{ fontWeight: 600 }}>
+    <div className="zd-status">
+      <div role="group" aria-label={t(msg.availability)} className="zd-toggle" onKeyDown={onKeyDown}>
+        {segments.map((segment, i) => (
+          <button
+            key={segment.value}
+            ref={(el) => {
+              buttons.current[i] = el;
+            }}
+            type="button"
+            value={segment.value}
+            className="zd-toggle__segment"
+            aria-pressed={segment.pressed}
+            tabIndex={stop === i ? 0 : -1}
+            onFocus={() => setStop(i)}
+            onClick={segment.onClick}
+          >
+            {segment.pressed && <LiteIcon path={CheckPath} size="small" />}
+            {segment.label}
+          </button>
+        ))}
+      </div>
+      <LiteText variant="body2" role="status" data-testid="duty-status" className="zd-status__line">
         {t(available ? msg.onlineLine : msg.offlineLine)}
-      </Typography>
-    </Box>
+      </LiteText>
+    </div>
   );
 }

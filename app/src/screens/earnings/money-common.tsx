@@ -58,7 +58,7 @@ export function ScreenFrame({ bar, children }: { bar?: ReactNode; children: Reac
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {bar}
-      <MainRegion sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <MainRegion style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </MainRegion>
     </Box>
