@@ -1,8 +1,9 @@
 import Button, { type ButtonProps } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { uiMessages as msg } from '../i18n/messages/ui';
 import { useT } from '../i18n/use-t';
+import { useBusyAction } from './use-busy-action';
 
 export interface BusyButtonProps extends Omit<ButtonProps, 'onClick'> {
   /** May return a promise; the button stays busy until it settles. */
@@ -21,28 +22,7 @@ export function BusyButton({
   ...rest
 }: BusyButtonProps) {
   const t = useT();
-  const [running, setRunning] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const isBusy = busy || running;
-  const handle = async (event: MouseEvent<HTMLButtonElement>) => {
-    if (isBusy || !onClick) return;
-    setRunning(true);
-    try {
-      await onClick(event);
-    } catch (e) {
-      // Screens report their own failures; this only keeps a stray one from going unhandled.
-      console.debug('Button action failed: ' + String(e));
-    } finally {
-      if (mounted.current) setRunning(false);
-    }
-  };
+  const { running: isBusy, run } = useBusyAction(onClick, busy);
 
   return (
     <Button
@@ -50,7 +30,7 @@ export function BusyButton({
       disabled={disabled || isBusy}
       aria-busy={isBusy || undefined}
       startIcon={isBusy ? <CircularProgress size={18} color="inherit" aria-label={t(msg.busy)} /> : startIcon}
-      onClick={(e) => void handle(e)}
+      onClick={run}
     >
       {children}
     </Button>

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { LiteButton, LiteSpinner, type LiteButtonProps } from 'zumvo-brand/lite';
 import { uiMessages } from '../../i18n/messages/ui';
 import { useT } from '../../i18n/use-t';
+import { useBusyAction } from '../../ui/use-busy-action';
 
 export interface BusyAnswerButtonProps extends Omit<LiteButtonProps, 'onClick'> {
   /** The answer's call; the button stays busy until it settles. */
@@ -14,27 +14,7 @@ export interface BusyAnswerButtonProps extends Omit<LiteButtonProps, 'onClick'> 
  */
 export function BusyAnswerButton({ onClick, disabled, startIcon, children, ...rest }: BusyAnswerButtonProps) {
   const t = useT();
-  const [running, setRunning] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const handle = async () => {
-    if (running) return;
-    setRunning(true);
-    try {
-      await onClick();
-    } catch (e) {
-      // The banner reports its own failures; this only keeps a stray one from going unhandled.
-      console.debug('Button action failed: ' + String(e));
-    } finally {
-      if (mounted.current) setRunning(false);
-    }
-  };
+  const { running, run } = useBusyAction(onClick);
 
   return (
     <LiteButton
@@ -44,7 +24,7 @@ export function BusyAnswerButton({ onClick, disabled, startIcon, children, ...re
       startIcon={
         running ? <LiteSpinner size={18} color="inherit" aria-label={t(uiMessages.busy)} /> : startIcon
       }
-      onClick={() => void handle()}
+      onClick={() => run()}
     >
       {children}
     </LiteButton>
