@@ -1,7 +1,8 @@
 /**
  * Starts the hosted project's Functions and Auth emulators around a fresh bundle of the functions,
  * with in-process stand-ins for Cloud Firestore and the Realtime Database (their own emulators
- * download files before they start). Used by the hosted callable tests only; anything that keeps
+ * download files before they start; the Cloud SDK's Firestore emulator, where Debian's package put
+ * it, can take the Firestore stand-in's place). Used by the hosted tests only; anything that keeps
  * the emulators from starting is answered as a reason to skip, never as a pass.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -209,10 +210,27 @@ async function launch(
 }
 
 /**
+ * The functions as they would be deployed, in `work`/functions: a fresh bundle and its package.json;
+ * their dependencies come from the workspace's own install.
+ */
+async function writeFunctionsSource(work: string): Promise<void> {
+  const source = join(work, 'functions');
+  await mkdir(join(source, 'dist'), { recursive: true });
+  await bundleFunctions(join(source, 'dist', 'index.js'));
+  writeFileSync(join(source, 'package.json'), readFileSync(join(functionsDir, 'package.json')));
+  symlinkSync(join(functionsDir, '..', 'node_modules'), join(source, 'node_modules'), 'dir');
+}
+
+/**
  * Starts everything, or answers why it cannot run here. The stand-ins listen on free ports; the
  * functions read them from FIRESTORE_EMULATOR_HOST and FIREBASE_DATABASE_EMULATOR_HOST.
+ * `firestore: 'emulator'` puts the Cloud SDK's Firestore emulator in place of the Firestore
+ * stand-in, which is what lets the Firestore-triggered functions run.
  */
-export async function startHostedEmulators(): Promise<HostedStart> {
+export async function startHostedEmulators(
+  options: { firestore?: 'stand-in' | 'emulator' } = {},
+): Promise<HostedStart> {
+  const realFirestore = options.firestore === 'emulator';
   const jdk = findJdk();
   if (!jdk)
     return { ok: false, reason: `no JDK ${MIN_JAVA_MAJOR} or newer (JAVA_HOME or ${SYSTEM_JVM_DIR})` };
@@ -228,7 +246,8 @@ export async function startHostedEmulators(): Promise<HostedStart> {
     tasksPort,
     firestorePort,
     databasePort,
-  ] = await Promise.all(Array.from({ length: 8 }, freePort));
+    firestoreUiPort,
+  ] = await Promise.all(Array.from({ length: 9 }, freePort));
 
   const work = mkdtempSync(join(tmpdir(), 'zumvo-hosted-'));
   const cleanups: (() => Promise<void> | void)[] = [() => rmSync(work, { recursive: true, force: true })];
@@ -238,11 +257,18 @@ export async function startHostedEmulators(): Promise<HostedStart> {
 
   let firestore: FirestoreServer | undefined;
   let tree: TreeStandIn | undefined;
+  const launcher = realFirestore ? firestoreLauncher(jdk, work) : null;
+  if (realFirestore && !launcher) {
+    await cleanUp();
+    return { ok: false, reason: `no Firestore emulator that runs offline (${CLOUD_SDK_FIRESTORE_JAR})` };
+  }
   try {
-    firestore = new FirestoreServer();
-    await firestore.start(firestorePort);
-    const fs = firestore;
-    cleanups.push(() => fs.stop());
+    if (!realFirestore) {
+      firestore = new FirestoreServer();
+      await firestore.start(firestorePort);
+      const fs = firestore;
+      cleanups.push(() => fs.stop());
+    }
 
     // firebase-server is CommonJS; its own client SDK is pinned by the root overrides.
     const FirebaseServer = require('firebase-server') as new (
@@ -255,13 +281,7 @@ export async function startHostedEmulators(): Promise<HostedStart> {
     const t = tree;
     cleanups.push(() => t.close());
 
-    // The functions as they would be deployed: a fresh bundle and its package.json; their
-    // dependencies come from the workspace's own install.
-    const source = join(work, 'functions');
-    await mkdir(join(source, 'dist'), { recursive: true });
-    await bundleFunctions(join(source, 'dist', 'index.js'));
-    writeFileSync(join(source, 'package.json'), readFileSync(join(functionsDir, 'package.json')));
-    symlinkSync(join(functionsDir, '..', 'node_modules'), join(source, 'node_modules'), 'dir');
+    await writeFunctionsSource(work);
     const at = (port: number) => ({ host: '127.0.0.1', port });
     writeFileSync(
       join(work, 'firebase.json'),
@@ -275,6 +295,7 @@ export async function startHostedEmulators(): Promise<HostedStart> {
           logging: at(loggingPort),
           eventarc: at(eventarcPort),
           tasks: at(tasksPort),
+          ...(realFirestore ? { firestore: { ...at(firestorePort), websocketPort: firestoreUiPort } } : {}),
           ui: { enabled: false },
         },
       }),
@@ -286,10 +307,16 @@ export async function startHostedEmulators(): Promise<HostedStart> {
 
   const firestoreHost = `127.0.0.1:${firestorePort}`;
   const databaseHost = `127.0.0.1:${databasePort}`;
-  const launched = await launch(jdk, bin, work, 'auth,functions', {
-    FIRESTORE_EMULATOR_HOST: firestoreHost,
-    FIREBASE_DATABASE_EMULATOR_HOST: databaseHost,
-  });
+  // With the Firestore emulator the tools tell the functions its host themselves.
+  const launched = await launch(
+    jdk,
+    bin,
+    work,
+    launcher ? 'auth,functions,firestore' : 'auth,functions',
+    launcher
+      ? { FIRESTORE_EMULATOR_BINARY_PATH: launcher, FIREBASE_DATABASE_EMULATOR_HOST: databaseHost }
+      : { FIRESTORE_EMULATOR_HOST: firestoreHost, FIREBASE_DATABASE_EMULATOR_HOST: databaseHost },
+  );
   if (!launched.ok) {
     await cleanUp();
     return launched;
@@ -345,6 +372,8 @@ function firestoreLauncher(jdk: { home: string }, work: string): string | null {
 
 export interface PageEmulators {
   readonly authOrigin: string;
+  /** host:port of the Functions emulator, when asked for. */
+  readonly functionsHost: string | null;
   /** host:port of the Firestore emulator, or null with `firestoreMissing` saying why. */
   readonly firestoreHost: string | null;
   readonly firestoreMissing: string | null;
@@ -359,28 +388,43 @@ export type PageStart = { ok: true; emulators: PageEmulators } | { ok: false; re
  * SDK's one is installed (no functions, no stand-ins: a browser page speaks neither stand-in's
  * protocol). For sign-in from a page.
  */
-export async function startPageEmulators(options: { firestoreRules: string }): Promise<PageStart> {
+export async function startPageEmulators(options: {
+  firestoreRules: string;
+  /** Also serve the functions bundle in the Functions emulator. */
+  functions?: boolean;
+}): Promise<PageStart> {
   const jdk = findJdk();
   if (!jdk)
     return { ok: false, reason: `no JDK ${MIN_JAVA_MAJOR} or newer (JAVA_HOME or ${SYSTEM_JVM_DIR})` };
   const bin = firebaseToolsBin();
   if (!bin) return { ok: false, reason: 'firebase-tools is not installed' };
-  const [authPort, hubPort, loggingPort, firestorePort, firestoreUiPort] = await Promise.all(
-    Array.from({ length: 5 }, freePort),
+  const [authPort, hubPort, loggingPort, firestorePort, firestoreUiPort, functionsPort] = await Promise.all(
+    Array.from({ length: 6 }, freePort),
   );
   const work = mkdtempSync(join(tmpdir(), 'zumvo-page-'));
   const removeWork = () => rmSync(work, { recursive: true, force: true });
   const launcher = firestoreLauncher(jdk, work);
   const at = (port: number) => ({ host: '127.0.0.1', port });
   if (launcher) writeFileSync(join(work, 'firestore.rules'), readFileSync(options.firestoreRules));
+  const functions = options.functions === true;
+  if (functions) {
+    try {
+      await writeFunctionsSource(work);
+    } catch (e) {
+      removeWork();
+      return { ok: false, reason: `the functions could not be bundled: ${String(e)}` };
+    }
+  }
   writeFileSync(
     join(work, 'firebase.json'),
     JSON.stringify({
       ...(launcher ? { firestore: { rules: 'firestore.rules' } } : {}),
+      ...(functions ? { functions: [{ source: 'functions', codebase: 'default' }] } : {}),
       emulators: {
         singleProjectMode: true,
         auth: at(authPort),
         ...(launcher ? { firestore: { ...at(firestorePort), websocketPort: firestoreUiPort } } : {}),
+        ...(functions ? { functions: at(functionsPort) } : {}),
         hub: at(hubPort),
         logging: at(loggingPort),
         ui: { enabled: false },
@@ -391,7 +435,7 @@ export async function startPageEmulators(options: { firestoreRules: string }): P
     jdk,
     bin,
     work,
-    launcher ? 'auth,firestore' : 'auth',
+    ['auth', ...(launcher ? ['firestore'] : []), ...(functions ? ['functions'] : [])].join(','),
     launcher ? { FIRESTORE_EMULATOR_BINARY_PATH: launcher } : {},
   );
   if (!launched.ok) {
@@ -402,6 +446,7 @@ export async function startPageEmulators(options: { firestoreRules: string }): P
     ok: true,
     emulators: {
       authOrigin: `http://127.0.0.1:${authPort}`,
+      functionsHost: functions ? `127.0.0.1:${functionsPort}` : null,
       firestoreHost: launcher ? `127.0.0.1:${firestorePort}` : null,
       firestoreMissing: launcher
         ? null

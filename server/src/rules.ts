@@ -993,19 +993,34 @@ function indentBlock(text: string, by: string): string {
     .join('\n');
 }
 
+/**
+ * An update of a missing document is judged as an update with no `resource`, so a condition that
+ * reads the old data fails there and the caller hears "permission-denied" where the store would answer
+ * "not-found". A caller who may create the document is judged by the create condition instead: the
+ * write still fails, now with the store's own "not-found"; anyone else stays refused.
+ */
+export function firestoreUpdate(create: string | null, update: string): string {
+  if (create === null) return update;
+  return `resource == null ? (${create}) : (${update})`;
+}
+
 function firestoreRow(r: DocRule): string {
   const lines: string[] = [];
-  const add = (op: HostedAt['op'], cond: Condition | undefined, at: Omit<HostedAt, 'op'> = {}) => {
-    if (!cond) return;
+  const expr = (op: HostedAt['op'], cond: Condition | undefined, at: Omit<HostedAt, 'op'> = {}) => {
+    if (!cond) return null;
     if (!cond.firestore) throw new Error(`No Firestore form for ${r.match} ${op} (${cond.kind}).`);
-    const e = cond.firestore({ op, ...at });
+    return cond.firestore({ op, ...at });
+  };
+  const add = (op: HostedAt['op'], e: string | null) => {
     if (e !== null) lines.push(`allow ${op}: if ${e};`);
   };
-  add('get', r.get);
-  add('list', r.list);
-  add('create', r.write, { before: '{}', after: 'request.resource.data' });
-  add('update', r.write, { before: 'resource.data', after: 'request.resource.data' });
-  add('delete', r.write, { before: 'resource.data', after: '{}' });
+  const create = expr('create', r.write, { before: '{}', after: 'request.resource.data' });
+  const update = expr('update', r.write, { before: 'resource.data', after: 'request.resource.data' });
+  add('get', expr('get', r.get));
+  add('list', expr('list', r.list));
+  add('create', create);
+  add('update', update === null ? null : firestoreUpdate(create, update));
+  add('delete', expr('delete', r.write, { before: 'resource.data', after: '{}' }));
   return [`match /${r.match} {`, ...lines.map((l) => '  ' + l), '}'].join('\n');
 }
 

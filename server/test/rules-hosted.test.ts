@@ -11,6 +11,7 @@ import {
   anyOf,
   approvedPilot,
   backToReviewOnChange,
+  firestoreUpdate,
   DRIVER_REVIEWED_FACTS,
   fieldIsCaller,
   filteredOnCaller,
@@ -333,6 +334,36 @@ describe('each condition kind and its translation', () => {
     const shaped = valueSizeLimit(10, { a: { type: 'number' } });
     expect(() => anyOf(removal, shaped)).toThrow();
     expect(() => allOf(shaped, shaped)).toThrow();
+  });
+});
+
+describe('an update of a missing document', () => {
+  // The store answers "not-found" only once the rules let the update through; with no document there
+  // is no `resource`, so the row's update condition alone would refuse every such update.
+  it.each<[string, string | null, string, string]>([
+    ['a row the caller may also create', 'C', 'U', 'resource == null ? (C) : (U)'],
+    ['a row nobody may create', null, 'U', 'U'],
+  ])('%s', (_what, create, update, expected) => {
+    expect(firestoreUpdate(create, update)).toBe(expected);
+  });
+
+  it('is judged as a create of the driver record and stays a plain update of an inbox item', () => {
+    const rules = repo('firestore.rules');
+    const updateOf = (match: string) =>
+      rules
+        .slice(rules.indexOf(`match /${match} {`))
+        .split('\n')
+        .find((l) => l.trim().startsWith('allow update:'))!
+        .trim();
+    const createOf = rules
+      .slice(rules.indexOf('match /driver/{uid} {'))
+      .split('\n')
+      .find((l) => l.trim().startsWith('allow create:'))!
+      .trim()
+      .replace(/^allow create: if (.*);$/, '$1');
+    expect(updateOf('driver/{uid}')).toMatch(/^allow update: if resource == null \? \((.*)\) : \(/);
+    expect(updateOf('driver/{uid}')).toContain(`resource == null ? (${createOf}) : (`);
+    expect(updateOf('notifications/{uid}/items/{itemId}')).not.toContain('resource == null');
   });
 });
 

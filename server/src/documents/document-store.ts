@@ -198,7 +198,12 @@ export class DocumentStore {
         written = w.data;
       } else if (w.kind === 'update') {
         validateDocData(w.fields, true);
-        if (before === null) throw new ServerError('not-found', `No document to update: ${p.path}`);
+        if (before === null) {
+          // Only a caller who could have created the document learns that it is missing.
+          const created = applyUpdate({}, w.fields, now);
+          opts.check?.({ kind: w.kind, path: p.path, before, after: created, written: w.fields });
+          throw new ServerError('not-found', `No document to update: ${p.path}`);
+        }
         after = applyUpdate(before, w.fields, now);
         written = w.fields;
       } else if (w.kind === 'delete') {

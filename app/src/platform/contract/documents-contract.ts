@@ -107,19 +107,40 @@ export function documentsContract(makeEnv: MakeContractEnv): void {
         await expect(b.backend.documents.set(`driver/${a.uid}`, { name: 'B' })).rejects.toMatchObject({
           code: 'permission-denied',
         });
+        // A missing document answers "not-found" only to a caller who could have written it.
+        const never = await env.signedIn();
+        await expect(b.backend.documents.update(`driver/${never.uid}`, { name: 'B' })).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+        await expect(b.backend.documents.update(`driver/${b.uid}`, { blocked: true })).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
       });
     });
 
     describe('cache reads', () => {
-      it('fail for a document never seen, and answer a seen one from the cache', async () => {
+      // What this client has read, watched or written is cached; anything else is not, however the server holds it.
+      it('fail with "unavailable" for a document this client never read or wrote, and answer one it read', async () => {
         const { backend, uid } = await env.signedIn();
         const path = `driver/${uid}`;
-        await backend.documents.set(path, { name: 'A' });
+        await env.arrange.setDoc(path, { name: 'A' });
         await expect(backend.documents.getDoc(path, 'cache')).rejects.toMatchObject({ code: 'unavailable' });
         await backend.documents.getDoc(path);
         const cached = await backend.documents.getDoc(path, 'cache');
         expect(cached.fromCache).toBe(true);
         expect(cached.data()).toEqual({ name: 'A' });
+      });
+
+      it('answer a document this client set with what it wrote, and a later set with the later data', async () => {
+        const { backend, uid } = await env.signedIn();
+        const path = `driver/${uid}`;
+        await backend.documents.set(path, { name: 'A', address: { city: 'Kolkata' } });
+        const first = await backend.documents.getDoc(path, 'cache');
+        expect(first.fromCache).toBe(true);
+        expect(first.data()).toEqual({ name: 'A', address: { city: 'Kolkata' } });
+        await backend.documents.getDoc(path);
+        await backend.documents.set(path, { name: 'B' });
+        expect((await backend.documents.getDoc(path, 'cache')).data()).toEqual({ name: 'B' });
       });
     });
 
@@ -223,6 +244,8 @@ export function documentsContract(makeEnv: MakeContractEnv): void {
         );
         await rec.next(1);
         await env.arrange.setDoc(`${col}/b`, { read: false, createdAt: Timestamp.fromMillis(2) });
+        // Each change is seen before the next is made, so no client may fold two into one list.
+        await rec.next(2);
         await backend.documents.update(`${col}/a`, { read: true });
         const values = await rec.next(3);
         rec.stop();
@@ -288,8 +311,10 @@ export function documentsContract(makeEnv: MakeContractEnv): void {
     });
 
     describe('connection loss', () => {
-      it('writes fail with "unavailable" while disconnected, cache reads still answer, and subscriptions resume', async () => {
-        if (!env.disconnect) return;
+      it('writes fail with "unavailable" while disconnected, cache reads still answer, and subscriptions resume', async ({
+        skip,
+      }) => {
+        if (!env.disconnect) return skip('this backend’s connection cannot be dropped from a test');
         const { backend, uid } = await env.signedIn();
         const path = `driver/${uid}`;
         await backend.documents.set(path, { name: 'A' });

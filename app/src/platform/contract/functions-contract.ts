@@ -19,5 +19,16 @@ export function functionsContract(makeEnv: MakeContractEnv): void {
         { code: 'not-found' },
       );
     });
+
+    it('a refusal carries the function’s own code and the pilot-facing message unchanged', async () => {
+      const { backend } = await env.signedIn();
+      await expect(
+        backend.functions.call('asia-southeast1', 'createTicket', {
+          type: 'nonsense',
+          subject: 'Hello',
+          description: 'Long enough text here.',
+        }),
+      ).rejects.toMatchObject({ code: 'invalid-argument', message: 'Choose what the request is about.' });
+    });
   });
 }

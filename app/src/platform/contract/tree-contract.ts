@@ -3,8 +3,14 @@ import { TREE_SERVER_TIMESTAMP } from '../backend/tree';
 import { freshId, type ContractEnv, type MakeContractEnv } from './contract-env';
 import { eventually, record } from './rx-helpers';
 
+export interface TreeContractOptions {
+  /** Why the backend under test cannot take on-disconnect operations; that case is then skipped saying so. */
+  readonly onDisconnectUnavailable?: string;
+}
+
 /** The realtime tree's meaning, for any adapter. */
-export function treeContract(makeEnv: MakeContractEnv): void {
+export function treeContract(makeEnv: MakeContractEnv, options: TreeContractOptions = {}): void {
+  const noOnDisconnect = options.onDisconnectUnavailable;
   describe('tree', () => {
     let env: ContractEnv;
     beforeAll(async () => {
@@ -17,15 +23,12 @@ export function treeContract(makeEnv: MakeContractEnv): void {
         const { backend, uid } = await env.signedIn();
         const path = `driverLoc/${uid}`;
         expect(await backend.tree.get(path)).toBeNull();
-        await backend.tree.set(path, { status: 'online', lat: 22.5, count: 3, ok: true });
-        await backend.tree.update(path, { status: 'onRide', lat: null, 'nested/deep': 'x' });
-        expect(await backend.tree.get(path)).toEqual({
-          status: 'onRide',
-          count: 3,
-          ok: true,
-          nested: { deep: 'x' },
-        });
-        expect(await backend.tree.get(`${path}/count`)).toBe(3);
+        await backend.tree.set(path, { status: 'online', lat: 22.5, heading: 3, mode: 'bike' });
+        await backend.tree.update(path, { status: 'onRide', lat: null });
+        // Keys of an update may reach below the node it names; each is judged where it lands.
+        await backend.tree.update('driverLoc', { [`${uid}/mode`]: 'auto' });
+        expect(await backend.tree.get(path)).toEqual({ status: 'onRide', heading: 3, mode: 'auto' });
+        expect(await backend.tree.get(`${path}/heading`)).toBe(3);
         await backend.tree.set(path, null);
         expect(await backend.tree.get(path)).toBeNull();
       });
@@ -82,10 +85,15 @@ export function treeContract(makeEnv: MakeContractEnv): void {
         ).rejects.toMatchObject({ code: 'permission-denied' });
       });
 
-      it('cancels on-disconnect operations of a node', async () => {
-        const { backend, uid } = await env.signedIn();
-        await expect(backend.tree.cancelOnDisconnect(`driverLoc/${uid}`)).resolves.toBeUndefined();
-      });
+      (noOnDisconnect ? it.skip : it)(
+        noOnDisconnect
+          ? `cancels on-disconnect operations of a node (skipped: ${noOnDisconnect})`
+          : 'cancels on-disconnect operations of a node',
+        async () => {
+          const { backend, uid } = await env.signedIn();
+          await expect(backend.tree.cancelOnDisconnect(`driverLoc/${uid}`)).resolves.toBeUndefined();
+        },
+      );
     });
 
     describe('live values and queries', () => {
@@ -145,8 +153,10 @@ export function treeContract(makeEnv: MakeContractEnv): void {
     });
 
     describe('connection loss', () => {
-      it('writes fail with "unavailable" while disconnected and subscriptions resume with current values', async () => {
-        if (!env.disconnect) return;
+      it('writes fail with "unavailable" while disconnected and subscriptions resume with current values', async ({
+        skip,
+      }) => {
+        if (!env.disconnect) return skip('this backend’s connection cannot be dropped from a test');
         const { backend, uid } = await env.signedIn();
         const path = `driverLoc/${uid}`;
         await backend.tree.set(path, { status: 'online' });

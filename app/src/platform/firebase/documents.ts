@@ -114,6 +114,30 @@ function queued<T>(fn: () => void, result: T): T {
   return result;
 }
 
+/** Attempts of one transaction before it gives up; the port promises "aborted" after the last one. */
+export const MAX_TRANSACTION_ATTEMPTS = 5;
+
+/** How the store says a transaction's commit lost to another write (stale read, changed version). */
+const CONFLICT_CODES = new Set(['aborted', 'failed-precondition']);
+
+/**
+ * The port's error for a failed transaction. The SDK retries a commit that lost to another write and,
+ * once its attempts run out, rejects with the store's last word, "failed-precondition" for a read that
+ * went stale; the port says "aborted" for that. The caller's own errors come back unchanged, and the
+ * store's other errors keep their codes.
+ */
+export function transactionFailure(e: unknown, run: { attempts: number; callbackFailed: boolean }): unknown {
+  if (!isSdkError(e)) return e;
+  const error = toBackendError(e);
+  if (run.callbackFailed || run.attempts < MAX_TRANSACTION_ATTEMPTS || !CONFLICT_CODES.has(error.code))
+    return error;
+  return new BackendError(
+    'aborted',
+    `The transaction kept conflicting with other writes. ${error.message}`,
+    e,
+  );
+}
+
 export function createFirebaseDocuments(db: () => Firestore): DocumentsPort {
   return {
     getDoc(path: string, source: ReadSource = 'default') {
@@ -184,10 +208,13 @@ export function createFirebaseDocuments(db: () => Firestore): DocumentsPort {
 
     async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
       const store = db();
+      const run = { attempts: 0, callbackFailed: false };
       try {
         return await runTransaction(
           store,
           async (t) => {
+            run.attempts++;
+            run.callbackFailed = false;
             const tx: Transaction = {
               async get(path) {
                 return docSnapshot(await t.get(doc(store, path)));
@@ -202,13 +229,17 @@ export function createFirebaseDocuments(db: () => Firestore): DocumentsPort {
                 ),
               update: (path, fields) => queued(() => t.update(doc(store, path), toWrite(fields)), tx),
             };
-            return fn(tx);
+            try {
+              return await fn(tx);
+            } catch (e) {
+              run.callbackFailed = true;
+              throw e;
+            }
           },
-          { maxAttempts: 5 },
+          { maxAttempts: MAX_TRANSACTION_ATTEMPTS },
         );
       } catch (e) {
-        // The caller's own errors come back unchanged; only the store's are translated.
-        throw isSdkError(e) ? toBackendError(e) : e;
+        throw transactionFailure(e, run);
       }
     },
 

@@ -1,4 +1,10 @@
-import type { WireDoc, WireQuery, WireWrite } from 'local-protocol';
+import {
+  isWireDelete,
+  isWireServerTimestamp,
+  type WireDoc,
+  type WireQuery,
+  type WireWrite,
+} from 'local-protocol';
 import { Observable } from 'rxjs';
 import type {
   DocumentData,
@@ -32,6 +38,13 @@ function snapshot(
     fromCache,
     data: () => (wire === null ? undefined : (fromWire(wire) as DocumentData)),
   };
+}
+
+/** Whether written data holds a server-time or deletion marker, whose stored result only the server knows. */
+function hasMarker(v: unknown): boolean {
+  if (isWireServerTimestamp(v) || isWireDelete(v)) return true;
+  if (Array.isArray(v)) return v.some(hasMarker);
+  return typeof v === 'object' && v !== null && Object.values(v).some(hasMarker);
 }
 
 function querySnapshot(docs: VersionedDoc[]): QuerySnapshot {
@@ -140,7 +153,35 @@ export class LocalDocuments implements DocumentsPort {
   }
 
   async write(writes: WireWrite[]): Promise<void> {
+    const sent = this.cachedNow(writes);
     await this.conn.request('doc.write', { writes });
+    this.wrote(writes, sent);
+  }
+
+  private cachedNow(writes: readonly WireWrite[]): Map<string, VersionedDoc | undefined> {
+    return new Map(writes.map((w) => [w.path, this.cache.get(w.path)]));
+  }
+
+  /**
+   * A written document is cached as the hosted SDK caches it: a plain set or a delete leaves exactly
+   * what was written; any other write leaves data this client cannot know without reading it again,
+   * unless the server sent the document's new state while the write was on its way (`sent` holds the
+   * cache entries from before it was sent).
+   */
+  private wrote(writes: readonly WireWrite[], sent: Map<string, VersionedDoc | undefined>): void {
+    for (const w of writes) {
+      const known =
+        w.kind === 'delete' ? null : w.kind === 'set' && !w.merge && !hasMarker(w.data) ? w.data : undefined;
+      if (known === undefined) {
+        if (this.cache.get(w.path) === sent.get(w.path)) this.cache.delete(w.path);
+      } else
+        this.remember({
+          id: w.path.slice(w.path.lastIndexOf('/') + 1),
+          path: w.path,
+          data: known,
+          version: this.cache.get(w.path)?.version ?? 0,
+        });
+    }
   }
 
   update(path: string, fields: DocumentData): Promise<void> {
@@ -181,11 +222,13 @@ export class LocalDocuments implements DocumentsPort {
         },
       };
       const result = await fn(tx);
+      const sent = this.cachedNow(writes);
       try {
         await this.conn.request('doc.commit', {
           reads: [...reads].map(([path, version]) => ({ path, version })),
           writes,
         });
+        this.wrote(writes, sent);
         return result;
       } catch (e) {
         if (!(e instanceof BackendError) || e.code !== 'aborted') throw e;
