@@ -13,6 +13,7 @@ export default defineConfig({
       'server/src/**/*.test.ts',
       'server/test/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'app/build/**/*.test.ts',
       'functions/src/**/*.test.ts',
       'functions/test/**/*.test.ts',
     ],

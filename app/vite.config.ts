@@ -1,6 +1,8 @@
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { messagingWorker } from './build/messaging-worker-plugin.ts';
+import { routePrefetch } from './build/route-prefetch-plugin.ts';
+import { PREFETCHED_MODULES } from './src/router/prefetched-modules.ts';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,7 +53,12 @@ export default defineConfig(({ mode }) => ({
   root: here('.'),
   base: '/',
   envPrefix: ['VITE_', 'ZUMVO_PUBLIC_'],
-  plugins: [react(), messagingWorker({ entry: here('./src/sw/messaging-sw.ts') }), precompress()],
+  plugins: [
+    react(),
+    messagingWorker({ entry: here('./src/sw/messaging-sw.ts') }),
+    routePrefetch({ root: here('.'), modules: Object.values(PREFETCHED_MODULES) }),
+    precompress(),
+  ],
   resolve: {
     // rxjs's ES2015 build: classes instead of down-levelled helpers (no tslib), smaller at start-up.
     conditions: ['es2015', ...defaultClientConditions],

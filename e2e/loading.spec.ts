@@ -39,6 +39,24 @@ test.describe('screens loaded on first use', () => {
     await expect(shown(page).getByRole('heading', { level: 1 })).toBeVisible();
   });
 
+  test('the Requests tab, fetched ahead while the dashboard settles, opens without a connection', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const phone = '+919876530002';
+    await signInApprovedPilot(page, backend, phone, ashaDevi(phone));
+    await openDashboard(page);
+    // Asked for once the dashboard is idle, without running it.
+    await expect(page.locator('link[rel="modulepreload"][href*="driver-requests-screen"]')).toHaveCount(1);
+    await page.waitForLoadState('networkidle');
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Requests', exact: true }).click();
+    await expect(page.getByText(/^(Ride Requests|You are Busy)$/).first()).toBeVisible();
+    await expect(page.getByText(NO_NETWORK)).toHaveCount(0);
+  });
+
   test('the static shell paints before any script runs and is replaced when the app mounts', async ({
     page,
   }) => {

@@ -4,6 +4,8 @@ import { commonMessages } from './i18n/messages/common';
 import { startupMessages as msg } from './i18n/messages/startup';
 import { useT } from './i18n/use-t';
 import { matchPath, type RouteDefinition, type RouteParams, type RouterHandle } from './router';
+import { prefetchModules } from './router/chunk-prefetch';
+import { PREFETCHED_MODULES } from './router/prefetched-modules';
 import { lazyScreen, type LazyScreen } from './router/router-view';
 import { Centered } from './ui/centered';
 import { ErrorView } from './ui/error-view';
@@ -15,17 +17,22 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200);
 }
 
+/** The screen a pilot most likely opens next: the modules it needs, and how to load it without the build's lists. */
+interface NextScreen {
+  readonly modules: readonly string[];
+  readonly load: () => Promise<unknown>;
+}
+
 /**
  * A route's screen, fetched when the route is first opened. `next` is the screen a pilot most
- * likely opens from it; its code is fetched once this one is shown and the browser is idle, so
- * that step stays instant.
+ * likely opens from it; its code is fetched (not run) once this one is shown and the browser is
+ * idle, so that step stays instant without holding up the screen that is settling.
  */
-function route<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  next?: () => Promise<unknown>,
-): LazyScreen<P> {
+function route<P extends object>(load: () => Promise<ComponentType<P>>, next?: NextScreen): LazyScreen<P> {
   if (!next) return lazyScreen(load);
-  const prefetch = () => void next().catch(() => undefined);
+  const prefetch = () => {
+    if (!prefetchModules(next.modules)) void next.load().catch(() => undefined);
+  };
   return lazyScreen(() =>
     load().then((Screen) => {
       function ThenPrefetch(props: P) {
@@ -38,10 +45,7 @@ function route<P extends object>(
 }
 
 /** A route whose screen is drawn with MUI: its code comes with the theme around it. */
-function muiRoute<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  next?: () => Promise<unknown>,
-): LazyScreen<P> {
+function muiRoute<P extends object>(load: () => Promise<ComponentType<P>>, next?: NextScreen): LazyScreen<P> {
   return route(themed(load), next);
 }
 
@@ -51,7 +55,7 @@ const DriverOtpVerificationScreen = route(() =>
 );
 const DriverLoginScreen = route(
   () => import('./screens/driver-login-screen').then((m) => m.DriverLoginScreen),
-  () => DriverOtpVerificationScreen.preload(),
+  { modules: [PREFETCHED_MODULES.otpScreen], load: () => DriverOtpVerificationScreen.preload() },
 );
 const PilotTutorialScreen = route(() =>
   import('./screens/pilot-tutorial-screen').then((m) => m.PilotTutorialScreen),
@@ -72,10 +76,13 @@ const DriverDocumentsScreen = muiRoute(() =>
 const DriverBiddingScreen = muiRoute(() =>
   import('./screens/driver-bidding-screen').then((m) => m.DriverBiddingScreen),
 );
-// The Requests tab is the dashboard's next stop (the dashboard loads it the same way).
+// The Requests tab (a MUI screen, with the theme) is the dashboard's next stop.
 const DriverDashboardScreen = route(
   () => import('./screens/driver-dashboard-screen').then((m) => m.DriverDashboardScreen),
-  () => import('./screens/driver-requests-screen'),
+  {
+    modules: [PREFETCHED_MODULES.requestsScreen, PREFETCHED_MODULES.muiTheme],
+    load: () => Promise.all([import('./screens/driver-requests-screen'), import('./ui/mui-theme')]),
+  },
 );
 const CommissionScreen = muiRoute(() =>
   import('./screens/commission-screen').then((m) => m.CommissionScreen),
