@@ -4,12 +4,12 @@
  * protocol, and the stored documents and ride nodes read back from the stand-ins the functions
  * wrote to. Skipped, with the reason, where the emulators cannot start.
  */
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getDatabase, type Database } from 'firebase-admin/database';
-import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { deleteApp, type App } from 'firebase-admin/app';
+import type { Database } from 'firebase-admin/database';
+import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { CALLABLES, CALLABLE_NAMES, MAPS_REGION, RIDE_REGION } from 'ride-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PROJECT_ID, startHostedEmulators, type HostedEmulators } from './hosted-emulators';
+import { adminClient, PROJECT_ID, startHostedEmulators, type HostedEmulators } from './hosted-emulators';
 
 let emulators: HostedEmulators | undefined;
 let skipReason = 'the emulators were not started';
@@ -135,17 +135,7 @@ beforeAll(async () => {
     return;
   }
   emulators = started.emulators;
-  // The test's own admin client reaches the same stand-ins as the functions do, and, as in the
-  // functions' runtime, does not probe for a cloud metadata server.
-  process.env['METADATA_SERVER_DETECTION'] = 'none';
-  process.env['FIRESTORE_EMULATOR_HOST'] = emulators.firestoreHost;
-  process.env['FIREBASE_DATABASE_EMULATOR_HOST'] = emulators.databaseHost;
-  admin = initializeApp(
-    { projectId: PROJECT_ID, databaseURL: `http://${emulators.databaseHost}?ns=${PROJECT_ID}` },
-    'hosted-callables-test',
-  );
-  docs = getFirestore(admin);
-  tree = getDatabase(admin);
+  ({ app: admin, docs, tree } = adminClient(emulators, 'hosted-callables-test'));
 }, 90_000);
 
 afterAll(async () => {

@@ -22,6 +22,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { FirestoreServer } from '@firestore-emulator/server';
+import { initializeApp, type App } from 'firebase-admin/app';
+import { getDatabase, type Database } from 'firebase-admin/database';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { bundleFunctions } from '../bundle.mjs';
 
 export const PROJECT_ID = 'demo-zumvo';
@@ -113,6 +116,24 @@ export interface HostedEmulators {
 }
 
 export type HostedStart = { ok: true; emulators: HostedEmulators } | { ok: false; reason: string };
+
+/**
+ * A test's own admin client on the stores the functions use. As in the functions' runtime, it
+ * does not probe for a cloud metadata server.
+ */
+export function adminClient(
+  emulators: HostedEmulators,
+  name: string,
+): { readonly app: App; readonly docs: Firestore; readonly tree: Database } {
+  process.env['METADATA_SERVER_DETECTION'] = 'none';
+  process.env['FIRESTORE_EMULATOR_HOST'] = emulators.firestoreHost;
+  process.env['FIREBASE_DATABASE_EMULATOR_HOST'] = emulators.databaseHost;
+  const app = initializeApp(
+    { projectId: PROJECT_ID, databaseURL: `http://${emulators.databaseHost}?ns=${PROJECT_ID}` },
+    name,
+  );
+  return { app, docs: getFirestore(app), tree: getDatabase(app) };
+}
 
 /** Ends the emulator's whole process group (the CLI and the function workers it started). */
 async function stopGroup(child: ChildProcess): Promise<void> {

@@ -4,12 +4,12 @@
  * with the Realtime Database stand-in for the tree. A write of a pilot's record fires the trigger,
  * whose work is read back from both stores. Skipped, with the reason, where the emulators cannot start.
  */
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getDatabase, type Database } from 'firebase-admin/database';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { deleteApp, type App } from 'firebase-admin/app';
+import type { Database } from 'firebase-admin/database';
+import type { Firestore } from 'firebase-admin/firestore';
 import { OPEN_FOR_GOOD } from 'ride-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PROJECT_ID, startHostedEmulators, type HostedEmulators } from './hosted-emulators';
+import { adminClient, startHostedEmulators, type HostedEmulators } from './hosted-emulators';
 
 let emulators: HostedEmulators | undefined;
 let skipReason = 'the emulators were not started';
@@ -53,15 +53,7 @@ beforeAll(async () => {
     return;
   }
   emulators = started.emulators;
-  process.env['METADATA_SERVER_DETECTION'] = 'none';
-  process.env['FIRESTORE_EMULATOR_HOST'] = emulators.firestoreHost;
-  process.env['FIREBASE_DATABASE_EMULATOR_HOST'] = emulators.databaseHost;
-  admin = initializeApp(
-    { projectId: PROJECT_ID, databaseURL: `http://${emulators.databaseHost}?ns=${PROJECT_ID}` },
-    'hosted-triggers-test',
-  );
-  docs = getFirestore(admin);
-  tree = getDatabase(admin);
+  ({ app: admin, docs, tree } = adminClient(emulators, 'hosted-triggers-test'));
 }, 90_000);
 
 afterAll(async () => {
