@@ -133,7 +133,12 @@ test.describe('Google sign-in', () => {
     await page.goto('/');
     const chooser = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Continue with Google' }).click();
-    await (await chooser).getByRole('button', { name: 'Cancel' }).click();
+    const popup = await chooser;
+    const cancel = popup.getByRole('button', { name: 'Cancel' });
+    await expect(cancel).toBeVisible();
+    // The chooser closes itself inside its click handler, which can cut a pointer click short
+    // ("target closed"); the click is dispatched to the button and the window is seen to close.
+    await Promise.all([popup.waitForEvent('close'), cancel.dispatchEvent('click')]);
     await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
     await expect(page.getByRole('button', { name: 'Get OTP' })).toBeEnabled();
     await expect(page.getByRole('alert')).toHaveCount(0);
