@@ -8,6 +8,7 @@ import { setAppLanguage, useAppLanguage } from './app-language';
 import { LanguageButtons } from './language-buttons';
 import { languageMessages as msg } from './messages/language';
 import { useT } from './use-t';
+import { RoundIcon } from '../ui/round-icon';
 
 /**
  * The Profile tab's row that changes the app's language on the spot (the spoken guide keeps
@@ -33,21 +34,9 @@ export function LanguageSwitch() {
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1.5, minHeight: 60, px: 1 }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: '#F1F1F1',
-          color: '#4B5563',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <RoundIcon>
         <TranslateIcon />
-      </Box>
+      </RoundIcon>
       {/* No shrinking below its longest word: at large text sizes the buttons wrap to a line of their own. */}
       <Typography
         id="app-language-title"

@@ -42,6 +42,7 @@ import { DriverAboutScreen } from './profile/driver-about-screen';
 import { DriverEditProfileScreen } from './profile/driver-edit-profile-screen';
 import { DriverPrivacyScreen } from './profile/driver-privacy-screen';
 import { DriverVehicleInfoScreen } from './profile/driver-vehicle-info-screen';
+import { RoundIcon } from '../ui/round-icon';
 import {
   _kycLabel,
   badgeText,
@@ -163,21 +164,7 @@ function Row({
 }) {
   return (
     <ListItemButton onClick={onTap} sx={{ gap: 1.5, minHeight: 60, px: 1, borderRadius: 2 }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: '#F1F1F1',
-          color: '#4B5563',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon}
-      </Box>
+      <RoundIcon>{icon}</RoundIcon>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
         {subtitle !== undefined && (

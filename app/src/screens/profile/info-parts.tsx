@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { useRouter } from '../../router';
 import { ScreenAppBar } from '../../ui/screen-app-bar';
 import { ScreenPage } from '../../ui/screen-page';
+import { RoundIcon } from '../../ui/round-icon';
 
 /** A page with a white app bar, a back arrow and one scrolling column. */
 export function InfoPage({ title, children }: { title: string; children: ReactNode }) {
@@ -16,27 +17,6 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
       <ScreenAppBar title={title} onBack={() => router.canPop() && router.pop()} backColor="#111111" />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>{children}</Box>
     </ScreenPage>
-  );
-}
-
-/** A round grey badge holding an icon. */
-export function RoundIcon({ children, size = 40 }: { children: ReactNode; size?: number }) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        bgcolor: '#F1F1F1',
-        color: '#4B5563',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 
