@@ -24,7 +24,7 @@ import {
   type BankField,
   type BankForm,
 } from './bank-details-rules';
-import { Centered, MoneyAppBar, ScreenFrame } from './money-common';
+import { Centered, MoneyAppBar, ScreenFrame } from '../shared/money-common';
 
 const EMPTY: BankForm = { upiId: '', holderName: '', accountNumber: '', confirmAccount: '', ifsc: '' };
 

@@ -54,13 +54,6 @@ export function tripStatusView(status: string): StatusChipView {
   }
 }
 
-/** Full, half or empty for star n (1–5) of a value that may be an average. */
-export function starKind(value: number, n: number): 'full' | 'half' | 'empty' {
-  if (value >= n) return 'full';
-  if (value >= n - 0.5) return 'half';
-  return 'empty';
-}
-
 /** The pieces of a card's bottom line: vehicle, payment, distance. */
 export function cardInfoLine(trip: DriverTrip): string {
   const parts = [vehicleName(trip.vehicleType), trip.paymentLabel];
@@ -123,35 +116,3 @@ export function timelineRows(trip: DriverTrip): TimelineRow[] {
 export const cardTime = (d: Date | null) => (d ? formatDate(d, 'EEE, d MMM · h:mm a') : t(msg.ride));
 export const headerTime = (d: Date | null) => (d ? formatDate(d, 'EEE, d MMM yyyy · h:mm a') : t(msg.ride));
 export const rowTime = (d: Date) => formatDate(d, 'd MMM, h:mm a');
-export const shortDay = (d: Date) => formatDate(d, 'd MMM');
-
-export interface StarSplitRow {
-  readonly stars: number;
-  readonly count: number;
-  /** 0–1. */
-  readonly share: number;
-}
-
-/** Rows for 5 down to 1 star over the rated trips. */
-export function starSplit(rated: readonly DriverTrip[]): StarSplitRow[] {
-  return [5, 4, 3, 2, 1].map((stars) => {
-    const count = rated.filter((t) => t.userRating?.stars === stars).length;
-    return { stars, count, share: rated.length === 0 ? 0 : count / rated.length };
-  });
-}
-
-/** The ten most used tags with their counts, most used first. */
-export function topTags(rated: readonly DriverTrip[], limit = 10): { tag: string; count: number }[] {
-  const counts = new Map<string, number>();
-  for (const t of rated)
-    for (const tag of t.userRating?.tags ?? []) counts.set(tag, (counts.get(tag) ?? 0) + 1);
-  return [...counts.entries()]
-    .map(([tag, count]) => ({ tag, count }))
-    .sort((a, b) => b.count - a.count)
-    .slice(0, limit);
-}
-
-/** The first twenty rated trips with a comment or tags, in history order. */
-export function recentFeedback(rated: readonly DriverTrip[], limit = 20): DriverTrip[] {
-  return rated.filter((t) => t.userRating?.hasFeedback).slice(0, limit);
-}

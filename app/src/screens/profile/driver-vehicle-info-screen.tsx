@@ -28,8 +28,8 @@ import { ScreenPage } from '../../ui/screen-page';
 import { pickAndUploadKycDoc } from '../../services/document-upload-service';
 import { BusyButton, ErrorView, showDialog, showSnack } from '../../ui';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
-import { KycDocumentTile } from '../kyc/kyc-document-tile';
-import { KycInfoBanner } from '../kyc/kyc-info-banner';
+import { KycDocumentTile } from '../shared/kyc-document-tile';
+import { KycInfoBanner } from '../shared/kyc-info-banner';
 import { VehicleTypeCard } from '../register/vehicle-type-card';
 import { fieldSx } from '../register/wizard-parts';
 import {

@@ -12,7 +12,7 @@ import {
   vehicleLine,
 } from './request-tile-model';
 import { ReverseGeocodeCache } from './reverse-geocode-cache';
-import { tripInfoChips, tripLengthKm } from './trip-info';
+import { tripInfoChips, tripLengthKm } from '../shared/trip-info';
 
 const PILOT = 'pilot-1';
 const ride = (m: Record<string, unknown>, id = 'r1') => RideDetailsData.fromMap(m, id);

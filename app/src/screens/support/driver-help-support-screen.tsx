@@ -23,18 +23,18 @@ import {
   ticketTypeLabel,
   type TicketDoc,
 } from 'zu-ride/support/index';
-import { activeDateLocale } from '../i18n/app-i18n';
-import type { AppMessage } from '../i18n/define-messages';
-import { commonMessages } from '../i18n/messages/common';
-import { helpMessages as msg } from '../i18n/messages/help';
-import { useT } from '../i18n/use-t';
-import { backend } from '../platform';
-import { linksPort } from '../platform/links';
-import { useRouter } from '../router';
-import { ScreenAppBar } from '../ui/screen-app-bar';
-import { useFirstLoad, useStreamState } from '../ui/use-stream-state';
-import { ErrorView } from '../ui/error-view';
-import { MainRegion } from '../ui/main-region';
+import { activeDateLocale } from '../../i18n/app-i18n';
+import type { AppMessage } from '../../i18n/define-messages';
+import { commonMessages } from '../../i18n/messages/common';
+import { helpMessages as msg } from '../../i18n/messages/help';
+import { useT } from '../../i18n/use-t';
+import { backend } from '../../platform';
+import { linksPort } from '../../platform/links';
+import { useRouter } from '../../router';
+import { ScreenAppBar } from '../../ui/screen-app-bar';
+import { useFirstLoad, useStreamState } from '../../ui/use-stream-state';
+import { ErrorView } from '../../ui/error-view';
+import { MainRegion } from '../../ui/main-region';
 
 const QUICK_ANSWERS: readonly [AppMessage, AppMessage][] = [
   [msg.commissionQuestion, msg.commissionAnswer],

@@ -26,23 +26,23 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { retry, tap, timer, type Observable } from 'rxjs';
-import { t as translate } from '../i18n/app-i18n';
-import { LanguageSwitch } from '../i18n/language-switch';
-import { profileMessages as msg } from '../i18n/messages/profile';
-import { useT } from '../i18n/use-t';
-import { backend } from '../platform';
-import type { DocumentData } from '../platform/backend';
-import { useCurrentDriver } from '../providers/current-driver-provider';
-import { LedgerRepository } from '../repositories/ledger-repository';
-import { watchUnreadNotifications } from '../repositories/notification-inbox-repository';
-import { useMounted, useRouter } from '../router';
-import { AuthService } from '../services/auth-service';
-import { showDialog } from '../ui';
-import { DriverAboutScreen } from './profile/driver-about-screen';
-import { DriverEditProfileScreen } from './profile/driver-edit-profile-screen';
-import { DriverPrivacyScreen } from './profile/driver-privacy-screen';
-import { DriverVehicleInfoScreen } from './profile/driver-vehicle-info-screen';
-import { RoundIcon } from '../ui/round-icon';
+import { t as translate } from '../../i18n/app-i18n';
+import { LanguageSwitch } from '../../i18n/language-switch';
+import { profileMessages as msg } from '../../i18n/messages/profile';
+import { useT } from '../../i18n/use-t';
+import { backend } from '../../platform';
+import type { DocumentData } from '../../platform/backend';
+import { useCurrentDriver } from '../../providers/current-driver-provider';
+import { LedgerRepository } from '../../repositories/ledger-repository';
+import { watchUnreadNotifications } from '../../repositories/notification-inbox-repository';
+import { useMounted, useRouter } from '../../router';
+import { AuthService } from '../../services/auth-service';
+import { showDialog } from '../../ui';
+import { DriverAboutScreen } from './driver-about-screen';
+import { DriverEditProfileScreen } from './driver-edit-profile-screen';
+import { DriverPrivacyScreen } from './driver-privacy-screen';
+import { DriverVehicleInfoScreen } from './driver-vehicle-info-screen';
+import { RoundIcon } from '../../ui/round-icon';
 import {
   _kycLabel,
   badgeText,
@@ -58,7 +58,7 @@ import {
   vehicleTypeLabel,
   type Dot,
   type Tone,
-} from './profile/profile-rules';
+} from './profile-rules';
 
 const RETRY_MS = 5000;
 const ORANGE = '#FF7A00';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // The screen's helpers are pure; the composition root is not needed for them.
-vi.mock('../platform', () => ({ backend: {}, devices: {} }));
+vi.mock('../../platform', () => ({ backend: {}, devices: {} }));
 
 const { _message, _validPhone } = await import('./driver-otp-verification-screen');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // The number rule is pure; the composition root is not needed for it.
-vi.mock('../platform', () => ({ backend: {}, devices: {} }));
+vi.mock('../../platform', () => ({ backend: {}, devices: {} }));
 
 const { _nationalNumber } = await import('./driver-login-screen');
 

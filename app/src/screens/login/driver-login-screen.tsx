@@ -13,17 +13,17 @@ import {
 } from 'zumvo-brand/lite';
 import { ZumvoLinks } from 'zumvo-brand/links';
 import { ZumvoLogo } from 'zumvo-brand/logo';
-import type { AppMessage } from '../i18n/define-messages';
-import { signinMessages as msg } from '../i18n/messages/signin';
-import { uiMessages } from '../i18n/messages/ui';
-import { useT } from '../i18n/use-t';
-import { backend } from '../platform';
-import { linksPort } from '../platform/links';
-import { useMounted, useRouter } from '../router';
-import { AuthService } from '../services/auth-service';
-import { PermissionService } from '../services/permission-service';
-import { signInGuide } from '../services/audio-guide-lines';
-import { AudioGuideBar } from '../ui/audio-guide-bar';
+import type { AppMessage } from '../../i18n/define-messages';
+import { signinMessages as msg } from '../../i18n/messages/signin';
+import { uiMessages } from '../../i18n/messages/ui';
+import { useT } from '../../i18n/use-t';
+import { backend } from '../../platform';
+import { linksPort } from '../../platform/links';
+import { useMounted, useRouter } from '../../router';
+import { AuthService } from '../../services/auth-service';
+import { PermissionService } from '../../services/permission-service';
+import { signInGuide } from '../../services/audio-guide-lines';
+import { AudioGuideBar } from '../../ui/audio-guide-bar';
 
 const PHONE_PATTERN = /^[6-9]\d{9}$/;
 const NATIONAL_DIGITS = 10;

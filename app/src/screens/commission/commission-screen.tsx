@@ -10,26 +10,26 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { Commission, RideApiException } from 'zu-ride';
-import type { AppMessage } from '../i18n/define-messages';
-import { formatDate } from '../i18n/formats';
-import { commissionMessages as msg } from '../i18n/messages/commission';
-import { commonMessages } from '../i18n/messages/common';
-import { useT } from '../i18n/use-t';
-import type { PilotPayment } from '../models/commission-payment';
-import { backend } from '../platform';
-import { LedgerRepository } from '../repositories/ledger-repository';
-import { PaymentRepository, type PaymentOutcome } from '../repositories/payment-repository';
-import { useMounted, useRouter } from '../router';
-import { commissionGuide } from '../services/audio-guide-lines';
-import { DriverGate } from '../services/driver-gate';
-import { AudioGuideBar } from '../ui/audio-guide-bar';
-import { BusyButton, showSnack } from '../ui';
-import { rupees } from '../utils/rupees';
-import { Centered, CheckLine, MoneyAppBar, ScreenFrame } from './earnings/money-common';
-import { useStreamState, type StreamState } from '../ui/use-stream-state';
+import type { AppMessage } from '../../i18n/define-messages';
+import { formatDate } from '../../i18n/formats';
+import { commissionMessages as msg } from '../../i18n/messages/commission';
+import { commonMessages } from '../../i18n/messages/common';
+import { useT } from '../../i18n/use-t';
+import type { PilotPayment } from '../../models/commission-payment';
+import { backend } from '../../platform';
+import { LedgerRepository } from '../../repositories/ledger-repository';
+import { PaymentRepository, type PaymentOutcome } from '../../repositories/payment-repository';
+import { useMounted, useRouter } from '../../router';
+import { commissionGuide } from '../../services/audio-guide-lines';
+import { DriverGate } from '../../services/driver-gate';
+import { AudioGuideBar } from '../../ui/audio-guide-bar';
+import { BusyButton, showSnack } from '../../ui';
+import { rupees } from '../../utils/rupees';
+import { Centered, CheckLine, MoneyAppBar, ScreenFrame } from '../shared/money-common';
+import { useStreamState, type StreamState } from '../../ui/use-stream-state';
 
-export { SectionTitle } from './earnings/section-title';
-import { SectionTitle } from './earnings/section-title';
+export { SectionTitle } from '../shared/section-title';
+import { SectionTitle } from '../shared/section-title';
 
 const OUTCOME_TEXT: Record<PaymentOutcome, AppMessage> = {
   paid: msg.paid,

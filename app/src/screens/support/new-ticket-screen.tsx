@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { RideApi } from 'zu-ride';
-import { NewTicketScreen } from 'zu-ride/support/index';
+import { NewTicketScreen as KitNewTicketScreen } from 'zu-ride/support/index';
 import { backend } from '../../platform';
 import { showSnack } from '../../ui';
 import { useBack } from '../../ui/use-back';
 
 /** The rides kit's new-request form, wired to the app's backend, message bar and back navigation. */
-export function NewTicketPage(props: {
+export function NewTicketScreen(props: {
   readonly rideId?: string;
   readonly type?: string;
   readonly onCreated: (ticketId: string) => void;
@@ -14,7 +14,7 @@ export function NewTicketPage(props: {
   const api = useMemo(() => new RideApi(backend.functions), []);
   const back = useBack();
   return (
-    <NewTicketScreen
+    <KitNewTicketScreen
       {...props}
       api={api}
       showMessage={(text, seconds) => showSnack(text, { seconds })}

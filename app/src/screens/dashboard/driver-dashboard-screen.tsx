@@ -2,41 +2,43 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { RideApi, RideApiException, type RideDetailsData } from 'zu-ride';
 import { AccountBalanceWalletPath, DashboardPath, ListAltPath, LiteIcon, PersonPath } from 'zumvo-brand/lite';
-import { t as translate } from '../i18n/app-i18n';
-import { dashboardMessages as msg } from '../i18n/messages/dashboard';
-import { navigationMessages as tabs } from '../i18n/messages/navigation';
-import { useT } from '../i18n/use-t';
-import { backend, devices } from '../platform';
-import { DriverLocationRepository } from '../repositories/driver-location-repository';
-import { RideRepository } from '../repositories/ride-repository';
-import { useIsTopScreen, useMounted, useRouter } from '../router';
-import { DriverGate } from '../services/driver-gate';
-import { LocationTrackerService } from '../services/location-tracker-service';
-import { NearbyRideFilterService } from '../services/nearby-ride-filter-service';
-import { NotificationService, type RingingRequest } from '../services/notification-service';
-import { PermissionService } from '../services/permission-service';
-import { MainRegion, showDialog, showSnack } from '../ui';
-import { lazyThemedScreen } from '../ui/themed';
-import { DashboardHomeTab } from './dashboard/dashboard-home-tab';
-import { goOnlineDecision } from './dashboard/go-online-decision';
-import { OfferAnnouncer } from './dashboard/offer-announcer';
-import { RequestBanner } from './dashboard/request-banner';
-import { resumeAvailability } from './dashboard/resume-availability';
-import { AcceptedBidAnnouncer, ringingRequestView } from './dashboard/ringing-request';
-import { StatusWriteRetry } from './dashboard/status-write-retry';
-import { TabBar } from './dashboard/tab-bar';
-import { useBackToFirstTab } from './dashboard/use-back-to-first-tab';
-import './dashboard/dashboard.css';
+import { t as translate } from '../../i18n/app-i18n';
+import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
+import { navigationMessages as tabs } from '../../i18n/messages/navigation';
+import { useT } from '../../i18n/use-t';
+import { backend, devices } from '../../platform';
+import { DriverLocationRepository } from '../../repositories/driver-location-repository';
+import { RideRepository } from '../../repositories/ride-repository';
+import { useIsTopScreen, useMounted, useRouter } from '../../router';
+import { DriverGate } from '../../services/driver-gate';
+import { LocationTrackerService } from '../../services/location-tracker-service';
+import { NearbyRideFilterService } from '../../services/nearby-ride-filter-service';
+import { NotificationService, type RingingRequest } from '../../services/notification-service';
+import { PermissionService } from '../../services/permission-service';
+import { MainRegion, showDialog, showSnack } from '../../ui';
+import { lazyThemedScreen } from '../../ui/themed';
+import { DashboardHomeTab } from './dashboard-home-tab';
+import { goOnlineDecision } from './go-online-decision';
+import { OfferAnnouncer } from './offer-announcer';
+import { RequestBanner } from './request-banner';
+import { resumeAvailability } from './resume-availability';
+import { AcceptedBidAnnouncer, ringingRequestView } from './ringing-request';
+import { StatusWriteRetry } from './status-write-retry';
+import { TabBar } from './tab-bar';
+import { useBackToFirstTab } from './use-back-to-first-tab';
+import './dashboard.css';
 
 // Each tab's code, and the component library the other tabs are drawn with, is fetched when the
 // tab is first opened; the Dashboard tab itself uses the light kit.
 const DriverRequestsScreen = lazyThemedScreen(() =>
-  import('./driver-requests-screen').then((m) => m.DriverRequestsScreen),
+  import('../requests/driver-requests-screen').then((m) => m.DriverRequestsScreen),
 );
 const DriverEarningsScreen = lazyThemedScreen(() =>
-  import('./earnings/driver-earnings-screen').then((m) => m.DriverEarningsScreen),
+  import('../earnings/driver-earnings-screen').then((m) => m.DriverEarningsScreen),
 );
-const ProfileScreen = lazyThemedScreen(() => import('./profile-screen').then((m) => m.ProfileScreen));
+const ProfileScreen = lazyThemedScreen(() =>
+  import('../profile/profile-screen').then((m) => m.ProfileScreen),
+);
 
 const TABS = [
   { message: tabs.dashboard, icon: DashboardPath },

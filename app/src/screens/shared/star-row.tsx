@@ -4,7 +4,6 @@ import StarHalfIcon from '@mui/icons-material/StarHalf';
 import Box from '@mui/material/Box';
 import { historyMessages as msg } from '../../i18n/messages/history';
 import { useT } from '../../i18n/use-t';
-import { starKind } from './history-rules';
 
 /** Five orange stars for a value that may be an average: full, half or outlined. */
 export function StarRow({ value, size = 20 }: { readonly value: number; readonly size?: number }) {
@@ -22,4 +21,11 @@ export function StarRow({ value, size = 20 }: { readonly value: number; readonly
       })}
     </Box>
   );
+}
+
+/** Full, half or empty for star n (1–5) of a value that may be an average. */
+export function starKind(value: number, n: number): 'full' | 'half' | 'empty' {
+  if (value >= n) return 'full';
+  if (value >= n - 0.5) return 'half';
+  return 'empty';
 }

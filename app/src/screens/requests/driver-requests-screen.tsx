@@ -7,25 +7,25 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExt
 import { GoogleMapsAttribution, MapsClient } from 'zu-maps';
 import type { GeoPoint } from 'zu-maps/geo';
 import { RideApi, RideApiException, serverNowMs, type RideDetailsData } from 'zu-ride';
-import { commonMessages } from '../i18n/messages/common';
-import { requestsMessages as msg } from '../i18n/messages/requests';
-import { useT } from '../i18n/use-t';
-import { backend, devices } from '../platform';
-import { BiddingRepository } from '../repositories/bidding-repository';
-import { RideRepository } from '../repositories/ride-repository';
-import { useMounted, useRouter } from '../router';
-import { DriverGate } from '../services/driver-gate';
-import { LocationTrackerService } from '../services/location-tracker-service';
-import { NearbyRideFilterService } from '../services/nearby-ride-filter-service';
-import { showSnack } from '../ui';
-import { BusyView } from './requests/busy-view';
-import { GateBanner } from './requests/gate-banner';
-import { parseBidAmount } from './requests/bid-amount';
-import { msUntilNextOfferLapse, requestsBody } from './requests/request-tile-model';
-import { RequestTile, type RequestTileHandlers } from './requests/request-tile';
-import { ReverseGeocodeCache } from './requests/reverse-geocode-cache';
-import { submitBidSteps } from './requests/submit-bid';
-import { TickClock } from './requests/tick-clock';
+import { commonMessages } from '../../i18n/messages/common';
+import { requestsMessages as msg } from '../../i18n/messages/requests';
+import { useT } from '../../i18n/use-t';
+import { backend, devices } from '../../platform';
+import { BiddingRepository } from '../../repositories/bidding-repository';
+import { RideRepository } from '../../repositories/ride-repository';
+import { useMounted, useRouter } from '../../router';
+import { DriverGate } from '../../services/driver-gate';
+import { LocationTrackerService } from '../../services/location-tracker-service';
+import { NearbyRideFilterService } from '../../services/nearby-ride-filter-service';
+import { showSnack } from '../../ui';
+import { BusyView } from './busy-view';
+import { GateBanner } from './gate-banner';
+import { parseBidAmount } from './bid-amount';
+import { msUntilNextOfferLapse, requestsBody } from './request-tile-model';
+import { RequestTile, type RequestTileHandlers } from './request-tile';
+import { ReverseGeocodeCache } from './reverse-geocode-cache';
+import { submitBidSteps } from './submit-bid';
+import { TickClock } from './tick-clock';
 
 /**
  * With "?perf=requests" in the address the page was opened with, each beat is measured

@@ -18,17 +18,17 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { DriverTrip, TripRating } from '../models/driver-trip';
-import type { AppMessage } from '../i18n/define-messages';
-import { commonMessages } from '../i18n/messages/common';
-import { historyMessages as msg } from '../i18n/messages/history';
-import { useT } from '../i18n/use-t';
-import { TripHistoryRepository } from '../repositories/trip-history-repository';
-import { useMounted, useRouter } from '../router';
-import { showSnack } from '../ui';
-import { rupees } from '../utils/rupees';
-import { Centered } from '../ui/centered';
-import { ScreenAppBar } from '../ui/screen-app-bar';
+import type { DriverTrip, TripRating } from '../../models/driver-trip';
+import type { AppMessage } from '../../i18n/define-messages';
+import { commonMessages } from '../../i18n/messages/common';
+import { historyMessages as msg } from '../../i18n/messages/history';
+import { useT } from '../../i18n/use-t';
+import { TripHistoryRepository } from '../../repositories/trip-history-repository';
+import { useMounted, useRouter } from '../../router';
+import { showSnack } from '../../ui';
+import { rupees } from '../../utils/rupees';
+import { Centered } from '../../ui/centered';
+import { ScreenAppBar } from '../../ui/screen-app-bar';
 import {
   cancelledByLabel,
   detailInfoLine,
@@ -37,14 +37,14 @@ import {
   rowTime,
   showsAgreedPrice,
   timelineRows,
-} from './history/history-rules';
-import { PlaceLines } from './history/place-lines';
-import { showRateRiderSheet } from './history/rate-rider-sheet';
-import { StarRow } from './history/star-row';
-import { cancelReasonLabel } from './live-trip/cancel-reasons';
-import { ratingTagLabel } from './live-trip/rating-tags';
-import { TripStatusChip } from './history/trip-status-chip';
-import { useStreamState } from '../ui/use-stream-state';
+} from './history-rules';
+import { PlaceLines } from './place-lines';
+import { showRateRiderSheet } from './rate-rider-sheet';
+import { StarRow } from '../shared/star-row';
+import { cancelReasonLabel } from '../shared/cancel-reasons';
+import { ratingTagLabel } from '../shared/rating-tags';
+import { TripStatusChip } from './trip-status-chip';
+import { useStreamState } from '../../ui/use-stream-state';
 
 const HELP_TILES: readonly { label: AppMessage; icon: ReactNode; type: string }[] = [
   { label: msg.helpFare, icon: <CurrencyRupeeIcon />, type: 'dispute' },

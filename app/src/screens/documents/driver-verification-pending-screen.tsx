@@ -18,25 +18,25 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { commonMessages } from '../i18n/messages/common';
-import { pendingMessages as msg } from '../i18n/messages/pending';
-import { useT } from '../i18n/use-t';
-import { DriverDocType, type DriverModel } from '../models/driver-model';
-import { backend } from '../platform';
-import { linksPort } from '../platform/links';
-import { DriverRepository } from '../repositories/driver-repository';
-import { useIsTopScreen, useMounted, useRouter } from '../router';
+import { commonMessages } from '../../i18n/messages/common';
+import { pendingMessages as msg } from '../../i18n/messages/pending';
+import { useT } from '../../i18n/use-t';
+import { DriverDocType, type DriverModel } from '../../models/driver-model';
+import { backend } from '../../platform';
+import { linksPort } from '../../platform/links';
+import { DriverRepository } from '../../repositories/driver-repository';
+import { useIsTopScreen, useMounted, useRouter } from '../../router';
 import {
   documentsRejectedGuide,
   pendingMissingDocsGuide,
   pendingUnderReviewGuide,
-} from '../services/audio-guide-lines';
-import { AuthService } from '../services/auth-service';
-import { kycDocIcon } from '../services/document-upload-service';
-import { showSnack } from '../ui';
-import { AudioGuideBar } from '../ui/audio-guide-bar';
-import { useStreamState } from '../ui/use-stream-state';
-import { DocStatusChip } from './kyc/doc-status-chip';
+} from '../../services/audio-guide-lines';
+import { AuthService } from '../../services/auth-service';
+import { kycDocIcon } from '../../services/document-upload-service';
+import { showSnack } from '../../ui';
+import { AudioGuideBar } from '../../ui/audio-guide-bar';
+import { useStreamState } from '../../ui/use-stream-state';
+import { DocStatusChip } from '../shared/doc-status-chip';
 import {
   listedKinds,
   pendingViewOf,
@@ -45,7 +45,7 @@ import {
   supportMailto,
   underReviewText,
   uploadAgainText,
-} from './register/account-status-rules';
+} from '../shared/account-status-rules';
 
 const ORANGE = '#FF7A00';
 const GREEN = '#2E7D32';

@@ -5,27 +5,27 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, useState, type ReactNode } from 'react';
-import { commonMessages } from '../i18n/messages/common';
-import { documentsMessages as msg } from '../i18n/messages/documents';
-import { useT } from '../i18n/use-t';
-import { DriverDocType, type DriverDocKind, type DriverModel } from '../models/driver-model';
-import { backend } from '../platform';
-import { DriverRepository } from '../repositories/driver-repository';
-import { useMounted, useRouter } from '../router';
-import { ScreenAppBar } from '../ui/screen-app-bar';
-import { ScreenPage } from '../ui/screen-page';
-import { useStreamState } from '../ui/use-stream-state';
-import { pickAndUploadKycDoc } from '../services/document-upload-service';
-import { BusyButton, showSnack } from '../ui';
-import { KycDocumentTile } from './kyc/kyc-document-tile';
-import { KycInfoBanner } from './kyc/kyc-info-banner';
+import { commonMessages } from '../../i18n/messages/common';
+import { documentsMessages as msg } from '../../i18n/messages/documents';
+import { useT } from '../../i18n/use-t';
+import { DriverDocType, type DriverDocKind, type DriverModel } from '../../models/driver-model';
+import { backend } from '../../platform';
+import { DriverRepository } from '../../repositories/driver-repository';
+import { useMounted, useRouter } from '../../router';
+import { ScreenAppBar } from '../../ui/screen-app-bar';
+import { ScreenPage } from '../../ui/screen-page';
+import { useStreamState } from '../../ui/use-stream-state';
+import { pickAndUploadKycDoc } from '../../services/document-upload-service';
+import { BusyButton, showSnack } from '../../ui';
+import { KycDocumentTile } from '../shared/kyc-document-tile';
+import { KycInfoBanner } from '../shared/kyc-info-banner';
 import {
   canUploadDirectly,
   documentsBannerText,
   documentsFooter,
   uploadedOnNote,
-} from './register/account-status-rules';
-import { Centered } from '../ui/centered';
+} from '../shared/account-status-rules';
+import { Centered } from '../../ui/centered';
 
 const RETRY_MS = 5000;
 

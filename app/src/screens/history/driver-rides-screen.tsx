@@ -3,18 +3,18 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
-import type { AppMessage } from '../i18n/define-messages';
-import { commonMessages } from '../i18n/messages/common';
-import { ridesMessages as msg } from '../i18n/messages/rides';
-import { useT } from '../i18n/use-t';
-import { backend } from '../platform';
-import { TripHistoryRepository } from '../repositories/trip-history-repository';
-import { useRouter } from '../router';
-import { Centered } from '../ui/centered';
-import { ScreenAppBar } from '../ui/screen-app-bar';
-import { filterTrips, historySummary, type TripFilter } from './history/history-rules';
-import { TripCard } from './history/trip-card';
-import { useStreamState } from '../ui/use-stream-state';
+import type { AppMessage } from '../../i18n/define-messages';
+import { commonMessages } from '../../i18n/messages/common';
+import { ridesMessages as msg } from '../../i18n/messages/rides';
+import { useT } from '../../i18n/use-t';
+import { backend } from '../../platform';
+import { TripHistoryRepository } from '../../repositories/trip-history-repository';
+import { useRouter } from '../../router';
+import { Centered } from '../../ui/centered';
+import { ScreenAppBar } from '../../ui/screen-app-bar';
+import { filterTrips, historySummary, type TripFilter } from './history-rules';
+import { TripCard } from './trip-card';
+import { useStreamState } from '../../ui/use-stream-state';
 
 const FILTERS: readonly [TripFilter, AppMessage][] = [
   ['all', msg.filterAll],

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import type { AuthCredential, AuthUser, PhoneVerificationRequest } from '../platform/backend/auth';
+import type { AuthCredential, AuthUser, PhoneVerificationRequest } from '../../platform/backend/auth';
 
 // The screen with a scripted authentication service: the test decides when codes arrive and
 // how sign-in and the profile read answer.
@@ -17,13 +17,13 @@ const h = vi.hoisted(() => ({
   emit: (_u: AuthUser | null) => {},
 }));
 
-vi.mock('../ui/audio-guide-bar', () => ({ AudioGuideBar: () => null }));
-vi.mock('../services/permission-service', () => ({
+vi.mock('../../ui/audio-guide-bar', () => ({ AudioGuideBar: () => null }));
+vi.mock('../../services/permission-service', () => ({
   PermissionService: class {
     async requestNotificationPermission() {}
   },
 }));
-vi.mock('../services/auth-service', () => ({
+vi.mock('../../services/auth-service', () => ({
   AuthService: class {
     routeAfterSignIn() {
       h.routeCalls++;
@@ -31,7 +31,7 @@ vi.mock('../services/auth-service', () => ({
     }
   },
 }));
-vi.mock('../router', () => ({
+vi.mock('../../router', () => ({
   useRouter: () => ({
     go: (p: string) => h.went.push(p),
     pop: () => {},
@@ -40,7 +40,7 @@ vi.mock('../router', () => ({
   }),
   useMounted: () => () => true,
 }));
-vi.mock('../platform', () => {
+vi.mock('../../platform', () => {
   return {
     backend: {
       auth: {

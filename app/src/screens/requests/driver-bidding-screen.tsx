@@ -8,15 +8,15 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useT } from '../i18n/use-t';
-import { biddingMessages as msg } from '../i18n/messages/bidding';
-import { commonMessages } from '../i18n/messages/common';
-import { backend } from '../platform';
-import { BiddingRepository } from '../repositories/bidding-repository';
-import { useCanPop, useMounted, useRouter } from '../router';
-import { DriverGate } from '../services/driver-gate';
-import { BusyButton, showSnack } from '../ui';
-import { submitBidSteps } from './requests/submit-bid';
+import { useT } from '../../i18n/use-t';
+import { biddingMessages as msg } from '../../i18n/messages/bidding';
+import { commonMessages } from '../../i18n/messages/common';
+import { backend } from '../../platform';
+import { BiddingRepository } from '../../repositories/bidding-repository';
+import { useCanPop, useMounted, useRouter } from '../../router';
+import { DriverGate } from '../../services/driver-gate';
+import { BusyButton, showSnack } from '../../ui';
+import { submitBidSteps } from './submit-bid';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 

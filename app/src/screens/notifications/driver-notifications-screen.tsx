@@ -14,22 +14,25 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { formatDate } from '../i18n/formats';
-import { commonMessages } from '../i18n/messages/common';
-import { notificationsMessages as msg } from '../i18n/messages/notifications';
-import { useT } from '../i18n/use-t';
-import { backend } from '../platform';
-import { NotificationInboxRepository, type InboxItem } from '../repositories/notification-inbox-repository';
-import { useMounted, useRouter } from '../router';
-import { ScreenAppBar } from '../ui/screen-app-bar';
-import { ScreenPage } from '../ui/screen-page';
-import { useStreamState } from '../ui/use-stream-state';
-import { showSnack } from '../ui';
-import { _icon, openDriverNotification, unreadIds, type InboxIconKind } from './profile/inbox-rules';
-import { Centered } from '../ui/centered';
+import { formatDate } from '../../i18n/formats';
+import { commonMessages } from '../../i18n/messages/common';
+import { notificationsMessages as msg } from '../../i18n/messages/notifications';
+import { useT } from '../../i18n/use-t';
+import { backend } from '../../platform';
+import {
+  NotificationInboxRepository,
+  type InboxItem,
+} from '../../repositories/notification-inbox-repository';
+import { useMounted, useRouter } from '../../router';
+import { ScreenAppBar } from '../../ui/screen-app-bar';
+import { ScreenPage } from '../../ui/screen-page';
+import { useStreamState } from '../../ui/use-stream-state';
+import { showSnack } from '../../ui';
+import { _icon, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-rules';
+import { Centered } from '../../ui/centered';
 
-export { driverNotificationRoute, openDriverNotification } from './profile/inbox-rules';
-export { watchUnreadNotifications } from '../repositories/notification-inbox-repository';
+export { driverNotificationRoute, openDriverNotification } from './inbox-rules';
+export { watchUnreadNotifications } from '../../repositories/notification-inbox-repository';
 
 const UNREAD_BACKGROUND = '#FFF8F2';
 const RETRY_MS = 5000;

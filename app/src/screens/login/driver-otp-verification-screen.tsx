@@ -9,19 +9,19 @@ import {
   LiteTextField,
   LiteTopBar,
 } from 'zumvo-brand/lite';
-import { t as translate } from '../i18n/app-i18n';
-import type { AppMessage } from '../i18n/define-messages';
-import { commonMessages } from '../i18n/messages/common';
-import { signinMessages as msg } from '../i18n/messages/signin';
-import { uiMessages } from '../i18n/messages/ui';
-import { useT } from '../i18n/use-t';
-import { backend } from '../platform';
-import type { AuthCredential, AuthUser } from '../platform/backend/auth';
-import { useMounted, useRouter } from '../router';
-import { AuthService } from '../services/auth-service';
-import { PermissionService } from '../services/permission-service';
-import { otpGuide } from '../services/audio-guide-lines';
-import { AudioGuideBar } from '../ui/audio-guide-bar';
+import { t as translate } from '../../i18n/app-i18n';
+import type { AppMessage } from '../../i18n/define-messages';
+import { commonMessages } from '../../i18n/messages/common';
+import { signinMessages as msg } from '../../i18n/messages/signin';
+import { uiMessages } from '../../i18n/messages/ui';
+import { useT } from '../../i18n/use-t';
+import { backend } from '../../platform';
+import type { AuthCredential, AuthUser } from '../../platform/backend/auth';
+import { useMounted, useRouter } from '../../router';
+import { AuthService } from '../../services/auth-service';
+import { PermissionService } from '../../services/permission-service';
+import { otpGuide } from '../../services/audio-guide-lines';
+import { AudioGuideBar } from '../../ui/audio-guide-bar';
 
 const RESEND_SECONDS = 30;
 const CODE_LENGTH = 6;

@@ -11,37 +11,32 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MapsClient } from 'zu-maps';
 import { haversineMeters } from 'zu-maps/geo';
 import { RideApi } from 'zu-ride';
-import { commonMessages } from '../i18n/messages/common';
-import { liveTripMessages as msg } from '../i18n/messages/live-trip';
-import { useT } from '../i18n/use-t';
-import { backend, devices } from '../platform';
-import { linksPort } from '../platform/links';
-import { RideRepository } from '../repositories/ride-repository';
-import { useRouter, type RouterHandle } from '../router';
-import { LocationTrackerService } from '../services/location-tracker-service';
-import { showSnack } from '../ui';
-import { ActionArea } from './live-trip/action-area';
-import { chooseCancelReason } from './live-trip/cancel-ride-dialog';
-import { DestinationCard } from './live-trip/destination-card';
-import { liveTripActions, type LiveTripAction } from './live-trip/live-trip-actions';
+import { commonMessages } from '../../i18n/messages/common';
+import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { useT } from '../../i18n/use-t';
+import { backend, devices } from '../../platform';
+import { linksPort } from '../../platform/links';
+import { RideRepository } from '../../repositories/ride-repository';
+import { useRouter, type RouterHandle } from '../../router';
+import { LocationTrackerService } from '../../services/location-tracker-service';
+import { showSnack } from '../../ui';
+import { ActionArea } from './action-area';
+import { chooseCancelReason } from './cancel-ride-dialog';
+import { DestinationCard } from './destination-card';
+import { liveTripActions, type LiveTripAction } from './live-trip-actions';
 import {
   initialLiveTripState,
   LiveTripController,
   type LiveTripPorts,
   type LiveTripUi,
-} from './live-trip/live-trip-controller';
-import {
-  confirmCashReceived,
-  confirmEndRide,
-  showNotAtPickup,
-  showProblem,
-} from './live-trip/live-trip-dialogs';
-import { _statusTitle } from './live-trip/live-trip-texts';
-import { askPin } from './live-trip/pin-dialog';
-import { askRiderRating } from './live-trip/rate-rider-dialog';
-import { RiderCard } from './live-trip/rider-card';
-import { showSosSheet } from './live-trip/sos-sheet';
-import { TripCard } from './live-trip/trip-card';
+} from './live-trip-controller';
+import { confirmCashReceived, confirmEndRide, showNotAtPickup, showProblem } from './live-trip-dialogs';
+import { _statusTitle } from './live-trip-texts';
+import { askPin } from './pin-dialog';
+import { askRiderRating } from './rate-rider-dialog';
+import { RiderCard } from './rider-card';
+import { showSosSheet } from './sos-sheet';
+import { TripCard } from './trip-card';
 
 const DASHBOARD = '/driver/dashboard';
 
@@ -115,7 +110,7 @@ function useController(rideId: string | undefined, router: RouterHandle): LiveTr
 }
 
 /** Carries out one ride of the pilot: to the pickup, arrival, PIN and start, the drop, cash, rating. */
-export function DriverLiveMapScreen({ rideId }: { readonly rideId?: string }) {
+export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
   const t = useT();
   const router = useRouter();
   const controller = useController(rideId, router);

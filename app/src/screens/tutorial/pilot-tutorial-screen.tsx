@@ -14,20 +14,20 @@ import {
 } from 'zumvo-brand/lite';
 import { ZumvoTutorial } from 'zumvo-brand/tutorial';
 import type { TutorialStep } from 'zumvo-brand/tutorial';
-import type { AppLanguage } from '../i18n/app-i18n';
-import { setAppLanguage, useAppLanguage } from '../i18n/app-language';
-import type { AppMessage } from '../i18n/define-messages';
-import { LanguageButtons } from '../i18n/language-buttons';
-import { commonMessages } from '../i18n/messages/common';
-import { languageMessages } from '../i18n/messages/language';
-import { tutorialMessages as msg } from '../i18n/messages/tutorial';
-import { uiMessages } from '../i18n/messages/ui';
-import { useT } from '../i18n/use-t';
-import { useMounted, useRouter } from '../router';
-import { AudioGuide } from '../services/audio-guide';
-import { tutorialGuides } from '../services/audio-guide-lines';
-import { TutorialProgress } from '../services/tutorial-progress';
-import { showSnack } from '../ui/show-snack';
+import type { AppLanguage } from '../../i18n/app-i18n';
+import { setAppLanguage, useAppLanguage } from '../../i18n/app-language';
+import type { AppMessage } from '../../i18n/define-messages';
+import { LanguageButtons } from '../../i18n/language-buttons';
+import { commonMessages } from '../../i18n/messages/common';
+import { languageMessages } from '../../i18n/messages/language';
+import { tutorialMessages as msg } from '../../i18n/messages/tutorial';
+import { uiMessages } from '../../i18n/messages/ui';
+import { useT } from '../../i18n/use-t';
+import { useMounted, useRouter } from '../../router';
+import { AudioGuide } from '../../services/audio-guide';
+import { tutorialGuides } from '../../services/audio-guide-lines';
+import { TutorialProgress } from '../../services/tutorial-progress';
+import { showSnack } from '../../ui/show-snack';
 
 type StepIcon = TutorialStep['icon'];
 

@@ -4,28 +4,28 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { commonMessages } from '../i18n/messages/common';
-import { registerMessages as msg } from '../i18n/messages/register';
-import { useT } from '../i18n/use-t';
-import { DriverModel, type DriverDocKind } from '../models/driver-model';
-import { backend } from '../platform';
-import { interceptBack, useCanPop, useIsTopScreen, useMounted, useRouter } from '../router';
-import { ScreenAppBar } from '../ui/screen-app-bar';
-import { ScreenPage } from '../ui/screen-page';
+import { commonMessages } from '../../i18n/messages/common';
+import { registerMessages as msg } from '../../i18n/messages/register';
+import { useT } from '../../i18n/use-t';
+import { DriverModel, type DriverDocKind } from '../../models/driver-model';
+import { backend } from '../../platform';
+import { interceptBack, useCanPop, useIsTopScreen, useMounted, useRouter } from '../../router';
+import { ScreenAppBar } from '../../ui/screen-app-bar';
+import { ScreenPage } from '../../ui/screen-page';
 import {
   registrationStep1Guide,
   registrationStep2Guide,
   registrationStep3Guide,
   registrationStep4Guide,
-} from '../services/audio-guide-lines';
-import { AuthService } from '../services/auth-service';
-import { pickAndUploadKycDoc } from '../services/document-upload-service';
-import { PermissionService } from '../services/permission-service';
-import { ErrorView, hideSnack, showDialog, showSnack } from '../ui';
-import { AudioGuideBar } from '../ui/audio-guide-bar';
-import { DetailsStep } from './register/details-step';
-import { pickDobDate } from './register/dob-picker';
-import { DocumentsStep } from './register/documents-step';
+} from '../../services/audio-guide-lines';
+import { AuthService } from '../../services/auth-service';
+import { pickAndUploadKycDoc } from '../../services/document-upload-service';
+import { PermissionService } from '../../services/permission-service';
+import { ErrorView, hideSnack, showDialog, showSnack } from '../../ui';
+import { AudioGuideBar } from '../../ui/audio-guide-bar';
+import { DetailsStep } from './details-step';
+import { pickDobDate } from './dob-picker';
+import { DocumentsStep } from './documents-step';
 import {
   _canUpload,
   _personalProblem,
@@ -45,10 +45,10 @@ import {
   type FieldErrors,
   type RegisterForm,
   type RegisterInputs,
-} from './register/register-rules';
-import { ReviewStep } from './register/review-step';
-import { VehicleStep } from './register/vehicle-step';
-import { LIGHT_ORANGE, ORANGE, StepHeader } from './register/wizard-parts';
+} from './register-rules';
+import { ReviewStep } from './review-step';
+import { VehicleStep } from './vehicle-step';
+import { LIGHT_ORANGE, ORANGE, StepHeader } from './wizard-parts';
 
 const guideLines = [
   registrationStep1Guide,
