@@ -24,7 +24,7 @@ import {
   documentsBannerText,
   documentsFooter,
   uploadedOnNote,
-} from '../shared/account-status-rules';
+} from '../shared/account-status';
 import { Centered } from '../../ui/centered';
 
 const RETRY_MS = 5000;

@@ -45,7 +45,7 @@ import {
   supportMailto,
   underReviewText,
   uploadAgainText,
-} from '../shared/account-status-rules';
+} from '../shared/account-status';
 
 const ORANGE = '#FF7A00';
 const GREEN = '#2E7D32';

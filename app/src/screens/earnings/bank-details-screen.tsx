@@ -23,7 +23,7 @@ import {
   validateBankForm,
   type BankField,
   type BankForm,
-} from './bank-details-rules';
+} from './bank-details-form';
 import { Centered, MoneyAppBar, ScreenFrame } from '../shared/money-common';
 
 const EMPTY: BankForm = { upiId: '', holderName: '', accountNumber: '', confirmAccount: '', ifsc: '' };

@@ -34,7 +34,7 @@ import { indiaDate } from './india-date';
 import { CheckLine, Centered, MoneyAppBar, ScreenFrame } from '../shared/money-common';
 import { useStreamState, valueOr, type StreamState } from '../../ui/use-stream-state';
 import { LedgerItemTile, PayoutTile } from './money-rows';
-import { payoutRupees, payoutStep, ridesLine } from './payout-request-rules';
+import { payoutRupees, payoutStep, ridesLine } from './payout-request-state';
 import { SectionTitle } from '../shared/section-title';
 
 function isMap(v: unknown): v is { [k: string]: unknown } {

@@ -37,7 +37,7 @@ import {
   rowTime,
   showsAgreedPrice,
   timelineRows,
-} from './history-rules';
+} from './history-labels';
 import { PlaceLines } from './place-lines';
 import { showRateRiderSheet } from './rate-rider-sheet';
 import { StarRow } from '../shared/star-row';

@@ -12,7 +12,7 @@ import { TripHistoryRepository } from '../../repositories/trip-history-repositor
 import { useRouter } from '../../router';
 import { Centered } from '../../ui/centered';
 import { ScreenAppBar } from '../../ui/screen-app-bar';
-import { filterTrips, historySummary, type TripFilter } from './history-rules';
+import { filterTrips, historySummary, type TripFilter } from './history-labels';
 import { TripCard } from './trip-card';
 import { useStreamState } from '../../ui/use-stream-state';
 

@@ -28,10 +28,10 @@ import { ScreenAppBar } from '../../ui/screen-app-bar';
 import { ScreenPage } from '../../ui/screen-page';
 import { useStreamState } from '../../ui/use-stream-state';
 import { showSnack } from '../../ui';
-import { _icon, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-rules';
+import { _icon, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-items';
 import { Centered } from '../../ui/centered';
 
-export { driverNotificationRoute, openDriverNotification } from './inbox-rules';
+export { driverNotificationRoute, openDriverNotification } from './inbox-items';
 export { watchUnreadNotifications } from '../../repositories/notification-inbox-repository';
 
 const UNREAD_BACKGROUND = '#FFF8F2';

@@ -39,7 +39,7 @@ import {
   type Gender,
   type ProfileField,
   type ProfileInputs,
-} from './edit-profile-rules';
+} from './edit-profile-form';
 import { Centered } from '../../ui/centered';
 
 const EMPTY: ProfileInputs = {

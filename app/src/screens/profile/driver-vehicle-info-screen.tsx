@@ -41,7 +41,7 @@ import {
   saveProblem,
   VEHICLE_DOCS,
   VEHICLE_TYPES,
-} from './vehicle-info-rules';
+} from './vehicle-info-form';
 import { Centered } from '../../ui/centered';
 
 function Label({ children }: { children: ReactNode }) {

@@ -58,7 +58,7 @@ import {
   vehicleTypeLabel,
   type Dot,
   type Tone,
-} from './profile-rules';
+} from './profile-labels';
 
 const RETRY_MS = 5000;
 const ORANGE = '#FF7A00';

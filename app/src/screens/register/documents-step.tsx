@@ -5,7 +5,7 @@ import { useT } from '../../i18n/use-t';
 import { DriverDocType, type DriverDocKind } from '../../models/driver-model';
 import { KycDocumentTile } from '../shared/kyc-document-tile';
 import { KycInfoBanner } from '../shared/kyc-info-banner';
-import type { DocSlots } from './register-rules';
+import type { DocSlots } from './register-form';
 import { LIGHT_ORANGE, StepTitle } from './wizard-parts';
 
 export interface DocumentsStepProps {

@@ -45,7 +45,7 @@ import {
   type FieldErrors,
   type RegisterForm,
   type RegisterInputs,
-} from './register-rules';
+} from './register-form';
 import { ReviewStep } from './review-step';
 import { VehicleStep } from './vehicle-step';
 import { LIGHT_ORANGE, ORANGE, StepHeader } from './wizard-parts';

@@ -14,7 +14,7 @@ import {
   vehicleTypeText,
   type DocSlots,
   type RegisterInputs,
-} from './register-rules';
+} from './register-form';
 import { ORANGE, ReviewSection, StepTitle } from './wizard-parts';
 
 export interface ReviewStepProps {

@@ -8,7 +8,7 @@ import {
   historySummary,
   showsAgreedPrice,
   timelineRows,
-} from './history-rules';
+} from './history-labels';
 
 let n = 0;
 const trip = (m: Record<string, unknown>) => DriverTrip.fromMap(`t${++n}`, m);

@@ -19,7 +19,7 @@ import {
   type DocSlots,
   type RegisterForm,
   type RegisterInputs,
-} from './register-rules';
+} from './register-form';
 
 const goodInputs: RegisterInputs = {
   fullName: '  Ravi Kumar ',

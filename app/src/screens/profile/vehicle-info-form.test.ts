@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DriverModel } from '../../models/driver-model';
-import { _changed, _fill, canUploadVehicleDoc, saveProblem } from './vehicle-info-rules';
+import { _changed, _fill, canUploadVehicleDoc, saveProblem } from './vehicle-info-form';
 
 const driver = (vehicle: unknown, extra: Record<string, unknown> = {}) =>
   DriverModel.fromMap({ vehicle, ...extra }, 'u1');

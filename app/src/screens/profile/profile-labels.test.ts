@@ -14,7 +14,7 @@ import {
   reviewPill,
   vehicleSubtitle,
   vehicleTypeLabel,
-} from './profile-rules';
+} from './profile-labels';
 
 const pilot = (m: Record<string, unknown>) => DriverModel.fromMap(m, 'u1');
 

@@ -14,7 +14,7 @@ import {
   underReviewText,
   uploadAgainText,
   uploadedOnNote,
-} from './account-status-rules';
+} from './account-status';
 
 const driver = (data: Record<string, unknown>, uid = 'u1') => DriverModel.fromMap(data, uid);
 const doc = (status: string) => ({ url: 'https://f/' + status, status });
@@ -98,7 +98,7 @@ describe('supportMailto', () => {
   });
 });
 
-describe('documents screen rules', () => {
+describe('documents screen texts and actions', () => {
   it.each([
     ['none', null, true],
     ['rejected', 'rejected', true],

@@ -9,10 +9,10 @@ import {
   ifscInput,
   validateBankForm,
   type BankForm,
-} from './bank-details-rules';
+} from './bank-details-form';
 import { incentiveTexts, schemesFor } from './incentives-section';
 import { ledgerItemAmount, ledgerItemSubtitle, payoutRow } from './money-rows';
-import { payoutRupees, payoutStep, ridesLine } from './payout-request-rules';
+import { payoutRupees, payoutStep, ridesLine } from './payout-request-state';
 
 const upi = new BankDetails('ravi@okbank');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DriverModel } from '../../models/driver-model';
-import { _fill, buildUpdate, fieldErrors, pincodeInput, type ProfileInputs } from './edit-profile-rules';
+import { _fill, buildUpdate, fieldErrors, pincodeInput, type ProfileInputs } from './edit-profile-form';
 
 const stored = {
   name: 'Asha Devi',

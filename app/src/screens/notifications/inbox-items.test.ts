@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { _icon, driverNotificationRoute, openDriverNotification, unreadIds } from './inbox-rules';
+import { _icon, driverNotificationRoute, openDriverNotification, unreadIds } from './inbox-items';
 
 describe('driverNotificationRoute', () => {
   it.each([
