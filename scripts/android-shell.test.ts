@@ -121,7 +121,7 @@ describe('the Android shell', () => {
       ],
       { cwd: root, timeout: 40_000 },
     );
-    const env = { ...process.env, ZUMVO_CAP_WEB_DIR: web, ZUMVO_CAP_ANDROID_DIR: android };
+    const env: NodeJS.ProcessEnv = { ...process.env, ZUMVO_CAP_WEB_DIR: web, ZUMVO_CAP_ANDROID_DIR: android };
     delete env.ZUMVO_GOOGLE_SERVICES_JSON;
     await run(process.execPath, [join(root, 'scripts', 'cap.mjs'), 'sync', 'android'], {
       cwd: root,
