@@ -65,7 +65,7 @@ export class PilotGate {
         return 'Your documents are still being verified.';
       case 'commission':
         return `Pay ${Commission.rupees(this.duePaise / 100)} Zumvo commission from earlier rides to get ride requests.`;
-      default:
+      case null:
         return null;
     }
   }
