@@ -1,5 +1,7 @@
-// The one type check (`tsc -p tsconfig.json`) must see every TypeScript file: a folder left out of its include list compiles nothing and reports nothing.
+// The one type check (`tsc -p tsconfig.json`) must see every TypeScript file and every script that asks
+// to be checked: a folder left out of its include list compiles nothing and reports nothing.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
@@ -27,5 +29,13 @@ describe('the type check', () => {
     const files = tracked('*.ts', '*.tsx', '*.mts', '*.cts');
     expect(files.length).toBeGreaterThan(0);
     expect(files.filter((f) => !checked.has(f))).toEqual([]);
+  });
+
+  it('covers every script that opts in with @ts-check', () => {
+    const scripts = tracked('*.js', '*.mjs', '*.cjs').filter((f) =>
+      /^\s*\/\/\s*@ts-check\b/.test(readFileSync(join(root, f), 'utf8')),
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((f) => !checked.has(f))).toEqual([]);
   });
 });
