@@ -136,6 +136,18 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware rules for faults the compiler lets through: a promise nobody awaits or catches, an async
+    // callback where a void one is expected, a switch that misses a case of its union, a stale hook closure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'app/src/testing/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off', 'import-x/no-restricted-paths': 'off' },
   },

@@ -17,6 +17,7 @@
  * was given to.
  */
 import { MAX_UPLOAD_BYTES, type WireDocData, type WireValue } from 'local-protocol';
+import { DRIVER_DOCUMENT_KINDS } from 'zu-ride/models/document-kinds';
 import { PilotGate } from 'zu-ride/models/pilot-gate';
 import type { CheckedWrite, DocQuery } from './documents/document-store';
 import { getField, isPlainMap, valuesEqual } from './documents/values';
@@ -583,8 +584,7 @@ interface DocRule {
   write?: Condition;
 }
 
-/** The kinds of document a pilot uploads for review (the app's own list). */
-export const DRIVER_DOCUMENT_KINDS = ['photo', 'dl', 'aadhaar', 'rc', 'insurance', 'vehiclePhoto'] as const;
+export { DRIVER_DOCUMENT_KINDS };
 
 const DRIVER_OPERATOR_FIELDS: OperatorFields = {
   fixed: ['kycNote', 'blocked', 'blockedReason', 'commission'],

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { WireDocData } from 'local-protocol';
 import { gatewayKeySecret, paymentSignature } from '../src/functions/gateway';
 import {
   approvePilot,
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 
 describe('requestPayout', () => {
-  it.each<[string, number, object | undefined, string]>([
+  it.each<[string, number, WireDocData | undefined, string]>([
     [
       'a balance below ₹100',
       99.99,

@@ -96,10 +96,9 @@ describe('the committed hosted rule files', () => {
     }
   });
 
-  it('the reviewed document kinds are the app’s own list', () => {
-    const model = repo('app/src/models/driver-model.ts');
-    const all = /static readonly all: readonly DriverDocKind\[\] = \[([^\]]*)\]/.exec(model)?.[1] ?? '';
-    expect([...all.matchAll(/'([A-Za-z]+)'/g)].map((m) => m[1])).toEqual([...DRIVER_DOCUMENT_KINDS]);
+  it('the reviewed document kinds are the app’s own list', async () => {
+    const { DriverDocType } = await import('../../app/src/models/driver-model');
+    expect([...DRIVER_DOCUMENT_KINDS]).toEqual([...DriverDocType.all]);
   });
 });
 

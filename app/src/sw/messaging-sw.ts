@@ -49,9 +49,9 @@ try {
   const settings = readFirebaseSettings(import.meta.env as SettingsEnv);
   // Listeners must exist when the worker script first runs, so the SDK is started right away.
   const messaging = getMessaging(initializeApp(settings.options));
-  onBackgroundMessage(messaging, (payload) =>
-    showBackground(payload).catch((e) => console.debug('Could not show push notification: ' + e)),
-  );
+  onBackgroundMessage(messaging, (payload) => {
+    showBackground(payload).catch((e) => console.debug('Could not show push notification: ' + e));
+  });
 } catch (e) {
   // Without its settings the app shows what is missing; the worker still serves the page's notifications.
   console.debug('Push messaging is off in this worker: ' + e);

@@ -1,10 +1,9 @@
+import { isMap } from 'zu-ride/models/readers';
 import { RideError } from './errors';
 
 export type Json = { [key: string]: unknown };
 
-export function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isMap };
 
 /** The value as a map; anything else reads as an empty map. */
 export function asMap(v: unknown): Json {

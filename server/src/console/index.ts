@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import type { WireDocData } from 'local-protocol';
+import { DRIVER_DOCUMENT_KINDS } from 'zu-ride/models/document-kinds';
 import { ServerError } from '../errors';
 import { readBody } from '../http/body';
 import { CallableError, type ServerServices } from '../services';
@@ -46,7 +47,7 @@ import {
   COOKIE,
 } from './session';
 
-const DOC_KINDS = ['photo', 'dl', 'aadhaar', 'rc', 'insurance', 'vehiclePhoto'];
+const DOC_KINDS: readonly string[] = DRIVER_DOCUMENT_KINDS;
 const DOC_LABELS: { [k: string]: string } = {
   photo: 'Your photo',
   dl: 'Driving licence',

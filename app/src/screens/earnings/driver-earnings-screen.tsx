@@ -13,6 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Commission, RideApi, RideApiException } from 'zu-ride';
+import { isMap } from 'zu-ride/models/readers';
 import { commonMessages } from '../../i18n/messages/common';
 import { earningsMessages as msg } from '../../i18n/messages/earnings';
 import { useT } from '../../i18n/use-t';
@@ -36,10 +37,6 @@ import { useStreamState, valueOr, type StreamState } from '../../ui/use-stream-s
 import { LedgerItemTile, PayoutTile } from './money-rows';
 import { payoutRupees, payoutStep, ridesLine } from './payout-request-state';
 import { SectionTitle } from '../shared/section-title';
-
-function isMap(v: unknown): v is { [k: string]: unknown } {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * What the pilot earned today, this week and in all, what the platform owes them with the payout

@@ -70,7 +70,7 @@ export function DriverLoginScreen() {
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
   async function _resumeSession(user: NonNullable<ReturnType<typeof backend.auth.currentUser>>) {

@@ -116,7 +116,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
     };
-    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
   function _startCountdown() {

@@ -50,6 +50,7 @@ export function _icon(type: string | undefined): InboxIconKind {
       return 'verified';
     case 'sos':
       return 'safety';
+    case undefined:
     default:
       return 'rickshaw';
   }

@@ -59,6 +59,7 @@ export function _d(v: unknown): number {
 
 export type DataMap = { readonly [key: string]: unknown };
 
-export function isMap(v: unknown): v is DataMap {
+/** A map of fields: an object that is not a list. The one check the kits, the app and the hosts share. */
+export function isMap(v: unknown): v is { [key: string]: unknown } {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -1,4 +1,5 @@
-import { isMap, numberOnly, textOf } from './loose';
+import { isMap } from '../models/readers';
+import { numberOnly, textOf } from './loose';
 import { PaymentOrder } from './payment-order';
 import { RideApiException } from './ride-api-exception';
 import { rideApiMessages, rideApiText } from './ride-api-messages';

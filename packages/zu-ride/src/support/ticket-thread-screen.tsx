@@ -38,7 +38,7 @@ function useStream<T>(open: () => Observable<T>, key: string, what: string): Str
       },
     });
     return () => sub.unsubscribe();
-    // Opened once per key: `open` is a new function on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once per key: `open` is new on every render
   }, [key]);
   return state;
 }
