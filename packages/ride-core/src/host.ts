@@ -5,6 +5,12 @@ import type { RideStore, DocData } from './store';
 export interface PushMessage {
   data: { [key: string]: string };
   notification?: { title?: string; body?: string };
+  /**
+   * When the push stops being worth delivering (milliseconds since the epoch): a ringing request
+   * after its offer has run out would ring for a ride long gone. Hosts deliver with a time to live
+   * up to then and drop the push once it has passed.
+   */
+  expiresAt?: number;
 }
 
 /** Whether a pilot's edit of their record changed a fact the operator reviewed (the rule table says which). */

@@ -5,6 +5,7 @@ export * from './gateway';
 export * from './host';
 export * from './memory-store';
 export * from './money';
+export * from './offer-ends';
 export * from './pickup-cell';
 export * from './pilot-access';
 export * from './places';
