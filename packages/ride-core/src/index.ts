@@ -1,4 +1,5 @@
 export * from './callables';
+export * from './commission-orders';
 export * from './dispatch';
 export * from './errors';
 export * from './gateway';

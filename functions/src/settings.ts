@@ -1,0 +1,75 @@
+/**
+ * The functions' settings, read from the environment (the deploy loads functions/.env, the runtime
+ * sets the secrets the functions name). Each is checked when the code loads, so a wrong value
+ * stops the deploy with its name rather than deploying functions that cannot work.
+ */
+import { RIDE_REGION } from 'ride-core';
+
+type Env = { readonly [name: string]: string | undefined };
+
+/** A Cloud Functions location, as "asia-south1". */
+const REGION = /^[a-z]+(-[a-z]+)+[0-9]+$/;
+
+/** The region of the ride triggers and the ride callables; it must be the Realtime Database's location. */
+export function functionsRegion(env: Env): string {
+  const value = (env['ZUMVO_FUNCTIONS_REGION'] ?? '').trim();
+  if (value === '') return RIDE_REGION;
+  if (!REGION.test(value))
+    throw new Error(
+      `ZUMVO_FUNCTIONS_REGION must be a Cloud Functions region such as asia-south1, not "${value}".`,
+    );
+  return value;
+}
+
+/** Instances kept warm for each callable a pilot waits on mid-ride (0: none, the platform's default). */
+export function pilotMinInstances(env: Env): number {
+  const raw = (env['ZUMVO_PILOT_MIN_INSTANCES'] ?? '').trim();
+  if (raw === '') return 0;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 100)
+    throw new Error(`ZUMVO_PILOT_MIN_INSTANCES must be a whole number from 0 to 100, not "${raw}".`);
+  return n;
+}
+
+/** The gateway's API base (its order endpoint is POST <base>/v1/orders); a local stand-in in tests. */
+export const DEFAULT_GATEWAY_API_BASE = 'https://api.razorpay.com';
+
+export function gatewayApiBase(env: Env): string {
+  const raw = (env['ZUMVO_GATEWAY_API_BASE'] ?? '').trim() || DEFAULT_GATEWAY_API_BASE;
+  secureUrl('ZUMVO_GATEWAY_API_BASE', raw);
+  return raw.replace(/\/+$/, '');
+}
+
+/** Where an SOS is mailed: an HTTPS mail API taking {to, subject, text} with a bearer key, or none. */
+export interface SosMailSettings {
+  url: string;
+  to: string[];
+}
+
+export function sosMailSettings(env: Env): SosMailSettings | null {
+  const url = (env['ZUMVO_SOS_MAIL_URL'] ?? '').trim();
+  const to = (env['ZUMVO_SOS_MAIL_TO'] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  if (url === '' && to.length === 0) return null;
+  if (url === '' || to.length === 0)
+    throw new Error('ZUMVO_SOS_MAIL_URL and ZUMVO_SOS_MAIL_TO go together: set both or neither.');
+  const bad = to.find((a) => !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(a));
+  if (bad) throw new Error(`ZUMVO_SOS_MAIL_TO holds "${bad}", which is not an e-mail address.`);
+  secureUrl('ZUMVO_SOS_MAIL_URL', url);
+  return { url, to };
+}
+
+/** An https URL, or plain http to this machine only (the tests' stand-ins): keys travel with each request. */
+function secureUrl(name: string, raw: string): void {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an https URL, not "${raw}".`);
+  }
+  const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local))
+    throw new Error(`${name} must be an https URL, not "${raw}".`);
+}
