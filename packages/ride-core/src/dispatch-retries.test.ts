@@ -10,6 +10,7 @@ import {
   withdrawEndedRide,
 } from './dispatch';
 import { riderCancel, takeBid } from './rider';
+import { OPEN_FOR_GOOD } from './rule-mirrors';
 import { PARK_STREET, approvedPilot, testHost, type TestHost } from './testing';
 
 let host: TestHost;
@@ -207,5 +208,48 @@ describe('a ringing offer is withdrawn when it ends', () => {
       [A.uid, 'cancelled'],
       [B.uid, 'cancelled'],
     ]);
+  });
+});
+
+describe('a pilot blocked a moment ago, before the gate mirror follows', () => {
+  const open = { approved: true, openUntil: OPEN_FOR_GOOD };
+  /** The operator's block, written to the record only: the mirror's trigger has not run yet. */
+  const block = async () => {
+    await host.store.tree.set(`pilotGates/${A.uid}`, open);
+    await host.store.docs.update(`driver/${A.uid}`, { blocked: true });
+  };
+
+  it.each([
+    {
+      path: 'accepting a direct offer',
+      decide: async () => {
+        const { rideId } = await createRiderRequest(host, {
+          pickup: PARK_STREET,
+          drop: 'Esplanade',
+          mode: 'fixed',
+          amount: 60,
+          offerTo: [A.uid],
+        });
+        await block();
+        return runCallable(host, 'acceptRide', A, { rideId });
+      },
+    },
+    {
+      path: 'having a bid taken',
+      decide: async () => {
+        const { rideId } = await createRiderRequest(host, {
+          pickup: PARK_STREET,
+          drop: 'Esplanade',
+          amount: 60,
+        });
+        await host.store.tree.set(`budding/${rideId}/${A.uid}`, { bidAmt: 70 });
+        await block();
+        return takeBid(host, rideId, A.uid);
+      },
+    },
+  ])('is refused $path: the record is read where it is decided', async ({ decide }) => {
+    await expect(decide()).rejects.toMatchObject({ code: 'permission-denied' });
+    // The mirror the access rules read still says open; the decision did not rely on it.
+    expect(await host.store.tree.get(`pilotGates/${A.uid}`)).toEqual(open);
   });
 });
