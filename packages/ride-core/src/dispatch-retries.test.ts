@@ -28,7 +28,7 @@ const ringing = () => host.pushes.filter((p) => p.message.data['alert'] === 'cal
 const ended = () =>
   host.pushes
     .filter((p) => p.message.data['type'] === 'offer_ended')
-    .map((p) => ({ uid: p.uid, ...p.message.data }));
+    .map((p): { [k: string]: string } => ({ uid: p.uid, ...p.message.data }));
 
 /** A waiting ride as the rider's app writes it on the hosted project: no cell, nobody told yet. */
 async function writtenByRider(rideId: string, mode: 'fixed' | 'bidding'): Promise<void> {
@@ -202,7 +202,7 @@ describe('a ringing offer is withdrawn when it ends', () => {
     await withdrawEndedRide(host, rideId);
     expect(
       ended()
-        .map((e) => [e.uid, e.reason])
+        .map((e) => [e['uid'], e['reason']])
         .sort(),
     ).toEqual([
       [A.uid, 'cancelled'],
