@@ -1,5 +1,3 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import {
   MAPS_REGION,
   OFFER_TTL_MS,
@@ -10,6 +8,7 @@ import {
 } from 'ride-core';
 import { approvedPilot, testHost, type TestHost } from 'ride-core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startHttpStandIn, type HttpStandIn } from '../test/http-stand-in';
 import { callableOptions } from './callable-options';
 import { GATEWAY_NOT_SET_UP, hostedGateway } from './hosted-gateway';
 import { tokenMessage } from './push';
@@ -17,35 +16,13 @@ import { functionsRegion, gatewayApiBase, pilotMinInstances, sosMailSettings } f
 import { alertOperators, sosAlertOf, type SosChannels } from './sos-alert';
 import { SWEEP_PASS_INTERVAL_MS, sweepAcrossMinute } from './sweep-minute';
 
-/** A local stand-in for an HTTPS API: records each request and answers with `reply`. */
-interface StandIn {
-  url: string;
-  requests: { method: string; path: string; headers: IncomingMessage['headers']; body: unknown }[];
-  reply: { status: number; body: unknown };
-}
-let server: Server | undefined;
-async function standIn(reply: StandIn['reply']): Promise<StandIn> {
-  const s: StandIn = { url: '', requests: [], reply };
-  server = createServer((req, res) => {
-    let raw = '';
-    req.on('data', (c: Buffer) => (raw += c.toString('utf8')));
-    req.on('end', () => {
-      s.requests.push({
-        method: req.method!,
-        path: req.url!,
-        headers: req.headers,
-        body: JSON.parse(raw || 'null'),
-      });
-      res.writeHead(s.reply.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(s.reply.body));
-    });
-  });
-  await new Promise<void>((r) => server!.listen(0, '127.0.0.1', () => r()));
-  s.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return s;
+let server: HttpStandIn | undefined;
+async function standIn(reply: HttpStandIn['reply']): Promise<HttpStandIn> {
+  server = await startHttpStandIn(reply);
+  return server;
 }
 afterEach(async () => {
-  await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
+  await server?.close();
   server = undefined;
 });
 
