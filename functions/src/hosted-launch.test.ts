@@ -12,9 +12,17 @@ import { startHttpStandIn, type HttpStandIn } from '../test/http-stand-in';
 import { callableOptions } from './callable-options';
 import { GATEWAY_NOT_SET_UP, hostedGateway } from './hosted-gateway';
 import { tokenMessage } from './push';
-import { functionsRegion, gatewayApiBase, pilotMinInstances, sosMailSettings } from './settings';
+import {
+  RIDE_RETRY_WINDOW_MS,
+  functionsRegion,
+  gatewayApiBase,
+  pilotMinInstances,
+  sosMailSettings,
+  sweepPasses,
+  withinRetryWindow,
+} from './settings';
 import { alertOperators, sosAlertOf, type SosChannels } from './sos-alert';
-import { SWEEP_PASS_INTERVAL_MS, sweepAcrossMinute } from './sweep-minute';
+import { passIntervalMs, sweepAcrossMinute } from './sweep-minute';
 
 let server: HttpStandIn | undefined;
 async function standIn(reply: HttpStandIn['reply']): Promise<HttpStandIn> {
@@ -45,6 +53,8 @@ describe('settings', () => {
     ],
     ['minimum instances: unset is none', () => pilotMinInstances({}), 0],
     ['minimum instances: as set', () => pilotMinInstances({ ZUMVO_PILOT_MIN_INSTANCES: '2' }), 2],
+    ['sweep passes: six a minute by default', () => sweepPasses({}), 6],
+    ['sweep passes: as set', () => sweepPasses({ ZUMVO_SWEEP_PASSES: '1' }), 1],
     ['gateway base: the gateway itself by default', () => gatewayApiBase({}), 'https://api.razorpay.com'],
     [
       'gateway base: a local stand-in',
@@ -98,6 +108,15 @@ describe('settings', () => {
     ],
   ])('refuses %s, naming it', (_name, read, named) => {
     expect(read).toThrow(named);
+  });
+
+  it.each([
+    ['just delivered', 0, true],
+    ['retried at the end of its window', RIDE_RETRY_WINDOW_MS, true],
+    ['retried past its window', RIDE_RETRY_WINDOW_MS + 1, false],
+  ])('a ride trigger event %s is run: %s', (_name, age, runs) => {
+    const at = Date.UTC(2025, 0, 6, 6, 0, 0);
+    expect(withinRetryWindow(new Date(at).toISOString(), at + age)).toBe(runs);
   });
 
   it('the ride callables follow the region; those a pilot waits on keep the warm instances; payment ones get the keys', () => {
@@ -310,36 +329,33 @@ describe('ride pushes on the messaging service', () => {
 });
 
 describe('the scheduled sweep across its minute', () => {
-  it('re-offers a ride within one pass interval of its offer running out, in the same run', async () => {
-    await approvedPilot(host, 'pilotA');
-    await approvedPilot(host, 'pilotB', { lat: 22.556, lng: 88.3525 });
-    const start = host.clock.now;
-    await createRiderRequest(host, {
-      pickup: { lat: 22.5535, lng: 88.3525 },
-      drop: 'Esplanade',
-      mode: 'fixed',
-      amount: 60,
-      offerTo: ['pilotA'],
-    });
-    const offeredAt: number[] = [];
-    const sleep = async (ms: number) => {
-      host.clock.now += ms;
-      for (const p of host.pushes.splice(0))
-        if (p.message.data['type'] === 'ride_offer') offeredAt.push(host.clock.now);
-    };
-    // Keep the pilots' positions fresh as the clock moves.
-    const run = sweepAcrossMinute(host, async (ms) => {
-      await sleep(ms);
-      for (const uid of ['pilotA', 'pilotB'])
-        await host.store.tree.update(`driverLoc/${uid}`, { lastUpdate: host.clock.now });
-    });
-    expect(await run).toEqual({ withdrawn: 1, dispatched: 0 });
-    const ride = Object.values((await host.store.tree.get('rideDetails')) as object)[0] as {
-      dispatch: { offers: { [k: string]: { status: string; expiresAt: number } } };
-    };
-    expect(ride.dispatch.offers['pilotA'].status).toBe('withdrawn');
-    const reoffered = ride.dispatch.offers['pilotB'].expiresAt - OFFER_TTL_MS;
-    expect(reoffered - (start + OFFER_TTL_MS)).toBeGreaterThanOrEqual(0);
-    expect(reoffered - (start + OFFER_TTL_MS)).toBeLessThanOrEqual(SWEEP_PASS_INTERVAL_MS);
-  });
+  it.each([6, 4])(
+    'with %i passes, re-offers a ride within one pass interval of its offer running out, in the same run',
+    async (passes) => {
+      await approvedPilot(host, 'pilotA');
+      await approvedPilot(host, 'pilotB', { lat: 22.556, lng: 88.3525 });
+      const expiry = host.clock.now + OFFER_TTL_MS;
+      const { rideId } = await createRiderRequest(host, {
+        pickup: { lat: 22.5535, lng: 88.3525 },
+        drop: 'Esplanade',
+        mode: 'fixed',
+        amount: 60,
+        offerTo: ['pilotA'],
+      });
+      // The clock moves as the run waits; the pilots' positions stay fresh.
+      const swept = await sweepAcrossMinute(host, passes, async (ms) => {
+        host.clock.now += ms;
+        for (const uid of ['pilotA', 'pilotB'])
+          await host.store.tree.update(`driverLoc/${uid}`, { lastUpdate: host.clock.now });
+      });
+      expect(swept).toEqual({ withdrawn: 1, dispatched: 0 });
+      const offers = (await host.store.tree.get(`rideDetails/${rideId}/dispatch/offers`)) as {
+        [pilot: string]: { status: string; expiresAt: number };
+      };
+      expect(offers['pilotA']!.status).toBe('withdrawn');
+      const lateBy = offers['pilotB']!.expiresAt - OFFER_TTL_MS - expiry;
+      expect(lateBy).toBeGreaterThanOrEqual(0);
+      expect(lateBy).toBeLessThanOrEqual(passIntervalMs(passes));
+    },
+  );
 });

@@ -24,13 +24,14 @@ import { callableOptions } from './callable-options';
 import { fromFirestore } from './hosted-store';
 import { hostedRideHost } from './hosted-host';
 import { SOS_MAIL_KEY } from './secrets';
-import { functionsRegion, sosMailSettings } from './settings';
+import { functionsRegion, sosMailSettings, sweepPasses, withinRetryWindow } from './settings';
 import { alertOperators, sosAlertOf } from './sos-alert';
 import { sweepAcrossMinute } from './sweep-minute';
 
 /** Read at load, so a wrong value stops the deploy (which loads functions/.env) with its name. */
 const REGION = functionsRegion(process.env);
 const SOS_MAIL = sosMailSettings(process.env);
+const SWEEP_PASSES = sweepPasses(process.env);
 const options = (name: CallableName) => callableOptions(name, process.env);
 
 const callable = (name: CallableName): CallableFunction<unknown, Promise<unknown>> =>
@@ -89,6 +90,7 @@ export const onRideCreated = onValueCreated(
   { ref: 'rideDetails/{rideId}', region: REGION, retry: true },
   async (event) => {
     const host = hostedRideHost();
+    if (!withinRetryWindow(event.time, host.nowMs())) return host.log(`Gave up ride creation ${event.id}.`);
     await settlePickupCell(host, event.params.rideId);
     await dispatchRide(host, event.params.rideId);
   },
@@ -102,6 +104,7 @@ export const onRideStatusWritten = onValueWritten(
   { ref: 'rideDetails/{rideId}/status', region: REGION, retry: true },
   async (event) => {
     const host = hostedRideHost();
+    if (!withinRetryWindow(event.time, host.nowMs())) return host.log(`Gave up ride status ${event.id}.`);
     await settlePickupCell(host, event.params.rideId);
     const after: unknown = event.data.after.val();
     if (event.data.before.val() === 'waiting' && after !== 'waiting')
@@ -112,13 +115,13 @@ export const onRideStatusWritten = onValueWritten(
 
 /**
  * Offers whose stored expiry has passed are withdrawn and their rides offered to the next pilots,
- * several times across each minute; waiting rides no creation trigger handled are repaired.
+ * several times across each minute (ZUMVO_SWEEP_PASSES); waiting rides no creation trigger handled are repaired.
  */
 export const sweepExpiredOffers = onSchedule(
   { schedule: 'every 1 minutes', region: REGION, timeZone: 'Asia/Kolkata', timeoutSeconds: 120 },
   async () => {
     const host = hostedRideHost();
-    const { withdrawn, dispatched } = await sweepAcrossMinute(host);
+    const { withdrawn, dispatched } = await sweepAcrossMinute(host, SWEEP_PASSES);
     if (withdrawn > 0) host.log(`Withdrew ${withdrawn} expired offers.`);
     if (dispatched > 0) host.log(`Dispatched ${dispatched} waiting rides no trigger had sent out.`);
   },

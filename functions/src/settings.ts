@@ -31,6 +31,20 @@ export function pilotMinInstances(env: Env): number {
   return n;
 }
 
+/**
+ * Sweeps per scheduled run, spread over its minute (1 to 12): an expired offer's ride goes to the
+ * next pilots within 60/passes seconds of the expiry. Six keeps the sweep function busy about 50 s
+ * of each minute; one sweeps once a minute.
+ */
+export function sweepPasses(env: Env): number {
+  const raw = (env['ZUMVO_SWEEP_PASSES'] ?? '').trim();
+  if (raw === '') return 6;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 12)
+    throw new Error(`ZUMVO_SWEEP_PASSES must be a whole number from 1 to 12, not "${raw}".`);
+  return n;
+}
+
 /** The gateway's API base (its order endpoint is POST <base>/v1/orders); a local stand-in in tests. */
 export const DEFAULT_GATEWAY_API_BASE = 'https://api.razorpay.com';
 
@@ -72,4 +86,16 @@ function secureUrl(name: string, raw: string): void {
   const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local))
     throw new Error(`${name} must be an https URL, not "${raw}".`);
+}
+
+/**
+ * How long a failed ride trigger is delivered again. Past it the scheduled sweep has long repaired
+ * the ride, and an event that keeps failing is given up rather than retried for days.
+ */
+export const RIDE_RETRY_WINDOW_MS = 10 * 60_000;
+
+/** Whether a ride trigger's event (its `time`, RFC 3339) is still worth running. */
+export function withinRetryWindow(eventTime: string, nowMs: number): boolean {
+  const at = Date.parse(eventTime);
+  return !Number.isFinite(at) || nowMs - at <= RIDE_RETRY_WINDOW_MS;
 }

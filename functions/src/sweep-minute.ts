@@ -6,20 +6,20 @@
  */
 import { ensurePickupCellAnnouncement, repairWaitingRides, sweepOffers, type RideHost } from 'ride-core';
 
-/** Passes per run and the time between their starts: six passes ten seconds apart. */
-export const SWEEP_PASSES = 6;
-export const SWEEP_PASS_INTERVAL_MS = 10_000;
+/** The time between the starts of two passes of a run of `passes` passes (spread evenly over the minute). */
+export const passIntervalMs = (passes: number): number => Math.floor(60_000 / passes);
 
 export async function sweepAcrossMinute(
   host: RideHost,
+  passes: number,
   sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
 ): Promise<{ withdrawn: number; dispatched: number }> {
   await ensurePickupCellAnnouncement(host);
   const started = host.nowMs();
   let withdrawn = 0;
   let dispatched = 0;
-  for (let pass = 0; pass < SWEEP_PASSES; pass++) {
-    const due = started + pass * SWEEP_PASS_INTERVAL_MS;
+  for (let pass = 0; pass < passes; pass++) {
+    const due = started + pass * passIntervalMs(passes);
     if (host.nowMs() < due) await sleep(due - host.nowMs());
     try {
       dispatched += (await repairWaitingRides(host)).dispatched;

@@ -166,11 +166,12 @@ async function announceRide(host: RideHost, rideId: string): Promise<number> {
   const updates: Json = {};
   for (const p of pilots) updates[`dispatch/notified/${p.pilotId}`] = now;
   // Claimed on the node: of two deliveries of the same new ride, one announces it.
-  const announced = await onRide<RideNode | null>(host, rideId, (current) =>
-    current && statusOf(current) === 'waiting' && Object.keys(notifiedOf(current)).length === 0
-      ? { result: withTreeUpdates(current, updates), next: withTreeUpdates(current, updates) }
-      : { result: null },
-  );
+  const announced = await onRide<RideNode | null>(host, rideId, (current) => {
+    if (!current || statusOf(current) !== 'waiting' || Object.keys(notifiedOf(current)).length > 0)
+      return { result: null };
+    const next = withTreeUpdates(current, updates);
+    return { result: next, next };
+  });
   if (!announced) return 0;
   await ringNotified(host, rideId, announced, new Map(pilots.map((p) => [p.pilotId, p.distanceM])));
   return pilots.length;
@@ -265,34 +266,29 @@ export async function offerRide(host: RideHost, rideId: string, offerTo?: string
     now + OFFER_TTL_MS,
     typeof ride['expiresAt'] === 'number' ? ride['expiresAt'] : Number.MAX_SAFE_INTEGER,
   );
-  const updates: Json = {};
-  for (const t of targets) {
-    updates[`dispatch/offers/${t.pilotId}`] = {
-      status: 'pending',
-      expiresAt,
-      etaSeconds: Math.max(60, Math.round(t.distanceM / CITY_SPEED_MPS)),
-    };
-    updates[`dispatch/notified/${t.pilotId}`] = now;
-  }
   // Offered only while the request still waits (a pilot may have taken it meanwhile), and only to
   // pilots not told yet: a repeated delivery of the same new ride offers it to nobody twice.
-  const offered = await onRide<RideNode | null>(host, rideId, (current) => {
+  const offered = await onRide<{ ride: RideNode; fresh: NearbyPilot[] } | null>(host, rideId, (current) => {
     if (!current || statusOf(current) !== 'waiting') return { result: null };
     const told = notifiedOf(current);
-    const fresh: Json = {};
-    for (const t of targets) {
-      if (t.pilotId in told) continue;
-      fresh[`dispatch/offers/${t.pilotId}`] = updates[`dispatch/offers/${t.pilotId}`];
-      fresh[`dispatch/notified/${t.pilotId}`] = now;
+    const fresh = targets.filter((t) => !(t.pilotId in told));
+    if (fresh.length === 0) return { result: null };
+    const updates: Json = {};
+    for (const t of fresh) {
+      updates[`dispatch/offers/${t.pilotId}`] = {
+        status: 'pending',
+        expiresAt,
+        etaSeconds: Math.max(60, Math.round(t.distanceM / CITY_SPEED_MPS)),
+      };
+      updates[`dispatch/notified/${t.pilotId}`] = now;
     }
-    if (Object.keys(fresh).length === 0) return { result: null };
-    const next = withTreeUpdates(current, fresh);
-    return { result: next, next };
+    const next = withTreeUpdates(current, updates);
+    return { result: { ride: next, fresh }, next };
   });
   if (!offered) return 0;
   host.offerExpiryStored?.(expiresAt);
-  const fresh = targets.filter((t) => notifiedOf(offered)[t.pilotId] === now);
-  await ringNotified(host, rideId, offered, new Map(fresh.map((t) => [t.pilotId, t.distanceM])));
+  const { ride: next, fresh } = offered;
+  await ringNotified(host, rideId, next, new Map(fresh.map((t) => [t.pilotId, t.distanceM])));
   return fresh.length;
 }
 
