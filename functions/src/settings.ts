@@ -21,29 +21,27 @@ export function functionsRegion(env: Env): string {
   return value;
 }
 
-/** Instances kept warm for each callable a pilot waits on mid-ride (0: none, the platform's default). */
-export function pilotMinInstances(env: Env): number {
-  const raw = (env['ZUMVO_PILOT_MIN_INSTANCES'] ?? '').trim();
-  if (raw === '') return 0;
+/** A whole-number setting within bounds, or its default when unset. */
+function wholeNumber(env: Env, name: string, range: { min: number; max: number; unset: number }): number {
+  const raw = (env[name] ?? '').trim();
+  if (raw === '') return range.unset;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0 || n > 100)
-    throw new Error(`ZUMVO_PILOT_MIN_INSTANCES must be a whole number from 0 to 100, not "${raw}".`);
+  if (!Number.isInteger(n) || n < range.min || n > range.max)
+    throw new Error(`${name} must be a whole number from ${range.min} to ${range.max}, not "${raw}".`);
   return n;
 }
+
+/** Instances kept warm for each callable a pilot waits on mid-ride (0: none, the platform's default). */
+export const pilotMinInstances = (env: Env): number =>
+  wholeNumber(env, 'ZUMVO_PILOT_MIN_INSTANCES', { min: 0, max: 100, unset: 0 });
 
 /**
  * Sweeps per scheduled run, spread over its minute (1 to 12): an expired offer's ride goes to the
  * next pilots within 60/passes seconds of the expiry. Six keeps the sweep function busy about 50 s
  * of each minute; one sweeps once a minute.
  */
-export function sweepPasses(env: Env): number {
-  const raw = (env['ZUMVO_SWEEP_PASSES'] ?? '').trim();
-  if (raw === '') return 6;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1 || n > 12)
-    throw new Error(`ZUMVO_SWEEP_PASSES must be a whole number from 1 to 12, not "${raw}".`);
-  return n;
-}
+export const sweepPasses = (env: Env): number =>
+  wholeNumber(env, 'ZUMVO_SWEEP_PASSES', { min: 1, max: 12, unset: 6 });
 
 /** The gateway's API base (its order endpoint is POST <base>/v1/orders); a local stand-in in tests. */
 export const DEFAULT_GATEWAY_API_BASE = 'https://api.razorpay.com';
