@@ -13,6 +13,9 @@ import { messagingPush } from './push';
 import { GATEWAY_KEY_ID, GATEWAY_KEY_SECRET } from './secrets';
 import { gatewayApiBase } from './settings';
 
+/** Read at load, as the other settings are, so a malformed value stops the deploy. */
+const GATEWAY_API_BASE = gatewayApiBase(process.env);
+
 let host: RideHost | undefined;
 
 /** One host per function instance, made on first use (the admin app reads the project from the runtime). */
@@ -23,7 +26,7 @@ export function hostedRideHost(): RideHost {
   const log = (line: string) => logger.info(line);
   const gateway = hostedGateway(
     () => ({ keyId: GATEWAY_KEY_ID.value(), keySecret: GATEWAY_KEY_SECRET.value() }),
-    gatewayApiBase(process.env),
+    GATEWAY_API_BASE,
     log,
   );
   host = {

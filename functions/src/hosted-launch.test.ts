@@ -7,7 +7,7 @@ import {
   runCallable,
 } from 'ride-core';
 import { approvedPilot, testHost, type TestHost } from 'ride-core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHttpStandIn, type HttpStandIn } from '../test/http-stand-in';
 import { callableOptions } from './callable-options';
 import { GATEWAY_NOT_SET_UP, hostedGateway } from './hosted-gateway';
@@ -131,6 +131,77 @@ describe('settings', () => {
       'ZUMVO_GATEWAY_KEY_ID',
       'ZUMVO_GATEWAY_KEY_SECRET',
     ]);
+  });
+});
+
+describe('the exported functions, as a deploy reads them', () => {
+  it('follow the settings: region, retried triggers, warm instances and secrets', async () => {
+    const env = {
+      ZUMVO_FUNCTIONS_REGION: 'asia-south1',
+      ZUMVO_PILOT_MIN_INSTANCES: '1',
+      ZUMVO_SOS_MAIL_URL: 'https://mail.example/send',
+      ZUMVO_SOS_MAIL_TO: 'ops@zumvo.in',
+    };
+    for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
+    vi.resetModules();
+    try {
+      const fns = (await import('./index')) as unknown as {
+        [name: string]: {
+          __endpoint: {
+            region?: string[];
+            minInstances?: unknown;
+            eventTrigger?: { retry?: boolean };
+            secretEnvironmentVariables?: { key: string }[];
+          };
+        };
+      };
+      const shape = (name: string) => {
+        const e = fns[name]!.__endpoint;
+        return {
+          region: e.region,
+          // An unset option is the platform's reset marker, not a number.
+          minInstances: typeof e.minInstances === 'number' ? e.minInstances : 0,
+          retry: e.eventTrigger?.retry ?? null,
+          secrets: (e.secretEnvironmentVariables ?? []).map((s) => s.key),
+        };
+      };
+      expect(
+        Object.fromEntries(
+          [
+            'acceptRide',
+            'cancelRide',
+            'createCommissionOrder',
+            'triggerSos',
+            'mapsGeocode',
+            'onRideCreated',
+            'onRideStatusWritten',
+            'onDriverRecordWritten',
+          ].map((n) => [n, shape(n)]),
+        ),
+      ).toEqual({
+        acceptRide: { region: ['asia-south1'], minInstances: 1, retry: null, secrets: [] },
+        cancelRide: { region: ['asia-south1'], minInstances: 0, retry: null, secrets: [] },
+        createCommissionOrder: {
+          region: ['asia-south1'],
+          minInstances: 0,
+          retry: null,
+          secrets: ['ZUMVO_GATEWAY_KEY_ID', 'ZUMVO_GATEWAY_KEY_SECRET'],
+        },
+        triggerSos: {
+          region: ['asia-south1'],
+          minInstances: 0,
+          retry: null,
+          secrets: ['ZUMVO_SOS_MAIL_KEY'],
+        },
+        mapsGeocode: { region: [MAPS_REGION], minInstances: 0, retry: null, secrets: [] },
+        onRideCreated: { region: ['asia-south1'], minInstances: 0, retry: true, secrets: [] },
+        onRideStatusWritten: { region: ['asia-south1'], minInstances: 0, retry: true, secrets: [] },
+        onDriverRecordWritten: { region: ['asia-south1'], minInstances: 0, retry: true, secrets: [] },
+      });
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 });
 
