@@ -188,6 +188,17 @@ describe('a ringing offer is withdrawn when it ends', () => {
     ).toEqual(told.map(() => undefined));
   });
 
+  it('an accept stands when the withdrawal cannot be stored; the failure is logged', async () => {
+    const { rideId } = await fixed();
+    const logged: string[] = [];
+    host = { ...host, log: (line: string) => void logged.push(line) };
+    host.store.docs.transaction = () => Promise.reject(new Error('store unavailable'));
+    await expect(runCallable(host, 'acceptRide', A, { rideId })).resolves.toMatchObject({
+      status: 'accepted',
+    });
+    expect(logged).toEqual([`Offer withdrawal for ${B.uid} on ${rideId} failed: Error: store unavailable`]);
+  });
+
   it('a bidding request taken by the rider is withdrawn from every other pilot it rang', async () => {
     const { rideId } = await createRiderRequest(host, { pickup: PARK_STREET, drop: 'Esplanade', amount: 60 });
     await host.store.tree.set(`budding/${rideId}/${A.uid}`, { bidAmt: 70 });

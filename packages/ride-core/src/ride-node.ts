@@ -44,13 +44,19 @@ const OFFER_END_PUSH_TTL_MS = 10 * 60_000;
 /**
  * Tells each pilot a ride stopped ringing for, once per pilot and ride (a pilot is offered a ride
  * at most once, so a repeated change or a trigger after the core's own change tells nobody twice).
+ * Never fails: it follows a decision already committed.
  */
 export async function tellOfferEnds(host: RideHost, rideId: string, ends: OfferEnd[]): Promise<void> {
   for (const { pilotId, reason } of ends) {
-    await pushOnce(host, `offerEnded_${rideId}_${pilotId}`, pilotId, {
-      data: offerEndedData(rideId, reason),
-      expiresAt: host.nowMs() + OFFER_END_PUSH_TTL_MS,
-    });
+    try {
+      await pushOnce(host, `offerEnded_${rideId}_${pilotId}`, pilotId, {
+        data: offerEndedData(rideId, reason),
+        expiresAt: host.nowMs() + OFFER_END_PUSH_TTL_MS,
+      });
+    } catch (e) {
+      // The decision that ended the offer stands; a withdrawal that cannot go out is only logged.
+      host.log(`Offer withdrawal for ${pilotId} on ${rideId} failed: ${String(e)}`);
+    }
   }
 }
 
