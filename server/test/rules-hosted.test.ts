@@ -15,7 +15,10 @@ import {
   DRIVER_REVIEWED_FACTS,
   fieldIsCaller,
   filteredOnCaller,
+  databaseRules,
+  firestoreRules,
   hostedRuleFiles,
+  storageRules,
   missingOr,
   nothingLeft,
   onlyFieldSetTo,
@@ -334,6 +337,31 @@ describe('each condition kind and its translation', () => {
     const shaped = valueSizeLimit(10, { a: { type: 'number' } });
     expect(() => anyOf(removal, shaped)).toThrow();
     expect(() => allOf(shaped, shaped)).toThrow();
+  });
+
+  it.each<[string, () => string, RegExp]>([
+    [
+      'a document row with a tree-only kind',
+      () => firestoreRules([{ match: 'x/{id}', get: approvedPilot }]),
+      /No Firestore form for x\/\{id\} get \(approved pilot\)/,
+    ],
+    [
+      'a tree row with a document-only kind',
+      () => databaseRules([{ match: 'x/{id}', read: fieldIsCaller('f') }], [], []),
+      /No Realtime Database form for x\/\{id\} read \(field equals caller\)/,
+    ],
+    [
+      'a tree query with a document-only kind',
+      () => databaseRules([], [{ parent: 'x', child: 'c', rule: fieldIsCaller('f') }], []),
+      /No Realtime Database form for a query on x \(field equals caller\)/,
+    ],
+    [
+      'a storage row with a tree-only kind',
+      () => storageRules([{ match: 'x/{f=**}', read: approvedPilot }]),
+      /No Storage form for x\/\{f=\*\*\} read \(approved pilot\)/,
+    ],
+  ])('generation stops at %s', (_name, generate, message) => {
+    expect(generate).toThrow(message);
   });
 });
 
