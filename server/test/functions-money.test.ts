@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gatewayKeySecret, paymentSignature } from '../src/functions/gateway';
+import { gatewayKeySecret, paymentSignature } from '../src/local-callables/gateway';
 import {
   approvePilot,
   startWithTwoPilots,

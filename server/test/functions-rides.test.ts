@@ -8,8 +8,8 @@ import {
   type Harness,
   type SignedIn,
 } from './functions-harness';
-import { OFFER_TTL_MS, expireOffers } from '../src/functions/dispatch';
-import { MAX_WRONG_PINS, PIN_LOCK_MS } from '../src/functions/ride-pins';
+import { OFFER_TTL_MS, expireOffers } from '../src/local-callables/dispatch';
+import { MAX_WRONG_PINS, PIN_LOCK_MS } from '../src/local-callables/ride-pins';
 
 let h: Harness;
 let a: SignedIn;

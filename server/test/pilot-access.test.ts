@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WireDocData } from 'local-protocol';
-import { STALE_LOCATION_MS } from '../src/functions/dispatch';
+import { STALE_LOCATION_MS } from '../src/local-callables/dispatch';
 import {
   ESPLANADE,
   PARK_STREET,

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireDocData } from 'local-protocol';
-import { OPEN_FOR_GOOD, driverRecordFollowUp, pilotGateMirror } from '../src/functions/rule-mirrors';
-import { PICKUP_CELL_FIELD } from '../src/functions/pickup-cell';
+import { OPEN_FOR_GOOD, driverRecordFollowUp, pilotGateMirror } from '../src/local-callables/rule-mirrors';
+import { PICKUP_CELL_FIELD } from '../src/local-callables/pickup-cell';
 import {
   DRIVER_DOCUMENT_KINDS,
   TREE_VALUE_LIMITS,
