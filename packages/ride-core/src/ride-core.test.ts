@@ -4,7 +4,7 @@ import { OFFER_TTL_MS, createRiderRequest, sweepOffers } from './dispatch';
 import { paymentSignature } from './gateway';
 import { MAX_WRONG_PINS, PIN_LOCK_MS } from './ride-pins';
 import { recordRideCommission } from './rides';
-import { riderPay } from './rider';
+import { riderPay, takeBid } from './rider';
 import { followDriverRecord, PILOT_GATES } from './rule-mirrors';
 import { PARK_STREET, approvedPilot, testHost, type TestHost } from './testing';
 
@@ -204,6 +204,53 @@ describe('pickup cells kept by the core', () => {
     expect((await ride(rideId)).pickupCell).toMatch(/^[0-9b-hjkmnp-z]{5}$/);
     await call(A, 'acceptRide', { rideId });
     expect((await ride(rideId)).pickupCell).toBeUndefined();
+  });
+});
+
+describe('a rider taking a bid', () => {
+  const biddingRide = () =>
+    createRiderRequest(host, { pickup: { ...PARK_STREET, label: 'Park Street' }, drop: 'Esplanade' });
+  const bidOf = async (bidAmt: unknown) => {
+    const { rideId } = await biddingRide();
+    await host.store.tree.set(`budding/${rideId}/${A.uid}`, { bidAmt, status: 'pending', driverId: A.uid });
+    return rideId;
+  };
+
+  it.each<[string, unknown]>([
+    ['zero', 0],
+    ['a negative amount', -5],
+    ['more than ₹5,000', 5000.01],
+    ['₹10¹²', 1e12],
+    ['₹10¹⁷, past exact integers', 1e17],
+    ['a fraction of a paisa', 12.345],
+    ['text', '45'],
+    ['a flag', true],
+    ['a map', { rupees: 45 }],
+  ])('refuses a bid of %s, and the ride keeps waiting', async (_what, bidAmt) => {
+    const rideId = await bidOf(bidAmt);
+    await expect(takeBid(host, rideId, A.uid)).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringContaining('not a valid amount'),
+    });
+    expect(await ride(rideId)).toMatchObject({ status: 'waiting', amount: 0 });
+    expect((await ride(rideId)).driverId).toBeUndefined();
+  });
+
+  it.each<[number]>([[5000], [0.5], [0.07], [12.34], [1.1]])(
+    'takes a bid of ₹%s at that amount',
+    async (bidAmt) => {
+      const rideId = await bidOf(bidAmt);
+      expect(await takeBid(host, rideId, A.uid)).toEqual({ driverId: A.uid, amount: bidAmt });
+      expect(await ride(rideId)).toMatchObject({ status: 'accepted', driverId: A.uid, amount: bidAmt });
+    },
+  );
+
+  it('tells a pilot who never bid apart from a bad bid', async () => {
+    const { rideId } = await biddingRide();
+    await expect(takeBid(host, rideId, A.uid)).rejects.toMatchObject({
+      code: 'not-found',
+      message: 'This pilot has not bid on the ride.',
+    });
   });
 });
 
