@@ -28,6 +28,7 @@ import {
   relatedFieldIsCaller,
   removal,
   riderOfCallersRide,
+  shapeHolds,
   shapeMaxBytes,
   signedIn,
   storageAllows,
@@ -37,7 +38,7 @@ import {
   treeValueIsCaller,
   treeValueIsNot,
   uploadLimit,
-  valueSizeLimit,
+  valueShape,
   type Condition,
   type HostedAt,
   type RuleData,
@@ -278,8 +279,8 @@ describe('each condition kind and its translation', () => {
     ['removal', removal, { op: 'write' }, undefined, '!newData.exists()', undefined],
     ['nothing left', nothingLeft, { op: 'write' }, undefined, '!newData.exists()', undefined],
     [
-      'value size limit (said as a shape)',
-      valueSizeLimit(100, { a: { type: 'number' } }),
+      'value shape (said as a shape)',
+      valueShape(100, { a: { type: 'number' } }),
       { op: 'write' },
       undefined,
       'true',
@@ -334,7 +335,7 @@ describe('each condition kind and its translation', () => {
   });
 
   it('a value shape cannot hide in one branch of a choice, nor be said twice', () => {
-    const shaped = valueSizeLimit(10, { a: { type: 'number' } });
+    const shaped = valueShape(10, { a: { type: 'number' } });
     expect(() => anyOf(removal, shaped)).toThrow();
     expect(() => allOf(shaped, shaped)).toThrow();
   });
@@ -362,6 +363,37 @@ describe('each condition kind and its translation', () => {
     ],
   ])('generation stops at %s', (_name, generate, message) => {
     expect(generate).toThrow(message);
+  });
+});
+
+describe('a value shape, locally', () => {
+  const shape: TreeShape = {
+    s: { type: 'string', max: 40 },
+    n: { type: 'number' },
+    b: { type: 'boolean' },
+    amt: { type: 'bid amount' },
+  };
+  const holds = (after: unknown) =>
+    valueShape(60, shape).local({ caller: null, params: {}, data: noData, after: after as never });
+  it.each<[string, unknown, boolean]>([
+    ['one child alone', { amt: 45 }, true],
+    ['every child, each of its type', { amt: 45, s: 'x', n: -1.5, b: false }, true],
+    ['a server timestamp where a number goes', { amt: 45, n: { '.sv': 'timestamp' } }, true],
+    ['a null child, which the tree drops', { amt: 45, s: null }, true],
+    ['nothing left (a removal)', null, true],
+    ['an extra child', { amt: 45, x: 1 }, false],
+    ['a text where a number goes', { amt: 45, n: '22.5' }, false],
+    ['a number where a text goes', { amt: 45, s: 22.5 }, false],
+    ['a text where a flag goes', { amt: 45, b: 'true' }, false],
+    ['a server value with more beside it', { amt: 45, n: { '.sv': 'timestamp', x: 1 } }, false],
+    ['a text longer than its characters', { amt: 45, s: 'x'.repeat(41) }, false],
+    ['no child at all', { s: null }, false],
+    ['a value that is not a map', 45, false],
+    ['a list', [45], false],
+    ['within the limit in characters, not in UTF-8 bytes', { amt: 45, s: 'é'.repeat(40) }, false],
+    ['the same length in ASCII', { amt: 45, s: 'e'.repeat(40) }, true],
+  ])('%s', (_name, after, expected) => {
+    expect(holds(after)).toBe(expected);
   });
 });
 
@@ -397,24 +429,27 @@ describe('an update of a missing document', () => {
 
 describe('the shapes that say the size limits in the Realtime Database', () => {
   /** The largest value a shape admits: every child at its longest, every character escaped. */
-  const worst = (shape: TreeShape): { [k: string]: unknown } =>
+  const worst = (shape: TreeShape, char: string): { [k: string]: unknown } =>
     Object.fromEntries(
       Object.entries(shape).map(([k, f]: [string, ShapeField]) => [
         k,
-        f.type === 'string' ? '\u0000'.repeat(f.max) : f.type === 'number' ? -Number.MAX_VALUE : false,
+        f.type === 'string' ? char.repeat(f.max) : f.type === 'boolean' ? false : -Number.MAX_VALUE,
       ]),
     );
+  const bytes = (v: unknown) => Buffer.byteLength(JSON.stringify(v), 'utf8');
   it.each(Object.keys(TREE_VALUE_LIMITS) as (keyof typeof TREE_VALUE_LIMITS)[])(
     '%s: no value of its shape passes the local limit',
     (node) => {
       const shape = TREE_VALUE_SHAPES[node];
-      expect(JSON.stringify(worst(shape)).length).toBeLessThanOrEqual(shapeMaxBytes(shape));
+      // The longest a character gets: escaped, or as UTF-8 of one UTF-16 unit.
+      for (const char of ['\u0000', '\uffff', 'é'])
+        expect(bytes(worst(shape, char)), char).toBeLessThanOrEqual(shapeMaxBytes(shape));
       expect(shapeMaxBytes(shape)).toBeLessThanOrEqual(TREE_VALUE_LIMITS[node]);
     },
   );
 
   it.each<[keyof typeof TREE_VALUE_SHAPES, { [k: string]: unknown }]>([
-    ['bid', { bidAmt: 45, time: 1_736_150_400_000, status: 'pending', driverId: 'a'.repeat(28) }],
+    ['bid', { bidAmt: 45, time: { '.sv': 'timestamp' }, status: 'pending', driverId: 'a'.repeat(28) }],
     [
       'location',
       {
@@ -430,15 +465,9 @@ describe('the shapes that say the size limits in the Realtime Database', () => {
         timeDate: '2025-01-06T11:30:00.000+05:30',
       },
     ],
-    ['trailPoint', { currentLocation: '22.553512,88.352511', recordedAt: 1_736_150_400_000 }],
+    ['trailPoint', { currentLocation: '22.553512,88.352511', recordedAt: { '.sv': 'timestamp' } }],
   ])('what the app writes at %s fits its shape', (node, value) => {
-    const shape: TreeShape = TREE_VALUE_SHAPES[node];
-    for (const [k, v] of Object.entries(value)) {
-      const f = shape[k];
-      expect(f, k).toBeDefined();
-      expect(typeof v, k).toBe(f!.type);
-      if (f!.type === 'string') expect((v as string).length, k).toBeLessThanOrEqual(f!.max);
-    }
+    expect(shapeHolds(TREE_VALUE_SHAPES[node], value)).toBe(true);
   });
 });
 

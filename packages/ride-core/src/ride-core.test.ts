@@ -6,7 +6,7 @@ import { MAX_WRONG_PINS, PIN_LOCK_MS } from './ride-pins';
 import { recordRideCommission } from './rides';
 import { riderPay, takeBid } from './rider';
 import { followDriverRecord, PILOT_GATES } from './rule-mirrors';
-import { PARK_STREET, approvedPilot, testHost, type TestHost } from './testing';
+import { BIDS, NOT_BIDS, PARK_STREET, approvedPilot, testHost, type TestHost } from './testing';
 
 let host: TestHost;
 const A = { uid: 'pilotA', phoneNumber: '+919000000001' };
@@ -216,17 +216,7 @@ describe('a rider taking a bid', () => {
     return rideId;
   };
 
-  it.each<[string, unknown]>([
-    ['zero', 0],
-    ['a negative amount', -5],
-    ['more than ₹5,000', 5000.01],
-    ['₹10¹²', 1e12],
-    ['₹10¹⁷, past exact integers', 1e17],
-    ['a fraction of a paisa', 12.345],
-    ['text', '45'],
-    ['a flag', true],
-    ['a map', { rupees: 45 }],
-  ])('refuses a bid of %s, and the ride keeps waiting', async (_what, bidAmt) => {
+  it.each(NOT_BIDS)('refuses a bid of %s, and the ride keeps waiting', async (_what, bidAmt) => {
     const rideId = await bidOf(bidAmt);
     await expect(takeBid(host, rideId, A.uid)).rejects.toMatchObject({
       code: 'failed-precondition',
@@ -236,14 +226,11 @@ describe('a rider taking a bid', () => {
     expect((await ride(rideId)).driverId).toBeUndefined();
   });
 
-  it.each<[number]>([[5000], [0.5], [0.07], [12.34], [1.1]])(
-    'takes a bid of ₹%s at that amount',
-    async (bidAmt) => {
-      const rideId = await bidOf(bidAmt);
-      expect(await takeBid(host, rideId, A.uid)).toEqual({ driverId: A.uid, amount: bidAmt });
-      expect(await ride(rideId)).toMatchObject({ status: 'accepted', driverId: A.uid, amount: bidAmt });
-    },
-  );
+  it.each(BIDS)('takes a bid of ₹%s at that amount', async (bidAmt) => {
+    const rideId = await bidOf(bidAmt);
+    expect(await takeBid(host, rideId, A.uid)).toEqual({ driverId: A.uid, amount: bidAmt });
+    expect(await ride(rideId)).toMatchObject({ status: 'accepted', driverId: A.uid, amount: bidAmt });
+  });
 
   it('tells a pilot who never bid apart from a bad bid', async () => {
     const { rideId } = await biddingRide();

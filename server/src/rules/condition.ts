@@ -52,8 +52,12 @@ export interface HostedAt {
   after?: string;
 }
 
-/** One child of a tree value a shape allows; strings are limited in characters. */
-export type ShapeField = { type: 'string'; max: number } | { type: 'number' } | { type: 'boolean' };
+/**
+ * One child of a tree value a shape allows: a text of at most `max` characters, a number (a
+ * server value such as the clock counts as one), a flag, or a bid amount (see ride-core's isBidAmount).
+ */
+export type ShapeField =
+  { type: 'string'; max: number } | { type: 'number' } | { type: 'boolean' } | { type: 'bid amount' };
 /** The children a tree value may have; any other child is refused. */
 export type TreeShape = { readonly [child: string]: ShapeField };
 
@@ -70,7 +74,7 @@ export interface Condition {
   readonly firestore?: Translate;
   /** Realtime Database `.read` / `.write` expression. */
   readonly database?: Translate;
-  /** Realtime Database `.validate`: the shape a value must have (the kind's size limit, said as a shape). */
+  /** Realtime Database `.validate`: the shape a value must have (see tree-conditions' valueShape). */
   readonly databaseShape?: TreeShape;
   readonly storage?: Translate;
   /** Firestore helper functions the translation calls. */
@@ -99,7 +103,7 @@ export type ConditionKind =
   | 'tree node is a map'
   | 'removal'
   | 'nothing left'
-  | 'value size limit'
+  | 'value shape'
   | 'upload limit';
 
 export const q = (s: string): string => `'${s.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;

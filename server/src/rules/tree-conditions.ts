@@ -1,5 +1,5 @@
 /** Condition kinds of realtime-tree rows: who may read and write a node, and what a write may leave there. */
-import { PILOT_GATES } from 'ride-core';
+import { isBidAmount, MAX_BID_RUPEES, PAISE_SLACK, PILOT_GATES } from 'ride-core';
 import { PilotGate } from 'zu-ride/models/pilot-gate';
 import { DB_SIGNED_IN, fill, joinAll, q, type Condition, type ShapeField, type TreeShape } from './condition';
 
@@ -104,24 +104,86 @@ export const nothingLeft: Condition = {
   database: () => '!newData.exists()',
 };
 
-/** JSON characters a value of this shape can take at most (strings counted as fully escaped). */
+/** UTF-8 bytes of JSON a value of this shape can take at most (strings counted as fully escaped). */
 export function shapeMaxBytes(shape: TreeShape): number {
-  // Numbers print as at most 24 characters ("-1.7976931348623157e+308"); a character escapes to at most 6 ("\u0000").
+  // Numbers print as at most 24 characters ("-1.7976931348623157e+308"). A character of a text is at
+  // most 6 bytes: escaped ("\u0000") or as UTF-8 (3 bytes per UTF-16 unit, 4 per surrogate pair).
   const valueMax = (f: ShapeField): number =>
-    f.type === 'string' ? 6 * f.max + 2 : f.type === 'number' ? 24 : 5;
-  const entries = Object.entries(shape).map(([k, f]) => JSON.stringify(k).length + 1 + valueMax(f));
+    f.type === 'string' ? 6 * f.max + 2 : f.type === 'boolean' ? 5 : 24;
+  const entries = Object.entries(shape).map(([k, f]) => utf8Bytes(JSON.stringify(k)) + 1 + valueMax(f));
   return 2 + entries.reduce((a, b) => a + b, 0) + Math.max(0, entries.length - 1);
 }
 
+const encoder = new TextEncoder();
+const utf8Bytes = (text: string): number => encoder.encode(text).length;
+
 /**
- * Tree write: the value the write leaves at the node is at most `limit` JSON bytes. The Realtime
- * Database cannot measure a value, so there the node holds only the children of `shape` (which can
- * never add up to more than the limit; a test keeps it so).
+ * A server value placeholder ({".sv": ...}): the tree stores a number in its place (the clock, an
+ * increment) or refuses an unknown one as invalid, so a shape takes it where a number goes.
  */
-export function valueSizeLimit(limit: number, shape: TreeShape): Condition {
+function isServerValue(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && Object.keys(v).length === 1 && '.sv' in v;
+}
+
+function fieldHolds(f: ShapeField, v: unknown): boolean {
+  switch (f.type) {
+    case 'string':
+      return typeof v === 'string' && v.length <= f.max;
+    case 'number':
+      return (typeof v === 'number' && Number.isFinite(v)) || isServerValue(v);
+    case 'boolean':
+      return typeof v === 'boolean';
+    case 'bid amount':
+      return isBidAmount(v);
+  }
+}
+
+/** The Realtime Database `.validate` of one child: the same test as fieldHolds, in its language. */
+export function databaseFieldRule(f: ShapeField): string {
+  switch (f.type) {
+    case 'string':
+      return `newData.isString() && newData.val().length <= ${f.max}`;
+    case 'number':
+      return 'newData.isNumber()';
+    case 'boolean':
+      return 'newData.isBoolean()';
+    case 'bid amount': {
+      const paise = '(newData.val() * 100) % 1';
+      return (
+        `newData.isNumber() && newData.val() > 0 && newData.val() <= ${MAX_BID_RUPEES}` +
+        ` && (${paise} <= ${PAISE_SLACK} || ${paise} >= ${1 - PAISE_SLACK})`
+      );
+    }
+  }
+}
+
+/** Whether a value a write leaves has the shape: a map of only its children, each of its type. */
+export function shapeHolds(shape: TreeShape, value: unknown): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || isServerValue(value))
+    return false;
+  // A null child is no child: the tree drops it.
+  const present = Object.entries(value).filter(([, v]) => v !== null);
+  if (present.length === 0) return false;
+  for (const [k, v] of present) {
+    const f = Object.hasOwn(shape, k) ? shape[k] : undefined;
+    if (f === undefined || !fieldHolds(f, v)) return false;
+  }
+  return true;
+}
+
+/**
+ * Tree write: the value the write leaves at the node has `shape` (only its children, each of its
+ * type) and is at most `limit` bytes of JSON in UTF-8. The Realtime
+ * Database cannot measure a value, so there the shape alone says the limit (no value of the shape
+ * can be larger; a test keeps it so).
+ */
+export function valueShape(limit: number, shape: TreeShape): Condition {
   return {
-    kind: 'value size limit',
-    local: ({ after }) => after === undefined || after === null || JSON.stringify(after).length <= limit,
+    kind: 'value shape',
+    local: ({ after }) =>
+      after === undefined ||
+      after === null ||
+      (shapeHolds(shape, after) && utf8Bytes(JSON.stringify(after)) <= limit),
     database: () => 'true',
     databaseShape: shape,
   };

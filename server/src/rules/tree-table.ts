@@ -10,10 +10,10 @@ import {
   treeValueIn,
   treeValueIsCaller,
   treeValueIsNot,
-  valueSizeLimit,
+  valueShape,
 } from './tree-conditions';
 
-/** Largest value (JSON bytes) a pilot's write may leave at a node of the tree rules below. */
+/** Largest value (UTF-8 bytes of JSON) a pilot's write may leave at a node of the tree rules below. */
 export const TREE_VALUE_LIMITS = {
   /** budding/{rideId}/{uid}: the app writes about 100 bytes. */
   bid: 1_024,
@@ -26,7 +26,7 @@ export const TREE_VALUE_LIMITS = {
 /** What the app writes at each limited node, as the Realtime Database is told to hold it. */
 export const TREE_VALUE_SHAPES = {
   bid: {
-    bidAmt: { type: 'number' },
+    bidAmt: { type: 'bid amount' },
     time: { type: 'number' },
     status: { type: 'string', max: 16 },
     driverId: { type: 'string', max: 128 },
@@ -87,12 +87,12 @@ export const TREE_RULES: readonly TreeRule[] = [
   { match: 'rideDetails/{rideId}/timestamp', write: allOf(drivingTheRide, nothingLeft) },
   {
     match: 'rideDetails/{rideId}/timestamp/{pointId}',
-    write: allOf(drivingTheRide, valueSizeLimit(TREE_VALUE_LIMITS.trailPoint, TREE_VALUE_SHAPES.trailPoint)),
+    write: allOf(drivingTheRide, valueShape(TREE_VALUE_LIMITS.trailPoint, TREE_VALUE_SHAPES.trailPoint)),
   },
   {
     match: 'driverLoc/{uid}',
     read: ownPath('uid'),
-    write: allOf(ownPath('uid'), valueSizeLimit(TREE_VALUE_LIMITS.location, TREE_VALUE_SHAPES.location)),
+    write: allOf(ownPath('uid'), valueShape(TREE_VALUE_LIMITS.location, TREE_VALUE_SHAPES.location)),
   },
   // A bid only on an existing ride that still waits for bids, by a pilot whose gate allows requests.
   {
@@ -100,7 +100,7 @@ export const TREE_RULES: readonly TreeRule[] = [
     read: ownPath('uid'),
     write: allOf(
       ownPath('uid'),
-      valueSizeLimit(TREE_VALUE_LIMITS.bid, TREE_VALUE_SHAPES.bid),
+      valueShape(TREE_VALUE_LIMITS.bid, TREE_VALUE_SHAPES.bid),
       anyOf(
         removal,
         allOf(
