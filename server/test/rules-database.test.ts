@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { OPEN_FOR_GOOD } from 'ride-core';
 import { BIDS, NOT_BIDS } from 'ride-core/testing';
-import { checkTreeWrite, hostedRuleFiles, type RuleData } from '../src/rules';
+import { checkTreeQuery, checkTreeWrite, hostedRuleFiles, type RuleData } from '../src/rules';
 
 interface Engine {
   as(auth: { uid: string } | null): {
@@ -35,14 +35,16 @@ const local: RuleData = {
   ridesOfRider: () => [],
   nowMs: () => Date.UTC(2025, 0, 6, 6, 0, 0),
 };
-const locallyAllowed = (path: string, value: unknown): boolean => {
+const passes = (check: () => void): boolean => {
   try {
-    checkTreeWrite({ uid: ME }, path.split('/'), local, value);
+    check();
     return true;
   } catch {
     return false;
   }
 };
+const locallyAllowed = (path: string, value: unknown): boolean =>
+  passes(() => checkTreeWrite({ uid: ME }, path.split('/'), local, value));
 
 describe('bids, on both sides', () => {
   const bid = (bidAmt: unknown) => ({
@@ -70,5 +72,40 @@ describe('bids, on both sides', () => {
     ['with a text time', { ...bid(45), time: 'now' }],
   ])('a bid %s is refused', (_what, value) => {
     expect(judged(value)).toEqual({ local: false, hosted: false });
+  });
+});
+
+describe('ride queries must ask for a value, on both sides', () => {
+  /** The query as the stand-in hands it to its engine; `equalTo` left out when undefined. */
+  const judged = (child: string, equalTo: unknown) => ({
+    local: passes(() => checkTreeQuery({ uid: ME }, ['rideDetails'], child, equalTo, local)),
+    hosted: hosted.read('rideDetails', {
+      query: equalTo === undefined ? { orderByChild: child } : { orderByChild: child, equalTo },
+    }).allowed,
+  });
+
+  it.each<[string, string, unknown]>([
+    ['one pickup cell', 'pickupCell', 'tun8x'],
+    ['the cell of rides whose pickup does not read', 'pickupCell', 'none'],
+    ['waiting rides', 'status', 'waiting'],
+    ['the own rides', 'driverId', ME],
+  ])('%s is answered', (_what, child, equalTo) => {
+    expect(judged(child, equalTo)).toEqual({ local: true, hosted: true });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['by pickup cell, asking no cell', 'pickupCell', undefined],
+    ['by pickup cell, asking for none (rides that have no cell)', 'pickupCell', null],
+    ['an empty pickup cell', 'pickupCell', ''],
+    ['a pickup cell finer than the cells', 'pickupCell', 'tun8xg'],
+    ['a pickup cell with a letter no cell has', 'pickupCell', 'tuna8'],
+    ['a number as pickup cell', 'pickupCell', 5],
+    ['by pilot, asking no pilot', 'driverId', undefined],
+    ['rides without a pilot', 'driverId', null],
+    ["another pilot's rides", 'driverId', 'someoneElse'],
+    ['by status, asking no status', 'status', undefined],
+    ['ongoing rides', 'status', 'ongoing'],
+  ])('%s is refused', (_what, child, equalTo) => {
+    expect(judged(child, equalTo)).toEqual({ local: false, hosted: false });
   });
 });

@@ -25,6 +25,9 @@ import {
   operatorFieldsKept,
   ownPath,
   pilotGateOpen,
+  queryAsksFor,
+  queryAsksForCaller,
+  queryAsksForMatch,
   relatedFieldIsCaller,
   removal,
   riderOfCallersRide,
@@ -276,6 +279,23 @@ describe('each condition kind and its translation', () => {
       "root.child('a').child($x).hasChildren()",
       undefined,
     ],
+    ['query asks for', queryAsksFor('waiting'), dbRead, undefined, "query.equalTo == 'waiting'", undefined],
+    [
+      'query asks for the caller',
+      queryAsksForCaller,
+      dbRead,
+      undefined,
+      'query.equalTo == auth.uid',
+      undefined,
+    ],
+    [
+      'query asks for a match',
+      queryAsksForMatch(/^[a-z]{2}$/),
+      dbRead,
+      undefined,
+      'query.equalTo.matches(/^[a-z]{2}$/)',
+      undefined,
+    ],
     ['removal', removal, { op: 'write' }, undefined, '!newData.exists()', undefined],
     ['nothing left', nothingLeft, { op: 'write' }, undefined, '!newData.exists()', undefined],
     [
@@ -334,6 +354,11 @@ describe('each condition kind and its translation', () => {
     expect(signedIn.local({ caller: null, params: {}, data: noData })).toBe(false);
   });
 
+  it('a query pattern the database cannot say is refused when the rule is made', () => {
+    expect(() => queryAsksForMatch(/^a$/i)).toThrow();
+    expect(() => queryAsksForMatch(/^a\/b$/)).toThrow();
+  });
+
   it('a value shape cannot hide in one branch of a choice, nor be said twice', () => {
     const shaped = valueShape(10, { a: { type: 'number' } });
     expect(() => anyOf(removal, shaped)).toThrow();
@@ -353,7 +378,17 @@ describe('each condition kind and its translation', () => {
     ],
     [
       'a tree query with a document-only kind',
-      () => databaseRules([], [{ parent: 'x', child: 'c', rule: fieldIsCaller('f') }], []),
+      () =>
+        databaseRules(
+          [],
+          [{ parent: 'x', child: 'c', asks: queryAsksFor('v'), rule: fieldIsCaller('f') }],
+          [],
+        ),
+      /No Realtime Database form for a query on x \(field equals caller\)/,
+    ],
+    [
+      'a tree query asking by a document-only kind',
+      () => databaseRules([], [{ parent: 'x', child: 'c', asks: fieldIsCaller('f'), rule: signedIn }], []),
       /No Realtime Database form for a query on x \(field equals caller\)/,
     ],
     [

@@ -39,6 +39,8 @@ export interface RuleCtx {
   node?: string[];
   /** Tree write: the node's value as the write leaves it (undefined when not known). */
   after?: TreeVal;
+  /** Tree query: the value the query asks its child to equal (undefined when it asks none). */
+  asked?: { equalTo: unknown };
   /** Storage write: what is being stored, when known. */
   upload?: { size: number; contentType: string };
 }
@@ -101,6 +103,9 @@ export type ConditionKind =
   | 'tree value absent'
   | 'tree value is not'
   | 'tree node is a map'
+  | 'query asks for'
+  | 'query asks for the caller'
+  | 'query asks for a match'
   | 'removal'
   | 'nothing left'
   | 'value shape'

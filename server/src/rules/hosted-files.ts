@@ -116,14 +116,11 @@ export function databaseRules(
     const node = dbNodeAt(rules, parent);
     if (node['.read'] !== undefined) throw new Error(`${parent} is readable and has query rules.`);
     const alternatives = asked.map((r) => {
-      if (!r.rule.database)
-        throw new Error(`No Realtime Database form for a query on ${parent} (${r.rule.kind}).`);
-      const equal =
-        r.equalTo === undefined
-          ? null
-          : `query.equalTo == ${typeof r.equalTo === 'object' ? 'auth.uid' : q(r.equalTo)}`;
-      const clauses = [`query.orderByChild == ${q(r.child)}`, ...(equal === null ? [] : [equal])];
-      return joinAll([...clauses, r.rule.database({ op: 'read' })], '&&');
+      const [asks, rule] = [r.asks, r.rule].map((c) => {
+        if (!c.database) throw new Error(`No Realtime Database form for a query on ${parent} (${c.kind}).`);
+        return c.database({ op: 'read' });
+      });
+      return joinAll([`query.orderByChild == ${q(r.child)}`, asks!, rule!], '&&');
     });
     node['.read'] = joinAll(alternatives, '||') ?? 'false';
     // Without an index every phone downloads the whole node to answer its query.

@@ -125,12 +125,8 @@ export function checkTreeQuery(
   const rows = TREE_QUERY_RULES.filter((r) => r.parent === path);
   if (rows.length === 0) return checkTreeRead(caller, parent, data);
   if (caller === null) throw denied();
-  for (const r of rows) {
-    if (r.child !== child) continue;
-    const wanted = typeof r.equalTo === 'object' ? caller.uid : r.equalTo;
-    if (wanted !== undefined && equalTo !== wanted) continue;
-    if (r.rule.local({ caller, params: {}, data })) return;
-  }
+  const at = { caller, params: {}, data, asked: { equalTo } };
+  for (const r of rows) if (r.child === child && r.asks.local(at) && r.rule.local(at)) return;
   throw denied();
 }
 

@@ -90,6 +90,38 @@ export function treeNodeIsMap(pattern: string): Condition {
   };
 }
 
+/** Tree query: the query asks its child to equal this text. */
+export function queryAsksFor(value: string): Condition {
+  return {
+    kind: 'query asks for',
+    local: ({ asked }) => asked !== undefined && asked.equalTo === value,
+    database: () => `query.equalTo == ${q(value)}`,
+  };
+}
+
+/** Tree query: the query asks its child to equal the caller's uid. */
+export const queryAsksForCaller: Condition = {
+  kind: 'query asks for the caller',
+  local: ({ caller, asked }) => caller !== null && asked !== undefined && asked.equalTo === caller.uid,
+  database: () => 'query.equalTo == auth.uid',
+};
+
+/**
+ * Tree query: the query asks its child to equal a text that matches `pattern`, which must hold
+ * only what the Realtime Database's regular expressions know (anchors at the ends only, no flags).
+ * There a query that asks for no text fails the match (a method of a missing value is an error,
+ * and an error refuses).
+ */
+export function queryAsksForMatch(pattern: RegExp): Condition {
+  if (pattern.flags !== '' || pattern.source.includes('/'))
+    throw new Error(`The database cannot say the pattern ${String(pattern)}.`);
+  return {
+    kind: 'query asks for a match',
+    local: ({ asked }) => typeof asked?.equalTo === 'string' && pattern.test(asked.equalTo),
+    database: () => `query.equalTo.matches(/${pattern.source}/)`,
+  };
+}
+
 /** Tree write: the write removes the rule's node. */
 export const removal: Condition = {
   kind: 'removal',

@@ -1,9 +1,13 @@
 /** The realtime-tree rows: which nodes a pilot may read and write, the queries allowed, the indexes. */
+import { NO_PICKUP_CELL, PICKUP_CELL_FIELD, PICKUP_CELL_PRECISION } from 'ride-core';
 import { allOf, anyOf, ownPath, signedIn, type Condition, type TreeShape } from './condition';
 import {
   approvedPilot,
   nothingLeft,
   pilotGateOpen,
+  queryAsksFor,
+  queryAsksForCaller,
+  queryAsksForMatch,
   removal,
   treeNodeIsMap,
   treeValueAbsent,
@@ -51,9 +55,6 @@ export const TREE_VALUE_SHAPES = {
 
 /** Ride states in which the assigned pilot records the trail. */
 const TRAIL_STATUSES = ['accepted', 'arrived', 'ongoing'];
-
-/** Children of rideDetails whose equality queries give only waiting rides (the pickup cell is set only while waiting). */
-export const WAITING_RIDE_QUERY_CHILDREN = ['pickupCell'];
 
 export interface TreeRule {
   /** The rule covers this node and everything below it. */
@@ -115,13 +116,20 @@ export const TREE_RULES: readonly TreeRule[] = [
   },
 ];
 
-/** A child-equality query the app makes; `equalTo` "caller" means the caller's uid. */
+/**
+ * A child-equality query the app makes: `asks` says which values the query may ask for (it must
+ * ask for one: a query with no value, or with null, would answer every child that has the field,
+ * or that lacks it), `rule` who may make it.
+ */
 export interface TreeQueryRule {
   parent: string;
   child: string;
-  equalTo?: string | { caller: true };
+  asks: Condition;
   rule: Condition;
 }
+
+/** A pickup cell: a geohash of the cells' precision, or the cell of rides whose pickup does not read. */
+const PICKUP_CELL_VALUE = new RegExp(`^([0-9b-hjkmnp-z]{${PICKUP_CELL_PRECISION}}|${NO_PICKUP_CELL})$`);
 
 /**
  * The queries allowed on nodes that are not readable as a whole: each can only answer children
@@ -129,9 +137,14 @@ export interface TreeQueryRule {
  * nodes need the node to be readable.
  */
 export const TREE_QUERY_RULES: readonly TreeQueryRule[] = [
-  { parent: 'rideDetails', child: 'driverId', equalTo: { caller: true }, rule: signedIn },
-  { parent: 'rideDetails', child: 'status', equalTo: 'waiting', rule: approvedPilot },
-  ...WAITING_RIDE_QUERY_CHILDREN.map((child) => ({ parent: 'rideDetails', child, rule: approvedPilot })),
+  { parent: 'rideDetails', child: 'driverId', asks: queryAsksForCaller, rule: signedIn },
+  { parent: 'rideDetails', child: 'status', asks: queryAsksFor('waiting'), rule: approvedPilot },
+  {
+    parent: 'rideDetails',
+    child: PICKUP_CELL_FIELD,
+    asks: queryAsksForMatch(PICKUP_CELL_VALUE),
+    rule: approvedPilot,
+  },
 ];
 
 /** Children a backend queries a node by, beyond the app's own queries (the admin SDK skips rules, not indexes). */
