@@ -61,6 +61,28 @@ describe('offers', () => {
     expect(await host.store.docs.get(`users/local-rider/pilots/${other}`)).toBeNull();
   });
 
+  it('an accept retried by its winner answers as the first did; the other pilot is still refused', async () => {
+    const { rideId, pin } = await fixedRide();
+    const first = await call(A, 'acceptRide', { rideId });
+    const node = await ride(rideId);
+    const pushes = host.pushes.length;
+    expect(await call(A, 'acceptRide', { rideId })).toEqual(first);
+    expect(await ride(rideId)).toEqual(node);
+    expect(host.pushes).toHaveLength(pushes);
+    await expect(call(B, 'acceptRide', { rideId })).rejects.toMatchObject({
+      message: 'Another pilot has taken this ride.',
+    });
+    // A first call that stopped before its follow-ups is completed by the retry.
+    await host.store.tree.update(`driverLoc/${A.uid}`, { status: 'online' });
+    expect(await call(A, 'acceptRide', { rideId })).toEqual(first);
+    expect(await host.store.tree.get(`driverLoc/${A.uid}/status`)).toBe('onRide');
+    // Later in the ride a late retry still answers the same, and moves nothing.
+    await call(A, 'markArrived', { rideId });
+    await call(A, 'startRide', { rideId, pin });
+    expect(await call(A, 'acceptRide', { rideId })).toEqual(first);
+    expect(await ride(rideId)).toMatchObject({ status: 'ongoing', driverId: A.uid });
+  });
+
   it('an expiry is stored time: the sweep withdraws a lapsed offer and offers the next pilot', async () => {
     const { rideId } = await fixedRide([A.uid]);
     expect(host.expiries).toEqual([host.clock.now + OFFER_TTL_MS]);
