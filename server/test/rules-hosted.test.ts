@@ -7,6 +7,7 @@ import {
   DRIVER_DOCUMENT_KINDS,
   TREE_VALUE_LIMITS,
   TREE_VALUE_SHAPES,
+  UPLOAD_CONTENT_TYPES,
   allOf,
   anyOf,
   approvedPilot,
@@ -101,6 +102,14 @@ describe('the committed hosted rule files', () => {
       const node = parent.split('/').reduce((n, s) => n?.[s], rules);
       expect(node?.['.indexOn'], q).toContain(child);
     }
+  });
+
+  it('the upload types are the types the app uploads', () => {
+    const service = repo('app/src/services/document-upload-service.ts');
+    const table = /const CONTENT_TYPES[^=]*= \{([^}]*)\}/.exec(service)?.[1] ?? '';
+    const types = [...table.matchAll(/: '([a-z]+\/[a-z0-9.+-]+)'/g)].map((m) => m[1]);
+    expect(types.length).toBeGreaterThan(0);
+    expect([...new Set(types)].sort()).toEqual([...UPLOAD_CONTENT_TYPES].sort());
   });
 
   it('the reviewed document kinds are the app’s own list', () => {
@@ -308,13 +317,20 @@ describe('each condition kind and its translation', () => {
     ],
     [
       'upload limit',
-      uploadLimit(10),
+      uploadLimit(10, ['image/png', 'application/pdf']),
       { op: 'create' },
       undefined,
       undefined,
-      'request.resource.size <= 10 && request.resource.contentType.size() > 0',
+      "request.resource.size <= 10 && request.resource.contentType in ['image/png', 'application/pdf']",
     ],
-    ['upload limit, never a delete', uploadLimit(10), { op: 'delete' }, undefined, undefined, null],
+    [
+      'upload limit, never a delete',
+      uploadLimit(10, ['image/png']),
+      { op: 'delete' },
+      undefined,
+      undefined,
+      null,
+    ],
     [
       'all of keeps a choice together',
       allOf(ownPath('uid'), anyOf(removal, treeValueAbsent('a/{x}'))),
@@ -528,6 +544,18 @@ describe('storage rows', () => {
       false,
     ],
     ['a file without a content type', `drivers/${ME}/x`, 'write', { size: 1, contentType: '' }, false],
+    ['a PDF document', `drivers/${ME}/rc.pdf`, 'write', { size: 10, contentType: 'application/pdf' }, true],
+    ['a HEIC photo', `drivers/${ME}/dl.heic`, 'write', { size: 10, contentType: 'image/heic' }, true],
+    ['a GIF', `drivers/${ME}/x.gif`, 'write', { size: 10, contentType: 'image/gif' }, false],
+    ['an SVG', `drivers/${ME}/x.svg`, 'write', { size: 10, contentType: 'image/svg+xml' }, false],
+    ['an HTML page', `drivers/${ME}/x.html`, 'write', { size: 10, contentType: 'text/html' }, false],
+    [
+      'a program',
+      `drivers/${ME}/x.apk`,
+      'write',
+      { size: 10, contentType: 'application/octet-stream' },
+      false,
+    ],
   ])('%s', (_name, path, op, upload, allowed) => {
     expect(storageAllows(me, path, op, noData, upload)).toBe(allowed);
     expect(storageAllows(null, path, op, noData, upload)).toBe(false);
