@@ -69,6 +69,8 @@ describe('bids, on both sides', () => {
   it.each<[string, unknown]>([
     ['with a field more', { ...bid(45), note: 'hi' }],
     ['with a status longer than its limit', { ...bid(45), status: 'p'.repeat(17) }],
+    ['with a null amount', bid(null)],
+    ['without an amount', { time: 1, status: 'pending', driverId: ME }],
     ['with a text time', { ...bid(45), time: 'now' }],
   ])('a bid %s is refused', (_what, value) => {
     expect(judged(value)).toEqual({ local: false, hosted: false });

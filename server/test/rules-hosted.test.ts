@@ -422,12 +422,12 @@ describe('a value shape, locally', () => {
     s: { type: 'string', max: 40 },
     n: { type: 'number' },
     b: { type: 'boolean' },
-    amt: { type: 'bid amount' },
+    amt: { type: 'bid amount', required: true },
   };
   const holds = (after: unknown) =>
     valueShape(60, shape).local({ caller: null, params: {}, data: noData, after: after as never });
   it.each<[string, unknown, boolean]>([
-    ['one child alone', { amt: 45 }, true],
+    ['the required child alone', { amt: 45 }, true],
     ['every child, each of its type', { amt: 45, s: 'x', n: -1.5, b: false }, true],
     ['a server timestamp where a number goes', { amt: 45, n: { '.sv': 'timestamp' } }, true],
     ['a null child, which the tree drops', { amt: 45, s: null }, true],
@@ -439,6 +439,8 @@ describe('a value shape, locally', () => {
     ['a server value with more beside it', { amt: 45, n: { '.sv': 'timestamp', x: 1 } }, false],
     ['a text longer than its characters', { amt: 45, s: 'x'.repeat(41) }, false],
     ['no child at all', { s: null }, false],
+    ['the required child missing', { s: 'x' }, false],
+    ['the required child null', { amt: null, s: 'x' }, false],
     ['a value that is not a map', 45, false],
     ['a list', [45], false],
     ['within the limit in characters, not in UTF-8 bytes', { amt: 45, s: 'é'.repeat(40) }, false],

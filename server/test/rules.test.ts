@@ -408,6 +408,7 @@ describe('tree values pilots write are checked where they land', () => {
     ['a bid over its size limit', `budding/w1/${OWNER}`, { ...bid, note: big(TREE_VALUE_LIMITS.bid) }, D],
     ['removing the own bid', `budding/w1/${OWNER}`, null, 'ok'],
     ['a bid with a field more', `budding/w1/${OWNER}`, { ...bid, note: 'hi' }, D],
+    ['a bid of nothing', `budding/w1/${OWNER}`, { ...bid, bidAmt: null }, D],
     ['a bid whose time is text', `budding/w1/${OWNER}`, { ...bid, time: 'now' }, D],
     ['a location', `driverLoc/${OWNER}`, location, 'ok'],
     ['a location with a text latitude', `driverLoc/${OWNER}`, { ...location, lat: '22.5' }, D],

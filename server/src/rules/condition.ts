@@ -57,9 +57,11 @@ export interface HostedAt {
 /**
  * One child of a tree value a shape allows: a text of at most `max` characters, a number (a
  * server value such as the clock counts as one), a flag, or a bid amount (see ride-core's isBidAmount).
+ * A `required` child must be there whenever the value is (a null child is no child).
  */
-export type ShapeField =
-  { type: 'string'; max: number } | { type: 'number' } | { type: 'boolean' } | { type: 'bid amount' };
+export type ShapeField = (
+  { type: 'string'; max: number } | { type: 'number' } | { type: 'boolean' } | { type: 'bid amount' }
+) & { readonly required?: true };
 /** The children a tree value may have; any other child is refused. */
 export type TreeShape = { readonly [child: string]: ShapeField };
 

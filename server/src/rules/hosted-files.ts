@@ -5,7 +5,7 @@
  */
 import { functionsOf, joinAll, q, type Condition, type HostedAt, type TreeShape } from './condition';
 import { DOCUMENT_RULES, type DocRule } from './document-table';
-import { databaseFieldRule } from './tree-conditions';
+import { databaseFieldRule, databaseShapeRule } from './tree-conditions';
 import { STORAGE_RULES, type StorageRule } from './storage-table';
 import {
   TREE_INDEX_RULES,
@@ -88,7 +88,7 @@ function dbNodeAt(root: DbNode, pattern: string): DbNode {
 }
 
 function dbShape(node: DbNode, shape: TreeShape): void {
-  node['.validate'] = 'newData.hasChildren()';
+  node['.validate'] = databaseShapeRule(shape);
   for (const [child, f] of Object.entries(shape)) node[child] = { '.validate': databaseFieldRule(f) };
   node['$other'] = { '.validate': false };
 }

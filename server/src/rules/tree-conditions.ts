@@ -189,6 +189,14 @@ export function databaseFieldRule(f: ShapeField): string {
   }
 }
 
+/** The Realtime Database `.validate` of the value itself: a map, with its required children. */
+export function databaseShapeRule(shape: TreeShape): string {
+  const required = Object.keys(shape).filter((k) => shape[k]!.required);
+  return required.length === 0
+    ? 'newData.hasChildren()'
+    : `newData.hasChildren([${required.map(q).join(', ')}])`;
+}
+
 /** Whether a value a write leaves has the shape: a map of only its children, each of its type. */
 export function shapeHolds(shape: TreeShape, value: unknown): boolean {
   if (typeof value !== 'object' || value === null || Array.isArray(value) || isServerValue(value))
@@ -200,12 +208,12 @@ export function shapeHolds(shape: TreeShape, value: unknown): boolean {
     const f = Object.hasOwn(shape, k) ? shape[k] : undefined;
     if (f === undefined || !fieldHolds(f, v)) return false;
   }
-  return true;
+  return Object.keys(shape).every((k) => !shape[k]!.required || present.some(([p]) => p === k));
 }
 
 /**
  * Tree write: the value the write leaves at the node has `shape` (only its children, each of its
- * type) and is at most `limit` bytes of JSON in UTF-8. The Realtime
+ * type, the required ones there) and is at most `limit` bytes of JSON in UTF-8. The Realtime
  * Database cannot measure a value, so there the shape alone says the limit (no value of the shape
  * can be larger; a test keeps it so).
  */

@@ -30,7 +30,8 @@ export const TREE_VALUE_LIMITS = {
 /** What the app writes at each limited node, as the Realtime Database is told to hold it. */
 export const TREE_VALUE_SHAPES = {
   bid: {
-    bidAmt: { type: 'bid amount' },
+    // The amount is what makes it a bid: an entry without one (or with a null one) is refused.
+    bidAmt: { type: 'bid amount', required: true },
     time: { type: 'number' },
     status: { type: 'string', max: 16 },
     driverId: { type: 'string', max: 128 },
