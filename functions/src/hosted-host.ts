@@ -6,7 +6,7 @@ import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { placeList, type RideHost } from 'ride-core';
 import { DEMO_PLACES } from '../../server/src/demo/places';
-import { DRIVER_FACTS_CHECK } from '../../server/src/functions/rule-mirrors';
+import { DRIVER_FACTS_CHECK } from '../../server/src/local-callables/rule-mirrors';
 import { hostedGateway } from './hosted-gateway';
 import { hostedStore } from './hosted-store';
 import { messagingPush } from './push';

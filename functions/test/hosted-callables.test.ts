@@ -213,8 +213,8 @@ describe('hosted callables through the Functions and Auth emulators', () => {
     // The rider's side learns its pilot from a document the rules can read.
     expect((await docData(`users/rider-1/pilots/${pilot.uid}`))?.['rideId']).toBe(rideId);
 
-    // Accepting again, or by someone it was not offered to, is refused.
-    expect(errorOf(await ride('acceptRide', { rideId }, pilot)).code).toBe('failed-precondition');
+    // Accepting again (a retry) answers as the first accept did; someone it was not offered to is refused.
+    expect(resultOf(await ride('acceptRide', { rideId }, pilot))).toEqual({ rideId, status: 'accepted' });
     const bystander = await approvedPilot('+919800000107');
     expect(errorOf(await ride('acceptRide', { rideId }, bystander))).toEqual({
       code: 'permission-denied',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { WireDocData } from 'local-protocol';
-import { gatewayKeySecret, paymentSignature } from '../src/functions/gateway';
+import { gatewayKeySecret, paymentSignature } from '../src/local-callables/gateway';
 import {
   approvePilot,
   startWithTwoPilots,

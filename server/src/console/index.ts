@@ -15,8 +15,8 @@ import {
   roundRupees,
   safeSegment,
   textOf,
-} from '../functions/common';
-import { createRideFromBody } from '../functions/admin-rides';
+} from '../local-callables/common';
+import { createRideFromBody } from '../local-callables/admin-rides';
 import {
   takeBid,
   riderCancel,
@@ -25,10 +25,10 @@ import {
   offerRide,
   PAYMENT_STATUSES,
   VEHICLE_TYPES,
-} from '../functions/dispatch';
-import { markPayoutSent } from '../functions/money';
-import { addSupportReply } from '../functions/tickets';
-import { ridePin } from '../functions/ride-pins';
+} from '../local-callables/dispatch';
+import { markPayoutSent } from '../local-callables/money';
+import { addSupportReply } from '../local-callables/tickets';
+import { ridePin } from '../local-callables/ride-pins';
 import { DEMO_PLACES } from '../demo/places';
 import { handleCheckout } from './checkout';
 import { h, page, Raw, safeUrl, servedFileUrl, statusText } from './html';
