@@ -10,6 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { Commission, RideApiException } from 'zu-ride';
+import { zumvoColors } from 'zumvo-brand/colors';
 import type { AppMessage } from '../../i18n/define-messages';
 import { formatDate } from '../../i18n/formats';
 import { commissionMessages as msg } from '../../i18n/messages/commission';
@@ -143,7 +144,7 @@ function DueCard({ gate, busy, onPay }: { gate: DriverGate; busy: boolean; onPay
         busy={busy}
         onClick={onPay}
         startIcon={undefined}
-        sx={{ minHeight: 52, fontWeight: 700, bgcolor: '#FF7A00', color: '#111111' }}
+        sx={{ minHeight: 52, fontWeight: 700, bgcolor: zumvoColors.primary, color: zumvoColors.onPrimary }}
       >
         {busy ? '' : t(msg.pay, { amount: gate.dueText })}
       </BusyButton>

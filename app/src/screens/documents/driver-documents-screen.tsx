@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMemo, useState, type ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { commonMessages } from '../../i18n/messages/common';
 import { documentsMessages as msg } from '../../i18n/messages/documents';
 import { useT } from '../../i18n/use-t';
@@ -130,7 +131,13 @@ export function DriverDocumentsScreen() {
             busy={busy}
             startIcon={<SendIcon />}
             onClick={_submitForReview}
-            sx={{ minHeight: 52, mt: 1, fontWeight: 700, bgcolor: '#FF7A00', color: '#111111' }}
+            sx={{
+              minHeight: 52,
+              mt: 1,
+              fontWeight: 700,
+              bgcolor: zumvoColors.primary,
+              color: zumvoColors.onPrimary,
+            }}
           >
             {t(msg.sendForReview)}
           </BusyButton>

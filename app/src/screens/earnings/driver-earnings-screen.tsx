@@ -13,6 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Commission, RideApi, RideApiException } from 'zu-ride';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { commonMessages } from '../../i18n/messages/common';
 import { earningsMessages as msg } from '../../i18n/messages/earnings';
 import { useT } from '../../i18n/use-t';
@@ -405,8 +406,8 @@ function BalanceCard(props: {
         sx={{
           minHeight: 52,
           fontWeight: 700,
-          bgcolor: '#FF7A00',
-          color: '#111111',
+          bgcolor: zumvoColors.primary,
+          color: zumvoColors.onPrimary,
           '&.Mui-disabled': { bgcolor: '#555555', color: '#DDDDDD' },
         }}
       >

@@ -18,6 +18,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import type { DriverTrip, TripRating } from '../../models/driver-trip';
 import type { AppMessage } from '../../i18n/define-messages';
 import { commonMessages } from '../../i18n/messages/common';
@@ -135,7 +136,12 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
             variant="contained"
             startIcon={<NavigationIcon />}
             onClick={() => void router.push('/driver/map', ride.id)}
-            sx={{ minHeight: 48, bgcolor: '#FF7A00', color: '#111111', fontWeight: 700 }}
+            sx={{
+              minHeight: 48,
+              bgcolor: zumvoColors.primary,
+              color: zumvoColors.onPrimary,
+              fontWeight: 700,
+            }}
           >
             {t(msg.openLiveRide)}
           </Button>

@@ -3,6 +3,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import type { AppMessage } from '../../i18n/define-messages';
 import { commonMessages } from '../../i18n/messages/common';
 import { ridesMessages as msg } from '../../i18n/messages/rides';
@@ -63,7 +64,11 @@ export function DriverRidesScreen() {
               variant={f === filter ? 'filled' : 'outlined'}
               sx={
                 f === filter
-                  ? { bgcolor: '#FF7A00', color: '#111111', '&:hover': { bgcolor: '#FF7A00' } }
+                  ? {
+                      bgcolor: zumvoColors.primary,
+                      color: zumvoColors.onPrimary,
+                      '&:hover': { bgcolor: zumvoColors.primary },
+                    }
                   : {}
               }
             />

@@ -14,6 +14,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { formatDate } from '../../i18n/formats';
 import { commonMessages } from '../../i18n/messages/common';
 import { notificationsMessages as msg } from '../../i18n/messages/notifications';
@@ -68,7 +69,7 @@ function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
           flexShrink: 0,
           borderRadius: '50%',
           bgcolor: '#FFE4CC',
-          color: '#FF7A00',
+          color: zumvoColors.primary,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

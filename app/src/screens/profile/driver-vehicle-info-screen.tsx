@@ -13,6 +13,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { commonMessages } from '../../i18n/messages/common';
 import { documentsMessages } from '../../i18n/messages/documents';
 import { registerMessages } from '../../i18n/messages/register';
@@ -57,7 +58,7 @@ export function _confirmReverification(): Promise<boolean> {
   return showDialog<boolean>((close) => (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <VerifiedUserIcon sx={{ color: '#FF7A00' }} aria-hidden />
+        <VerifiedUserIcon sx={{ color: zumvoColors.primary }} aria-hidden />
         {translate(msg.reverifyTitle)}
       </DialogTitle>
       <DialogContent>

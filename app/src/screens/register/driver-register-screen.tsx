@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { commonMessages } from '../../i18n/messages/common';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
@@ -48,7 +49,7 @@ import {
 } from './register-form';
 import { ReviewStep } from './review-step';
 import { VehicleStep } from './vehicle-step';
-import { LIGHT_ORANGE, ORANGE, StepHeader } from './wizard-parts';
+import { LIGHT_ORANGE, StepHeader } from './wizard-parts';
 
 const guideLines = [
   registrationStep1Guide,
@@ -431,8 +432,8 @@ export function DriverRegisterScreen() {
                 flex: 2,
                 minHeight: 48,
                 fontWeight: 700,
-                bgcolor: ORANGE,
-                color: '#111111',
+                bgcolor: zumvoColors.primary,
+                color: zumvoColors.onPrimary,
                 '&:hover': { bgcolor: '#E66E00' },
               }}
             >

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
 import { DriverDocType } from '../../models/driver-model';
@@ -15,7 +16,7 @@ import {
   type DocSlots,
   type RegisterInputs,
 } from './register-form';
-import { ORANGE, ReviewSection, StepTitle } from './wizard-parts';
+import { ReviewSection, StepTitle } from './wizard-parts';
 
 export interface ReviewStepProps {
   readonly inputs: RegisterInputs;
@@ -91,7 +92,7 @@ export function ReviewStep({
             checked={confirmed}
             disabled={submitting}
             onChange={(e) => onConfirmed(e.target.checked)}
-            sx={{ pt: 0, '&.Mui-checked': { color: ORANGE } }}
+            sx={{ pt: 0, '&.Mui-checked': { color: zumvoColors.primary } }}
           />
         }
         label={t(msg.confirmLabel)}

@@ -6,9 +6,10 @@ import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { useT } from '../../i18n/use-t';
 import { vehicleTypeText } from './register-form';
-import { LIGHT_ORANGE, ORANGE } from './wizard-parts';
+import { LIGHT_ORANGE } from './wizard-parts';
 
 function iconOf(type: string) {
   if (type === 'bike') return TwoWheelerIcon;
@@ -44,14 +45,14 @@ export function VehicleTypeCard({ type, selected, onTap }: VehicleTypeCardProps)
         textAlign: 'left',
         borderRadius: 2,
         // The border keeps its outer size: a thinner border gets a margin in its place.
-        border: selected ? `2px solid ${ORANGE}` : '1px solid #BDBDBD',
+        border: selected ? `2px solid ${zumvoColors.primary}` : '1px solid #BDBDBD',
         m: selected ? 0 : '1px',
         marginBottom: 1.5,
         bgcolor: selected ? LIGHT_ORANGE : '#FFFFFF',
         transition: 'background-color 150ms, border-color 150ms',
       }}
     >
-      <Icon sx={{ fontSize: 36, color: selected ? ORANGE : 'grey.700' }} />
+      <Icon sx={{ fontSize: 36, color: selected ? zumvoColors.primary : 'grey.700' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
         {line !== '' && (
@@ -60,7 +61,7 @@ export function VehicleTypeCard({ type, selected, onTap }: VehicleTypeCardProps)
           </Typography>
         )}
       </Box>
-      <Radio sx={{ color: selected ? ORANGE : 'grey.500' }} />
+      <Radio sx={{ color: selected ? zumvoColors.primary : 'grey.500' }} />
     </ButtonBase>
   );
 }
