@@ -7,13 +7,12 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef } from 'react';
 import { zumvoColors } from 'zumvo-brand/colors';
 import { formatDate } from '../../i18n/formats';
 import { commonMessages } from '../../i18n/messages/common';
@@ -31,6 +30,7 @@ import { useStreamState } from '../../ui/use-stream-state';
 import { showSnack } from '../../ui';
 import { _icon, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-items';
 import { Centered } from '../../ui/centered';
+import { StreamView } from '../../ui/stream-view';
 
 export { driverNotificationRoute, openDriverNotification } from './inbox-items';
 export { watchUnreadNotifications } from '../../repositories/notification-inbox-repository';
@@ -130,29 +130,26 @@ export function DriverNotificationsScreen() {
     }
   }
 
-  let body: ReactNode;
-  if (pilotId === null) body = <Centered>{t(commonMessages.signInAgain)}</Centered>;
-  else if (state.kind === 'error') body = <Centered>{t(msg.loadFailed)}</Centered>;
-  else if (state.kind === 'waiting')
-    body = (
-      <Centered>
-        <CircularProgress aria-label={t(commonMessages.loading)} />
-      </Centered>
-    );
-  else if (state.value.length === 0) body = <Centered>{t(msg.empty)}</Centered>;
-  else
-    body = (
-      <Box component="ul" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
-        {state.value.map((item, i) => (
-          <Fragment key={item.id}>
-            {i > 0 && <Divider component="li" aria-hidden />}
-            <li>
-              <InboxRow item={item} onTap={() => _open(item)} />
-            </li>
-          </Fragment>
-        ))}
-      </Box>
-    );
+  const body = (
+    <StreamView state={pilotId === null ? null : state} failedText={t(msg.loadFailed)}>
+      {(items) =>
+        items.length === 0 ? (
+          <Centered>{t(msg.empty)}</Centered>
+        ) : (
+          <Box component="ul" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
+            {items.map((item, i) => (
+              <Fragment key={item.id}>
+                {i > 0 && <Divider component="li" aria-hidden />}
+                <li>
+                  <InboxRow item={item} onTap={() => _open(item)} />
+                </li>
+              </Fragment>
+            ))}
+          </Box>
+        )
+      }
+    </StreamView>
+  );
 
   return (
     <ScreenPage>
