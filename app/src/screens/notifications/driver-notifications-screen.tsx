@@ -28,7 +28,7 @@ import { ScreenAppBar } from '../../ui/screen-app-bar';
 import { ScreenPage } from '../../ui/screen-page';
 import { useStreamState } from '../../ui/use-stream-state';
 import { showSnack } from '../../ui';
-import { _icon, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-items';
+import { inboxIconKind, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-items';
 import { Centered } from '../../ui/centered';
 import { StreamView } from '../../ui/stream-view';
 
@@ -49,7 +49,7 @@ const ICONS: Record<InboxIconKind, typeof PaymentsIcon> = {
 };
 
 function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
-  const Icon = ICONS[_icon(item.data.type)];
+  const Icon = ICONS[inboxIconKind(item.data.type)];
   return (
     <ListItemButton
       onClick={onTap}

@@ -31,7 +31,7 @@ import { DocStatusChip } from '../shared/doc-status-chip';
 import { pickDobDate } from '../register/dob-picker';
 import { fieldSx } from '../register/wizard-parts';
 import {
-  _fill,
+  profileFormFrom,
   buildUpdate,
   fieldErrors,
   formatDob,
@@ -94,7 +94,7 @@ export function DriverEditProfileScreen() {
   // After a stream error the form is filled again from the record that follows "Try again".
   if (current.error !== undefined && filled) setFilled(false);
   if (driver && !filled && !current.loading && current.error === undefined) {
-    const f = _fill(driver);
+    const f = profileFormFrom(driver);
     setInputs(f.inputs);
     setDob(f.dob);
     setGender(f.gender);
@@ -364,6 +364,3 @@ export function DriverEditProfileScreen() {
     </ScreenPage>
   );
 }
-
-/** The name the profile tab uses. */
-export const EditProfileScreen = DriverEditProfileScreen;

@@ -34,8 +34,8 @@ import { KycInfoBanner } from '../shared/kyc-info-banner';
 import { VehicleTypeCard } from '../register/vehicle-type-card';
 import { fieldSx } from '../register/wizard-parts';
 import {
-  _changed,
-  _fill,
+  vehicleInputsChanged,
+  vehicleInputsFrom,
   canUploadVehicleDoc,
   needsReverification,
   numberError,
@@ -54,7 +54,7 @@ function Label({ children }: { children: ReactNode }) {
 }
 
 /** Asks an approved pilot to confirm that a vehicle change sends the account back for review. */
-export function _confirmReverification(): Promise<boolean> {
+function confirmReverification(): Promise<boolean> {
   return showDialog<boolean>((close) => (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -98,7 +98,7 @@ export function DriverVehicleInfoScreen() {
   // After a stream error the form is filled again from the record that follows "Try again".
   if (current.error !== undefined && filled) setFilled(false);
   if (driver && !filled && !current.loading && current.error === undefined) {
-    const f = _fill(driver);
+    const f = vehicleInputsFrom(driver);
     setNumber(f.number);
     setSelectedType(f.selectedType);
     setFilled(true);
@@ -132,7 +132,7 @@ export function DriverVehicleInfoScreen() {
     const reverify = needsReverification(d);
     let rcUrl: string | null = null;
     if (reverify) {
-      if (!(await _confirmReverification())) return;
+      if (!(await confirmReverification())) return;
       if (!mounted()) return;
       rcUrl = await pickAndUploadKycDoc('rc', (path) => startUpload('rc', path));
       if (!mounted()) return;
@@ -240,7 +240,7 @@ export function DriverVehicleInfoScreen() {
           fullWidth
           variant="contained"
           busy={saving}
-          disabled={busy || !_changed(d, number, selectedType)}
+          disabled={busy || !vehicleInputsChanged(d, number, selectedType)}
           onClick={() => void _save(d)}
           sx={{ minHeight: 52, mt: 2, fontWeight: 700 }}
         >
@@ -289,6 +289,3 @@ export function DriverVehicleInfoScreen() {
     </ScreenPage>
   );
 }
-
-/** The name the profile tab uses. */
-export const VehicleInfoScreen = DriverVehicleInfoScreen;

@@ -46,7 +46,7 @@ export function formatDob(date: Date): string {
 }
 
 /** The form as it starts from the stored record. */
-export function _fill(driver: DriverModel): ProfileForm {
+export function profileFormFrom(driver: DriverModel): ProfileForm {
   const address = driver.address;
   const gender = GENDERS.find(([key]) => key === driver.gender)?.[0] ?? null;
   return {

@@ -45,7 +45,7 @@ import { DriverPrivacyScreen } from './driver-privacy-screen';
 import { DriverVehicleInfoScreen } from './driver-vehicle-info-screen';
 import { RoundIcon } from '../../ui/round-icon';
 import {
-  _kycLabel,
+  kycLabel,
   badgeText,
   bankRow,
   blockedText,
@@ -384,7 +384,7 @@ export function DriverProfileScreen() {
           <Row
             icon={<DescriptionIcon />}
             title={t(msg.documents)}
-            subtitle={_kycLabel(driver)}
+            subtitle={kycLabel(driver)}
             marker={<Marker dot={driver?.status === 'rejected' ? 'red' : null} />}
             onTap={() => open('/driver/documents')}
           />

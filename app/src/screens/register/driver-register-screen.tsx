@@ -28,11 +28,11 @@ import { DetailsStep } from './details-step';
 import { pickDobDate } from './dob-picker';
 import { DocumentsStep } from './documents-step';
 import {
-  _canUpload,
-  _personalProblem,
-  _statusBanners,
-  _validateStep,
-  _vehicleProblem,
+  canUploadDoc,
+  personalDetailsProblem,
+  statusBanners,
+  validateStep,
+  vehicleDetailsProblem,
   buildSubmitFields,
   emptyInputs,
   emptySlot,
@@ -181,7 +181,7 @@ export function DriverRegisterScreen() {
 
   /** Runs the step's checks and shows what failed: under the fields, or in the message bar. */
   function validateAndShow(n: number): boolean {
-    const check = _validateStep(n, form);
+    const check = validateStep(n, form);
     setFieldErrors(check.fieldErrors);
     if (check.message) _snack(check.message);
     return check.ok;
@@ -236,13 +236,13 @@ export function DriverRegisterScreen() {
   }
 
   async function _submit() {
-    const personal = _personalProblem(form);
+    const personal = personalDetailsProblem(form);
     if (personal) {
       _snack(personal);
       _goTo(0);
       return;
     }
-    const vehicle = _vehicleProblem(form);
+    const vehicle = vehicleDetailsProblem(form);
     if (vehicle) {
       _snack(vehicle);
       _goTo(1);
@@ -331,7 +331,7 @@ export function DriverRegisterScreen() {
       <DocumentsStep
         slots={slots}
         fixingRejection={fixingRejection}
-        canUpload={(kind) => _canUpload(kind, slots, driver) && !submitting}
+        canUpload={(kind) => canUploadDoc(kind, slots, driver) && !submitting}
         onUpload={(kind) => void _upload(kind)}
       />
     );
@@ -386,7 +386,7 @@ export function DriverRegisterScreen() {
           <StepHeader labels={stepLabels.map((label) => t(label))} current={step} />
           <AudioGuideBar line={guideLines[step]} />
           <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 2, pb: 3 }}>
-            {_statusBanners(driver).map((banner) => (
+            {statusBanners(driver).map((banner) => (
               <Box
                 key={banner.text}
                 role={banner.tone === 'error' ? 'alert' : 'status'}

@@ -169,7 +169,7 @@ export function documentsProblem(slots: DocSlots): string | null {
 }
 
 /** Whether the wizard may move on from `step`. */
-export function _validateStep(step: number, form: RegisterForm): StepCheck {
+export function validateStep(step: number, form: RegisterForm): StepCheck {
   switch (step) {
     case 0: {
       const fieldErrors = detailsFieldErrors(form.inputs, form.dob);
@@ -196,7 +196,7 @@ export function _validateStep(step: number, form: RegisterForm): StepCheck {
  * Whether the pilot may (re)place the file of `kind`. While a rejection is being fixed only the
  * rejected and the missing documents can change; an approved document never can.
  */
-export function _canUpload(kind: DriverDocKind, slots: DocSlots, driver: DriverModel | null): boolean {
+export function canUploadDoc(kind: DriverDocKind, slots: DocSlots, driver: DriverModel | null): boolean {
   const slot = slots[kind];
   if (!slot.url || slot.isNew) return true;
   if (slot.status === 'approved') return false;
@@ -206,7 +206,7 @@ export function _canUpload(kind: DriverDocKind, slots: DocSlots, driver: DriverM
 }
 
 /** The first problem of the personal details at submit time, or none. */
-export function _personalProblem(form: RegisterForm): string | null {
+export function personalDetailsProblem(form: RegisterForm): string | null {
   const i = form.inputs;
   if (i.fullName.trim().length < 3) return t(msg.enterFullName);
   if (!MOBILE.test(i.mobile.trim())) return t(msg.enterValidMobile);
@@ -218,7 +218,7 @@ export function _personalProblem(form: RegisterForm): string | null {
 }
 
 /** The first problem of the vehicle details at submit time, or none. */
-export function _vehicleProblem(form: RegisterForm): string | null {
+export function vehicleDetailsProblem(form: RegisterForm): string | null {
   if (!form.vehicleType) return t(msg.chooseVehicleType);
   if (!VehicleNumber.isValid(form.inputs.vehicleNumber)) return t(msg.enterValidVehicleNumber);
   if (!DlNumber.isValid(form.inputs.licenceNumber)) return t(msg.enterValidLicence);
@@ -345,7 +345,7 @@ export interface StatusBanner {
 }
 
 /** The banner above every step: why a rejected pilot is here, or what re-submitting means. */
-export function _statusBanners(driver: DriverModel | null): StatusBanner[] {
+export function statusBanners(driver: DriverModel | null): StatusBanner[] {
   if (driver?.status === 'rejected') {
     return [
       {
