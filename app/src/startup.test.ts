@@ -2,7 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { BehaviorSubject, EMPTY, NEVER, Subject, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthPort, AuthUser } from './platform/backend';
-import type { RouterHandle } from './router';
+import { matchPath, type RouterHandle } from './router';
 import { routes, type RouteContext } from './routes';
 import { buildRouter, startRoute, openNotificationTarget, redirectFor } from './startup';
 
@@ -196,11 +196,15 @@ describe('route table', () => {
     return { name: entry.route!.name, values: props as Record<string, unknown> | undefined };
   }
 
-  it('holds the 23 paths in order, new ticket before the ticket thread', () => {
-    expect(routes).toHaveLength(23);
-    const paths = routes.map((r) => r.path);
-    expect(paths.indexOf('/driver/support/new')).toBeLessThan(paths.indexOf('/driver/support/:ticketId'));
-    expect(new Set(paths).size).toBe(23);
+  // Each route opens for a location made from its own path: none is shadowed by an earlier one
+  // (such as the ticket thread's ":ticketId" catching "/driver/support/new").
+  it.each(routes.map((r) => [r.path, r] as const))('%s opens its own route', (path, route) => {
+    const location = path.replace(/:\w+/g, 'x1');
+    expect(routes.find((r) => matchPath(r.path, location) !== null)).toBe(route);
+  });
+
+  it.each(['/driver/unknown', '/driver/rides/r1/extra', '/'])('%s opens no route', (location) => {
+    expect(routes.find((r) => matchPath(r.path, location) !== null)).toBeUndefined();
   });
 
   it.each([
