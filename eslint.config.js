@@ -23,13 +23,8 @@ const crossFeatureImports = {
     'earnings/driver-earnings-screen.tsx',
     'profile/profile-screen.tsx',
   ],
-  // Editing the profile shows the documents list and reuses the registration form's fields.
-  profile: [
-    'documents/driver-documents-screen.tsx',
-    'register/dob-picker.tsx',
-    'register/wizard-parts.tsx',
-    'register/vehicle-type-card.tsx',
-  ],
+  // Editing the profile shows the documents screen's list.
+  profile: ['documents/driver-documents-screen.tsx'],
 };
 const screenFeatureZones = [
   ...screenFeatures.map((feature) => ({

@@ -28,13 +28,11 @@ import { BusyButton, ErrorView, showSnack } from '../../ui';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
 import { DriverDocumentsScreen } from '../documents/driver-documents-screen';
 import { DocStatusChip } from '../shared/doc-status-chip';
-import { pickDobDate } from '../register/dob-picker';
-import { fieldSx } from '../register/wizard-parts';
+import { pickDobDate } from '../shared/dob-picker';
 import {
   profileFormFrom,
   buildUpdate,
   fieldErrors,
-  formatDob,
   GENDERS,
   pincodeInput,
   type Gender,
@@ -42,6 +40,8 @@ import {
   type ProfileInputs,
 } from './edit-profile-form';
 import { Centered } from '../../ui/centered';
+import { fieldSx } from '../shared/field-style';
+import { formatDob } from '../shared/dob';
 
 const EMPTY: ProfileInputs = {
   fullName: '',

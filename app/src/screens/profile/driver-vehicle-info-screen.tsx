@@ -31,8 +31,7 @@ import { BusyButton, ErrorView, showDialog, showSnack } from '../../ui';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
 import { KycDocumentTile } from '../shared/kyc-document-tile';
 import { KycInfoBanner } from '../shared/kyc-info-banner';
-import { VehicleTypeCard } from '../register/vehicle-type-card';
-import { fieldSx } from '../register/wizard-parts';
+import { VehicleTypeCard } from '../shared/vehicle-type-card';
 import {
   vehicleInputsChanged,
   vehicleInputsFrom,
@@ -44,6 +43,7 @@ import {
   VEHICLE_TYPES,
 } from './vehicle-info-form';
 import { Centered } from '../../ui/centered';
+import { fieldSx } from '../shared/field-style';
 
 function Label({ children }: { children: ReactNode }) {
   return (

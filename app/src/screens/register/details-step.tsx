@@ -14,7 +14,8 @@ import { zumvoColors } from 'zumvo-brand/colors';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
 import { genderChoices, type FieldErrors, type RegisterInputs } from './register-form';
-import { FieldLabel, StepTitle, fieldSx } from './wizard-parts';
+import { FieldLabel, StepTitle } from './wizard-parts';
+import { fieldSx } from '../shared/field-style';
 
 export interface DetailsStepProps {
   readonly inputs: RegisterInputs;

@@ -25,7 +25,7 @@ import { PermissionService } from '../../services/permission-service';
 import { ErrorView, hideSnack, showDialog, showSnack } from '../../ui';
 import { AudioGuideBar } from '../../ui/audio-guide-bar';
 import { DetailsStep } from './details-step';
-import { pickDobDate } from './dob-picker';
+import { pickDobDate } from '../shared/dob-picker';
 import { DocumentsStep } from './documents-step';
 import {
   canUploadDoc,
@@ -36,7 +36,6 @@ import {
   buildSubmitFields,
   emptyInputs,
   emptySlot,
-  formatDob,
   loadedForm,
   shownFieldErrors,
   slotAfterUpload,
@@ -49,7 +48,9 @@ import {
 } from './register-form';
 import { ReviewStep } from './review-step';
 import { VehicleStep } from './vehicle-step';
-import { LIGHT_ORANGE, StepHeader } from './wizard-parts';
+import { StepHeader } from './wizard-parts';
+import { formatDob } from '../shared/dob';
+import { LIGHT_ORANGE } from '../shared/field-style';
 
 const guideLines = [
   registrationStep1Guide,

@@ -9,14 +9,9 @@ import { DriverDocType } from '../../models/driver-model';
 import { kycDocIcon } from '../../services/document-upload-service';
 import { VehicleNumber } from '../../utils/vehicle-number';
 import { DocStatusChip } from '../shared/doc-status-chip';
-import {
-  genderLabel,
-  reviewAddress,
-  vehicleTypeText,
-  type DocSlots,
-  type RegisterInputs,
-} from './register-form';
+import { genderLabel, reviewAddress, type DocSlots, type RegisterInputs } from './register-form';
 import { ReviewSection, StepTitle } from './wizard-parts';
+import { vehicleTypeText } from '../shared/vehicle-type-card';
 
 export interface ReviewStepProps {
   readonly inputs: RegisterInputs;

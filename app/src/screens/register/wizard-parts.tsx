@@ -6,17 +6,6 @@ import { zumvoColors } from 'zumvo-brand/colors';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
 
-export const LIGHT_ORANGE = '#FFE4CC';
-
-/** The shared look of the wizard's inputs: outlined, orange and thicker when focused. */
-export const fieldSx = {
-  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-    borderColor: zumvoColors.primary,
-    borderWidth: 2,
-  },
-  '& .MuiInputLabel-root.Mui-focused': { color: '#B85400' },
-} as const;
-
 /** The four steps as thin bars with their labels; done and current steps in orange. */
 export function StepHeader({ labels, current }: { labels: readonly string[]; current: number }) {
   const t = useT();

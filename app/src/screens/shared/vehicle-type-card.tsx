@@ -7,9 +7,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { zumvoColors } from 'zumvo-brand/colors';
+import { t } from '../../i18n/app-i18n';
+import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
-import { vehicleTypeText } from './register-form';
-import { LIGHT_ORANGE } from './wizard-parts';
+import { LIGHT_ORANGE } from './field-style';
 
 function iconOf(type: string) {
   if (type === 'bike') return TwoWheelerIcon;
@@ -64,4 +65,18 @@ export function VehicleTypeCard({ type, selected, onTap }: VehicleTypeCardProps)
       <Radio sx={{ color: selected ? zumvoColors.primary : 'grey.500' }} />
     </ButtonBase>
   );
+}
+
+/** The vehicle card's title and line by type. */
+export function vehicleTypeText(type: string): { title: string; line: string } {
+  switch (type) {
+    case 'bike':
+      return { title: t(msg.bike), line: t(msg.bikeLine) };
+    case 'ekra':
+      return { title: t(msg.ekra), line: t(msg.ekraLine) };
+    case 'rickshaw':
+      return { title: t(msg.auto), line: t(msg.autoLine) };
+    default:
+      return { title: t(msg.otherVehicle), line: '' };
+  }
 }
