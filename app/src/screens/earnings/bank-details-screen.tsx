@@ -25,7 +25,8 @@ import {
   type BankField,
   type BankForm,
 } from './bank-details-form';
-import { Centered, MoneyAppBar, ScreenFrame } from '../shared/money-common';
+import { Centered } from '../../ui/centered';
+import { MoneyAppBar, ScreenFrame } from '../shared/money-common';
 
 const EMPTY: BankForm = { upiId: '', holderName: '', accountNumber: '', confirmAccount: '', ifsc: '' };
 
