@@ -10,10 +10,10 @@ import { holdPushes, type HeldPushes } from './services/held-pushes';
 import { TutorialProgress } from './services/tutorial-progress';
 import { loadAppLanguage } from './i18n/app-language';
 import {
-  _buildRouter,
-  _initialRoute,
-  _openNotificationTarget,
-  _preloadDriverRules,
+  buildRouter,
+  startRoute,
+  openNotificationTarget,
+  preloadAuthService,
   dashboardRoute,
   loginRoute,
   tutorialRoute,
@@ -48,7 +48,7 @@ async function startNotifications(router: AppRouter, held: HeldPushes): Promise<
   }
   const notifications = service.NotificationService.instance;
   await notifications.initialize(held);
-  notifications.onOpen = (data) => _openNotificationTarget(router, data);
+  notifications.onOpen = (data) => openNotificationTarget(router, data);
   notifications.openPending();
 }
 
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
   // Fetched now, used in its own step below.
   const early = signedIn() ? loadTracker() : null;
   early?.catch(() => undefined);
-  if (early) _preloadDriverRules();
+  if (early) preloadAuthService();
   await initialized;
   try {
     await backend.appCheck.activate();
@@ -109,12 +109,12 @@ async function main(): Promise<void> {
     }
   }
 
-  const [homeRoute, seen] = await Promise.all([_initialRoute(backend.auth), tutorialSeen]);
+  const [homeRoute, seen] = await Promise.all([startRoute(backend.auth), tutorialSeen]);
   const start = seen ? homeRoute : tutorialRoute;
   // Usually already fetched above; waiting here keeps the shell up instead of a second spinner.
   await preloadRoute(start);
   await appLanguage;
-  const router = _buildRouter(start, homeRoute, backend.auth);
+  const router = buildRouter(start, homeRoute, backend.auth);
 
   bindBrowserHistory(router.navigator);
   // Android back button: pop, or leave the app on the last screen. The browser has none.
