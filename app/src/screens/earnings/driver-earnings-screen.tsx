@@ -15,7 +15,6 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Commission, RideApi, RideApiException } from 'zu-ride';
 import { isMap } from 'zu-ride/models/readers';
 import { zumvoColors } from 'zumvo-brand/colors';
-import { commonMessages } from '../../i18n/messages/common';
 import { earningsMessages as msg } from '../../i18n/messages/earnings';
 import { useT } from '../../i18n/use-t';
 import { BankDetails } from '../../models/bank-details';
