@@ -25,3 +25,26 @@ test.describe('a hosted build without one of its settings', () => {
     await expect(page).toHaveTitle('Zumvo Pilot: setting missing');
   });
 });
+
+test.describe('a hosted build with a malformed database address', () => {
+  test.describe.configure({ mode: 'serial', timeout: 90_000 });
+  // The database's page address in the console, pasted in place of the database's own.
+  const pasted = 'https://zumvo-check-default-rtdb.firebaseio.com/rideDetails';
+  const served = useHostedApp('zumvo-bad-database-url-', {
+    ...EXAMPLE_HOSTED_SETTINGS,
+    VITE_FIREBASE_DATABASE_URL: pasted,
+  });
+
+  test('names the setting and what is wrong with it', async ({ page }) => {
+    await page.goto(served().backend.url + '/driver/login');
+    const problem = page.getByRole('alert');
+    await expect(
+      problem.getByRole('heading', { name: 'This build has a setting it cannot use' }),
+    ).toBeVisible();
+    await expect(problem.getByRole('listitem')).toHaveText(['VITE_FIREBASE_DATABASE_URL']);
+    await expect(problem).toContainText(
+      `Firebase setting VITE_FIREBASE_DATABASE_URL must be the database's root address, without the path /rideDetails, got "${pasted}"`,
+    );
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+});
