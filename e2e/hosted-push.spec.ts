@@ -5,7 +5,11 @@
  * the worker, not a page, decides what shows.
  */
 import { expect, test, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
+import { test as appTest, type BackendHandle } from './support/backend';
 import { EXAMPLE_HOSTED_SETTINGS, useHostedApp } from './support/hosted-build';
+import { ashaDevi, phoneSequence, signInApprovedPilot } from './support/pilots';
+import { createRide } from './support/rides';
+import { openDashboard } from './support/screens';
 
 type Shown = { title: string; body: string; tag: string; data: { source?: unknown; payload?: unknown } };
 
@@ -146,4 +150,53 @@ test.describe('push in the hosted build', () => {
       await expect.poll(async () => (await shown(target.worker)).map((n) => n.tag)).toEqual(['ride-b']);
     });
   }
+});
+
+/*
+ * The open app's own alarm: the same notification service the hosted build runs, here fed by the local
+ * backend's push over its socket (the hosted messaging service cannot be reached from here).
+ */
+appTest.describe('the open app and a withdrawn offer', () => {
+  const HERE = { latitude: 22.5726, longitude: 88.3639 };
+  appTest.use({ geolocation: HERE, permissions: ['geolocation', 'notifications'] });
+  const nextPhone = phoneSequence('+9198765400');
+
+  async function availablePilot(page: Page, backend: BackendHandle): Promise<string> {
+    const phone = nextPhone();
+    const uid = await signInApprovedPilot(page, backend, phone, ashaDevi(phone));
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Available', exact: true }).click();
+    await expect.poll(() => backend.admin.getTree(`driverLoc/${uid}/lat`)).toEqual(expect.any(Number));
+    await page.getByRole('button', { name: 'Earnings', exact: true }).click();
+    return uid;
+  }
+
+  appTest(
+    'an "offer_ended" push ends the ringing request shown while the ride still waits',
+    async ({ page, backend }) => {
+      const uid = await availablePilot(page, backend);
+      const near = { lat: HERE.latitude + 0.002, lng: HERE.longitude };
+      const { rideId } = await createRide(backend, {
+        pickup: { ...near, label: 'Gariahat' },
+        drop: 'Custom',
+        vehicleType: 'ekra',
+      });
+      const other = await createRide(backend, {
+        pickup: { ...near, label: 'Ballygunge' },
+        drop: 'Custom',
+        vehicleType: 'ekra',
+      });
+      const banner = page.getByTestId('request-banner');
+      await expect(banner.getByText('Ballygunge')).toBeVisible();
+
+      await backend.admin.push({
+        uid,
+        data: { type: 'offer_ended', rideId: other.rideId, reason: 'expired' },
+      });
+      await expect(banner.getByText('Gariahat')).toBeVisible();
+      expect(await backend.admin.getTree(`rideDetails/${other.rideId}/status`)).toBe('waiting');
+      await backend.admin.push({ uid, data: { type: 'offer_ended', rideId, reason: 'rejected' } });
+      await expect(banner).toHaveCount(0);
+    },
+  );
 });
