@@ -194,36 +194,39 @@ function readJson(files, path) {
 }
 
 /**
- * Who the deploy runs as, in the Firebase CLI's order: a service account key, a CI token, the CLI's own
- * sign-in, then gcloud's application default credentials. `problem` when there is none or the key file
- * is unusable; presence only: whether the account may deploy is what the access check step answers.
+ * Who the deploy runs as, in the Firebase CLI's order: a CI token, the CLI's own sign-in, then Google's
+ * application default credentials (the key file GOOGLE_APPLICATION_CREDENTIALS names, else gcloud's).
+ * `problem` when there is none, or when the named key file is unusable (whether or not it would be used:
+ * it was set on purpose). Presence only: whether the account may deploy is what the access check step answers.
  */
 function deployAccount(env, files) {
   const keyFile = text(env, 'GOOGLE_APPLICATION_CREDENTIALS');
+  let key = null;
   if (keyFile !== undefined) {
     if (!files.exists(keyFile))
       return { problem: `GOOGLE_APPLICATION_CREDENTIALS names ${keyFile}, which does not exist.` };
-    const key = readJson(files, keyFile);
-    if (key.error !== undefined || typeof key.value?.type !== 'string')
+    key = readJson(files, keyFile).value;
+    if (typeof key?.type !== 'string')
       return {
         problem: `GOOGLE_APPLICATION_CREDENTIALS names ${keyFile}, which is not a credentials file (JSON with a "type").`,
       };
-    return {
-      note: `Deploying as the key in ${keyFile}${key.value.client_email ? ` (${key.value.client_email})` : ''}.`,
-    };
   }
   if (text(env, 'FIREBASE_TOKEN') !== undefined)
     return {
       note: 'Deploying with FIREBASE_TOKEN (the tool calls it deprecated: prefer a service account key).',
     };
   const store = join(configHome(env), 'configstore', 'firebase-tools.json');
-  if (files.exists(store)) {
-    const login = readJson(files, store).value;
-    if (login?.user && (login?.tokens?.refresh_token || login?.tokens?.access_token))
-      return {
-        note: `Deploying as ${login.user.email ?? 'the signed-in account'} (npx ${FIREBASE_TOOLS} login).`,
-      };
-  }
+  const login = files.exists(store) ? readJson(files, store).value : null;
+  if (login?.user && (login?.tokens?.refresh_token || login?.tokens?.access_token))
+    return {
+      note:
+        `Deploying as ${login.user.email ?? 'the signed-in account'} (npx ${FIREBASE_TOOLS} login)` +
+        (keyFile !== undefined
+          ? `; the tool uses this sign-in before the key in ${keyFile} (log out to use the key).`
+          : '.'),
+    };
+  if (key !== null)
+    return { note: `Deploying as the key in ${keyFile}${key.client_email ? ` (${key.client_email})` : ''}.` };
   const gcloud = join(
     text(env, 'CLOUDSDK_CONFIG') ?? join(configHome(env), 'gcloud'),
     'application_default_credentials.json',

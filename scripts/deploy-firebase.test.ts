@@ -243,8 +243,17 @@ describe('the deploy checks who deploys before building', () => {
     [
       'a service account key',
       { GOOGLE_APPLICATION_CREDENTIALS: '/keys/ci.json' },
-      repo({ '/keys/ci.json': JSON.stringify({ type: 'service_account', client_email: 'ci@x.iam' }) }),
-      /the key in \/keys\/ci\.json \(ci@x\.iam\)/,
+      without(
+        repo({ '/keys/ci.json': JSON.stringify({ type: 'service_account', client_email: 'ci@x.iam' }) }),
+        LOGIN,
+      ),
+      /^Deploying as the key in \/keys\/ci\.json \(ci@x\.iam\)\.$/m,
+    ],
+    [
+      "a key beside the tool's sign-in, which the tool uses first",
+      { GOOGLE_APPLICATION_CREDENTIALS: '/keys/ci.json' },
+      repo({ '/keys/ci.json': JSON.stringify({ type: 'service_account' }) }),
+      /as op@zumvo\.in .*; the tool uses this sign-in before the key in \/keys\/ci\.json/,
     ],
     ['a CI token', { FIREBASE_TOKEN: 't' }, noLogin, /FIREBASE_TOKEN/],
     ["the tool's sign-in", {}, repo(), /as op@zumvo\.in/],
