@@ -32,7 +32,7 @@ export const dashboard: Readonly<Record<string, string>> = {
   'dashboard.kmToPickup': 'পিকআপ {km} কিমি দূরে',
   'dashboard.kmTrip': '{km} কিমি রাস্তা',
   'dashboard.noLocation': 'লোকেশন দেওয়া নেই',
-  'dashboard.reject': 'না',
-  'dashboard.accept': 'নিন',
+  'dashboard.reject': 'ছেড়ে দিন',
+  'dashboard.accept': 'রাইড নিন',
   'dashboard.viewRequests': 'রিকোয়েস্ট দেখুন',
 };

@@ -76,7 +76,7 @@ export const liveTrip: Readonly<Record<string, string>> = {
   'liveTrip.pinText': 'যাত্রীর অ্যাপে দেখানো 4 সংখ্যার PIN যাত্রীর কাছে চেয়ে নিন।',
   'liveTrip.pin': 'PIN',
   'liveTrip.cancel': 'বাতিল',
-  'liveTrip.skip': 'থাক',
+  'liveTrip.skip': 'বাদ দিন',
   'liveTrip.call112': '112-এ ফোন করুন (পুলিশ, অ্যাম্বুলেন্স)',
   'liveTrip.alertSafety': 'Zumvo সেফটি টিমকে জানান',
   'liveTrip.alertSafetyHint': 'আপনার লোকেশন আর এই রাইড জানিয়ে দেয়',
