@@ -190,6 +190,8 @@ test('a new pilot who chose Bengali registers, bids and takes a ride through to 
   await card.click();
   await expect(title(page)).toHaveText('রাইডের খুঁটিনাটি');
   const detail = shown(page);
+  // After the ride, the rider's total: bid and commission.
+  await expect(detail.getByTestId('detail-row').filter({ hasText: 'যাত্রীর থেকে মোট' })).toContainText('₹105');
   await expect(detail.getByTestId('trip-status')).toHaveText('শেষ হয়েছে');
   await expect(detail.getByTestId('detail-info')).toHaveText('টোটো · WB02EK1234 · দরের রাইড · 2.9 কিমি');
   await expect(detail.getByRole('heading', { name: 'যাত্রীকে আপনার রেটিং' })).toBeVisible();

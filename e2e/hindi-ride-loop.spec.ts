@@ -173,6 +173,8 @@ test('a new pilot who chose Hindi registers, bids and takes a ride through to th
   await card.click();
   await expect(title(page)).toHaveText('राइड की जानकारी');
   const detail = shown(page);
+  // After the ride, the rider's total: bid and commission.
+  await expect(detail.getByTestId('detail-row').filter({ hasText: 'सवारी से कुल' })).toContainText('₹105');
   await expect(detail.getByTestId('trip-status')).toHaveText('पूरी हुई');
   await expect(detail.getByTestId('detail-info')).toHaveText(
     'ई-रिक्शा · WB02EK1234 · बोली वाली राइड · 2.9 किमी',

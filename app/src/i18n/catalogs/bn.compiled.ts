@@ -345,7 +345,7 @@ export const messages: Messages = {
   'history.ride': ['রাইড'],
   'history.rideId': ['রাইড ID: ', ['id']],
   'history.rider': ['যাত্রী'],
-  'history.riderPays': ['যাত্রী দিয়েছেন'],
+  'history.riderPays': ['যাত্রীর থেকে মোট'],
   'history.somethingWrong': ['কিছু একটা গোলমাল হয়েছে। ইন্টারনেট দেখে আবার চেষ্টা করুন।'],
   'history.starCount': [['count'], ' স্টার'],
   'history.stars': ['স্টার'],

@@ -356,7 +356,7 @@ export const messages: Messages = {
   'history.ride': ['राइड'],
   'history.rideId': ['राइड ID: ', ['id']],
   'history.rider': ['सवारी'],
-  'history.riderPays': ['सवारी ने दिए'],
+  'history.riderPays': ['सवारी से कुल'],
   'history.somethingWrong': ['कुछ गड़बड़ हो गई। अपना इंटरनेट देखें और फिर से कोशिश करें।'],
   'history.starCount': [
     [

@@ -47,7 +47,7 @@ export const history: Readonly<Record<string, string>> = {
   'history.rider': 'যাত্রী',
   'history.fare': 'ভাড়া',
   'history.agreedPrice': 'ঠিক হওয়া দর',
-  'history.riderPays': 'যাত্রী দিয়েছেন',
+  'history.riderPays': 'যাত্রীর থেকে মোট',
   'history.payment': 'পেমেন্ট',
   'history.fareNotCharged': 'ভাড়া (নেওয়া হয়নি)',
   'history.youEarned': 'আপনার রোজগার',
