@@ -1,7 +1,8 @@
 import { doubleTextSize, largeTextProblems } from './support/a11y';
 import { expect, test } from './support/backend';
 import { ashaDevi, preferenceKey, signInApprovedPilot } from './support/pilots';
-import { readSnack } from './support/ride-loop';
+import { createRide } from './support/rides';
+import { HERE, readSnack } from './support/ride-loop';
 import { title } from './support/screens';
 
 /**
@@ -26,8 +27,13 @@ test('Profile switches the app to Bengali at once and keeps it over a restart', 
 
   await page.reload();
   await expect(page.getByRole('navigation').getByRole('button').nth(0)).toHaveText('হোম');
-  // Back to English from the same row, and no note about the guide then.
+  // The Profile tab's longer Bengali rows and the three-language row hold at double text size.
   await page.getByRole('navigation').getByRole('button').nth(3).click();
+  await expect(page.getByRole('group', { name: 'অ্যাপের ভাষা' })).toBeVisible();
+  await doubleTextSize(page);
+  await page.waitForTimeout(300);
+  expect(await largeTextProblems(page), 'profile').toEqual([]);
+  // Back to English from the same row, and no note about the guide then.
   await page.getByRole('group', { name: 'অ্যাপের ভাষা' }).getByRole('button', { name: 'English' }).click();
   await expect(page.getByRole('group', { name: 'App language' })).toBeVisible();
   await expect(page.getByRole('alert').filter({ hasText: GUIDE_VOICES })).toHaveCount(0);
@@ -53,4 +59,38 @@ test('the tutorial and the sign-in hold their Bengali texts at 360 px and 200 % 
   await expect(page.getByRole('button', { name: 'OTP নিন' })).toBeVisible();
   expect(await largeTextProblems(page), 'sign-in').toEqual([]);
   await expect(title(page).or(page.getByRole('heading').first())).toBeVisible();
+});
+
+test('a request tile reads in Bengali and holds at 200 % text size', async ({ context, page, backend }) => {
+  await context.grantPermissions(['geolocation', 'notifications']);
+  await context.setGeolocation(HERE);
+  const uid = await signInApprovedPilot(page, backend, '+919876500094', ashaDevi('+919876500094'), {
+    app_language: 'bn',
+    audio_guide_auto: 'false',
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'উপলব্ধ', exact: true }).click();
+  await expect.poll(() => backend.admin.getTree(`driverLoc/${uid}/lat`)).toEqual(expect.any(Number));
+  await createRide(backend, {
+    pickup: { lat: HERE.latitude + 0.004, lng: HERE.longitude, label: 'Park Street Metro' },
+    drop: { lat: HERE.latitude + 0.03, lng: HERE.longitude, label: 'Salt Lake' },
+    vehicleType: 'ekra',
+  });
+  await page.getByRole('navigation').getByRole('button', { name: 'রিকোয়েস্ট' }).click();
+  await expect(title(page)).toHaveText('রাইড রিকোয়েস্ট');
+  const tile = page.getByTestId('request-tile');
+  await expect(tile.getByTestId('pickup-text')).toHaveText('Park Street Metro');
+  await expect(tile.getByText('টোটো · নগদ', { exact: true })).toBeVisible();
+  await expect(tile.getByTestId('trip-chips').locator('.MuiChip-label')).toHaveText([
+    'পিকআপ 0.6 কিমি দূরে',
+    '3.8 কিমি রাস্তা',
+    '~8 মিনিট',
+  ]);
+  await tile.getByLabel('আপনার দর (₹)').fill('40');
+  await expect(tile.getByText('যাত্রী দেখবেন ₹43 (₹2.90 Zumvo কমিশন সহ)')).toBeVisible();
+  await tile.getByRole('button', { name: 'পাঠান', exact: true }).click();
+  await expect(tile.getByText('আপনার দর: ₹40', { exact: true })).toBeVisible();
+  await doubleTextSize(page);
+  await page.waitForTimeout(300);
+  expect(await largeTextProblems(page)).toEqual([]);
 });
