@@ -49,6 +49,9 @@ function argumentsOf(tokens: CompiledMessage, into = new Map<string, string>()):
   return into;
 }
 
+/** The script each catalog is written in: a text with English words in it must use it. */
+const SCRIPTS: Record<string, RegExp> = { hi: /[\u0900-\u097F]/, bn: /[\u0980-\u09FF]/ };
+
 let descriptors: { file: string; message: AppMessage }[];
 beforeAll(async () => {
   descriptors = await allDescriptors();
@@ -92,6 +95,8 @@ describe.each(Object.entries(CATALOG_SOURCES))('the %s catalog', (language, load
   });
 
   it('keeps the placeholders of the English, and is written in its own script', () => {
+    const script = SCRIPTS[language];
+    expect(script, `the script of ${language}`).toBeDefined();
     for (const { message } of descriptors) {
       const text = source[message.id];
       if (text === undefined) continue;
@@ -99,9 +104,11 @@ describe.each(Object.entries(CATALOG_SOURCES))('the %s catalog', (language, load
       const english = argumentsOf(compileMessageOrThrow(message.message));
       const translated = argumentsOf(compileMessageOrThrow(text));
       expect(Object.fromEntries(translated), message.id).toEqual(Object.fromEntries(english));
-      if (language === 'hi' && /\b[a-z]{3,}\b/.test(message.message.replace(/\{[^{}]*\}/g, ''))) {
-        expect(text, message.id).toMatch(/[\u0900-\u097F]/);
+      if (/\b[a-z]{3,}\b/.test(message.message.replace(/\{[^{}]*\}/g, ''))) {
+        expect(text, message.id).toMatch(script);
       }
+      // One spelling per letter (Bengali's য় has two), so a text is found by the words a test or a search types.
+      expect(text === text.normalize('NFC'), `${message.id} is not in NFC`).toBe(true);
     }
   });
 

@@ -129,7 +129,12 @@ describe('validateStep', () => {
       { photo: emptySlot, insurance: uploaded('https://f/i', { uploading: true }) },
       'Please wait for the upload to finish',
     ],
-    ['the selfie missing', { photo: emptySlot, dl: emptySlot }, 'Please upload your your photo'],
+    ['the selfie missing', { photo: emptySlot, dl: emptySlot }, 'Please upload your photo'],
+    [
+      'a rejected selfie',
+      { photo: uploaded('https://f/p', { status: 'rejected' }) },
+      'Please upload a new photo',
+    ],
     ['the licence missing', { dl: emptySlot, rc: emptySlot }, 'Please upload your driving licence'],
     ['the insurance missing', { insurance: emptySlot }, 'Please upload your vehicle insurance'],
     [

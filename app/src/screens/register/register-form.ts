@@ -162,8 +162,11 @@ function lowerLabel(kind: string): string {
 export function documentsProblem(slots: DocSlots): string | null {
   if (DriverDocType.all.some((kind) => slots[kind].uploading)) return t(msg.waitForUpload);
   const missing = DriverDocType.required.find((kind) => !slots[kind].url);
+  // The selfie's label already says "your": it gets a sentence of its own.
+  if (missing === 'photo') return t(msg.uploadPhoto);
   if (missing) return t(msg.uploadMissing, { document: lowerLabel(missing) });
   const rejected = DriverDocType.all.find((kind) => slots[kind].status === 'rejected' && !slots[kind].isNew);
+  if (rejected === 'photo') return t(msg.uploadNewPhoto);
   if (rejected) return t(msg.uploadNew, { document: lowerLabel(rejected) });
   return null;
 }

@@ -18,7 +18,7 @@ export const dashboard: Readonly<Record<string, string>> = {
   'dashboard.rideId': 'राइड ID: {id}',
   'dashboard.rideStatus':
     '{status, select, accepted {पिकअप पर जाएँ} arrived {पिकअप पर} ongoing {राइड चल रही है} other {{code}}}',
-  'dashboard.goToLiveMap': 'लाइव मैप खोलें',
+  'dashboard.goToLiveMap': 'राइड खोलें',
   'dashboard.cantGoOnline': 'अभी आप ऑनलाइन नहीं हो सकते',
   'dashboard.ok': 'ठीक है',
   'dashboard.bidAccepted': 'सवारी ने आपकी बोली मान ली।',
