@@ -33,6 +33,12 @@ class RemoteSocket implements SessionSocket {
   constructor(
     readonly id: number,
     private readonly worker: DeliveryWorker,
+    /**
+     * This process's side of the connection. Node closes it once the worker took the handle; a
+     * handle still queued for a worker that died is never closed by Node (its client would wait
+     * for a handshake that never comes), so it is destroyed here when the worker goes.
+     */
+    readonly tcp: Socket,
   ) {}
 
   send(frame: string | Buffer): void {
@@ -62,6 +68,15 @@ class RemoteSocket implements SessionSocket {
     this.closeListeners.push(listener);
   }
 
+  /**
+   * Destroys this process's side of the connection if its handle was never sent (still queued
+   * for a worker that died). A handle that was sent is Node's to close: destroying its socket
+   * again would count the connection out of the HTTP server twice.
+   */
+  dropUnsent(): void {
+    if ((this.tcp as unknown as { _handle: unknown })._handle) this.tcp.destroy();
+  }
+
   received(data: Buffer, isBinary: boolean): void {
     if (this.open) this.messageListener?.(data, isBinary);
   }
@@ -77,6 +92,7 @@ class RemoteSocket implements SessionSocket {
 
 class DeliveryWorker {
   readonly sockets = new Map<number, RemoteSocket>();
+  /** Until it stopped or was stopped; a stopped worker takes no connection and sends nothing. */
   running = true;
   private readonly batch = new FrameBatch();
   private kills: number[] = [];
@@ -85,15 +101,28 @@ class DeliveryWorker {
 
   constructor(
     readonly child: ChildProcess,
-    private readonly log: (line: string) => void,
+    /** Called once when the worker is gone, unless it was stopped. */
+    private readonly died: (w: DeliveryWorker, why: string) => void,
   ) {
     child.on('message', (m: FromWorker) => this.received(m));
-    child.on('exit', (code, signal) => {
-      if (this.running) this.log(`A delivery worker stopped (${signal ?? code}); its connections closed.`);
-      this.running = false;
-      for (const s of [...this.sockets.values()]) s.closed();
-    });
-    child.on('error', (e) => this.log('Delivery worker failed: ' + String(e)));
+    // The channel closes as the process dies: whichever is heard first ends the worker.
+    child.on('disconnect', () => this.gone('its channel closed'));
+    child.on('exit', (code, signal) => this.gone(String(signal ?? code)));
+    child.on('error', (e) => this.gone(String(e)));
+  }
+
+  get pid(): number | undefined {
+    return this.child.pid;
+  }
+
+  private gone(why: string): void {
+    const unexpected = this.running;
+    this.running = false;
+    for (const s of [...this.sockets.values()]) {
+      s.dropUnsent();
+      s.closed();
+    }
+    if (unexpected) this.died(this, why);
   }
 
   enqueue(s: RemoteSocket, frame: string | Buffer): void {
@@ -147,10 +176,20 @@ class DeliveryWorker {
   }
 }
 
+/** Before a worker that died is replaced again, after the last replacement failed. */
+const RESTART_BACKOFF_MS = 1_000;
+
 export class DeliveryPool {
   private nextId = 1;
+  private closing = false;
+  /** Replacements being started, so closing can wait for them. */
+  private readonly starting = new Set<Promise<void>>();
 
-  private constructor(private readonly workers: DeliveryWorker[]) {}
+  private constructor(
+    private readonly workers: DeliveryWorker[],
+    private readonly config: DeliveryWorkerConfig,
+    private readonly log: (line: string) => void,
+  ) {}
 
   /** Starts `count` workers and waits until each is ready to take connections. */
   static async start(
@@ -158,22 +197,56 @@ export class DeliveryPool {
     config: DeliveryWorkerConfig,
     log: (line: string) => void,
   ): Promise<DeliveryPool> {
-    const workers = Array.from({ length: count }, () => {
-      const child = fork(join(here, 'delivery-worker.ts'), [JSON.stringify(config)], {
-        cwd: repoRoot,
-        execArgv: ['--import', 'tsx'],
-        serialization: 'advanced',
-        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-      });
-      return new DeliveryWorker(child, log);
-    });
+    const pool = new DeliveryPool([], config, log);
+    const workers = Array.from({ length: count }, () => pool.fork());
     try {
       await Promise.all(workers.map((w) => ready(w.child)));
     } catch (e) {
       await Promise.all(workers.map((w) => stop(w)));
       throw e;
     }
-    return new DeliveryPool(workers);
+    pool.workers.push(...workers);
+    return pool;
+  }
+
+  private fork(): DeliveryWorker {
+    const child = fork(join(here, 'delivery-worker.ts'), [JSON.stringify(this.config)], {
+      cwd: repoRoot,
+      execArgv: ['--import', 'tsx'],
+      serialization: 'advanced',
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    return new DeliveryWorker(child, (w, why) => this.died(w, why));
+  }
+
+  /** A worker died: its connections are closed (their clients reconnect) and it is replaced. */
+  private died(dead: DeliveryWorker, why: string): void {
+    const at = this.workers.indexOf(dead);
+    if (at < 0) return;
+    this.log(`A delivery worker stopped (${why}); its connections closed, and it is being replaced.`);
+    this.workers.splice(at, 1);
+    this.replace(0);
+  }
+
+  private replace(delayMs: number): void {
+    if (this.closing) return;
+    const started = (async () => {
+      if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+      if (this.closing) return;
+      const w = this.fork();
+      try {
+        await ready(w.child);
+      } catch (e) {
+        void stop(w);
+        this.log('A delivery worker did not start again: ' + String(e));
+        this.replace(RESTART_BACKOFF_MS);
+        return;
+      }
+      if (this.closing) await stop(w);
+      else this.workers.push(w);
+    })();
+    this.starting.add(started);
+    void started.finally(() => this.starting.delete(started));
   }
 
   /**
@@ -185,7 +258,7 @@ export class DeliveryPool {
     for (const w of this.workers)
       if (w.running && w.child.connected && (best === null || w.sockets.size < best.sockets.size)) best = w;
     if (best === null) return null;
-    const s = new RemoteSocket(this.nextId++, best);
+    const s = new RemoteSocket(this.nextId++, best, socket);
     best.sockets.set(s.id, s);
     const m: ToWorker = {
       t: 'open',
@@ -206,16 +279,22 @@ export class DeliveryPool {
     return { workers: running.length, sockets: running.reduce((n, w) => n + w.sockets.size, 0) };
   }
 
+  /** The process ids of the running workers (for operators and tests). */
+  pids(): number[] {
+    return this.workers.filter((w) => w.running).flatMap((w) => (w.pid === undefined ? [] : [w.pid]));
+  }
+
   /** Whether any worker is still running. */
   get running(): boolean {
     return this.workers.some((w) => w.running);
   }
 
-  close(): Promise<void> {
-    return Promise.all(this.workers.map((w) => stop(w))).then(() => undefined);
+  async close(): Promise<void> {
+    this.closing = true;
+    await Promise.all(this.starting);
+    await Promise.all(this.workers.map((w) => stop(w)));
   }
 }
-
 function ready(child: ChildProcess): Promise<void> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(
