@@ -22,6 +22,13 @@ const repoRoot = join(here, '..', '..', '..');
 const WORKER_START_MS = 30_000;
 const WORKER_STOP_MS = 3_000;
 
+/** The libuv stream under a net.Socket (Node 20's `_handle`); null once Node sent it elsewhere. */
+interface NativeHandle {
+  close(): void;
+}
+const nativeHandle = (socket: Socket): NativeHandle | null =>
+  (socket as unknown as { _handle: NativeHandle | null })._handle;
+
 /** A connection owned by a delivery worker, as its session in this process sees it. */
 class RemoteSocket implements SessionSocket {
   open = true;
@@ -33,12 +40,9 @@ class RemoteSocket implements SessionSocket {
   constructor(
     readonly id: number,
     private readonly worker: DeliveryWorker,
-    /**
-     * This process's side of the connection. Node closes it once the worker took the handle; a
-     * handle still queued for a worker that died is never closed by Node (its client would wait
-     * for a handshake that never comes), so it is destroyed here when the worker goes.
-     */
-    readonly tcp: Socket,
+    /** This process's side of the connection, and the stream under it (see `release`). */
+    private readonly tcp: Socket,
+    private readonly handle: NativeHandle | null,
   ) {}
 
   send(frame: string | Buffer): void {
@@ -69,12 +73,17 @@ class RemoteSocket implements SessionSocket {
   }
 
   /**
-   * Destroys this process's side of the connection if its handle was never sent (still queued
-   * for a worker that died). A handle that was sent is Node's to close: destroying its socket
-   * again would count the connection out of the HTTP server twice.
+   * Closes this process's side of the connection when its worker died. Node keeps a handle it
+   * sends open until the worker acknowledges it, and queues the next ones behind it; when the
+   * worker dies first it closes neither. Their clients then wait for a handshake that never
+   * comes, or, when the worker answered the handshake but died before its acknowledgement left,
+   * hold an open connection whose greeting nobody reads. One still queued is destroyed as a
+   * socket; one sent is closed as a stream (a no-op when Node closed it already), since its
+   * socket was counted out of the HTTP server already.
    */
-  dropUnsent(): void {
-    if ((this.tcp as unknown as { _handle: unknown })._handle) this.tcp.destroy();
+  release(): void {
+    if (nativeHandle(this.tcp)) this.tcp.destroy();
+    else this.handle?.close();
   }
 
   received(data: Buffer, isBinary: boolean): void {
@@ -119,7 +128,7 @@ class DeliveryWorker {
     const unexpected = this.running;
     this.running = false;
     for (const s of [...this.sockets.values()]) {
-      s.dropUnsent();
+      s.release();
       s.closed();
     }
     if (unexpected) this.died(this, why);
@@ -258,7 +267,7 @@ export class DeliveryPool {
     for (const w of this.workers)
       if (w.running && w.child.connected && (best === null || w.sockets.size < best.sockets.size)) best = w;
     if (best === null) return null;
-    const s = new RemoteSocket(this.nextId++, best, socket);
+    const s = new RemoteSocket(this.nextId++, best, socket, nativeHandle(socket));
     best.sockets.set(s.id, s);
     const m: ToWorker = {
       t: 'open',
