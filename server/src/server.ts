@@ -34,7 +34,7 @@ import { ObjectStore } from './storage/object-store';
 import { handleStorage } from './storage/storage-routes';
 import { Store } from './store';
 import { DeliveryPool } from './delivery/delivery-pool';
-import { FrameBatcher } from './ws/frame-batcher';
+import { BatchedWrites } from './ws/batched-writes';
 import { deflateOptions } from './ws/frame-writer';
 import { localSocket, type SessionSocket } from './ws/session-socket';
 import { SocketAdmission } from './ws/socket-admission';
@@ -189,7 +189,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const objects = new ObjectStore(db, opts.dataDir, nowMs);
   const admission = new SocketAdmission<SocketSession>(limits);
   const sockets = admission.all;
-  const sessionHost: SessionHost = { batcher: new FrameBatcher(), admission };
+  const sessionHost: SessionHost = { writes: new BatchedWrites(), admission };
   let origin = '';
   const services = createServices(store, accounts, push, log, () => origin, {
     dataDir: opts.dataDir,

@@ -155,20 +155,37 @@ describe.each([
       expect((await request(ws, { op: 'ping' })).ok).toBe(true);
     });
 
-    it.each([
-      ['greets without a session', { op: 'hello', installId: 'anon' }],
+    const answer = { ok: false, error: { code: 'resource-exhausted' } };
+    const unreadable = { event: 'protocol-error', error: { code: 'invalid-argument' } };
+    it.each<[string, string, object]>([
+      ['greets without a session', JSON.stringify({ id: 1, op: 'hello', installId: 'anon' }), answer],
       [
         'greets with a token that is no session',
-        { op: 'hello', installId: 'forged', token: 'forged.token.x' },
+        JSON.stringify({ id: 1, op: 'hello', installId: 'forged', token: 'forged.token.x' }),
+        answer,
       ],
-      ['asks for anything before greeting', { op: 'ping' }],
+      ['asks for anything before greeting', JSON.stringify({ id: 1, op: 'ping' }), answer],
+      ['sends what is no message', '{nope', unreadable],
+      [
+        'sends a frame too large for a signed-out socket',
+        JSON.stringify({ id: 1, op: 'ping', pad: 'x'.repeat(20_000) }),
+        { id: 1, ok: false, error: { code: 'unauthenticated' } },
+      ],
     ])(
-      'refuses and closes a socket that %s, and the signed-out sockets keep their places',
-      async (_name, msg) => {
+      'refuses and closes a socket on trial that %s, and the signed-out sockets keep their places',
+      async (_name, text, expected) => {
         const silent = await fill();
         const ws = await open('127.0.0.4');
         const gone = closed(ws);
-        expect(await request(ws, msg)).toMatchObject({ ok: false, error: { code: 'resource-exhausted' } });
+        // The first answer or protocol error (a greeting's clock may come before it).
+        const first = new Promise((r) =>
+          ws.on('message', (d) => {
+            const m = JSON.parse(d.toString());
+            if ('id' in m || m.event === 'protocol-error') r(m);
+          }),
+        );
+        ws.send(text);
+        expect(await first).toMatchObject(expected);
         await gone;
         expect(silent.every((s) => s.readyState === WebSocket.OPEN)).toBe(true);
       },

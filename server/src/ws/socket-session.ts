@@ -23,14 +23,14 @@ import { ServerError, invalid } from '../errors';
 import type { LiveTarget } from '../live';
 import type { PushEndpoint, PushMessageOut } from '../push/push-registry';
 import type { Caller } from '../rules';
-import { joinFrames, type FrameBatcher } from './frame-batcher';
+import { joinFrames, type BatchedWrites } from './batched-writes';
 import type { AdmittedSocket, SocketAdmission } from './socket-admission';
 import { runOperation, type OperationScope } from './socket-operations';
 import type { SessionSocket } from './session-socket';
 
 /** What the server gives every session it starts. */
 export interface SessionHost {
-  readonly batcher: FrameBatcher;
+  readonly writes: BatchedWrites;
   readonly admission: SocketAdmission<SocketSession>;
 }
 
@@ -82,7 +82,11 @@ export class SocketSession implements PushEndpoint, AdmittedSocket, OperationSco
       if (refused && text !== null) text = text.slice(0, 64);
       this.queue = this.queue
         .then(() => this.handleFrame(text, size, refused))
-        .catch((e) => ctx.log('Socket request failed: ' + String(e)));
+        .catch((e) => ctx.log('Socket request failed: ' + String(e)))
+        // A socket on trial that did not sign in with its first message gives its place back.
+        .then(() => {
+          if (host.admission.isTrial(this)) this.drainThenClose();
+        });
     });
     ws.onPong(() => (this.alive = true));
     ws.onClose(() => this.close());
@@ -120,7 +124,7 @@ export class SocketSession implements PushEndpoint, AdmittedSocket, OperationSco
       return;
     }
     this.out.push(frame);
-    if (this.out.length === 1) this.host.batcher.hold(this);
+    if (this.out.length === 1) this.host.writes.hold(this);
   }
 
   /** Writes the frames of this moment: one as it is, several as one list. */
@@ -179,7 +183,7 @@ export class SocketSession implements PushEndpoint, AdmittedSocket, OperationSco
     this.closed = true;
     if (this.silence) clearTimeout(this.silence);
     this.out = [];
-    this.host.batcher.forget(this);
+    this.host.writes.forget(this);
     this.host.admission.remove(this);
     this.stopPush();
     for (const s of this.subs.values()) s.stop();
@@ -227,8 +231,6 @@ export class SocketSession implements PushEndpoint, AdmittedSocket, OperationSco
         this.ctx.log('Socket operation failed: ' + String(e instanceof Error ? (e.stack ?? e.message) : e));
         this.sendMsg({ id, ok: false, error: { code: 'internal', message: 'Internal error.' } });
       }
-      // A trial socket that did not sign in gives its place back.
-      if (this.host.admission.isTrial(this)) this.drainThenClose();
     }
   }
 

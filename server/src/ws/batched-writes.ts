@@ -1,7 +1,7 @@
 /**
  * Frames of one moment, written together. A client that reads batches gets everything meant for
  * it in one moment (answers of one commit, values of one fan-out) as one frame: the socket write,
- * not the bytes, is what a frame costs. One batcher per server: sockets with frames waiting are
+ * not the bytes, is what a frame costs. One per server: sockets with frames waiting are
  * written at the end of the moment, each with one write.
  *
  * Used by socket sessions; created by the server's composition.
@@ -17,7 +17,7 @@ export interface BatchedSocket {
   drain(): void;
 }
 
-export class FrameBatcher {
+export class BatchedWrites {
   private readonly waiting = new Set<BatchedSocket>();
   private scheduled = false;
 
