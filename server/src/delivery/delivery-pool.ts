@@ -185,12 +185,14 @@ class DeliveryWorker {
   }
 }
 
-/** Before a worker that died is replaced again, after the last replacement failed. */
-const RESTART_BACKOFF_MS = 1_000;
+/** Before a replacement that failed to start is tried again: doubling from the first to the last. */
+const RESTART_BACKOFF_MS = { first: 1_000, last: 30_000 };
 
 export class DeliveryPool {
   private nextId = 1;
   private closing = false;
+  /** The next attempt at a replacement that failed to start. */
+  private retry: ReturnType<typeof setTimeout> | null = null;
   /** Replacements being started, so closing can wait for them. */
   private readonly starting = new Set<Promise<void>>();
 
@@ -237,18 +239,29 @@ export class DeliveryPool {
     this.replace(0);
   }
 
-  private replace(delayMs: number): void {
+  /** Starts a replacement, after `afterMs`; one that fails to start is tried again, less often. */
+  private replace(afterMs: number): void {
     if (this.closing) return;
+    if (afterMs > 0) {
+      this.retry = setTimeout(() => {
+        this.retry = null;
+        this.startReplacement(afterMs);
+      }, afterMs);
+      return;
+    }
+    this.startReplacement(0);
+  }
+
+  private startReplacement(lastDelayMs: number): void {
     const started = (async () => {
-      if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
-      if (this.closing) return;
       const w = this.fork();
       try {
         await ready(w.child);
       } catch (e) {
         void stop(w);
         this.log('A delivery worker did not start again: ' + String(e));
-        this.replace(RESTART_BACKOFF_MS);
+        const { first, last } = RESTART_BACKOFF_MS;
+        this.replace(Math.min(Math.max(lastDelayMs * 2, first), last));
         return;
       }
       if (this.closing) await stop(w);
@@ -300,6 +313,7 @@ export class DeliveryPool {
 
   async close(): Promise<void> {
     this.closing = true;
+    if (this.retry) clearTimeout(this.retry);
     await Promise.all(this.starting);
     await Promise.all(this.workers.map((w) => stop(w)));
   }
