@@ -199,3 +199,45 @@ describe.each([
     });
   });
 });
+
+describe('the admission settings', () => {
+  it.each([
+    ['ZUMVO_MAX_SIGNED_OUT_PER_ADDRESS', '0'],
+    ['ZUMVO_MAX_SIGNED_OUT_PER_ADDRESS', 'many'],
+    ['ZUMVO_SOCKET_HELLO_MS', '2.5'],
+    ['ZUMVO_SOCKET_HELLO_MS', '-1'],
+  ])('refuses %s=%s with a clear error', async (name, value) => {
+    vi.stubEnv(name, value);
+    try {
+      await expect(startServer({ port: 0, dataDir: 'unused', quiet: true })).rejects.toThrow(
+        `${name} must be a positive whole number, not "${value}"`,
+      );
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it('caps an address at a quarter of all sockets unless told, and closes silent sockets by the deadline from the environment', async () => {
+    vi.stubEnv('ZUMVO_SOCKET_HELLO_MS', '400');
+    dir = mkdtempSync(join(tmpdir(), 'zumvo-admission-env-'));
+    server = await startServer({
+      port: 0,
+      dataDir: dir,
+      quiet: true,
+      deliveryWorkers: 0,
+      limits: { sockets: 8 },
+    });
+    try {
+      const { silent, refusal } = await flood('127.0.0.1', 8);
+      expect([silent.length, refusal]).toEqual([2, 429]);
+      const started = Date.now();
+      await Promise.all(silent.map(closed));
+      expect(Date.now() - started).toBeLessThan(1400);
+    } finally {
+      vi.unstubAllEnvs();
+      for (const ws of opened.splice(0)) ws.terminate();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -8,8 +8,8 @@
  * still running, say), so frames can never interleave.
  *
  * Frames from a size on go compressed (permessage-deflate) to sockets that negotiated it, each
- * compressed by the library for its socket; smaller ones go as they are, since deflate would add
- * more than it saves on an answer of a few dozen bytes.
+ * compressed by the library for its socket; smaller ones go as they are: on an answer of a few
+ * dozen bytes deflate saves next to nothing and would cost a compression per socket.
  *
  * Used by the in-process socket adapter and by the delivery workers.
  */
