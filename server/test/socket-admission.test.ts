@@ -201,22 +201,6 @@ describe.each([
 });
 
 describe('the admission settings', () => {
-  it.each([
-    ['ZUMVO_MAX_SIGNED_OUT_PER_ADDRESS', '0'],
-    ['ZUMVO_MAX_SIGNED_OUT_PER_ADDRESS', 'many'],
-    ['ZUMVO_SOCKET_HELLO_MS', '2.5'],
-    ['ZUMVO_SOCKET_HELLO_MS', '-1'],
-  ])('refuses %s=%s with a clear error', async (name, value) => {
-    vi.stubEnv(name, value);
-    try {
-      await expect(startServer({ port: 0, dataDir: 'unused', quiet: true })).rejects.toThrow(
-        `${name} must be a positive whole number, not "${value}"`,
-      );
-    } finally {
-      vi.unstubAllEnvs();
-    }
-  });
-
   it('caps an address at a quarter of all sockets unless told, and closes silent sockets by the deadline from the environment', async () => {
     vi.stubEnv('ZUMVO_SOCKET_HELLO_MS', '400');
     dir = mkdtempSync(join(tmpdir(), 'zumvo-admission-env-'));

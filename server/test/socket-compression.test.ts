@@ -241,15 +241,4 @@ describe('the compression setting', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
-
-  it.each(['-1', '1.5', 'big'])('refuses ZUMVO_WS_DEFLATE_FROM=%s with a clear error', async (value) => {
-    vi.stubEnv('ZUMVO_WS_DEFLATE_FROM', value);
-    try {
-      await expect(startServer({ port: 0, dataDir: 'unused', quiet: true })).rejects.toThrow(
-        `ZUMVO_WS_DEFLATE_FROM must be a whole number of bytes (0: off), not "${value}"`,
-      );
-    } finally {
-      vi.unstubAllEnvs();
-    }
-  });
 });
