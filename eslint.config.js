@@ -3,10 +3,48 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 // Dependency direction: platform <- repositories/services <- screens <- main.
 // Screens never touch an adapter or an SDK; kits never import the app.
 const sdkPatterns = ['firebase', 'firebase/*', '@capacitor/*', '@capacitor-community/*', '@capawesome/*'];
+
+// Each folder under app/src/screens is one feature. A feature imports its own files, the parts in
+// screens/shared and the layers below it, never another feature, except for these deliberate uses.
+const screensDir = fileURLToPath(new URL('./app/src/screens', import.meta.url));
+const screenFeatures = readdirSync(screensDir, { withFileTypes: true })
+  .filter((e) => e.isDirectory() && e.name !== 'shared')
+  .map((e) => e.name);
+const crossFeatureImports = {
+  // The dashboard hosts the Requests, Earnings and Profile tabs.
+  dashboard: [
+    'requests/driver-requests-screen.tsx',
+    'earnings/driver-earnings-screen.tsx',
+    'profile/profile-screen.tsx',
+  ],
+  // Editing the profile shows the documents list and reuses the registration form's fields.
+  profile: [
+    'documents/driver-documents-screen.tsx',
+    'register/dob-picker.tsx',
+    'register/wizard-parts.tsx',
+    'register/vehicle-type-card.tsx',
+  ],
+};
+const screenFeatureZones = [
+  ...screenFeatures.map((feature) => ({
+    target: `./app/src/screens/${feature}`,
+    from: './app/src/screens',
+    except: [`./${feature}`, './shared', ...(crossFeatureImports[feature] ?? []).map((p) => `./${p}`)],
+    message: 'A screen feature imports its own files, screens/shared and lower layers, not another feature.',
+  })),
+  {
+    target: './app/src/screens/shared',
+    from: './app/src/screens',
+    except: ['./shared'],
+    message: 'Parts shared by screen features never import a feature.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -81,6 +119,7 @@ export default tseslint.config(
               from: './app/src/screens',
               message: 'Repositories and services never import screens.',
             },
+            ...screenFeatureZones,
           ],
         },
       ],

@@ -51,41 +51,45 @@ function muiRoute<P extends object>(load: () => Promise<ComponentType<P>>, next?
 
 // The first screens a pilot sees are drawn with the light kit and load without the theme.
 const DriverOtpVerificationScreen = route(() =>
-  import('./screens/driver-otp-verification-screen').then((m) => m.DriverOtpVerificationScreen),
+  import('./screens/login/driver-otp-verification-screen').then((m) => m.DriverOtpVerificationScreen),
 );
 const DriverLoginScreen = route(
-  () => import('./screens/driver-login-screen').then((m) => m.DriverLoginScreen),
+  () => import('./screens/login/driver-login-screen').then((m) => m.DriverLoginScreen),
   { modules: [PREFETCHED_MODULES.otpScreen], load: () => DriverOtpVerificationScreen.preload() },
 );
 const PilotTutorialScreen = route(() =>
-  import('./screens/pilot-tutorial-screen').then((m) => m.PilotTutorialScreen),
+  import('./screens/tutorial/pilot-tutorial-screen').then((m) => m.PilotTutorialScreen),
 );
-const DriverLiveMapScreen = muiRoute(() =>
-  import('./screens/driver-live-map-screen').then((m) => m.DriverLiveMapScreen),
+const LiveTripScreen = muiRoute(() =>
+  import('./screens/live-trip/live-trip-screen').then((m) => m.LiveTripScreen),
 );
-const DriverKycScreen = muiRoute(() => import('./screens/driver-kyc-screen').then((m) => m.DriverKycScreen));
+const DriverKycScreen = muiRoute(() =>
+  import('./screens/register/driver-kyc-screen').then((m) => m.DriverKycScreen),
+);
 const DriverRegisterScreen = muiRoute(() =>
-  import('./screens/driver-register-screen').then((m) => m.DriverRegisterScreen),
+  import('./screens/register/driver-register-screen').then((m) => m.DriverRegisterScreen),
 );
 const DriverVerificationPendingScreen = muiRoute(() =>
-  import('./screens/driver-verification-pending-screen').then((m) => m.DriverVerificationPendingScreen),
+  import('./screens/documents/driver-verification-pending-screen').then(
+    (m) => m.DriverVerificationPendingScreen,
+  ),
 );
 const DriverDocumentsScreen = muiRoute(() =>
-  import('./screens/driver-documents-screen').then((m) => m.DriverDocumentsScreen),
+  import('./screens/documents/driver-documents-screen').then((m) => m.DriverDocumentsScreen),
 );
 const DriverBiddingScreen = muiRoute(() =>
-  import('./screens/driver-bidding-screen').then((m) => m.DriverBiddingScreen),
+  import('./screens/requests/driver-bidding-screen').then((m) => m.DriverBiddingScreen),
 );
 // The Requests tab (a MUI screen, with the theme) is the dashboard's next stop.
 const DriverDashboardScreen = route(
-  () => import('./screens/driver-dashboard-screen').then((m) => m.DriverDashboardScreen),
+  () => import('./screens/dashboard/driver-dashboard-screen').then((m) => m.DriverDashboardScreen),
   {
     modules: [PREFETCHED_MODULES.requestsScreen, PREFETCHED_MODULES.muiTheme],
-    load: () => Promise.all([import('./screens/driver-requests-screen'), import('./ui/mui-theme')]),
+    load: () => Promise.all([import('./screens/requests/driver-requests-screen'), import('./ui/mui-theme')]),
   },
 );
 const CommissionScreen = muiRoute(() =>
-  import('./screens/commission-screen').then((m) => m.CommissionScreen),
+  import('./screens/commission/commission-screen').then((m) => m.CommissionScreen),
 );
 const DriverEarningsScreen = muiRoute(() =>
   import('./screens/earnings/driver-earnings-screen').then((m) => m.DriverEarningsScreen),
@@ -97,25 +101,25 @@ const BankDetailsScreen = muiRoute(() =>
   import('./screens/earnings/bank-details-screen').then((m) => m.BankDetailsScreen),
 );
 const DriverRidesScreen = muiRoute(() =>
-  import('./screens/driver-rides-screen').then((m) => m.DriverRidesScreen),
+  import('./screens/history/driver-rides-screen').then((m) => m.DriverRidesScreen),
 );
 const DriverRideDetailScreen = muiRoute(() =>
-  import('./screens/driver-ride-detail-screen').then((m) => m.DriverRideDetailScreen),
+  import('./screens/history/driver-ride-detail-screen').then((m) => m.DriverRideDetailScreen),
 );
 const DriverRatingsScreen = muiRoute(() =>
-  import('./screens/driver-ratings-screen').then((m) => m.DriverRatingsScreen),
+  import('./screens/ratings/driver-ratings-screen').then((m) => m.DriverRatingsScreen),
 );
 const DriverHelpSupportScreen = muiRoute(() =>
-  import('./screens/driver-help-support-screen').then((m) => m.DriverHelpSupportScreen),
+  import('./screens/support/driver-help-support-screen').then((m) => m.DriverHelpSupportScreen),
 );
-const NewTicketPage = muiRoute(() =>
-  import('./screens/history/new-ticket-page').then((m) => m.NewTicketPage),
+const NewTicketScreen = muiRoute(() =>
+  import('./screens/support/new-ticket-screen').then((m) => m.NewTicketScreen),
 );
-const TicketThreadPage = muiRoute(() =>
-  import('./screens/history/ticket-thread-page').then((m) => m.TicketThreadPage),
+const TicketThreadScreen = muiRoute(() =>
+  import('./screens/support/ticket-thread-screen').then((m) => m.TicketThreadScreen),
 );
 const DriverNotificationsScreen = muiRoute(() =>
-  import('./screens/driver-notifications-screen').then((m) => m.DriverNotificationsScreen),
+  import('./screens/notifications/driver-notifications-screen').then((m) => m.DriverNotificationsScreen),
 );
 
 /** What every route's builder may use besides its path parameters and extra value. */
@@ -199,9 +203,9 @@ export const routes: readonly AppRoute[] = [
   },
   {
     path: '/driver/ongoing',
-    name: 'DriverLiveMapScreen',
-    preload: DriverLiveMapScreen.preload,
-    build: (_p, extra) => <DriverLiveMapScreen rideId={extraText(extra)} />,
+    name: 'LiveTripScreen',
+    preload: LiveTripScreen.preload,
+    build: (_p, extra) => <LiveTripScreen rideId={extraText(extra)} />,
   },
   {
     path: '/driver/bidding',
@@ -217,9 +221,9 @@ export const routes: readonly AppRoute[] = [
   },
   {
     path: '/driver/map',
-    name: 'DriverLiveMapScreen',
-    preload: DriverLiveMapScreen.preload,
-    build: (_p, extra) => <DriverLiveMapScreen rideId={extraText(extra)} />,
+    name: 'LiveTripScreen',
+    preload: LiveTripScreen.preload,
+    build: (_p, extra) => <LiveTripScreen rideId={extraText(extra)} />,
   },
   {
     path: '/driver/commission',
@@ -284,19 +288,21 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/driver/support/new',
     name: 'NewTicketScreen',
-    preload: NewTicketPage.preload,
+    preload: NewTicketScreen.preload,
     build: (_p, extra, ctx) => {
       const m = extraMap(extra);
       const onCreated = (ticketId: string) =>
         ctx.router.replace('/driver/support/' + encodeURIComponent(ticketId));
-      return <NewTicketPage rideId={textOrNone(m.rideId)} type={textOrNone(m.type)} onCreated={onCreated} />;
+      return (
+        <NewTicketScreen rideId={textOrNone(m.rideId)} type={textOrNone(m.type)} onCreated={onCreated} />
+      );
     },
   },
   {
     path: '/driver/support/:ticketId',
     name: 'TicketThreadScreen',
-    preload: TicketThreadPage.preload,
-    build: (params) => <TicketThreadPage ticketId={params.ticketId ?? ''} />,
+    preload: TicketThreadScreen.preload,
+    build: (params) => <TicketThreadScreen ticketId={params.ticketId ?? ''} />,
   },
 ];
 

@@ -3,7 +3,7 @@ import { RideLocationDetails, type RideDetailsData, type RideOffer } from 'zu-ri
 import { t } from '../../i18n/app-i18n';
 import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
 import type { RingingRequest } from '../../services/notification-service';
-import { tripLengthKm, type PickupDistance } from '../requests/trip-info';
+import { tripLengthKm, type PickupDistance } from '../shared/trip-info';
 
 /** What the in-app request banner shows for a ringing request that is still open. */
 export interface RingingRequestView {

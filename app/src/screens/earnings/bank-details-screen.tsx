@@ -23,8 +23,8 @@ import {
   validateBankForm,
   type BankField,
   type BankForm,
-} from './bank-details-rules';
-import { Centered, MoneyAppBar, ScreenFrame } from './money-common';
+} from './bank-details-form';
+import { Centered, MoneyAppBar, ScreenFrame } from '../shared/money-common';
 
 const EMPTY: BankForm = { upiId: '', holderName: '', accountNumber: '', confirmAccount: '', ifsc: '' };
 

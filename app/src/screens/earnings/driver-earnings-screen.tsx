@@ -31,11 +31,11 @@ import { BusyButton, ErrorView, showDialog, showSnack, useFirstLoad } from '../.
 import { rupees } from '../../utils/rupees';
 import { IncentivesSection } from './incentives-section';
 import { indiaDate } from './india-date';
-import { CheckLine, Centered, MoneyAppBar, ScreenFrame } from './money-common';
+import { CheckLine, Centered, MoneyAppBar, ScreenFrame } from '../shared/money-common';
 import { useStreamState, valueOr, type StreamState } from '../../ui/use-stream-state';
 import { LedgerItemTile, PayoutTile } from './money-rows';
-import { payoutRupees, payoutStep, ridesLine } from './payout-request-rules';
-import { SectionTitle } from './section-title';
+import { payoutRupees, payoutStep, ridesLine } from './payout-request-state';
+import { SectionTitle } from '../shared/section-title';
 
 function isMap(v: unknown): v is { [k: string]: unknown } {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

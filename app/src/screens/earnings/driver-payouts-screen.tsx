@@ -9,10 +9,10 @@ import { LedgerSummary } from '../../models/ledger-summary';
 import { backend } from '../../platform';
 import { LedgerRepository } from '../../repositories/ledger-repository';
 import { rupees } from '../../utils/rupees';
-import { Centered, MoneyAppBar, ScreenFrame } from './money-common';
+import { Centered, MoneyAppBar, ScreenFrame } from '../shared/money-common';
 import { useStreamState, valueOr } from '../../ui/use-stream-state';
 import { LedgerItemTile, PayoutTile } from './money-rows';
-import { SectionTitle } from './section-title';
+import { SectionTitle } from '../shared/section-title';
 
 /** Every payout request and up to 100 balance changes. */
 export function DriverPayoutsScreen() {

@@ -13,9 +13,9 @@ import { useT } from '../../i18n/use-t';
 import { LedgerRepository } from '../../repositories/ledger-repository';
 import { IstTime } from '../../utils/ist-time';
 import { rupees } from '../../utils/rupees';
-import { DARK_GREEN } from './money-common';
+import { DARK_GREEN } from '../shared/money-common';
 import { useStreamState, valueOr } from '../../ui/use-stream-state';
-import { SectionTitle } from './section-title';
+import { SectionTitle } from '../shared/section-title';
 
 /** The schemes for this vehicle type, daily before weekly, smaller targets first. */
 export function schemesFor(all: readonly Incentive[], vehicleType: string | null | undefined): Incentive[] {

@@ -15,8 +15,8 @@ import type { Payout } from '../../models/payout';
 import { useRouter } from '../../router';
 import { rupees } from '../../utils/rupees';
 import { indiaDate } from './india-date';
-import { payoutRupees } from './payout-request-rules';
-import { DARK_GREEN, DARK_RED } from './money-common';
+import { payoutRupees } from './payout-request-state';
+import { DARK_GREEN, DARK_RED } from '../shared/money-common';
 
 const PALE_ORANGE = '#FFE9D6';
 

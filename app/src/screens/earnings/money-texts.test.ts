@@ -3,9 +3,9 @@ import { setAppLanguage } from '../../i18n/app-language';
 import { LedgerItem } from '../../models/ledger-item';
 import { Payout } from '../../models/payout';
 import type { PreferencesPort } from '../../platform/device/preferences';
-import { validateBankForm } from './bank-details-rules';
+import { validateBankForm } from './bank-details-form';
 import { ledgerItemSubtitle, payoutRow } from './money-rows';
-import { ridesLine } from './payout-request-rules';
+import { ridesLine } from './payout-request-state';
 
 const store: PreferencesPort = {
   get: async () => null,

@@ -11,8 +11,8 @@ import { liveTripMessages } from '../../i18n/messages/live-trip';
 import { historyMessages as msg } from '../../i18n/messages/history';
 import { useT } from '../../i18n/use-t';
 import { showBottomSheet, showSnack } from '../../ui';
-import { ratingTagGroup, ratingTagLabel, tagsAfterStars, toggleTag } from '../live-trip/rating-tags';
-import { StarPicker } from './star-picker';
+import { ratingTagGroup, ratingTagLabel, tagsAfterStars, toggleTag } from '../shared/rating-tags';
+import { StarPicker } from '../shared/star-picker';
 
 const COMMENT_MAX = 300;
 

@@ -5,7 +5,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { DriverTrip } from '../../models/driver-trip';
 import { rupees } from '../../utils/rupees';
-import { cardInfoLine, cardTime } from './history-rules';
+import { cardInfoLine, cardTime } from './history-labels';
 import { PlaceLines } from './place-lines';
 import { TripStatusChip } from './trip-status-chip';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { tripStatusView } from './history-rules';
+import { tripStatusView } from './history-labels';
 
 /** A small rounded label of a trip's status, tinted with its colour. */
 export function TripStatusChip({ status }: { readonly status: string }) {

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { useT } from '../../i18n/use-t';
 import { showDialog } from '../../ui';
-import { cancelReasonLabel } from './cancel-reasons';
+import { cancelReasonLabel } from '../shared/cancel-reasons';
 
 function CancelRideDialog({
   reasons,

@@ -5,7 +5,7 @@ import { t } from '../../i18n/app-i18n';
 import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { isBackendError } from '../../platform/backend/errors';
 import { canRateRider } from './live-trip-actions';
-import { cancelReasonsFor } from './cancel-reasons';
+import { cancelReasonsFor } from '../shared/cancel-reasons';
 import { directionsUrl } from './directions-url';
 import {
   _isVoiceDrop,

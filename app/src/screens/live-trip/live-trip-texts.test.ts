@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RideDetailsData } from 'zu-ride';
-import { cancelReasonsFor } from './cancel-reasons';
+import { cancelReasonsFor } from '../shared/cancel-reasons';
 import { directionsUrl } from './directions-url';
 import { _distanceText } from './distance-text';
 import {

@@ -7,7 +7,7 @@ import { commonMessages } from '../../i18n/messages/common';
 import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { useT } from '../../i18n/use-t';
 import { showDialog } from '../../ui';
-import { StarPicker } from '../history/star-picker';
+import { StarPicker } from '../shared/star-picker';
 
 /** Quick stars for the rider after a ride; closes with 1–5, or nothing for "Skip". */
 export function RateRiderDialog({

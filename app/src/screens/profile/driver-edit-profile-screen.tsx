@@ -25,8 +25,8 @@ import { ScreenPage } from '../../ui/screen-page';
 import { pickAndUploadKycDoc } from '../../services/document-upload-service';
 import { BusyButton, ErrorView, showSnack } from '../../ui';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
-import { DriverDocumentsScreen } from '../driver-documents-screen';
-import { DocStatusChip } from '../kyc/doc-status-chip';
+import { DriverDocumentsScreen } from '../documents/driver-documents-screen';
+import { DocStatusChip } from '../shared/doc-status-chip';
 import { pickDobDate } from '../register/dob-picker';
 import { ORANGE, fieldSx } from '../register/wizard-parts';
 import {
@@ -39,7 +39,7 @@ import {
   type Gender,
   type ProfileField,
   type ProfileInputs,
-} from './edit-profile-rules';
+} from './edit-profile-form';
 import { Centered } from '../../ui/centered';
 
 const EMPTY: ProfileInputs = {

@@ -28,8 +28,8 @@ import { ScreenPage } from '../../ui/screen-page';
 import { pickAndUploadKycDoc } from '../../services/document-upload-service';
 import { BusyButton, ErrorView, showDialog, showSnack } from '../../ui';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
-import { KycDocumentTile } from '../kyc/kyc-document-tile';
-import { KycInfoBanner } from '../kyc/kyc-info-banner';
+import { KycDocumentTile } from '../shared/kyc-document-tile';
+import { KycInfoBanner } from '../shared/kyc-info-banner';
 import { VehicleTypeCard } from '../register/vehicle-type-card';
 import { fieldSx } from '../register/wizard-parts';
 import {
@@ -41,7 +41,7 @@ import {
   saveProblem,
   VEHICLE_DOCS,
   VEHICLE_TYPES,
-} from './vehicle-info-rules';
+} from './vehicle-info-form';
 import { Centered } from '../../ui/centered';
 
 function Label({ children }: { children: ReactNode }) {

@@ -12,7 +12,7 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
-import { genderChoices, type FieldErrors, type RegisterInputs } from './register-rules';
+import { genderChoices, type FieldErrors, type RegisterInputs } from './register-form';
 import { FieldLabel, ORANGE, StepTitle, fieldSx } from './wizard-parts';
 
 export interface DetailsStepProps {

@@ -9,7 +9,7 @@ import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
 import { parseIsoDate } from '../../models/driver-model';
 import { showDialog, type CloseOverlay } from '../../ui';
-import { dobLimits } from './register-rules';
+import { dobLimits } from './register-form';
 import { fieldSx } from './wizard-parts';
 
 const iso = (d: Date) => format(d, 'yyyy-MM-dd');

@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
 import { DriverDocType, type DriverDocKind } from '../../models/driver-model';
-import { KycDocumentTile } from '../kyc/kyc-document-tile';
-import { KycInfoBanner } from '../kyc/kyc-info-banner';
-import type { DocSlots } from './register-rules';
+import { KycDocumentTile } from '../shared/kyc-document-tile';
+import { KycInfoBanner } from '../shared/kyc-info-banner';
+import type { DocSlots } from './register-form';
 import { LIGHT_ORANGE, StepTitle } from './wizard-parts';
 
 export interface DocumentsStepProps {

@@ -7,14 +7,14 @@ import { useT } from '../../i18n/use-t';
 import { DriverDocType } from '../../models/driver-model';
 import { kycDocIcon } from '../../services/document-upload-service';
 import { VehicleNumber } from '../../utils/vehicle-number';
-import { DocStatusChip } from '../kyc/doc-status-chip';
+import { DocStatusChip } from '../shared/doc-status-chip';
 import {
   genderLabel,
   reviewAddress,
   vehicleTypeText,
   type DocSlots,
   type RegisterInputs,
-} from './register-rules';
+} from './register-form';
 import { ORANGE, ReviewSection, StepTitle } from './wizard-parts';
 
 export interface ReviewStepProps {

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
-import { choosableVehicleTypes, type FieldErrors, type RegisterInputs } from './register-rules';
+import { choosableVehicleTypes, type FieldErrors, type RegisterInputs } from './register-form';
 import { VehicleTypeCard } from './vehicle-type-card';
 import { StepTitle, fieldSx } from './wizard-parts';
 

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useT } from '../../i18n/use-t';
-import { vehicleTypeText } from './register-rules';
+import { vehicleTypeText } from './register-form';
 import { LIGHT_ORANGE, ORANGE } from './wizard-parts';
 
 function iconOf(type: string) {
@@ -24,7 +24,7 @@ export interface VehicleTypeCardProps {
 
 /** A tappable vehicle choice with a radio mark; the selected one in light orange with an orange border. */
 export function VehicleTypeCard({ type, selected, onTap }: VehicleTypeCardProps) {
-  // Subscribes to the language: the texts below come from the rules file.
+  // Subscribes to the language: the texts below come from the register form's helpers.
   useT();
   const { title, line } = vehicleTypeText(type);
   const Icon = iconOf(type);

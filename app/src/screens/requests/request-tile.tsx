@@ -24,7 +24,7 @@ import {
 } from './request-tile-model';
 import type { ReverseGeocodeCache } from './reverse-geocode-cache';
 import type { TickClock } from './tick-clock';
-import { tripInfoChips, type PickupDistance } from './trip-info';
+import { tripInfoChips, type PickupDistance } from '../shared/trip-info';
 import { VoiceNotePlayer } from './voice-note-player';
 
 export interface RequestTileHandlers {
