@@ -63,6 +63,10 @@ export default defineConfig(({ mode }) => ({
     // rxjs's ES2015 build: classes instead of down-levelled helpers (no tslib), smaller at start-up.
     conditions: ['es2015', ...defaultClientConditions],
     alias: {
+      // Preact's compatibility layer in place of React and React DOM: the same components, hooks
+      // and MUI, at about a sixth of the script a phone must fetch before its first screen.
+      react: 'preact/compat',
+      'react-dom': 'preact/compat',
       '#backend-adapter': here(
         mode === 'firebase' ? './src/platform/firebase/index.ts' : './src/platform/local/index.ts',
       ),

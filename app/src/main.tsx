@@ -1,3 +1,4 @@
+import { installUiRuntime } from './ui-runtime';
 import { createRoot } from 'react-dom/client';
 import { ZumvoLinks } from 'zumvo-brand/links';
 import { MyApp } from './app';
@@ -19,6 +20,8 @@ import {
   tutorialRoute,
   type AppRouter,
 } from './startup';
+
+installUiRuntime();
 
 // The notification service (with the ride alarm and the notification adapter) is not needed to draw
 // the first screen: it loads after the first frame, and a background push loads it when it comes first.
