@@ -23,13 +23,8 @@ const crossFeatureImports = {
     'earnings/driver-earnings-screen.tsx',
     'profile/profile-screen.tsx',
   ],
-  // Editing the profile shows the documents list and reuses the registration form's fields.
-  profile: [
-    'documents/driver-documents-screen.tsx',
-    'register/dob-picker.tsx',
-    'register/wizard-parts.tsx',
-    'register/vehicle-type-card.tsx',
-  ],
+  // Editing the profile shows the documents screen's list.
+  profile: ['documents/driver-documents-screen.tsx'],
 };
 const screenFeatureZones = [
   ...screenFeatures.map((feature) => ({
@@ -66,7 +61,13 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+        {
+          // A leading _ marks an argument a callback must accept, or a slot skipped in a destructuring.
+          argsIgnorePattern: '^_',
+          destructuredArrayIgnorePattern: '^_',
+          ignoreRestSiblings: true,
+          caughtErrors: 'none',
+        },
       ],
       '@typescript-eslint/no-explicit-any': 'off',
       'react-hooks/rules-of-hooks': 'error',
@@ -133,6 +134,18 @@ export default tseslint.config(
         'error',
         { patterns: [{ group: sdkPatterns, message: 'Only app/src/platform touches SDKs and plugins.' }] },
       ],
+    },
+  },
+  {
+    // Type-aware rules for faults the compiler lets through: a promise nobody awaits or catches, an async
+    // callback where a void one is expected, a switch that misses a case of its union, a stale hook closure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

@@ -2,7 +2,7 @@ import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { messagingWorker } from './build/messaging-worker-plugin.ts';
 import { routePrefetch } from './build/route-prefetch-plugin.ts';
-import { PREFETCHED_MODULES } from './src/router/prefetched-modules.ts';
+import { PREFETCHED_MODULES, ROUTE_CHUNKS_ELEMENT_ID } from './src/router/prefetched-modules.ts';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,7 +56,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     messagingWorker({ entry: here('./src/sw/messaging-sw.ts') }),
-    routePrefetch({ root: here('.'), modules: Object.values(PREFETCHED_MODULES) }),
+    routePrefetch({
+      root: here('.'),
+      modules: Object.values(PREFETCHED_MODULES),
+      elementId: ROUTE_CHUNKS_ELEMENT_ID,
+    }),
     precompress(),
   ],
   resolve: {

@@ -10,18 +10,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANDROID_RESOURCES } from '../app/src/platform/capacitor/android-resources';
 import { ALARM_CHANNEL_ID, GENERAL_CHANNEL_ID, SMALL_ICON } from '../app/src/services/ride-alarm';
 import { RIDE_ALARM_CHANNEL_ID, RIDE_ALARM_SOUND } from '../server/src/push/android-delivery';
-import {
-  LAUNCHER_SIZES,
-  RING_RATE,
-  RINGTONE_NAME,
-  checkResources,
-  decodePng,
-  decodeWav,
-  encodePng,
-  googleServicesProblem,
-  installGoogleServices,
-  resize,
-} from './android-resources.mjs';
+import { googleServicesProblem, installGoogleServices } from './android/google-services.mjs';
+import { decodePng, encodePng, resize } from './android/images.mjs';
+import { RING_RATE, decodeWav } from './android/ringtone.mjs';
+import { LAUNCHER_SIZES, RINGTONE_NAME, checkResources } from './android-resources.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const committed = join(root, 'app', 'android');
@@ -121,7 +113,7 @@ describe('the Android shell', () => {
       ],
       { cwd: root, timeout: 40_000 },
     );
-    const env = { ...process.env, ZUMVO_CAP_WEB_DIR: web, ZUMVO_CAP_ANDROID_DIR: android };
+    const env: NodeJS.ProcessEnv = { ...process.env, ZUMVO_CAP_WEB_DIR: web, ZUMVO_CAP_ANDROID_DIR: android };
     delete env.ZUMVO_GOOGLE_SERVICES_JSON;
     await run(process.execPath, [join(root, 'scripts', 'cap.mjs'), 'sync', 'android'], {
       cwd: root,
@@ -280,6 +272,18 @@ describe('android-resources helpers', () => {
     expect([...resize(img, 1, 1).rgba]).toEqual([255, 122, 0, 64]);
     const back = decodePng(encodePng(img));
     expect([...back.rgba]).toEqual([...img.rgba]);
+  });
+
+  it('writes splash images as RGB with every pixel opaque, and refuses a PNG whose checksum is wrong', () => {
+    const img = { width: 1, height: 2, rgba: new Uint8Array([255, 122, 0, 255, 10, 20, 30, 255]) };
+    const opaque = encodePng(img, true);
+    expect(opaque[25]).toBe(2); // IHDR colour type: RGB
+    expect([...decodePng(opaque).rgba]).toEqual([...img.rgba]);
+
+    expect(() => decodePng(Buffer.from('not a png'))).toThrow();
+    const corrupt = Buffer.from(opaque);
+    corrupt[corrupt.length - 20] ^= 0xff; // a byte inside the image data
+    expect(() => decodePng(corrupt)).toThrow();
   });
 
   it.each([

@@ -4,6 +4,8 @@ export declare const TARGETS: readonly string[];
 export declare const RULE_FILES: { readonly [target: string]: string };
 export declare const REQUIRED_SETTINGS: readonly string[];
 export declare const USAGE: string;
+export declare const DEFAULT_FUNCTIONS_REGION: string;
+export declare const REGION_SETTING: string;
 
 export interface DeployArgs {
   only: string[] | null;
@@ -23,6 +25,8 @@ export interface DeployPlan {
   dryRun: boolean;
   project: string | null;
   targets: string[];
+  /** The functions' region when they are deployed, else null. */
+  region: string | null;
   problems: string[];
   notes: string[];
   steps: DeployStep[];
@@ -35,3 +39,9 @@ export declare function planDeploy(input: {
   env: { readonly [name: string]: string | undefined };
   files: { exists(path: string): boolean; read(path: string): string };
 }): DeployPlan;
+
+export declare function parseDotenv(text: string): { [name: string]: string };
+
+export declare function databaseRegion(
+  url: string,
+): { region: string; error?: undefined } | { error: string; region?: undefined };

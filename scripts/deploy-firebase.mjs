@@ -1,11 +1,12 @@
 // npm run deploy:firebase [-- --only hosting,firestore] [--project ID] [--dry-run]
 // Checks everything a deploy needs first, then builds the hosted app and deploys it with firebase-tools.
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { homedir } from 'node:os';
+import { isAbsolute, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { root, runOrExit } from './lib.mjs';
 
-/** Run through npx at this exact version, so every deploy uses the same tool (it is no dependency). */
+/** Run through npx at this exact version (the dev dependency's), so every deploy uses the same tool. */
 export const FIREBASE_TOOLS = 'firebase-tools@15.34.2';
 
 export const TARGETS = ['hosting', 'functions', 'firestore', 'database', 'storage'];
@@ -28,6 +29,18 @@ export const REQUIRED_SETTINGS = [
   'VITE_FIREBASE_APP_ID',
 ];
 
+/**
+ * The region of the ride triggers and callables when functions/.env names none: the ride core's own
+ * default (a test keeps the two equal).
+ */
+export const DEFAULT_FUNCTIONS_REGION = 'asia-southeast1';
+
+/** The functions' setting that names their region; the Firebase CLI reads it from functions/.env*. */
+export const REGION_SETTING = 'ZUMVO_FUNCTIONS_REGION';
+
+// Cloud regions: "asia-southeast1", "us-central1", "europe-west1", ...
+const REGION = /^[a-z]+-[a-z]+[0-9]+$/;
+
 // Project ids: 6 to 30 lowercase letters, digits and hyphens, starting with a letter, not ending with a hyphen.
 const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 
@@ -43,10 +56,18 @@ Options:
   --dry-run       check and print the commands without running them
   --help          this text
 
+A deploy that includes the functions runs the tool with --force: under --non-interactive that is the
+only way it sets the container image clean-up policy on the first deploy (without it the deploy exits 1
+after the functions are up), turns on retries of the ride triggers and accepts minimum instances. It
+also deletes hosted functions of this codebase that functions/ no longer exports.
+
 It needs:
   - a project id: --project, the FIREBASE_PROJECT setting, or .firebaserc (copy .firebaserc.example)
   - an account allowed to deploy: "npx ${FIREBASE_TOOLS} login" once on this machine, or
-    GOOGLE_APPLICATION_CREDENTIALS naming a service account key file (for CI)
+    GOOGLE_APPLICATION_CREDENTIALS naming a service account key file (for CI); the tool's access to the
+    project is tried before anything is built
+  - for the functions: ${REGION_SETTING} in functions/.env (default ${DEFAULT_FUNCTIONS_REGION}), the
+    region of the Realtime Database named by VITE_FIREBASE_DATABASE_URL
   - the app's build settings ${REQUIRED_SETTINGS.join(', ')}
     in the environment or in app/.env.firebase (VITE_FIREBASE_VAPID_KEY too, for web push)
   - the rules files ${Object.values(RULE_FILES).join(', ')} for the store targets`;
@@ -91,6 +112,13 @@ export function parseArgs(argv) {
   return args;
 }
 
+/** The placeholder id of .firebaserc.example, which no deploy may use. */
+function exampleProject(files) {
+  if (!files.exists('.firebaserc.example')) return null;
+  const id = readJson(files, '.firebaserc.example').value?.projects?.default;
+  return typeof id === 'string' ? id : null;
+}
+
 function text(env, name) {
   const v = env[name];
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
@@ -109,6 +137,130 @@ function scriptSources(firebaseJson) {
     }
   }
   return null;
+}
+
+/** KEY=VALUE lines of a dotenv file (quotes removed, comments and blank lines skipped). */
+export function parseDotenv(textContent) {
+  const out = {};
+  for (const raw of textContent.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!m) continue;
+    let value = m[2];
+    const quoted = /^(['"])(.*)\1$/.exec(value);
+    if (quoted) value = quoted[2];
+    else value = value.replace(/\s+#.*$/, '').trim();
+    out[m[1]] = value;
+  }
+  return out;
+}
+
+/**
+ * The region a Realtime Database URL names: "<name>.<region>.firebasedatabase.app", or us-central1 for
+ * the older "<name>.firebaseio.com". An error (with what is wrong) for anything else.
+ */
+export function databaseRegion(url) {
+  let host;
+  try {
+    const parsed = new URL(url.includes('://') ? url : `https://${url}`);
+    if (parsed.protocol !== 'https:') return { error: `it must be an https address, got "${url}"` };
+    host = parsed.hostname.toLowerCase();
+  } catch {
+    return { error: `"${url}" is not an address` };
+  }
+  const labels = host.split('.');
+  if (host.endsWith('.firebaseio.com') && labels.length === 3) return { region: 'us-central1' };
+  if (host.endsWith('.firebasedatabase.app') && labels.length === 4 && REGION.test(labels[1]))
+    return { region: labels[1] };
+  return {
+    error:
+      `its host ${host} is not a database's (<name>.<region>.firebasedatabase.app, or ` +
+      '<name>.firebaseio.com for us-central1)',
+  };
+}
+
+/** The folder the tools keep their settings in (as the Firebase CLI and gcloud look it up). */
+function configHome(env) {
+  return text(env, 'XDG_CONFIG_HOME') ?? join(text(env, 'HOME') ?? homedir(), '.config');
+}
+
+function readJson(files, path) {
+  try {
+    return { value: JSON.parse(files.read(path)) };
+  } catch (e) {
+    return { error: e.message };
+  }
+}
+
+/**
+ * Who the deploy runs as, in the Firebase CLI's order: a CI token, the CLI's own sign-in, then Google's
+ * application default credentials (the key file GOOGLE_APPLICATION_CREDENTIALS names, else gcloud's).
+ * `problem` when there is none, or when the named key file is unusable (whether or not it would be used:
+ * it was set on purpose). Presence only: whether the account may deploy is what the access check step answers.
+ */
+function deployAccount(env, files) {
+  const keyFile = text(env, 'GOOGLE_APPLICATION_CREDENTIALS');
+  let key = null;
+  if (keyFile !== undefined) {
+    if (!files.exists(keyFile))
+      return { problem: `GOOGLE_APPLICATION_CREDENTIALS names ${keyFile}, which does not exist.` };
+    key = readJson(files, keyFile).value;
+    if (typeof key?.type !== 'string')
+      return {
+        problem: `GOOGLE_APPLICATION_CREDENTIALS names ${keyFile}, which is not a credentials file (JSON with a "type").`,
+      };
+  }
+  if (text(env, 'FIREBASE_TOKEN') !== undefined)
+    return {
+      note: 'Deploying with FIREBASE_TOKEN (the tool calls it deprecated: prefer a service account key).',
+    };
+  const store = join(configHome(env), 'configstore', 'firebase-tools.json');
+  const login = files.exists(store) ? readJson(files, store).value : null;
+  if (login?.user && (login?.tokens?.refresh_token || login?.tokens?.access_token))
+    return {
+      note:
+        `Deploying as ${login.user.email ?? 'the signed-in account'} (npx ${FIREBASE_TOOLS} login)` +
+        (keyFile !== undefined
+          ? `; the tool uses this sign-in before the key in ${keyFile} (log out to use the key).`
+          : '.'),
+    };
+  if (key !== null)
+    return { note: `Deploying as the key in ${keyFile}${key.client_email ? ` (${key.client_email})` : ''}.` };
+  const gcloud = join(
+    text(env, 'CLOUDSDK_CONFIG') ?? join(configHome(env), 'gcloud'),
+    'application_default_credentials.json',
+  );
+  if (files.exists(gcloud)) return { note: "Deploying as gcloud's application default credentials." };
+  return {
+    problem:
+      `No account to deploy with: run "npx --yes ${FIREBASE_TOOLS} login" once, or set ` +
+      'GOOGLE_APPLICATION_CREDENTIALS to a service account key file.',
+  };
+}
+
+/**
+ * The region the functions will be deployed to, as the Firebase CLI's discovery sees it: only
+ * functions/.env and functions/.env.<project> (the later wins), never this shell's environment.
+ */
+function functionsRegion(env, files, project) {
+  const problems = [];
+  let settings = {};
+  for (const f of ['functions/.env', `functions/.env.${project}`]) {
+    if (files.exists(f)) settings = { ...settings, ...parseDotenv(files.read(f)) };
+  }
+  const fromFile = settings[REGION_SETTING]?.trim() || undefined;
+  const region = fromFile ?? DEFAULT_FUNCTIONS_REGION;
+  if (!REGION.test(region))
+    problems.push(`${REGION_SETTING}=${region} in functions/.env is not a region (like asia-south1).`);
+  const shell = text(env, REGION_SETTING);
+  if (shell !== undefined && shell !== region)
+    problems.push(
+      `${REGION_SETTING} is ${shell} in this shell, but the functions are deployed with ${region} ` +
+        `(the Firebase CLI reads it only from functions/.env${fromFile ? '' : ', which does not set it'}). ` +
+        `Put ${REGION_SETTING}=${shell} in functions/.env, or unset it here.`,
+    );
+  return { region, problems };
 }
 
 /**
@@ -149,6 +301,10 @@ export function planDeploy({ argv, env, files }) {
   else if (!PROJECT_ID.test(project))
     problems.push(
       `"${project}" is not a project id (6–30 lowercase letters, digits and hyphens, starting with a letter).`,
+    );
+  else if (project === exampleProject(files))
+    problems.push(
+      `"${project}" is the example id from .firebaserc.example: put your project's id in .firebaserc (or pass --project).`,
     );
 
   // The parts: as asked, or everything present.
@@ -221,15 +377,41 @@ export function planDeploy({ argv, env, files }) {
   }
 
   // Who deploys.
-  const keyFile = text(env, 'GOOGLE_APPLICATION_CREDENTIALS');
-  if (keyFile !== undefined && !files.exists(keyFile))
-    problems.push(`GOOGLE_APPLICATION_CREDENTIALS names ${keyFile}, which does not exist.`);
-  if (keyFile === undefined && text(env, 'FIREBASE_TOKEN') === undefined)
-    notes.push(
-      `Deploying as the account of "npx ${FIREBASE_TOOLS} login" (or set GOOGLE_APPLICATION_CREDENTIALS).`,
-    );
+  const account = deployAccount(env, files);
+  if (account.problem) problems.push(account.problem);
+  else notes.push(account.note);
 
-  const steps = [];
+  // The ride triggers run only in the region of the Realtime Database instance they listen to.
+  let region = null;
+  if (targets.includes('functions') && hasFunctions && project !== null) {
+    const fn = functionsRegion(env, files, project);
+    problems.push(...fn.problems);
+    region = fn.region;
+    const url = text(env, 'VITE_FIREBASE_DATABASE_URL');
+    if (url === undefined)
+      problems.push(
+        `VITE_FIREBASE_DATABASE_URL is not set: it names the Realtime Database's region, which ${REGION_SETTING} must match.`,
+      );
+    else {
+      const db = databaseRegion(url);
+      if (db.error !== undefined) problems.push(`VITE_FIREBASE_DATABASE_URL: ${db.error}.`);
+      else if (db.region !== region)
+        problems.push(
+          `The Realtime Database is in ${db.region} (VITE_FIREBASE_DATABASE_URL) but the functions would be ` +
+            `deployed to ${region} (${REGION_SETTING}${region === DEFAULT_FUNCTIONS_REGION ? ', the default' : ''}): ` +
+            `the ride triggers would never fire. Set ${REGION_SETTING}=${db.region} in functions/.env.`,
+        );
+    }
+  }
+
+  const tool = ['--yes', FIREBASE_TOOLS];
+  // Before any build: the credentials work and reach the project (the tool fails fast otherwise).
+  const steps = [
+    {
+      command: 'npx',
+      args: [...tool, 'apps:list', 'WEB', '--project', String(project), '--non-interactive'],
+    },
+  ];
   if (targets.includes('functions') && hasFunctions) {
     let build = false;
     try {
@@ -240,21 +422,22 @@ export function planDeploy({ argv, env, files }) {
     if (build) steps.push({ command: 'npm', args: ['--prefix', 'functions', 'run', 'build'] });
   }
   if (targets.includes('hosting')) steps.push({ command: 'npm', args: ['run', 'build:firebase'] });
+  const withFunctions = targets.includes('functions') && hasFunctions;
   steps.push({
     command: 'npx',
     args: [
-      '--yes',
-      FIREBASE_TOOLS,
+      ...tool,
       'deploy',
       '--project',
       String(project),
       '--only',
       targets.join(','),
       '--non-interactive',
+      ...(withFunctions ? ['--force'] : []),
     ],
   });
 
-  return { help: args.help, dryRun: args.dryRun, project, targets, problems, notes, steps };
+  return { help: args.help, dryRun: args.dryRun, project, targets, region, problems, notes, steps };
 }
 
 /** Process settings plus the app's .env files for the hosted mode, as the build reads them. */
@@ -268,8 +451,8 @@ async function main() {
     argv: process.argv.slice(2),
     env: await buildEnv(),
     files: {
-      exists: (p) => existsSync(p.startsWith('/') ? p : join(root, p)),
-      read: (p) => readFileSync(join(root, p), 'utf8'),
+      exists: (p) => existsSync(isAbsolute(p) ? p : join(root, p)),
+      read: (p) => readFileSync(isAbsolute(p) ? p : join(root, p), 'utf8'),
     },
   });
   if (plan.help) {
@@ -281,7 +464,10 @@ async function main() {
     console.error(`\nCannot deploy yet:\n${plan.problems.map((p) => `  ✗ ${p}`).join('\n')}\n\n${USAGE}`);
     process.exit(1);
   }
-  console.log(`${plan.dryRun ? 'Would deploy' : 'Deploying'} ${plan.targets.join(', ')} to ${plan.project}.`);
+  console.log(
+    `${plan.dryRun ? 'Would deploy' : 'Deploying'} ${plan.targets.join(', ')} to ${plan.project}` +
+      `${plan.region ? ` (functions in ${plan.region})` : ''}.`,
+  );
   for (const { command, args } of plan.steps) {
     console.log(`\n$ ${[command, ...args].join(' ')}`);
     if (!plan.dryRun) runOrExit(command, args);

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FIREBASE_TOOLS, planDeploy } from './deploy-firebase.mjs';
+import { RIDE_REGION } from '../packages/ride-core/src/callables';
+import {
+  DEFAULT_FUNCTIONS_REGION,
+  FIREBASE_TOOLS,
+  databaseRegion,
+  parseDotenv,
+  planDeploy,
+} from './deploy-firebase.mjs';
 
 // The committed hosting configuration, so the checks see the policy that would really be deployed.
 const firebaseJson = readFileSync(new URL('../firebase.json', import.meta.url), 'utf8');
@@ -14,7 +21,12 @@ const settings = {
   VITE_FIREBASE_MESSAGING_SENDER_ID: '123',
   VITE_FIREBASE_APP_ID: '1:123:web:abc',
   VITE_FIREBASE_VAPID_KEY: 'vapid',
+  HOME: '/home/op',
 };
+
+// The Firebase CLI's sign-in, as "firebase login" leaves it.
+const LOGIN = '/home/op/.config/configstore/firebase-tools.json';
+const signedIn = JSON.stringify({ user: { email: 'op@zumvo.in' }, tokens: { refresh_token: 'r' } });
 
 type Files = { [path: string]: string };
 const repo = (extra: Files = {}): Files => ({
@@ -23,6 +35,8 @@ const repo = (extra: Files = {}): Files => ({
   'firestore.rules': '',
   'database.rules.json': '{}',
   'storage.rules': '',
+  '.firebaserc.example': JSON.stringify({ projects: { default: 'your-project-id' } }),
+  [LOGIN]: signedIn,
   ...extra,
 });
 const without = (files: Files, ...paths: string[]): Files =>
@@ -49,6 +63,18 @@ describe('the deploy command plans before it builds', () => {
     expect(p.project).toBe('zumvo-prod');
     expect(p.targets).toEqual(['hosting', 'firestore', 'database', 'storage']);
     expect(p.steps).toEqual([
+      {
+        command: 'npx',
+        args: [
+          '--yes',
+          'firebase-tools@15.34.2',
+          'apps:list',
+          'WEB',
+          '--project',
+          'zumvo-prod',
+          '--non-interactive',
+        ],
+      },
       { command: 'npm', args: ['run', 'build:firebase'] },
       {
         command: 'npx',
@@ -66,7 +92,7 @@ describe('the deploy command plans before it builds', () => {
     ]);
     expect(FIREBASE_TOOLS).toBe('firebase-tools@15.34.2');
     expect(p.notes.join('\n')).toMatch(/functions\/ does not exist yet/);
-    expect(p.notes.join('\n')).toMatch(/login/);
+    expect(p.notes.join('\n')).toMatch(/Deploying as op@zumvo\.in/);
   });
 
   it('builds and deploys the functions once the workspace exists', () => {
@@ -74,10 +100,14 @@ describe('the deploy command plans before it builds', () => {
     expect(p.problems).toEqual([]);
     expect(p.targets).toContain('functions');
     expect(p.steps.map((s) => s.args.slice(0, 4).join(' '))).toEqual([
+      `--yes ${FIREBASE_TOOLS} apps:list WEB`,
       '--prefix functions run build',
       'run build:firebase',
       `--yes ${FIREBASE_TOOLS} deploy --project`,
     ]);
+    // Under --non-interactive only --force lets the first functions deploy set the image clean-up policy.
+    expect(p.steps.at(-1)?.args.slice(-2)).toEqual(['--non-interactive', '--force']);
+    expect(p.region).toBe('asia-southeast1');
   });
 
   it.each<[string, string[], { [k: string]: string | undefined }, string | undefined]>([
@@ -104,9 +134,10 @@ describe('the deploy command plans before it builds', () => {
   });
 
   it('needs no build settings for a rules-only deploy, and does not build then', () => {
-    const p = plan(['--only', 'database'], { FIREBASE_PROJECT: 'zumvo-prod' });
+    const p = plan(['--only', 'database'], { FIREBASE_PROJECT: 'zumvo-prod', HOME: '/home/op' });
     expect(p.problems).toEqual([]);
-    expect(p.steps.map((s) => s.command)).toEqual(['npx']);
+    expect(p.steps.map((s) => s.args[2])).toEqual(['apps:list', 'deploy']);
+    expect(p.steps.at(-1)?.args).not.toContain('--force');
   });
 
   it.each<[string, string[], { [k: string]: string | undefined }, Files, RegExp]>([
@@ -152,6 +183,20 @@ describe('the deploy command plans before it builds', () => {
       /built for project "zumvo-prod" \(VITE_FIREBASE_PROJECT_ID\) but deployed to "zumvo-staging"/,
     ],
     [
+      'the example project id of .firebaserc.example',
+      [],
+      { ...settings, VITE_FIREBASE_PROJECT_ID: 'your-project-id' },
+      repo({ '.firebaserc': JSON.stringify({ projects: { default: 'your-project-id' } }) }),
+      /"your-project-id" is the example id from \.firebaserc\.example/,
+    ],
+    [
+      'the example project id on the command line',
+      ['--project', 'your-project-id'],
+      { ...settings, VITE_FIREBASE_PROJECT_ID: 'your-project-id' },
+      repo(),
+      /is the example id/,
+    ],
+    [
       'a key file that is not there',
       [],
       { ...settings, GOOGLE_APPLICATION_CREDENTIALS: 'keys/deployer.json' },
@@ -189,5 +234,179 @@ describe('the deploy command plans before it builds', () => {
       repo({ 'firebase.json': JSON.stringify(csp) }),
     );
     expect(p.problems).toEqual([]);
+  });
+});
+
+describe('the deploy checks who deploys before building', () => {
+  const noLogin = without(repo(), LOGIN);
+  it.each<[string, { [k: string]: string }, Files, RegExp]>([
+    [
+      'a service account key',
+      { GOOGLE_APPLICATION_CREDENTIALS: '/keys/ci.json' },
+      without(
+        repo({ '/keys/ci.json': JSON.stringify({ type: 'service_account', client_email: 'ci@x.iam' }) }),
+        LOGIN,
+      ),
+      /^Deploying as the key in \/keys\/ci\.json \(ci@x\.iam\)\.$/m,
+    ],
+    [
+      "a key beside the tool's sign-in, which the tool uses first",
+      { GOOGLE_APPLICATION_CREDENTIALS: '/keys/ci.json' },
+      repo({ '/keys/ci.json': JSON.stringify({ type: 'service_account' }) }),
+      /as op@zumvo\.in .*; the tool uses this sign-in before the key in \/keys\/ci\.json/,
+    ],
+    ['a CI token', { FIREBASE_TOKEN: 't' }, noLogin, /FIREBASE_TOKEN/],
+    ["the tool's sign-in", {}, repo(), /as op@zumvo\.in/],
+    [
+      'the sign-in under XDG_CONFIG_HOME',
+      { XDG_CONFIG_HOME: '/cfg' },
+      repo({ '/cfg/configstore/firebase-tools.json': signedIn }),
+      /as op@zumvo\.in/,
+    ],
+    [
+      "gcloud's default credentials",
+      {},
+      without(repo({ '/home/op/.config/gcloud/application_default_credentials.json': '{}' }), LOGIN),
+      /application default credentials/,
+    ],
+  ])('accepts %s', (_case, extra, files, note) => {
+    const p = plan([], { ...settings, ...extra }, files);
+    expect(p.problems).toEqual([]);
+    expect(p.notes.join('\n')).toMatch(note);
+  });
+
+  it.each<[string, { [k: string]: string }, Files, RegExp]>([
+    [
+      'no account at all',
+      {},
+      noLogin,
+      /No account to deploy with: run "npx --yes firebase-tools@15\.34\.2 login"/,
+    ],
+    [
+      'a sign-in file without a signed-in user (after logout)',
+      {},
+      repo({ [LOGIN]: JSON.stringify({ usage: true }) }),
+      /No account to deploy with/,
+    ],
+    [
+      'a key file that is not a credentials file',
+      { GOOGLE_APPLICATION_CREDENTIALS: '/keys/ci.json' },
+      repo({ '/keys/ci.json': 'not json' }),
+      /\/keys\/ci\.json, which is not a credentials file/,
+    ],
+  ])('refuses %s', (_case, extra, files, problem) => {
+    expect(plan([], { ...settings, ...extra }, files).problems.join('\n')).toMatch(problem);
+  });
+});
+
+describe('the functions go to the Realtime Database region', () => {
+  const withFunctions = (extra: Files = {}) =>
+    repo({ 'functions/package.json': '{"scripts":{"build":"tsc"}}', ...extra });
+  const us = 'https://zumvo-prod-default-rtdb.firebaseio.com';
+  const mumbai = 'https://zumvo-prod-default-rtdb.asia-south1.firebasedatabase.app';
+
+  it('keeps the default region equal to the ride core', () => {
+    expect(DEFAULT_FUNCTIONS_REGION).toBe(RIDE_REGION);
+  });
+
+  it.each<[string, string, Files, { [k: string]: string }, string]>([
+    [
+      'the default region and a database there',
+      settings.VITE_FIREBASE_DATABASE_URL,
+      {},
+      {},
+      'asia-southeast1',
+    ],
+    [
+      'functions/.env naming the database region',
+      mumbai,
+      { 'functions/.env': '# where the ride triggers run\nZUMVO_FUNCTIONS_REGION="asia-south1"\n' },
+      {},
+      'asia-south1',
+    ],
+    [
+      "the project's own file over functions/.env",
+      us,
+      {
+        'functions/.env': 'ZUMVO_FUNCTIONS_REGION=asia-south1',
+        'functions/.env.zumvo-prod': 'ZUMVO_FUNCTIONS_REGION=us-central1',
+      },
+      {},
+      'us-central1',
+    ],
+    [
+      'the same value in the shell as in the file',
+      mumbai,
+      { 'functions/.env': 'ZUMVO_FUNCTIONS_REGION=asia-south1' },
+      { ZUMVO_FUNCTIONS_REGION: 'asia-south1' },
+      'asia-south1',
+    ],
+  ])('deploys with %s', (_case, url, files, extra, region) => {
+    const p = plan([], { ...settings, VITE_FIREBASE_DATABASE_URL: url, ...extra }, withFunctions(files));
+    expect(p.problems).toEqual([]);
+    expect(p.region).toBe(region);
+  });
+
+  it.each<[string, string[], { [k: string]: string | undefined }, Files, RegExp]>([
+    [
+      'a database in the old default location',
+      [],
+      { VITE_FIREBASE_DATABASE_URL: us },
+      {},
+      /The Realtime Database is in us-central1 \(VITE_FIREBASE_DATABASE_URL\) but the functions would be deployed to asia-southeast1 \(ZUMVO_FUNCTIONS_REGION, the default\): the ride triggers would never fire\. Set ZUMVO_FUNCTIONS_REGION=us-central1 in functions\/\.env\./,
+    ],
+    [
+      'a region set in the shell only',
+      [],
+      { VITE_FIREBASE_DATABASE_URL: mumbai, ZUMVO_FUNCTIONS_REGION: 'asia-south1' },
+      {},
+      /is asia-south1 in this shell, but the functions are deployed with asia-southeast1 \(the Firebase CLI reads it only from functions\/\.env, which does not set it\)/,
+    ],
+    [
+      'a malformed region',
+      [],
+      {},
+      { 'functions/.env': 'ZUMVO_FUNCTIONS_REGION=Mumbai' },
+      /ZUMVO_FUNCTIONS_REGION=Mumbai in functions\/\.env is not a region/,
+    ],
+    [
+      'a database URL that names no database',
+      [],
+      { VITE_FIREBASE_DATABASE_URL: 'https://console.firebase.google.com/project/zumvo-prod/database' },
+      {},
+      /VITE_FIREBASE_DATABASE_URL: its host console\.firebase\.google\.com is not a database's/,
+    ],
+    [
+      'no database URL for a functions-only deploy',
+      ['--only', 'functions'],
+      { VITE_FIREBASE_DATABASE_URL: undefined },
+      {},
+      /VITE_FIREBASE_DATABASE_URL is not set: it names the Realtime Database's region/,
+    ],
+  ])('refuses %s', (_case, argv, extra, files, problem) => {
+    const p = plan(argv, { ...settings, ...extra }, withFunctions(files));
+    expect(p.problems.join('\n')).toMatch(problem);
+  });
+
+  it.each([
+    ['https://zumvo-default-rtdb.firebaseio.com', { region: 'us-central1' }],
+    ['https://zumvo-default-rtdb.firebaseio.com/', { region: 'us-central1' }],
+    ['zumvo-default-rtdb.europe-west1.firebasedatabase.app', { region: 'europe-west1' }],
+    ['https://Zumvo.ASIA-SOUTHEAST1.firebasedatabase.app', { region: 'asia-southeast1' }],
+    [
+      'http://zumvo.firebaseio.com',
+      { error: 'it must be an https address, got "http://zumvo.firebaseio.com"' },
+    ],
+    ['https://firebasedatabase.app', { error: expect.stringMatching(/is not a database's/) }],
+    ['https://a.b.c.firebaseio.com', { error: expect.stringMatching(/is not a database's/) }],
+    ['https://[bad', { error: '"https://[bad" is not an address' }],
+  ])('databaseRegion(%s)', (url, expected) => {
+    expect(databaseRegion(url)).toEqual(expected);
+  });
+
+  it('reads dotenv lines as the Firebase CLI writes them', () => {
+    expect(
+      parseDotenv('# c\n\nA=1\nexport B = \'two words\'\nC="x#y"\nD=plain # note\nnot a line\n'),
+    ).toEqual({ A: '1', B: 'two words', C: 'x#y', D: 'plain' });
   });
 });

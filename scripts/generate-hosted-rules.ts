@@ -1,13 +1,13 @@
 /**
  * Writes the hosted project's rule files (firestore.rules, database.rules.json, storage.rules) at
- * the repository root from the one rule table, server/src/rules.ts. `--check` writes nothing and
+ * the repository root from the rule tables in server/src/rules/. `--check` writes nothing and
  * fails when a committed file differs from what the table gives.
  *
  * Run it with `npm run rules:generate` after changing the table.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { hostedRuleFiles } from '../server/src/rules.ts';
+import { hostedRuleFiles } from '../server/src/rules/index.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const check = process.argv.includes('--check');
@@ -22,6 +22,8 @@ for (const [name, text] of Object.entries(hostedRuleFiles())) {
   }
 }
 if (stale.length > 0) {
-  console.error(`Out of date with server/src/rules.ts: ${stale.join(', ')}. Run npm run rules:generate.`);
+  console.error(
+    `Out of date with the rule tables in server/src/rules/: ${stale.join(', ')}. Run npm run rules:generate.`,
+  );
   process.exit(1);
 }

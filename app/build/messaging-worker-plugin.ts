@@ -31,6 +31,11 @@ export function messagingWorker({ entry, fileName = 'sw.js' }: MessagingWorkerOp
         envPrefix: config.envPrefix,
         publicDir: false,
         logLevel: 'warn',
+        // Library builds leave process.env.NODE_ENV for a later bundler; a worker has no `process`, so
+        // an unreplaced reference throws while the script first runs and registration fails.
+        define: {
+          'process.env.NODE_ENV': JSON.stringify(config.isProduction ? 'production' : 'development'),
+        },
         build: {
           write: false,
           target: config.build.target,

@@ -1,22 +1,16 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { relative } from 'node:path';
-
-/**
- * What the app's code holds until the bundle is known, and the bundle's file lists replace: valid
- * JSON (an empty list), so the minifier cannot fold the app's reading of it away.
- */
-export const ROUTE_CHUNKS_MARK = '[0]';
-/** Room kept for the file lists, so replacing the text moves no code (and no source map column). */
-export const ROUTE_CHUNKS_ROOM = 4096;
 
 export interface RoutePrefetchOptions {
   /** The app's root folder (module keys are paths relative to it, e.g. "src/ui/mui-theme.tsx"). */
   readonly root: string;
   /** The modules whose chunks the app may prefetch without running them. */
   readonly modules: readonly string[];
+  /** The id of the page's JSON block the app reads the lists from. */
+  readonly elementId: string;
 }
 
-/** The shape of the text the app reads: a table of files and, per module, indices into it. */
+/** The shape of the JSON the app reads: a table of files and, per module, indices into it. */
 export interface RouteChunks {
   readonly files: readonly string[];
   readonly modules: { readonly [key: string]: readonly number[] };
@@ -48,14 +42,10 @@ export function filesOf(start: string, chunks: ReadonlyMap<string, ChunkInfo>): 
 }
 
 /**
- * The text put in place of the mark inside a string literal quoted with `quote`: the lists as JSON,
- * escaped for that literal and padded to the room kept for them.
+ * The lists as the JSON of a `<script type="application/json">` block: each file once, modules
+ * naming them by index, and "<" escaped so no text in them can close the block.
  */
-export function routeChunksText(
-  lists: { [key: string]: readonly string[] },
-  quote: string,
-  room = ROUTE_CHUNKS_ROOM,
-): string {
+export function routeChunksJson(lists: { readonly [key: string]: readonly string[] }): string {
   const files: string[] = [];
   const index = new Map<string, number>();
   const modules: { [key: string]: number[] } = {};
@@ -70,65 +60,58 @@ export function routeChunksText(
       return i;
     });
   }
-  const json = JSON.stringify({ files, modules } satisfies RouteChunks)
-    .replace(/\\/g, '\\\\')
-    .split(quote)
-    .join('\\' + quote)
-    // In a template literal a "${" would start a substitution.
-    .split(quote === '`' ? '${' : '\0')
-    .join(quote === '`' ? '\\${' : '\0');
-  const width = ROUTE_CHUNKS_MARK.length + room;
-  if (json.length > width)
-    throw new Error(
-      `The route chunk lists need ${json.length} characters, more than the ${width} kept (raise ROUTE_CHUNKS_ROOM).`,
-    );
-  return json.padEnd(width, ' ');
+  return JSON.stringify({ files, modules } satisfies RouteChunks).replace(/</g, '\\u003c');
+}
+
+/** The files each of `modules` needs, from the final bundle; fails for a module without its own chunk. */
+export function routeChunkLists(
+  bundle: Rollup.OutputBundle,
+  root: string,
+  modules: readonly string[],
+): { [key: string]: string[] } {
+  const chunks = new Map<string, ChunkInfo>();
+  const byModule = new Map<string, string>();
+  for (const out of Object.values(bundle)) {
+    if (out.type !== 'chunk') continue;
+    const css = [...(out.viteMetadata?.importedCss ?? [])];
+    chunks.set(out.fileName, { fileName: out.fileName, imports: out.imports, css });
+    if (out.facadeModuleId)
+      byModule.set(relative(root, out.facadeModuleId).split('\\').join('/'), out.fileName);
+  }
+  const lists: { [key: string]: string[] } = {};
+  for (const key of modules) {
+    const file = byModule.get(key);
+    if (!file)
+      throw new Error(`No chunk of its own for ${key}: it is not loaded lazily, so it cannot be prefetched.`);
+    lists[key] = filesOf(file, chunks);
+  }
+  return lists;
 }
 
 /**
  * Lets the app fetch the code of the screen a pilot most likely opens next without running it: the
- * build writes, into the app's own code, which files each named module's chunk needs, and the app
- * asks for them with `modulepreload` when idle. Running that code (MUI's styles, a whole screen)
+ * build writes into index.html, as a JSON block, which files each named module's chunk needs, and
+ * the app asks for them with `modulepreload` when idle. Running that code (MUI's styles, a whole screen)
  * while the first screen settles would hold the main thread of a cheap phone for a long moment.
  */
-export function routePrefetch({ root, modules }: RoutePrefetchOptions): Plugin {
+export function routePrefetch({ root, modules, elementId }: RoutePrefetchOptions): Plugin {
   return {
     name: 'zumvo-route-prefetch',
     apply: 'build',
-    config() {
-      return {
-        define: { __ZUMVO_ROUTE_CHUNKS__: JSON.stringify(ROUTE_CHUNKS_MARK + ' '.repeat(ROUTE_CHUNKS_ROOM)) },
-      };
-    },
-    generateBundle(_options, bundle) {
-      const chunks = new Map<string, ChunkInfo>();
-      const byModule = new Map<string, string>();
-      for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk') continue;
-        const css = [...(out.viteMetadata?.importedCss ?? [])];
-        chunks.set(out.fileName, { fileName: out.fileName, imports: out.imports, css });
-        if (out.facadeModuleId)
-          byModule.set(relative(root, out.facadeModuleId).split('\\').join('/'), out.fileName);
-      }
-      const lists: { [key: string]: string[] } = {};
-      for (const key of modules) {
-        const file = byModule.get(key);
-        if (!file)
-          this.error(`No chunk of its own for ${key}: it is not loaded lazily, so it cannot be prefetched.`);
-        lists[key] = filesOf(file, chunks);
-      }
-      const mark = new RegExp(`(["'\`])\\[0\\] {${ROUTE_CHUNKS_ROOM}}\\1`);
-      let found = false;
-      for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk' || !mark.test(out.code)) continue;
-        out.code = out.code.replace(
-          mark,
-          (_all, quote: string) => quote + routeChunksText(lists, quote) + quote,
-        );
-        found = true;
-      }
-      if (!found)
-        this.error('The route chunk mark is not in the bundle: nothing reads __ZUMVO_ROUTE_CHUNKS__.');
+    // After Vite's own HTML work, when the bundle and its file names are final.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) throw new Error('The route chunk lists need the final bundle: build only.');
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: elementId },
+            children: routeChunksJson(routeChunkLists(ctx.bundle, root, modules)),
+            injectTo: 'head',
+          },
+        ];
+      },
     },
   };
 }

@@ -11,10 +11,10 @@ import { holdPushes, type HeldPushes } from './services/held-pushes';
 import { TutorialProgress } from './services/tutorial-progress';
 import { loadAppLanguage } from './i18n/app-language';
 import {
-  _buildRouter,
-  _initialRoute,
-  _openNotificationTarget,
-  _preloadDriverRules,
+  buildRouter,
+  startRoute,
+  openNotificationTarget,
+  preloadAuthService,
   dashboardRoute,
   loginRoute,
   tutorialRoute,
@@ -51,7 +51,7 @@ async function startNotifications(router: AppRouter, held: HeldPushes): Promise<
   }
   const notifications = service.NotificationService.instance;
   await notifications.initialize(held);
-  notifications.onOpen = (data) => _openNotificationTarget(router, data);
+  notifications.onOpen = (data) => openNotificationTarget(router, data);
   notifications.openPending();
 }
 
@@ -91,7 +91,7 @@ async function main(): Promise<void> {
   // Fetched now, used in its own step below.
   const early = signedIn() ? loadTracker() : null;
   early?.catch(() => undefined);
-  if (early) _preloadDriverRules();
+  if (early) preloadAuthService();
   await initialized;
   try {
     await backend.appCheck.activate();
@@ -112,12 +112,12 @@ async function main(): Promise<void> {
     }
   }
 
-  const [homeRoute, seen] = await Promise.all([_initialRoute(backend.auth), tutorialSeen]);
+  const [homeRoute, seen] = await Promise.all([startRoute(backend.auth), tutorialSeen]);
   const start = seen ? homeRoute : tutorialRoute;
   // Usually already fetched above; waiting here keeps the shell up instead of a second spinner.
   await preloadRoute(start);
   await appLanguage;
-  const router = _buildRouter(start, homeRoute, backend.auth);
+  const router = buildRouter(start, homeRoute, backend.auth);
 
   bindBrowserHistory(router.navigator);
   // Android back button: pop, or leave the app on the last screen. The browser has none.

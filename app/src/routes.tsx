@@ -154,156 +154,79 @@ export function textOrNone(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
 }
 
+/**
+ * A route that shows `Screen` and fetches its code ahead with the screen's own preload; `props`
+ * makes the screen's props from the path parameters, the extra value and the context.
+ */
+function screenRoute<P extends object>(
+  path: string,
+  name: string,
+  Screen: LazyScreen<P>,
+  ...[props]: Partial<P> extends P ? [props?: ScreenProps<P>] : [props: ScreenProps<P>]
+): AppRoute {
+  const propsOf = props ?? (() => ({}) as P);
+  return {
+    path,
+    name,
+    preload: Screen.preload,
+    build: (params, extra, ctx) => <Screen {...propsOf(params, extra, ctx)} />,
+  };
+}
+
+type ScreenProps<P> = (params: RouteParams, extra: unknown, ctx: RouteContext) => P;
+
 /** The route table, matched in this order ("/driver/support/new" before "/driver/support/:ticketId"). */
 export const routes: readonly AppRoute[] = [
-  {
-    path: '/driver/login',
-    name: 'DriverLoginScreen',
-    preload: DriverLoginScreen.preload,
-    build: () => <DriverLoginScreen />,
-  },
-  {
-    path: '/driver/tutorial',
-    name: 'PilotTutorialScreen',
-    preload: PilotTutorialScreen.preload,
-    build: (_p, extra, ctx) => (
-      <PilotTutorialScreen continueTo={extra === 'revisit' ? null : ctx.homeRoute} />
-    ),
-  },
-  {
-    path: '/driver/otp-verification',
-    name: 'DriverOtpVerificationScreen',
-    preload: DriverOtpVerificationScreen.preload,
-    build: (_p, extra) => <DriverOtpVerificationScreen phoneNumber={extraText(extra) ?? ''} />,
-  },
+  screenRoute('/driver/login', 'DriverLoginScreen', DriverLoginScreen),
+  screenRoute('/driver/tutorial', 'PilotTutorialScreen', PilotTutorialScreen, (_p, extra, ctx) => ({
+    continueTo: extra === 'revisit' ? null : ctx.homeRoute,
+  })),
+  screenRoute(
+    '/driver/otp-verification',
+    'DriverOtpVerificationScreen',
+    DriverOtpVerificationScreen,
+    (_p, extra) => ({
+      phoneNumber: extraText(extra) ?? '',
+    }),
+  ),
   // The KYC path has no content of its own: it shows the registration wizard.
-  {
-    path: '/driver/kyc',
-    name: 'DriverKycScreen',
-    preload: DriverKycScreen.preload,
-    build: () => <DriverKycScreen />,
-  },
-  {
-    path: '/driver/register',
-    name: 'DriverRegisterScreen',
-    preload: DriverRegisterScreen.preload,
-    build: () => <DriverRegisterScreen />,
-  },
-  {
-    path: '/driver/pending',
-    name: 'DriverVerificationPendingScreen',
-    preload: DriverVerificationPendingScreen.preload,
-    build: () => <DriverVerificationPendingScreen />,
-  },
-  {
-    path: '/driver/documents',
-    name: 'DriverDocumentsScreen',
-    preload: DriverDocumentsScreen.preload,
-    build: () => <DriverDocumentsScreen />,
-  },
-  {
-    path: '/driver/ongoing',
-    name: 'LiveTripScreen',
-    preload: LiveTripScreen.preload,
-    build: (_p, extra) => <LiveTripScreen rideId={extraText(extra)} />,
-  },
-  {
-    path: '/driver/bidding',
-    name: 'DriverBiddingScreen',
-    preload: DriverBiddingScreen.preload,
-    build: (_p, extra) => <DriverBiddingScreen rideData={extraMap(extra)} />,
-  },
-  {
-    path: '/driver/dashboard',
-    name: 'DriverDashboardScreen',
-    preload: DriverDashboardScreen.preload,
-    build: (_p, extra) => <DriverDashboardScreen initialTab={extra === 'requests' ? 1 : 0} />,
-  },
-  {
-    path: '/driver/map',
-    name: 'LiveTripScreen',
-    preload: LiveTripScreen.preload,
-    build: (_p, extra) => <LiveTripScreen rideId={extraText(extra)} />,
-  },
-  {
-    path: '/driver/commission',
-    name: 'CommissionScreen',
-    preload: CommissionScreen.preload,
-    build: () => <CommissionScreen />,
-  },
-  {
-    path: '/driver/daily-fee',
-    name: 'CommissionScreen',
-    preload: CommissionScreen.preload,
-    build: () => <CommissionScreen />,
-  },
-  {
-    path: '/driver/earnings',
-    name: 'DriverEarningsScreen',
-    preload: DriverEarningsScreen.preload,
-    build: () => <DriverEarningsScreen />,
-  },
-  {
-    path: '/driver/payouts',
-    name: 'DriverPayoutsScreen',
-    preload: DriverPayoutsScreen.preload,
-    build: () => <DriverPayoutsScreen />,
-  },
-  {
-    path: '/driver/bank',
-    name: 'BankDetailsScreen',
-    preload: BankDetailsScreen.preload,
-    build: () => <BankDetailsScreen />,
-  },
-  {
-    path: '/driver/rides',
-    name: 'DriverRidesScreen',
-    preload: DriverRidesScreen.preload,
-    build: () => <DriverRidesScreen />,
-  },
-  {
-    path: '/driver/rides/:rideId',
-    name: 'DriverRideDetailScreen',
-    preload: DriverRideDetailScreen.preload,
-    build: (params) => <DriverRideDetailScreen rideId={params.rideId ?? ''} />,
-  },
-  {
-    path: '/driver/ratings',
-    name: 'DriverRatingsScreen',
-    preload: DriverRatingsScreen.preload,
-    build: () => <DriverRatingsScreen />,
-  },
-  {
-    path: '/driver/notifications',
-    name: 'DriverNotificationsScreen',
-    preload: DriverNotificationsScreen.preload,
-    build: () => <DriverNotificationsScreen />,
-  },
-  {
-    path: '/driver/support',
-    name: 'DriverHelpSupportScreen',
-    preload: DriverHelpSupportScreen.preload,
-    build: () => <DriverHelpSupportScreen />,
-  },
-  {
-    path: '/driver/support/new',
-    name: 'NewTicketScreen',
-    preload: NewTicketScreen.preload,
-    build: (_p, extra, ctx) => {
-      const m = extraMap(extra);
-      const onCreated = (ticketId: string) =>
-        ctx.router.replace('/driver/support/' + encodeURIComponent(ticketId));
-      return (
-        <NewTicketScreen rideId={textOrNone(m.rideId)} type={textOrNone(m.type)} onCreated={onCreated} />
-      );
-    },
-  },
-  {
-    path: '/driver/support/:ticketId',
-    name: 'TicketThreadScreen',
-    preload: TicketThreadScreen.preload,
-    build: (params) => <TicketThreadScreen ticketId={params.ticketId ?? ''} />,
-  },
+  screenRoute('/driver/kyc', 'DriverKycScreen', DriverKycScreen),
+  screenRoute('/driver/register', 'DriverRegisterScreen', DriverRegisterScreen),
+  screenRoute('/driver/pending', 'DriverVerificationPendingScreen', DriverVerificationPendingScreen),
+  screenRoute('/driver/documents', 'DriverDocumentsScreen', DriverDocumentsScreen),
+  screenRoute('/driver/ongoing', 'LiveTripScreen', LiveTripScreen, (_p, extra) => ({
+    rideId: extraText(extra),
+  })),
+  screenRoute('/driver/bidding', 'DriverBiddingScreen', DriverBiddingScreen, (_p, extra) => ({
+    rideData: extraMap(extra),
+  })),
+  screenRoute('/driver/dashboard', 'DriverDashboardScreen', DriverDashboardScreen, (_p, extra) => ({
+    initialTab: extra === 'requests' ? 1 : 0,
+  })),
+  screenRoute('/driver/map', 'LiveTripScreen', LiveTripScreen, (_p, extra) => ({ rideId: extraText(extra) })),
+  screenRoute('/driver/commission', 'CommissionScreen', CommissionScreen),
+  screenRoute('/driver/daily-fee', 'CommissionScreen', CommissionScreen),
+  screenRoute('/driver/earnings', 'DriverEarningsScreen', DriverEarningsScreen),
+  screenRoute('/driver/payouts', 'DriverPayoutsScreen', DriverPayoutsScreen),
+  screenRoute('/driver/bank', 'BankDetailsScreen', BankDetailsScreen),
+  screenRoute('/driver/rides', 'DriverRidesScreen', DriverRidesScreen),
+  screenRoute('/driver/rides/:rideId', 'DriverRideDetailScreen', DriverRideDetailScreen, (params) => ({
+    rideId: params.rideId ?? '',
+  })),
+  screenRoute('/driver/ratings', 'DriverRatingsScreen', DriverRatingsScreen),
+  screenRoute('/driver/notifications', 'DriverNotificationsScreen', DriverNotificationsScreen),
+  screenRoute('/driver/support', 'DriverHelpSupportScreen', DriverHelpSupportScreen),
+  screenRoute('/driver/support/new', 'NewTicketScreen', NewTicketScreen, (_p, extra, ctx) => {
+    const m = extraMap(extra);
+    return {
+      rideId: textOrNone(m.rideId),
+      type: textOrNone(m.type),
+      onCreated: (ticketId: string) => ctx.router.replace('/driver/support/' + encodeURIComponent(ticketId)),
+    };
+  }),
+  screenRoute('/driver/support/:ticketId', 'TicketThreadScreen', TicketThreadScreen, (params) => ({
+    ticketId: params.ticketId ?? '',
+  })),
 ];
 
 /**

@@ -2,9 +2,9 @@ import { isValidElement, type ReactElement } from 'react';
 import { BehaviorSubject, EMPTY, NEVER, Subject, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthPort, AuthUser } from './platform/backend';
-import type { RouterHandle } from './router';
+import { matchPath, type RouterHandle } from './router';
 import { routes, type RouteContext } from './routes';
-import { _buildRouter, _initialRoute, _openNotificationTarget, redirectFor } from './startup';
+import { buildRouter, startRoute, openNotificationTarget, redirectFor } from './startup';
 
 const pilot: AuthUser = {
   uid: 'u1',
@@ -51,7 +51,7 @@ describe('redirectFor', () => {
   });
 });
 
-describe('_openNotificationTarget', () => {
+describe('openNotificationTarget', () => {
   const cases: [string, Record<string, unknown>, 'go' | 'push', string, unknown][] = [
     [
       'a ticket id wins over a ride type',
@@ -106,7 +106,7 @@ describe('_openNotificationTarget', () => {
 
   it.each(cases)('%s', (_case, data, method, path, extra) => {
     const router = { go: vi.fn(), push: vi.fn(() => Promise.resolve(undefined)) };
-    _openNotificationTarget(router, data);
+    openNotificationTarget(router, data);
     const called = router[method];
     expect(called).toHaveBeenCalledTimes(1);
     expect(called.mock.calls[0]).toEqual(extra === undefined ? [path] : [path, extra]);
@@ -114,12 +114,12 @@ describe('_openNotificationTarget', () => {
   });
 });
 
-describe('_initialRoute', () => {
+describe('startRoute', () => {
   it('waits for the first sign-in event of a cold start instead of choosing login', async () => {
     const changes = new Subject<AuthUser | null>();
     const { auth } = fakeAuth(null, changes);
     const getDriver = vi.fn(async () => null);
-    const route = _initialRoute(auth, getDriver);
+    const route = startRoute(auth, getDriver);
     changes.next(pilot);
     expect(await route).toBe('/driver/register');
     expect(getDriver).toHaveBeenCalledWith('u1');
@@ -130,7 +130,7 @@ describe('_initialRoute', () => {
     ['no driver document', pilot, async () => null, '/driver/register'],
     ['an approved driver', pilot, async () => approved, '/driver/dashboard'],
   ])('%s', async (_case, user, getDriver, expected) => {
-    expect(await _initialRoute(fakeAuth(user).auth, getDriver)).toBe(expected);
+    expect(await startRoute(fakeAuth(user).auth, getDriver)).toBe(expected);
   });
 
   it.each([
@@ -138,16 +138,16 @@ describe('_initialRoute', () => {
     ['the sign-in stream ends without an event', fakeAuth(null, EMPTY).auth],
   ])('logs and falls back to login when %s', async (_case, auth) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const route = await _initialRoute(auth, () => Promise.reject(new Error('offline')));
+    const route = await startRoute(auth, () => Promise.reject(new Error('offline')));
     expect(route).toBe('/driver/login');
     expect(debug.mock.calls[0][0]).toMatch(/^Error determining initial route: /);
   });
 });
 
-describe('_buildRouter', () => {
+describe('buildRouter', () => {
   it('sends a deep screen to login as soon as the pilot signs out', () => {
     const { auth, setUser } = fakeAuth(pilot);
-    const router = _buildRouter('/driver/dashboard', '/driver/dashboard', auth);
+    const router = buildRouter('/driver/dashboard', '/driver/dashboard', auth);
     void router.push('/driver/rides');
     void router.push('/driver/rides/r1');
     setUser(null);
@@ -156,7 +156,7 @@ describe('_buildRouter', () => {
 
   it('lets a signed-out pilot start on the tutorial, but redirects a pushed deep path', () => {
     const { auth } = fakeAuth(null);
-    const router = _buildRouter('/driver/tutorial', '/driver/login', auth);
+    const router = buildRouter('/driver/tutorial', '/driver/login', auth);
     expect(router.location).toBe('/driver/tutorial');
     void router.push('/driver/earnings');
     expect(router.navigator.stack.map((e) => e.location)).toEqual(['/driver/tutorial', '/driver/login']);
@@ -164,7 +164,7 @@ describe('_buildRouter', () => {
 
   it('keeps the sign-in listener after navigating', () => {
     const { auth, setUser } = fakeAuth(null);
-    const router = _buildRouter('/driver/login', '/driver/login', auth);
+    const router = buildRouter('/driver/login', '/driver/login', auth);
     setUser(pilot);
     router.go('/driver/earnings');
     expect(router.location).toBe('/driver/earnings');
@@ -174,7 +174,7 @@ describe('_buildRouter', () => {
 
   it('starts on its location while the sign-in stream is still silent', () => {
     const auth = { currentUser: () => pilot, authStateChanges: () => NEVER } as unknown as AuthPort;
-    expect(_buildRouter('/driver/dashboard', '/driver/dashboard', auth).location).toBe('/driver/dashboard');
+    expect(buildRouter('/driver/dashboard', '/driver/dashboard', auth).location).toBe('/driver/dashboard');
   });
 });
 
@@ -187,7 +187,7 @@ describe('route table', () => {
   /** The screen name and the values the route hands over, for a real screen or a stand-in alike. */
   function built(location: string, extra?: unknown) {
     const { auth } = fakeAuth(pilot);
-    const entry = _buildRouter(location, ctx.homeRoute, auth).navigator.top;
+    const entry = buildRouter(location, ctx.homeRoute, auth).navigator.top;
     expect(entry.route).not.toBeNull();
     const element = entry.route!.build(entry.params, extra, ctx);
     expect(isValidElement(element)).toBe(true);
@@ -196,11 +196,15 @@ describe('route table', () => {
     return { name: entry.route!.name, values: props as Record<string, unknown> | undefined };
   }
 
-  it('holds the 23 paths in order, new ticket before the ticket thread', () => {
-    expect(routes).toHaveLength(23);
-    const paths = routes.map((r) => r.path);
-    expect(paths.indexOf('/driver/support/new')).toBeLessThan(paths.indexOf('/driver/support/:ticketId'));
-    expect(new Set(paths).size).toBe(23);
+  // Each route opens for a location made from its own path: none is shadowed by an earlier one
+  // (such as the ticket thread's ":ticketId" catching "/driver/support/new").
+  it.each(routes.map((r) => [r.path, r] as const))('%s opens its own route', (path, route) => {
+    const location = path.replace(/:\w+/g, 'x1');
+    expect(routes.find((r) => matchPath(r.path, location) !== null)).toBe(route);
+  });
+
+  it.each(['/driver/unknown', '/driver/rides/r1/extra', '/'])('%s opens no route', (location) => {
+    expect(routes.find((r) => matchPath(r.path, location) !== null)).toBeUndefined();
   });
 
   it.each([

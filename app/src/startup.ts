@@ -6,8 +6,8 @@ import { routes, type AppRoute, type RouteContext } from './routes';
 // The driver rules (and the driver model under them) are needed only when someone is signed in.
 const authService = () => import('./services/auth-service').then((m) => m.AuthService);
 
-/** Fetches the driver rules ahead of `_initialRoute` when a saved sign-in will need them. */
-export function _preloadDriverRules(): void {
+/** Fetches the sign-in code (and the driver rules under it) ahead of `startRoute` when a saved sign-in will need it. */
+export function preloadAuthService(): void {
   authService().catch(() => undefined);
 }
 
@@ -25,7 +25,7 @@ export function redirectFor(location: string, signedIn: boolean): string | null 
 }
 
 /** Tells the router to re-check its redirect on every sign-in-state event, for the app's whole life. */
-export class _AuthStateNotifier implements RefreshListenable {
+class AuthStateNotifier implements RefreshListenable {
   private readonly listeners = new Set<() => void>();
   private readonly subscription: Subscription;
 
@@ -91,18 +91,18 @@ export class AppRouter implements RouterHandle {
 }
 
 /** Builds the router over the route table; the redirect reads the sign-in state of `auth`. */
-export function _buildRouter(startLocation: string, homeRoute: string, auth: AuthPort): AppRouter {
+export function buildRouter(startLocation: string, homeRoute: string, auth: AuthPort): AppRouter {
   const navigator = new Navigator<AppRoute>({
     routes,
     initialLocation: startLocation,
     redirect: (location) => redirectFor(location, auth.currentUser() !== null),
-    refreshListenable: new _AuthStateNotifier(auth),
+    refreshListenable: new AuthStateNotifier(auth),
   });
   return new AppRouter(navigator, homeRoute);
 }
 
 /** The home route of whoever is signed in at start-up; login when that cannot be found out. */
-export async function _initialRoute(
+export async function startRoute(
   auth: AuthPort,
   getDriver: (uid: string) => Promise<DocumentData | null | undefined> = (uid) =>
     authService().then((s) => s.getDriverFast(uid)),
@@ -124,7 +124,7 @@ function textOf(value: unknown): string {
 }
 
 /** Navigates for the data of a tapped notification; the first matching rule applies. */
-export function _openNotificationTarget(
+export function openNotificationTarget(
   router: Pick<RouterHandle, 'go' | 'push'>,
   data: { readonly [key: string]: unknown },
 ): void {

@@ -152,10 +152,14 @@ describe('hosted values', () => {
   });
 
   it('a ringing push carries the ride-alarm channel, sound and tag; others the default display', () => {
-    const call = tokenMessage('tok', {
-      data: { alert: 'call', type: 'ride_offer', rideId: 'r1' },
-      notification: { title: 'Ride offer', body: 'b' },
-    });
+    const call = tokenMessage(
+      'tok',
+      {
+        data: { alert: 'call', type: 'ride_offer', rideId: 'r1' },
+        notification: { title: 'Ride offer', body: 'b' },
+      },
+      0,
+    );
     expect(call).toMatchObject({
       token: 'tok',
       data: { alert: 'call', type: 'ride_offer', rideId: 'r1' },
@@ -171,6 +175,6 @@ describe('hosted values', () => {
         },
       },
     });
-    expect(tokenMessage('tok', { data: { type: 'payout' } }).android).toBeUndefined();
+    expect(tokenMessage('tok', { data: { type: 'payout' } }, 0)?.android).toBeUndefined();
   });
 });

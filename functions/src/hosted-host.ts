@@ -6,9 +6,15 @@ import { getMessaging } from 'firebase-admin/messaging';
 import { logger } from 'firebase-functions';
 import { placeList, type RideHost } from 'ride-core';
 import { DEMO_PLACES } from '../../server/src/demo/places';
-import { DRIVER_FACTS_CHECK } from '../../server/src/functions/rule-mirrors';
+import { DRIVER_FACTS_CHECK } from '../../server/src/local-callables/rule-mirrors';
+import { hostedGateway } from './hosted-gateway';
 import { hostedStore } from './hosted-store';
 import { messagingPush } from './push';
+import { GATEWAY_KEY_ID, GATEWAY_KEY_SECRET } from './secrets';
+import { gatewayApiBase } from './settings';
+
+/** Read at load, as the other settings are, so a malformed value stops the deploy. */
+const GATEWAY_API_BASE = gatewayApiBase(process.env);
 
 let host: RideHost | undefined;
 
@@ -18,16 +24,20 @@ export function hostedRideHost(): RideHost {
   const app = getApps()[0] ?? initializeApp();
   const firestore = getFirestore(app);
   const log = (line: string) => logger.info(line);
-  const keySecret = process.env['ZUMVO_GATEWAY_KEY_SECRET'];
+  const gateway = hostedGateway(
+    () => ({ keyId: GATEWAY_KEY_ID.value(), keySecret: GATEWAY_KEY_SECRET.value() }),
+    GATEWAY_API_BASE,
+    log,
+  );
   host = {
     store: hostedStore(firestore, getDatabase(app)),
     nowMs: () => Date.now(),
     push: messagingPush(firestore, getMessaging(app), log),
     log,
     sosShareBase: process.env['ZUMVO_SOS_SHARE_BASE'] || null,
-    gateway: {
-      keyId: process.env['ZUMVO_GATEWAY_KEY_ID'] || 'rzp_test_local',
-      ...(keySecret ? { keySecret } : {}),
+    // Read at each use: only the payment callables are given the secrets.
+    get gateway() {
+      return gateway();
     },
     // No store of the hosted project keeps the cells by itself.
     keepPickupCells: true,

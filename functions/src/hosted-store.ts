@@ -14,20 +14,21 @@ import {
   type UpdateData,
 } from 'firebase-admin/firestore';
 import { RideError, type DocData, type DocTransaction, type RideStore } from 'ride-core';
+import { isMap } from 'ride-core/values';
 
-const isMap = (v: unknown): v is { [key: string]: unknown } =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);
+/** A map of fields; a Firestore timestamp is an object but not one. */
+const isFieldMap = (v: unknown): v is { [key: string]: unknown } => isMap(v) && !(v instanceof Timestamp);
 
 /** A core value as Firestore takes it; `inSet` drops deletions a plain set cannot carry. */
 export function toFirestore(v: unknown, inSet = false): unknown {
   if (Array.isArray(v)) return v.map((x) => toFirestore(x, inSet));
-  if (!isMap(v)) return v;
+  if (!isFieldMap(v)) return v;
   if (typeof v['$timestamp'] === 'string') return Timestamp.fromDate(new Date(v['$timestamp']));
   if (v['$serverTimestamp'] === true) return FieldValue.serverTimestamp();
   if (v['$delete'] === true) return FieldValue.delete();
   const out: { [key: string]: unknown } = {};
   for (const [k, x] of Object.entries(v)) {
-    if (inSet && isMap(x) && x['$delete'] === true) continue;
+    if (inSet && isFieldMap(x) && x['$delete'] === true) continue;
     out[k] = toFirestore(x, inSet);
   }
   return out;
@@ -37,7 +38,7 @@ export function toFirestore(v: unknown, inSet = false): unknown {
 export function fromFirestore(v: unknown): unknown {
   if (v instanceof Timestamp) return { $timestamp: v.toDate().toISOString() };
   if (Array.isArray(v)) return v.map(fromFirestore);
-  if (!isMap(v)) return v;
+  if (!isFieldMap(v)) return v;
   const out: { [key: string]: unknown } = {};
   for (const [k, x] of Object.entries(v)) out[k] = fromFirestore(x);
   return out;
@@ -121,7 +122,7 @@ export function hostedStore(firestore: Firestore, database: Database): RideStore
       query: async (path, child, equalTo) => {
         const snap = await database.ref(path).orderByChild(child).equalTo(equalTo).once('value');
         const v: unknown = snap.val();
-        return isMap(v) ? v : {};
+        return isFieldMap(v) ? v : {};
       },
       transaction: async (path, update) => {
         const result = await database.ref(path).transaction(treeTransactionUpdate(update));

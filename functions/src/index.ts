@@ -1,29 +1,41 @@
 /**
  * The hosted project's Cloud Functions, all from the ride core: the callables in the regions the
  * app calls, the triggers that follow writes the core does not make itself, and the offer sweep.
+ * The ride triggers are retried on failure; each of their steps is safe to run again, and the
+ * pushes they send are sent once per event whatever the number of deliveries.
  */
+import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
 import { onValueCreated, onValueWritten } from 'firebase-functions/v2/database';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onCall, type CallableFunction } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import {
-  CALLABLES,
-  RIDE_REGION,
   dispatchRide,
-  ensurePickupCellAnnouncement,
   followDriverRecord,
   recordRideCommission,
   settlePickupCell,
-  sweepOffers,
+  withdrawEndedRide,
   type CallableName,
   type DocData,
 } from 'ride-core';
 import { runHostedCallable } from './callable-context';
+import { callableOptions } from './callable-options';
 import { fromFirestore } from './hosted-store';
 import { hostedRideHost } from './hosted-host';
+import { SOS_MAIL_KEY } from './secrets';
+import { functionsRegion, sosMailSettings, sweepPasses, withinRetryWindow } from './settings';
+import { alertOperators, sosAlertOf } from './sos-alert';
+import { sweepAcrossMinute } from './sweep-minute';
+
+/** Read at load, so a wrong value stops the deploy (which loads functions/.env) with its name. */
+const REGION = functionsRegion(process.env);
+const SOS_MAIL = sosMailSettings(process.env);
+const SWEEP_PASSES = sweepPasses(process.env);
+const options = (name: CallableName) => callableOptions(name, process.env);
 
 const callable = (name: CallableName): CallableFunction<unknown, Promise<unknown>> =>
-  onCall({ region: CALLABLES[name].region }, (request) => runHostedCallable(hostedRideHost(), name, request));
+  onCall(options(name), (request) => runHostedCallable(hostedRideHost(), name, request));
 
 export const acceptRide = callable('acceptRide');
 export const rejectRide = callable('rejectRide');
@@ -33,7 +45,6 @@ export const completeRide = callable('completeRide');
 export const cancelRide = callable('cancelRide');
 export const confirmCashPaid = callable('confirmCashPaid');
 export const rateRide = callable('rateRide');
-export const triggerSos = callable('triggerSos');
 export const createTicket = callable('createTicket');
 export const addTicketMessage = callable('addTicketMessage');
 export const requestPayout = callable('requestPayout');
@@ -42,9 +53,32 @@ export const verifyCommissionPayment = callable('verifyCommissionPayment');
 export const mapsGeocode = callable('mapsGeocode');
 export const mapsReverseGeocode = callable('mapsReverseGeocode');
 
+/** An SOS is stored by the core, then reaches the operator's devices and mailbox before the pilot is answered. */
+export const triggerSos = onCall(
+  { ...options('triggerSos'), ...(SOS_MAIL ? { secrets: [SOS_MAIL_KEY] } : {}) },
+  async (request) => {
+    const host = hostedRideHost();
+    const answer = (await runHostedCallable(host, 'triggerSos', request)) as { emergencyId?: unknown };
+    const emergencyId = typeof answer.emergencyId === 'string' ? answer.emergencyId : '';
+    const stored = emergencyId ? await host.store.docs.get(`emergencies/${emergencyId}`) : null;
+    if (stored)
+      await alertOperators(
+        {
+          firestore: getFirestore(),
+          messaging: getMessaging(),
+          mail: SOS_MAIL ? { ...SOS_MAIL, key: SOS_MAIL_KEY.value() } : null,
+          shareBase: host.sosShareBase,
+          log: host.log,
+        },
+        sosAlertOf(emergencyId, stored),
+      );
+    return answer;
+  },
+);
+
 /** Every write of a pilot's record: back to review after a reviewed fact changed, and the gate mirror. */
 export const onDriverRecordWritten = onDocumentWritten(
-  { document: 'driver/{uid}', region: RIDE_REGION },
+  { document: 'driver/{uid}', region: REGION, retry: true },
   (event) => {
     const before = event.data?.before.exists ? (fromFirestore(event.data.before.data()) as DocData) : null;
     return followDriverRecord(hostedRideHost(), event.params.uid, before);
@@ -53,31 +87,42 @@ export const onDriverRecordWritten = onDocumentWritten(
 
 /** A new request: its pickup cell, then direct offers (fixed fare) or the ringing push (bidding). */
 export const onRideCreated = onValueCreated(
-  { ref: 'rideDetails/{rideId}', region: RIDE_REGION },
+  { ref: 'rideDetails/{rideId}', region: REGION, retry: true },
   async (event) => {
     const host = hostedRideHost();
+    if (!withinRetryWindow(event.time, host.nowMs())) return host.log(`Gave up ride creation ${event.id}.`);
     await settlePickupCell(host, event.params.rideId);
     await dispatchRide(host, event.params.rideId);
   },
 );
 
-/** A ride's state changed (by the core or by the rider's app): its cell, and commission once it is completed. */
+/**
+ * A ride's state changed (by the core or by the rider's app): its cell, the withdrawal of the
+ * offers it rang once it stops waiting, and commission once it is completed.
+ */
 export const onRideStatusWritten = onValueWritten(
-  { ref: 'rideDetails/{rideId}/status', region: RIDE_REGION },
+  { ref: 'rideDetails/{rideId}/status', region: REGION, retry: true },
   async (event) => {
     const host = hostedRideHost();
+    if (!withinRetryWindow(event.time, host.nowMs())) return host.log(`Gave up ride status ${event.id}.`);
     await settlePickupCell(host, event.params.rideId);
-    if (event.data.after.val() === 'completed') await recordRideCommission(host, event.params.rideId);
+    const after: unknown = event.data.after.val();
+    if (event.data.before.val() === 'waiting' && after !== 'waiting')
+      await withdrawEndedRide(host, event.params.rideId);
+    if (after === 'completed') await recordRideCommission(host, event.params.rideId);
   },
 );
 
-/** Offers whose stored expiry has passed are withdrawn and their rides offered to the next pilots. */
+/**
+ * Offers whose stored expiry has passed are withdrawn and their rides offered to the next pilots,
+ * several times across each minute (ZUMVO_SWEEP_PASSES); waiting rides no creation trigger handled are repaired.
+ */
 export const sweepExpiredOffers = onSchedule(
-  { schedule: 'every 1 minutes', region: RIDE_REGION, timeZone: 'Asia/Kolkata' },
+  { schedule: 'every 1 minutes', region: REGION, timeZone: 'Asia/Kolkata', timeoutSeconds: 120 },
   async () => {
     const host = hostedRideHost();
-    await ensurePickupCellAnnouncement(host);
-    const { withdrawn } = await sweepOffers(host);
+    const { withdrawn, dispatched } = await sweepAcrossMinute(host, SWEEP_PASSES);
     if (withdrawn > 0) host.log(`Withdrew ${withdrawn} expired offers.`);
+    if (dispatched > 0) host.log(`Dispatched ${dispatched} waiting rides no trigger had sent out.`);
   },
 );

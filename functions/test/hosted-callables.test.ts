@@ -7,9 +7,10 @@
 import { deleteApp, type App } from 'firebase-admin/app';
 import type { Database } from 'firebase-admin/database';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
-import { CALLABLES, CALLABLE_NAMES, MAPS_REGION, RIDE_REGION } from 'ride-core';
+import { CALLABLES, CALLABLE_NAMES, MAPS_REGION, RIDE_REGION, paymentSignature } from 'ride-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { adminClient, PROJECT_ID, startHostedEmulators, type HostedEmulators } from './hosted-emulators';
+import { startHttpStandIn, type HttpStandIn } from './http-stand-in';
 
 let emulators: HostedEmulators | undefined;
 let skipReason = 'the emulators were not started';
@@ -126,9 +127,28 @@ async function offeredRide(rideId: string, pilot: Pilot, pin: string): Promise<v
   });
 }
 
+/** The functions' own settings and secrets for this run, pointing at local stand-ins. */
+const GATEWAY_KEYS = {
+  ZUMVO_GATEWAY_KEY_ID: 'rzp_live_Emu1',
+  ZUMVO_GATEWAY_KEY_SECRET: 'emulated-live-secret',
+};
+let gatewayApi: HttpStandIn | undefined;
+let mailApi: HttpStandIn | undefined;
+
 beforeAll(async () => {
   startedAt = Date.now();
-  const started = await startHostedEmulators();
+  gatewayApi = await startHttpStandIn({ status: 200, body: { id: 'order_EmuGw1', amount: 1160 } });
+  mailApi = await startHttpStandIn({ status: 202, body: { queued: true } });
+  const started = await startHostedEmulators({
+    functions: {
+      env: {
+        ZUMVO_GATEWAY_API_BASE: gatewayApi.url,
+        ZUMVO_SOS_MAIL_URL: `${mailApi.url}/send`,
+        ZUMVO_SOS_MAIL_TO: 'ops@zumvo.in',
+      },
+      secrets: { ...GATEWAY_KEYS, ZUMVO_SOS_MAIL_KEY: 'emulated-mail-key' },
+    },
+  });
   if (!started.ok) {
     skipReason = started.reason;
     console.warn(`Hosted callable tests skipped: ${skipReason}`);
@@ -142,6 +162,7 @@ afterAll(async () => {
   try {
     if (admin) await deleteApp(admin);
   } finally {
+    await Promise.all([gatewayApi?.close(), mailApi?.close()]);
     await emulators?.stop();
     if (emulators)
       console.info(`Hosted callable tests took ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
@@ -192,8 +213,8 @@ describe('hosted callables through the Functions and Auth emulators', () => {
     // The rider's side learns its pilot from a document the rules can read.
     expect((await docData(`users/rider-1/pilots/${pilot.uid}`))?.['rideId']).toBe(rideId);
 
-    // Accepting again, or by someone it was not offered to, is refused.
-    expect(errorOf(await ride('acceptRide', { rideId }, pilot)).code).toBe('failed-precondition');
+    // Accepting again (a retry) answers as the first accept did; someone it was not offered to is refused.
+    expect(resultOf(await ride('acceptRide', { rideId }, pilot))).toEqual({ rideId, status: 'accepted' });
     const bystander = await approvedPilot('+919800000107');
     expect(errorOf(await ride('acceptRide', { rideId }, bystander))).toEqual({
       code: 'permission-denied',
@@ -340,6 +361,59 @@ describe('hosted callables through the Functions and Auth emulators', () => {
       { name: 'onRideStatusWritten', lacks: 'database' },
       { name: 'sweepExpiredOffers', lacks: 'pubsub' },
     ]);
+  });
+
+  it('makes a commission order at the gateway with the keys from the secret store, and verifies its payment', async () => {
+    const pilot = await signInByPhone('+919800000107');
+    await docs.doc(`driver/${pilot.uid}`).set({ status: 'approved', commission: { duePaise: 1160 } });
+    const order = resultOf(await ride('createCommissionOrder', {}, pilot));
+    expect(order).toEqual({
+      orderId: 'order_EmuGw1',
+      keyId: 'rzp_live_Emu1',
+      amountPaise: 1160,
+      currency: 'INR',
+    });
+    expect(gatewayApi!.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['POST', '/v1/orders', 'Basic ' + Buffer.from('rzp_live_Emu1:emulated-live-secret').toString('base64')],
+    ]);
+    expect(gatewayApi!.requests[0]!.body).toMatchObject({ amount: 1160, currency: 'INR' });
+    const signature = await paymentSignature(
+      GATEWAY_KEYS.ZUMVO_GATEWAY_KEY_SECRET,
+      'order_EmuGw1',
+      'pay_Emu1',
+    );
+    expect(
+      resultOf(
+        await ride(
+          'verifyCommissionPayment',
+          { orderId: 'order_EmuGw1', paymentId: 'pay_Emu1', signature },
+          pilot,
+        ),
+      ),
+    ).toMatchObject({ status: 'paid' });
+    expect((await docData(`driver/${pilot.uid}`))?.['commission']).toMatchObject({ duePaise: 0 });
+  });
+
+  it('mails an SOS to the operator through the mail API before the pilot is answered', async () => {
+    const pilot = await signInByPhone('+919800000108');
+    await docs.doc(`driver/${pilot.uid}`).set({ status: 'approved' });
+    const answer = resultOf(
+      await ride('triggerSos', { lat: 22.5535, lng: 88.3525, reason: 'Unsafe' }, pilot),
+    ) as {
+      emergencyId: string;
+    };
+    expect(mailApi!.requests).toHaveLength(1);
+    const [mail] = mailApi!.requests;
+    expect([mail!.path, mail!.headers.authorization]).toEqual(['/send', 'Bearer emulated-mail-key']);
+    expect(mail!.body).toEqual({
+      to: ['ops@zumvo.in'],
+      subject: 'SOS from a pilot',
+      text: `Pilot ${pilot.uid} at 22.5535,88.3525. Reason: Unsafe.`,
+    });
+    expect(await docData(`emergencies/${answer.emergencyId}`)).toMatchObject({
+      driverId: pilot.uid,
+      status: 'open',
+    });
   });
 
   it('refuses a call with a token that is not an ID token as unauthenticated', async () => {

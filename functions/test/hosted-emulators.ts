@@ -234,22 +234,36 @@ async function launch(
  * The functions as they would be deployed, in `work`/functions: a fresh bundle and its package.json;
  * their dependencies come from the workspace's own install.
  */
-async function writeFunctionsSource(work: string): Promise<void> {
+async function writeFunctionsSource(work: string, settings: FunctionsSettings = {}): Promise<void> {
   const source = join(work, 'functions');
   await mkdir(join(source, 'dist'), { recursive: true });
   await bundleFunctions(join(source, 'dist', 'index.js'));
   writeFileSync(join(source, 'package.json'), readFileSync(join(functionsDir, 'package.json')));
   symlinkSync(join(functionsDir, '..', 'node_modules'), join(source, 'node_modules'), 'dir');
+  // As a deploy reads functions/.env, and the emulator reads secrets from .secret.local.
+  const lines = (vars: { [name: string]: string } | undefined) =>
+    Object.entries(vars ?? {})
+      .map(([k, v]) => `${k}=${v}\n`)
+      .join('');
+  if (settings.env) writeFileSync(join(source, '.env'), lines(settings.env));
+  if (settings.secrets) writeFileSync(join(source, '.secret.local'), lines(settings.secrets));
+}
+
+/** The functions' settings file and secret values for one emulator run. */
+export interface FunctionsSettings {
+  env?: { [name: string]: string };
+  secrets?: { [name: string]: string };
 }
 
 /**
  * Starts everything, or answers why it cannot run here. The stand-ins listen on free ports; the
  * functions read them from FIRESTORE_EMULATOR_HOST and FIREBASE_DATABASE_EMULATOR_HOST.
  * `firestore: 'emulator'` puts the Cloud SDK's Firestore emulator in place of the Firestore
- * stand-in, which is what lets the Firestore-triggered functions run.
+ * stand-in, which is what lets the Firestore-triggered functions run. `functions` gives the functions
+ * a settings file and secret values.
  */
 export async function startHostedEmulators(
-  options: { firestore?: 'stand-in' | 'emulator' } = {},
+  options: { firestore?: 'stand-in' | 'emulator'; functions?: FunctionsSettings } = {},
 ): Promise<HostedStart> {
   const realFirestore = options.firestore === 'emulator';
   const jdk = findJdk();
@@ -302,7 +316,7 @@ export async function startHostedEmulators(
     const t = tree;
     cleanups.push(() => t.close());
 
-    await writeFunctionsSource(work);
+    await writeFunctionsSource(work, options.functions);
     const at = (port: number) => ({ host: '127.0.0.1', port });
     writeFileSync(
       join(work, 'firebase.json'),

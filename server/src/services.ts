@@ -32,7 +32,12 @@ export interface PushSender {
   /** Delivers to every registered install of the user that has its app open; answers how many. */
   sendToUser(
     uid: string,
-    message: { data: { [k: string]: string }; notification?: { title?: string; body?: string } },
+    message: {
+      data: { [k: string]: string };
+      notification?: { title?: string; body?: string };
+      /** Dropped, not delivered, from this time on (milliseconds since the epoch). */
+      expiresAt?: number;
+    },
   ): number;
 }
 

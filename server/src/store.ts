@@ -6,7 +6,7 @@ import {
   PICKUP_CELL_FIELD,
   pickupCellAnnouncement,
   pickupCellOf,
-} from './functions/pickup-cell';
+} from './local-callables/pickup-cell';
 import { LiveHub } from './live';
 import { TreeStore } from './tree/tree-store';
 

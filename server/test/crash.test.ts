@@ -83,7 +83,7 @@ it('every acknowledged write survives a SIGKILL of the server, and the database 
         id,
         op: 'tree.update',
         path: 'rideDetails/crashRide/timestamp',
-        values: { [`s${id}`]: id },
+        values: { [`s${id}`]: { currentLocation: '22.5,88.3', recordedAt: id } },
       }),
     );
   };
@@ -127,9 +127,9 @@ it('every acknowledged write survives a SIGKILL of the server, and the database 
   const fromSocket = (await (
     await admin(again.url, 'GET', '/admin/tree/rideDetails/crashRide/timestamp')
   ).json()) as {
-    [k: string]: number;
+    [k: string]: { recordedAt: number };
   };
-  for (const id of ackedSocket) expect(fromSocket[`s${id}`]).toBe(id);
+  for (const id of ackedSocket) expect(fromSocket[`s${id}`]?.recordedAt).toBe(id);
   const stopped = new Promise<number | null>((r) => again.child.once('exit', (code) => r(code)));
   again.child.kill('SIGTERM');
   expect(await stopped).toBe(0);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gatewayKeySecret, paymentSignature } from '../src/functions/gateway';
+import type { WireDocData } from 'local-protocol';
+import { gatewayKeySecret, paymentSignature } from '../src/local-callables/gateway';
 import {
   approvePilot,
   startWithTwoPilots,
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 
 describe('requestPayout', () => {
-  it.each<[string, number, object | undefined, string]>([
+  it.each<[string, number, WireDocData | undefined, string]>([
     [
       'a balance below ₹100',
       99.99,

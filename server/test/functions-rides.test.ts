@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ESPLANADE,
   PARK_STREET,
@@ -8,8 +8,8 @@ import {
   type Harness,
   type SignedIn,
 } from './functions-harness';
-import { OFFER_TTL_MS, expireOffers } from '../src/functions/dispatch';
-import { MAX_WRONG_PINS, PIN_LOCK_MS } from '../src/functions/ride-pins';
+import { OFFER_TTL_MS, expireOffers, startRiderBot } from '../src/local-callables/dispatch';
+import { MAX_WRONG_PINS, PIN_LOCK_MS } from '../src/local-callables/ride-pins';
 
 let h: Harness;
 let a: SignedIn;
@@ -440,11 +440,39 @@ describe('rider side', () => {
     expect((await h.admin(`/admin/rides/${json.rideId}/accept-bid`, { driverId: b.uid })).status).toBe(409);
   });
 
+  it('a bid past what the app allows is never taken, by the rider nor by the rider bot', async () => {
+    const { json } = await h.admin('/admin/rides', { pickup: PARK_STREET, drop: ESPLANADE });
+    const rideId = json.rideId as string;
+    const bid = (who: SignedIn, bidAmt: unknown, time: number) =>
+      h.services.tree.set(`budding/${rideId}/${who.uid}`, {
+        bidAmt,
+        status: 'pending',
+        driverId: who.uid,
+        time,
+      });
+    bid(a, 1e12, h.clock.now);
+    const refused = await h.admin(`/admin/rides/${rideId}/accept-bid`, { driverId: a.uid });
+    expect(refused.status).toBe(409);
+    expect(refused.json.error.message).toContain('not a valid amount');
+    // The bot takes the first bid that is a valid amount, even when a bad one came first.
+    bid(b, 64.5, h.clock.now + 1);
+    startRiderBot(h.services, rideId, { delayMs: 0, pollMs: 5 });
+    await vi.waitFor(() =>
+      expect(rideNode(rideId)).toMatchObject({ status: 'accepted', driverId: b.uid, amount: 64.5 }),
+    );
+  });
+
   it.each([
     [{ drop: 'Custom' }, 'pickup'],
     [{ pickup: { lat: 'x', lng: 1 } }, 'pickup'],
     [{ pickup: PARK_STREET, mode: 'auction' }, 'mode'],
     [{ pickup: PARK_STREET, mode: 'fixed' }, 'amount'],
+    [{ pickup: PARK_STREET, mode: 'fixed', amount: 0 }, 'amount'],
+    [{ pickup: PARK_STREET, mode: 'fixed', amount: 1e12 }, 'amount'],
+    [{ pickup: PARK_STREET, amount: 5000.01 }, 'amount'],
+    [{ pickup: PARK_STREET, amount: -1 }, 'amount'],
+    [{ pickup: PARK_STREET, amount: 12.345 }, 'amount'],
+    [{ pickup: PARK_STREET, amount: '50' }, 'amount'],
     [{ pickup: PARK_STREET, vehicleType: 'car' }, 'vehicleType'],
     [{ pickup: PARK_STREET, paymentMethod: 'card' }, 'paymentMethod'],
   ])('POST /admin/rides refuses %j', async (body, word) => {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { createRiderRequest, OFFER_TTL_MS } from '../src/functions/dispatch';
+import { createRiderRequest, OFFER_TTL_MS } from '../src/local-callables/dispatch';
 import { startServer } from '../src/server';
 import { approvePilot, PARK_STREET } from './functions-harness';
 

@@ -87,7 +87,7 @@ describe('writes from many sockets at the same moment', () => {
         path: `driverLoc/${c.uid}`,
         values: { lat: 3, lastUpdate: { '.sv': 'timestamp' } },
       }),
-      c.fire({ op: 'tree.set', path: `driverLoc/${c.uid}/bad`, value: { '.sv': 'increment' } }),
+      c.fire({ op: 'tree.set', path: `driverLoc/${c.uid}/speed`, value: { '.sv': 'increment' } }),
       a.fire({ op: 'tree.update', path: `driverLoc/${a.uid}`, values: { lat: 5 } }),
     ];
     const answers = await Promise.all(ids.map((id, i) => [a, b, c, c, a][i].event((f) => f.id === id)));
@@ -114,11 +114,11 @@ describe('writes from many sockets at the same moment', () => {
   it('many pipelined writes of one socket are answered in order and the last one wins', async () => {
     const p = await client('+919800000104');
     const ids = Array.from({ length: 50 }, (_, i) =>
-      p.fire({ op: 'tree.update', path: `driverLoc/${p.uid}`, values: { seq: i } }),
+      p.fire({ op: 'tree.update', path: `driverLoc/${p.uid}`, values: { speed: i } }),
     );
     await p.event((f) => f.id === ids.at(-1));
     expect(p.frames.filter((f) => ids.includes(f.id)).map((f) => f.id)).toEqual(ids);
-    expect(await (await adminTree('GET', `driverLoc/${p.uid}/seq`)).json()).toBe(49);
+    expect(await (await adminTree('GET', `driverLoc/${p.uid}/speed`)).json()).toBe(49);
     p.close();
   });
 });

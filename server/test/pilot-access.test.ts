@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WireDocData } from 'local-protocol';
-import { STALE_LOCATION_MS } from '../src/functions/dispatch';
+import { STALE_LOCATION_MS } from '../src/local-callables/dispatch';
 import {
   ESPLANADE,
   PARK_STREET,
@@ -166,6 +166,26 @@ describe('acting on an assigned ride', () => {
     expect((await h.ride(a.token, 'completeRide', { rideId: underWay })).error).toBeUndefined();
     expect((await h.ride(a.token, 'confirmCashPaid', { rideId: underWay })).error).toBeUndefined();
     expect(rideNode(underWay)).toMatchObject({ status: 'completed', payment: { status: 'paid' } });
+  });
+
+  it.each<[string, WireDocData, string, string]>([
+    ['blocked', { blocked: true }, 'PERMISSION_DENIED', 'Your account is blocked. Please contact support.'],
+    [
+      'under review',
+      { status: 'pending' },
+      'FAILED_PRECONDITION',
+      'Your documents are still being verified.',
+    ],
+  ])('a pilot %s during a ride can neither arrive nor start it', async (_name, fields, status, message) => {
+    setDriver(a.uid, fields);
+    for (const [name, from] of [
+      ['markArrived', 'accepted'],
+      ['startRide', 'arrived'],
+    ] as const) {
+      const rideId = assigned(from);
+      expect((await h.ride(a.token, name, { rideId })).error, name).toMatchObject({ status, message });
+      expect(rideNode(rideId).status, name).toBe(from);
+    }
   });
 
   it('commission falling due during a ride does not stop it', async () => {

@@ -1,12 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireDocData } from 'local-protocol';
-import { OPEN_FOR_GOOD, driverRecordFollowUp, pilotGateMirror } from '../src/functions/rule-mirrors';
-import { PICKUP_CELL_FIELD } from '../src/functions/pickup-cell';
+import { OPEN_FOR_GOOD, driverRecordFollowUp, pilotGateMirror } from '../src/local-callables/rule-mirrors';
+import { PICKUP_CELL_FIELD } from '../src/local-callables/pickup-cell';
 import {
   DRIVER_DOCUMENT_KINDS,
   TREE_VALUE_LIMITS,
   TREE_VALUE_SHAPES,
+  UPLOAD_CONTENT_TYPES,
   allOf,
   anyOf,
   approvedPilot,
@@ -15,16 +16,23 @@ import {
   DRIVER_REVIEWED_FACTS,
   fieldIsCaller,
   filteredOnCaller,
+  databaseRules,
+  firestoreRules,
   hostedRuleFiles,
+  storageRules,
   missingOr,
   nothingLeft,
   onlyFieldSetTo,
   operatorFieldsKept,
   ownPath,
   pilotGateOpen,
+  queryAsksFor,
+  queryAsksForCaller,
+  queryAsksForMatch,
   relatedFieldIsCaller,
   removal,
   riderOfCallersRide,
+  shapeHolds,
   shapeMaxBytes,
   signedIn,
   storageAllows,
@@ -34,7 +42,7 @@ import {
   treeValueIsCaller,
   treeValueIsNot,
   uploadLimit,
-  valueSizeLimit,
+  valueShape,
   type Condition,
   type HostedAt,
   type RuleData,
@@ -96,10 +104,17 @@ describe('the committed hosted rule files', () => {
     }
   });
 
-  it('the reviewed document kinds are the app’s own list', () => {
-    const model = repo('app/src/models/driver-model.ts');
-    const all = /static readonly all: readonly DriverDocKind\[\] = \[([^\]]*)\]/.exec(model)?.[1] ?? '';
-    expect([...all.matchAll(/'([A-Za-z]+)'/g)].map((m) => m[1])).toEqual([...DRIVER_DOCUMENT_KINDS]);
+  it('the upload types are the types the app uploads', () => {
+    const service = repo('app/src/services/document-upload-service.ts');
+    const table = /const CONTENT_TYPES[^=]*= \{([^}]*)\}/.exec(service)?.[1] ?? '';
+    const types = [...table.matchAll(/: '([a-z]+\/[a-z0-9.+-]+)'/g)].map((m) => m[1]);
+    expect(types.length).toBeGreaterThan(0);
+    expect([...new Set(types)].sort()).toEqual([...UPLOAD_CONTENT_TYPES].sort());
+  });
+
+  it('the reviewed document kinds are the app’s own list', async () => {
+    const { DriverDocType } = await import('../../app/src/models/driver-model');
+    expect([...DRIVER_DOCUMENT_KINDS]).toEqual([...DriverDocType.all]);
   });
 });
 
@@ -272,11 +287,28 @@ describe('each condition kind and its translation', () => {
       "root.child('a').child($x).hasChildren()",
       undefined,
     ],
+    ['query asks for', queryAsksFor('waiting'), dbRead, undefined, "query.equalTo == 'waiting'", undefined],
+    [
+      'query asks for the caller',
+      queryAsksForCaller,
+      dbRead,
+      undefined,
+      'query.equalTo == auth.uid',
+      undefined,
+    ],
+    [
+      'query asks for a match',
+      queryAsksForMatch(/^[a-z]{2}$/),
+      dbRead,
+      undefined,
+      'query.equalTo.matches(/^[a-z]{2}$/)',
+      undefined,
+    ],
     ['removal', removal, { op: 'write' }, undefined, '!newData.exists()', undefined],
     ['nothing left', nothingLeft, { op: 'write' }, undefined, '!newData.exists()', undefined],
     [
-      'value size limit (said as a shape)',
-      valueSizeLimit(100, { a: { type: 'number' } }),
+      'value shape (said as a shape)',
+      valueShape(100, { a: { type: 'number' } }),
       { op: 'write' },
       undefined,
       'true',
@@ -284,13 +316,20 @@ describe('each condition kind and its translation', () => {
     ],
     [
       'upload limit',
-      uploadLimit(10),
+      uploadLimit(10, ['image/png', 'application/pdf']),
       { op: 'create' },
       undefined,
       undefined,
-      'request.resource.size <= 10 && request.resource.contentType.size() > 0',
+      "request.resource.size <= 10 && request.resource.contentType in ['image/png', 'application/pdf']",
     ],
-    ['upload limit, never a delete', uploadLimit(10), { op: 'delete' }, undefined, undefined, null],
+    [
+      'upload limit, never a delete',
+      uploadLimit(10, ['image/png']),
+      { op: 'delete' },
+      undefined,
+      undefined,
+      null,
+    ],
     [
       'all of keeps a choice together',
       allOf(ownPath('uid'), anyOf(removal, treeValueAbsent('a/{x}'))),
@@ -330,10 +369,83 @@ describe('each condition kind and its translation', () => {
     expect(signedIn.local({ caller: null, params: {}, data: noData })).toBe(false);
   });
 
+  it('a query pattern the database cannot say is refused when the rule is made', () => {
+    expect(() => queryAsksForMatch(/^a$/i)).toThrow();
+    expect(() => queryAsksForMatch(/^a\/b$/)).toThrow();
+  });
+
   it('a value shape cannot hide in one branch of a choice, nor be said twice', () => {
-    const shaped = valueSizeLimit(10, { a: { type: 'number' } });
+    const shaped = valueShape(10, { a: { type: 'number' } });
     expect(() => anyOf(removal, shaped)).toThrow();
     expect(() => allOf(shaped, shaped)).toThrow();
+  });
+
+  it.each<[string, () => string, RegExp]>([
+    [
+      'a document row with a tree-only kind',
+      () => firestoreRules([{ match: 'x/{id}', get: approvedPilot }]),
+      /No Firestore form for x\/\{id\} get \(approved pilot\)/,
+    ],
+    [
+      'a tree row with a document-only kind',
+      () => databaseRules([{ match: 'x/{id}', read: fieldIsCaller('f') }], [], []),
+      /No Realtime Database form for x\/\{id\} read \(field equals caller\)/,
+    ],
+    [
+      'a tree query with a document-only kind',
+      () =>
+        databaseRules(
+          [],
+          [{ parent: 'x', child: 'c', asks: queryAsksFor('v'), rule: fieldIsCaller('f') }],
+          [],
+        ),
+      /No Realtime Database form for a query on x \(field equals caller\)/,
+    ],
+    [
+      'a tree query asking by a document-only kind',
+      () => databaseRules([], [{ parent: 'x', child: 'c', asks: fieldIsCaller('f'), rule: signedIn }], []),
+      /No Realtime Database form for a query on x \(field equals caller\)/,
+    ],
+    [
+      'a storage row with a tree-only kind',
+      () => storageRules([{ match: 'x/{f=**}', read: approvedPilot }]),
+      /No Storage form for x\/\{f=\*\*\} read \(approved pilot\)/,
+    ],
+  ])('generation stops at %s', (_name, generate, message) => {
+    expect(generate).toThrow(message);
+  });
+});
+
+describe('a value shape, locally', () => {
+  const shape: TreeShape = {
+    s: { type: 'string', max: 40 },
+    n: { type: 'number' },
+    b: { type: 'boolean' },
+    amt: { type: 'bid amount', required: true },
+  };
+  const holds = (after: unknown) =>
+    valueShape(60, shape).local({ caller: null, params: {}, data: noData, after: after as never });
+  it.each<[string, unknown, boolean]>([
+    ['the required child alone', { amt: 45 }, true],
+    ['every child, each of its type', { amt: 45, s: 'x', n: -1.5, b: false }, true],
+    ['a server timestamp where a number goes', { amt: 45, n: { '.sv': 'timestamp' } }, true],
+    ['a null child, which the tree drops', { amt: 45, s: null }, true],
+    ['nothing left (a removal)', null, true],
+    ['an extra child', { amt: 45, x: 1 }, false],
+    ['a text where a number goes', { amt: 45, n: '22.5' }, false],
+    ['a number where a text goes', { amt: 45, s: 22.5 }, false],
+    ['a text where a flag goes', { amt: 45, b: 'true' }, false],
+    ['a server value with more beside it', { amt: 45, n: { '.sv': 'timestamp', x: 1 } }, false],
+    ['a text longer than its characters', { amt: 45, s: 'x'.repeat(41) }, false],
+    ['no child at all', { s: null }, false],
+    ['the required child missing', { s: 'x' }, false],
+    ['the required child null', { amt: null, s: 'x' }, false],
+    ['a value that is not a map', 45, false],
+    ['a list', [45], false],
+    ['within the limit in characters, not in UTF-8 bytes', { amt: 45, s: 'é'.repeat(40) }, false],
+    ['the same length in ASCII', { amt: 45, s: 'e'.repeat(40) }, true],
+  ])('%s', (_name, after, expected) => {
+    expect(holds(after)).toBe(expected);
   });
 });
 
@@ -369,24 +481,27 @@ describe('an update of a missing document', () => {
 
 describe('the shapes that say the size limits in the Realtime Database', () => {
   /** The largest value a shape admits: every child at its longest, every character escaped. */
-  const worst = (shape: TreeShape): { [k: string]: unknown } =>
+  const worst = (shape: TreeShape, char: string): { [k: string]: unknown } =>
     Object.fromEntries(
       Object.entries(shape).map(([k, f]: [string, ShapeField]) => [
         k,
-        f.type === 'string' ? '\u0000'.repeat(f.max) : f.type === 'number' ? -Number.MAX_VALUE : false,
+        f.type === 'string' ? char.repeat(f.max) : f.type === 'boolean' ? false : -Number.MAX_VALUE,
       ]),
     );
+  const bytes = (v: unknown) => Buffer.byteLength(JSON.stringify(v), 'utf8');
   it.each(Object.keys(TREE_VALUE_LIMITS) as (keyof typeof TREE_VALUE_LIMITS)[])(
     '%s: no value of its shape passes the local limit',
     (node) => {
       const shape = TREE_VALUE_SHAPES[node];
-      expect(JSON.stringify(worst(shape)).length).toBeLessThanOrEqual(shapeMaxBytes(shape));
+      // The longest a character gets: escaped, or as UTF-8 of one UTF-16 unit.
+      for (const char of ['\u0000', '\uffff', 'é'])
+        expect(bytes(worst(shape, char)), char).toBeLessThanOrEqual(shapeMaxBytes(shape));
       expect(shapeMaxBytes(shape)).toBeLessThanOrEqual(TREE_VALUE_LIMITS[node]);
     },
   );
 
   it.each<[keyof typeof TREE_VALUE_SHAPES, { [k: string]: unknown }]>([
-    ['bid', { bidAmt: 45, time: 1_736_150_400_000, status: 'pending', driverId: 'a'.repeat(28) }],
+    ['bid', { bidAmt: 45, time: { '.sv': 'timestamp' }, status: 'pending', driverId: 'a'.repeat(28) }],
     [
       'location',
       {
@@ -402,15 +517,9 @@ describe('the shapes that say the size limits in the Realtime Database', () => {
         timeDate: '2025-01-06T11:30:00.000+05:30',
       },
     ],
-    ['trailPoint', { currentLocation: '22.553512,88.352511', recordedAt: 1_736_150_400_000 }],
+    ['trailPoint', { currentLocation: '22.553512,88.352511', recordedAt: { '.sv': 'timestamp' } }],
   ])('what the app writes at %s fits its shape', (node, value) => {
-    const shape: TreeShape = TREE_VALUE_SHAPES[node];
-    for (const [k, v] of Object.entries(value)) {
-      const f = shape[k];
-      expect(f, k).toBeDefined();
-      expect(typeof v, k).toBe(f!.type);
-      if (f!.type === 'string') expect((v as string).length, k).toBeLessThanOrEqual(f!.max);
-    }
+    expect(shapeHolds(TREE_VALUE_SHAPES[node], value)).toBe(true);
   });
 });
 
@@ -436,6 +545,18 @@ describe('storage rows', () => {
       false,
     ],
     ['a file without a content type', `drivers/${ME}/x`, 'write', { size: 1, contentType: '' }, false],
+    ['a PDF document', `drivers/${ME}/rc.pdf`, 'write', { size: 10, contentType: 'application/pdf' }, true],
+    ['a HEIC photo', `drivers/${ME}/dl.heic`, 'write', { size: 10, contentType: 'image/heic' }, true],
+    ['a GIF', `drivers/${ME}/x.gif`, 'write', { size: 10, contentType: 'image/gif' }, false],
+    ['an SVG', `drivers/${ME}/x.svg`, 'write', { size: 10, contentType: 'image/svg+xml' }, false],
+    ['an HTML page', `drivers/${ME}/x.html`, 'write', { size: 10, contentType: 'text/html' }, false],
+    [
+      'a program',
+      `drivers/${ME}/x.apk`,
+      'write',
+      { size: 10, contentType: 'application/octet-stream' },
+      false,
+    ],
   ])('%s', (_name, path, op, upload, allowed) => {
     expect(storageAllows(me, path, op, noData, upload)).toBe(allowed);
     expect(storageAllows(null, path, op, noData, upload)).toBe(false);

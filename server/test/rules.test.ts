@@ -361,6 +361,14 @@ describe('ride queries answer only rides the caller may read', () => {
     ['own rides', 'driverId', OWNER, { owner: 'ok', other: D, anon: D }],
     ['waiting rides', 'status', 'waiting', { owner: 'ok', other: D, anon: D }],
     ['rides of one pickup cell', 'pickupCell', 'tun8x', { owner: 'ok', other: D, anon: D }],
+    ['rides whose pickup does not read', 'pickupCell', 'none', { owner: 'ok', other: D, anon: D }],
+    ['rides by pickup cell, asking no cell', 'pickupCell', undefined, { owner: D, other: D, anon: D }],
+    ['rides without a pickup cell', 'pickupCell', null, { owner: D, other: D, anon: D }],
+    ['rides of an empty pickup cell', 'pickupCell', '', { owner: D, other: D, anon: D }],
+    ['rides of a pickup cell finer than the cells', 'pickupCell', 'tun8xg', { owner: D, other: D, anon: D }],
+    ['rides of a number as pickup cell', 'pickupCell', 5, { owner: D, other: D, anon: D }],
+    ['rides without a pilot', 'driverId', null, { owner: D, other: D, anon: D }],
+    ['rides without a status', 'status', null, { owner: D, other: D, anon: D }],
     ['ongoing rides', 'status', 'ongoing', { owner: D, other: D, anon: D }],
     ["a rider's rides", 'userId', 'rider1', { owner: D, other: D, anon: D }],
   ])('%s', (_name, child, equalTo, expected) => {
@@ -378,7 +386,8 @@ describe('ride queries answer only rides the caller may read', () => {
 });
 
 describe('tree values pilots write are checked where they land', () => {
-  const bid = { bidAmt: 45, time: 1, status: 'pending', driverId: OWNER };
+  const bid = { bidAmt: 45, time: { '.sv': 'timestamp' }, status: 'pending', driverId: OWNER };
+  const location = { status: 'online', lat: 22.5, lng: 88.3 };
   const set = (path: string, value: unknown, who: Who = 'owner'): string =>
     outcome(() => checkTreeWrite(callers[who], path.split('/'), data, value));
   /** Runs `fn` with the owner's driver record changed, rolled back afterwards. */
@@ -398,11 +407,34 @@ describe('tree values pilots write are checked where they land', () => {
     ['a bid on a ride under way', `budding/r1/${OWNER}`, bid, D],
     ['a bid over its size limit', `budding/w1/${OWNER}`, { ...bid, note: big(TREE_VALUE_LIMITS.bid) }, D],
     ['removing the own bid', `budding/w1/${OWNER}`, null, 'ok'],
-    ['a location', `driverLoc/${OWNER}`, { status: 'online', lat: 22.5, lng: 88.3 }, 'ok'],
+    ['a bid with a field more', `budding/w1/${OWNER}`, { ...bid, note: 'hi' }, D],
+    ['a bid of nothing', `budding/w1/${OWNER}`, { ...bid, bidAmt: null }, D],
+    ['a bid whose time is text', `budding/w1/${OWNER}`, { ...bid, time: 'now' }, D],
+    ['a location', `driverLoc/${OWNER}`, location, 'ok'],
+    ['a location with a text latitude', `driverLoc/${OWNER}`, { ...location, lat: '22.5' }, D],
+    ['a location with a field more', `driverLoc/${OWNER}`, { ...location, battery: 80 }, D],
+    [
+      'a location text of 5.7 KB in UTF-8',
+      `driverLoc/${OWNER}`,
+      { ...location, location: 'ৱ'.repeat(1_900) },
+      D,
+    ],
     ['a location over its limit', `driverLoc/${OWNER}`, { junk: big(TREE_VALUE_LIMITS.location) }, D],
     ['one key that grows the location over its limit', `driverLoc/${OWNER}/junk`, big(3_000), D],
     ['a trail point', 'rideDetails/r1/timestamp/p1', { currentLocation: '22.5,88.3', recordedAt: 1 }, 'ok'],
     ['a trail point over its limit', 'rideDetails/r1/timestamp/p1', { currentLocation: big(600) }, D],
+    [
+      'a trail point whose time is text',
+      'rideDetails/r1/timestamp/p1',
+      { currentLocation: '1,2', recordedAt: 'x' },
+      D,
+    ],
+    [
+      'a trail point with a field more',
+      'rideDetails/r1/timestamp/p1',
+      { currentLocation: '22.5,88.3', recordedAt: 1, speed: 3 },
+      D,
+    ],
     ['a whole trail at once', 'rideDetails/r1/timestamp', { p1: { currentLocation: '1,2' } }, D],
   ])('%s', (_name, path, value, expected) => {
     expect(set(path, value)).toBe(expected);
@@ -423,13 +455,16 @@ describe('tree values pilots write are checked where they land', () => {
     expect(set(`budding/w1/${OTHER}`, { ...bid, driverId: OTHER }, 'other')).toBe(D);
   });
 
-  it('a multi-key update is measured with all its keys applied', () => {
-    const half = big(TREE_VALUE_LIMITS.location / 2);
+  it('a multi-key update is checked with all its keys applied', () => {
     const update = (values: { [k: string]: unknown }) =>
       outcome(() => checkTreeUpdate(callers.owner, ['driverLoc', OWNER], values, (k) => k.split('/'), data));
-    expect(update({ a: half.slice(100) })).toBe('ok');
-    expect(update({ a: half, b: half })).toBe(D);
-    expect(update({ status: 'online', 'nested/deep': 'x' })).toBe('ok');
+    // What the app sends: every key of a location, or a status change alone; null removes a key.
+    expect(update({ ...location, lastUpdate: { '.sv': 'timestamp' }, heading: null })).toBe('ok');
+    expect(update({ status: 'offline', lastUpdate: { '.sv': 'timestamp' } })).toBe('ok');
+    expect(update({ status: 'online', lat: '22.5' })).toBe(D);
+    expect(update({ status: 'online', 'nested/deep': 'x' })).toBe(D);
+    expect(update({ geohash: big(12), location: big(48) })).toBe('ok');
+    expect(update({ geohash: big(13), location: big(48) })).toBe(D);
   });
 });
 

@@ -1,6 +1,6 @@
 import { t } from '../i18n/app-i18n';
 import { modelsMessages as msg } from '../i18n/messages/models';
-import { _str } from '../utils/rupees';
+import { trimmedText } from '../utils/rupees';
 import { isDataMap } from './ledger-readers';
 
 /** Where payouts go: a UPI id, or a bank account with its IFSC. */
@@ -23,10 +23,10 @@ export class BankDetails {
   static fromRaw(value: unknown): BankDetails | undefined {
     if (!isDataMap(value)) return undefined;
     const details = new BankDetails(
-      _str(value['upiId']),
-      _str(value['accountNumber']),
-      _str(value['ifsc']),
-      _str(value['holderName']) ?? _str(value['accountName']),
+      trimmedText(value['upiId']),
+      trimmedText(value['accountNumber']),
+      trimmedText(value['ifsc']),
+      trimmedText(value['holderName']) ?? trimmedText(value['accountName']),
     );
     return details.isComplete ? details : undefined;
   }

@@ -1,5 +1,5 @@
 import { Timestamp } from '../platform/backend/timestamp';
-import { _isoDate } from './ledger-readers';
+import { parseIndiaIsoDate } from './ledger-readers';
 
 /** One document of driver/{uid}/payments: a commission payment (or an old daily fee). */
 export class PilotPayment {
@@ -15,7 +15,7 @@ export class PilotPayment {
     const rawDate = map['date'];
     const createdAt = map['createdAt'];
     let date: Date | undefined;
-    if (typeof rawDate === 'string') date = _isoDate(rawDate);
+    if (typeof rawDate === 'string') date = parseIndiaIsoDate(rawDate);
     else if (rawDate instanceof Timestamp) date = rawDate.toDate();
     else if (createdAt instanceof Timestamp) date = createdAt.toDate();
     const paymentId = map['paymentId'];

@@ -163,9 +163,24 @@ describe('Address and DriverDocType', () => {
     expect(a.isComplete).toBe(false);
   });
 
-  it('knows the six kinds in order and falls back for others', () => {
-    expect(DriverDocType.all).toEqual(['photo', 'dl', 'aadhaar', 'rc', 'insurance', 'vehiclePhoto']);
+  it('reads each kind from the documents map, and a pilot who uploaded all of them owes none', () => {
+    const documents = Object.fromEntries(
+      DriverDocType.all.map((kind) => [kind, doc(`http://x/${kind}.jpg`)]),
+    );
+    const m = DriverModel.fromMap({ documents }, 'u');
+    for (const kind of DriverDocType.all) expect(m.document(kind)?.url).toBe(`http://x/${kind}.jpg`);
+    expect(m.missingRequiredDocs).toEqual([]);
+    // The vehicle photo is asked for but never required.
+    expect(
+      DriverModel.fromMap({ documents: { ...documents, vehiclePhoto: null } }, 'u').missingRequiredDocs,
+    ).toEqual([]);
     expect(DriverDocType.all.filter(DriverDocType.isRequired)).toEqual(DriverDocType.required);
+  });
+
+  it('gives each kind its own label and falls back for others', () => {
+    const labels = DriverDocType.all.map((kind) => DriverDocType.label(kind));
+    expect(new Set(labels).size).toBe(DriverDocType.all.length);
+    expect(labels).not.toContain('Document');
     expect([
       DriverDocType.label('rc'),
       DriverDocType.label('pan'),

@@ -1,3 +1,5 @@
+import { DRIVER_DOCUMENT_KINDS, type DriverDocKind } from 'zu-ride/models/document-kinds';
+import { isMap } from 'zu-ride/models/readers';
 import { t } from '../i18n/app-i18n';
 import type { AppMessage } from '../i18n/define-messages';
 import { modelsMessages as msg } from '../i18n/messages/models';
@@ -5,8 +7,9 @@ import { Timestamp } from '../platform/backend';
 
 type DataMap = { readonly [key: string]: unknown };
 
-function isMap(v: unknown): v is DataMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);
+/** A map of fields; a timestamp is an object but not one. */
+function isFieldMap(v: unknown): v is DataMap {
+  return isMap(v) && !(v instanceof Timestamp);
 }
 
 /** A value's text form; missing values read as "". */
@@ -145,8 +148,7 @@ export class DriverDocument {
   }
 }
 
-/** The six document kinds, in the order every list of documents uses. */
-export type DriverDocKind = 'photo' | 'dl' | 'aadhaar' | 'rc' | 'insurance' | 'vehiclePhoto';
+export type { DriverDocKind };
 
 // Labels and hints are descriptors, worded in the language shown whenever they are asked for.
 const DOC_TYPES: {
@@ -166,14 +168,7 @@ function docType(kind: string) {
 
 /** The vocabulary of document kinds: labels, hints and which ones an account needs. */
 export class DriverDocType {
-  static readonly all: readonly DriverDocKind[] = [
-    'photo',
-    'dl',
-    'aadhaar',
-    'rc',
-    'insurance',
-    'vehiclePhoto',
-  ];
+  static readonly all: readonly DriverDocKind[] = DRIVER_DOCUMENT_KINDS;
   static readonly required: readonly DriverDocKind[] = ['photo', 'dl', 'aadhaar', 'rc', 'insurance'];
 
   static label(kind: string): string {
@@ -217,13 +212,13 @@ export class DriverModel {
 
   static fromMap(data: DataMap | null | undefined, uid: string): DriverModel {
     const d: DataMap = data ?? {};
-    const address = isMap(d.address) ? Address.fromMap(d.address) : null;
-    const vehicle = isMap(d.vehicle) ? Vehicle.fromMap(d.vehicle) : null;
+    const address = isFieldMap(d.address) ? Address.fromMap(d.address) : null;
+    const vehicle = isFieldMap(d.vehicle) ? Vehicle.fromMap(d.vehicle) : null;
 
     const documents = new Map<string, DriverDocument>();
-    if (isMap(d.documents)) {
+    if (isFieldMap(d.documents)) {
       for (const [kind, entry] of Object.entries(d.documents)) {
-        if (!isMap(entry)) continue;
+        if (!isFieldMap(entry)) continue;
         const doc = DriverDocument.fromMap(entry);
         if (doc.url !== '') documents.set(kind, doc);
       }

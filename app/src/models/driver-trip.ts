@@ -1,8 +1,8 @@
 import { FareBreakdown } from 'zu-ride';
-import { _d, isMap, textOf, type DataMap } from 'zu-ride/models/readers';
+import { realOf, isMap, textOf, type DataMap } from 'zu-ride/models/readers';
 import { t } from '../i18n/app-i18n';
 import { modelsMessages as msg } from '../i18n/messages/models';
-import { _str } from '../utils/rupees';
+import { trimmedText } from '../utils/rupees';
 
 const LIVE = new Set(['accepted', 'arrived', 'ongoing']);
 
@@ -11,13 +11,13 @@ function textOr(v: unknown, fallback: string): string {
 }
 
 /** Positive epoch milliseconds (a fraction dropped) as a date; anything else gives none. */
-export function _time(v: unknown): Date | null {
+function dateFromMillis(v: unknown): Date | null {
   if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0) return null;
   return new Date(Math.trunc(v));
 }
 
 /** The place label of a stored location: the part after the first "|", else the whole text; "" for none. */
-export function _label(v: unknown): string {
+function placeLabel(v: unknown): string {
   const stored = textOr(v, '').trim();
   if (stored === '') return '';
   const bar = stored.indexOf('|');
@@ -65,7 +65,12 @@ export class TripCancellation {
 
   static fromRaw(v: unknown): TripCancellation | null {
     if (!isMap(v)) return null;
-    return new TripCancellation(textOr(v.by, ''), textOr(v.reason, '').trim(), _d(v.fee), _time(v.at));
+    return new TripCancellation(
+      textOr(v.by, ''),
+      textOr(v.reason, '').trim(),
+      realOf(v.fee),
+      dateFromMillis(v.at),
+    );
   }
 }
 
@@ -117,19 +122,19 @@ export class DriverTrip {
       textOr(m.mode, 'fixed'),
       textOr(rawMethod, '') === 'online' ? 'online' : 'cash',
       payment && payment.status !== undefined && payment.status !== null ? textOf(payment.status) : null,
-      _label(m.locationStart),
-      _label(m.locationEnd),
-      _d(m.amount),
-      _str(m.vehicleType) ?? null,
-      _str(m.vehicleNo) ?? null,
+      placeLabel(m.locationStart),
+      placeLabel(m.locationEnd),
+      realOf(m.amount),
+      trimmedText(m.vehicleType) ?? null,
+      trimmedText(m.vehicleNo) ?? null,
       isMap(m.fare) ? FareBreakdown.fromMap(m.fare) : null,
       number(m.distanceKm),
       duration === null ? null : Math.round(duration),
-      _time(m.lookingTime),
-      _time(m.acceptedAt),
-      _time(m.arrivedAt),
-      _time(m.startedAt),
-      _time(m.completedAt),
+      dateFromMillis(m.lookingTime),
+      dateFromMillis(m.acceptedAt),
+      dateFromMillis(m.arrivedAt),
+      dateFromMillis(m.startedAt),
+      dateFromMillis(m.completedAt),
       TripCancellation.fromRaw(m.cancellation),
       ratings ? TripRating.fromRaw(ratings.user) : null,
       ratings ? TripRating.fromRaw(ratings.driver) : null,

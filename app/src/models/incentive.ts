@@ -1,7 +1,7 @@
 import { t } from '../i18n/app-i18n';
 import { modelsMessages as msg } from '../i18n/messages/models';
 import { IstTime } from '../utils/ist-time';
-import { _str } from '../utils/rupees';
+import { trimmedText } from '../utils/rupees';
 
 /** One active bonus scheme of incentives/{id}: a reward for a number of rides in a day or week. */
 export class Incentive {
@@ -25,11 +25,11 @@ export class Incentive {
     if (map['active'] !== true) return undefined;
     return new Incentive(
       id,
-      _str(map['title']),
+      trimmedText(map['title']),
       Math.floor(target),
       map['period'] === 'weekly' ? 'weekly' : 'daily',
       reward,
-      _str(map['vehicleType']),
+      trimmedText(map['vehicleType']),
     );
   }
 

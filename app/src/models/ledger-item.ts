@@ -1,7 +1,8 @@
 import { t } from '../i18n/app-i18n';
 import { earningsMessages as msg } from '../i18n/messages/earnings';
-import { _str } from '../utils/rupees';
-import { _date, _real } from './ledger-readers';
+import { trimmedText } from '../utils/rupees';
+import { realOf } from 'zu-ride/models/readers';
+import { readDate } from './ledger-readers';
 
 /** One entry of driverLedger/{uid}/entries: a signed change of the balance. */
 export class LedgerItem {
@@ -20,11 +21,11 @@ export class LedgerItem {
     const type = map['type'];
     return new LedgerItem(
       type === undefined || type === null ? 'adjustment' : String(type),
-      _real(map['amount']),
-      _str(map['rideId']),
-      _str(map['reference']),
-      _str(map['note']),
-      _date(map['createdAt']),
+      realOf(map['amount']),
+      trimmedText(map['rideId']),
+      trimmedText(map['reference']),
+      trimmedText(map['note']),
+      readDate(map['createdAt']),
     );
   }
 

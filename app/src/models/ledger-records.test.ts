@@ -5,7 +5,7 @@ import { PilotPayment } from './commission-payment';
 import { Incentive } from './incentive';
 import { EarningsSummary, type EarningTrip } from './ledger-earnings';
 import { LedgerItem } from './ledger-item';
-import { _date } from './ledger-readers';
+import { readDate } from './ledger-readers';
 import { LedgerSummary } from './ledger-summary';
 import { Payout } from './payout';
 
@@ -18,7 +18,7 @@ describe('loose dates', () => {
     [-5, undefined],
     ['yesterday', undefined],
     [true, undefined],
-  ])('%j', (v, ms) => expect(_date(v)?.getTime()).toBe(ms));
+  ])('%j', (v, ms) => expect(readDate(v)?.getTime()).toBe(ms));
 });
 
 describe('LedgerSummary and LedgerItem', () => {

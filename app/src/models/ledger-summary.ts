@@ -1,4 +1,5 @@
-import { _date, _real } from './ledger-readers';
+import { realOf } from 'zu-ride/models/readers';
+import { readDate } from './ledger-readers';
 
 /** The pilot's ledger document driverLedger/{uid}: what the platform owes them, and lifetime totals. */
 export class LedgerSummary {
@@ -14,10 +15,10 @@ export class LedgerSummary {
 
   static fromMap(map: { readonly [key: string]: unknown }): LedgerSummary {
     return new LedgerSummary(
-      _real(map['balance']),
-      _real(map['lifetimeOnline']),
-      _real(map['lifetimeIncentives']),
-      _date(map['updatedAt']),
+      realOf(map['balance']),
+      realOf(map['lifetimeOnline']),
+      realOf(map['lifetimeIncentives']),
+      readDate(map['updatedAt']),
     );
   }
 

@@ -1,6 +1,7 @@
-import { _str } from '../utils/rupees';
+import { trimmedText } from '../utils/rupees';
 import { BankDetails } from './bank-details';
-import { _date, _real } from './ledger-readers';
+import { realOf } from 'zu-ride/models/readers';
+import { readDate } from './ledger-readers';
 
 /** One payout request of payouts/{id}. */
 export class Payout {
@@ -17,12 +18,12 @@ export class Payout {
   static fromMap(map: { readonly [key: string]: unknown }): Payout {
     const status = map['status'];
     return new Payout(
-      _real(map['amount']),
+      realOf(map['amount']),
       status === undefined || status === null ? 'requested' : String(status),
       BankDetails.fromRaw(map['destination']),
-      _date(map['requestedAt']),
-      _date(map['paidAt']),
-      _str(map['reference']),
+      readDate(map['requestedAt']),
+      readDate(map['paidAt']),
+      trimmedText(map['reference']),
     );
   }
 

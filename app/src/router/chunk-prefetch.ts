@@ -1,5 +1,4 @@
-/** Written by the build (see app/build/route-prefetch-plugin.ts); absent in development and tests. */
-declare const __ZUMVO_ROUTE_CHUNKS__: string | undefined;
+import { ROUTE_CHUNKS_ELEMENT_ID } from './prefetched-modules';
 
 interface RouteChunks {
   readonly files: readonly string[];
@@ -8,16 +7,34 @@ interface RouteChunks {
 
 let parsed: RouteChunks | null | undefined;
 
-/** The build's lists; null in development and tests, and in a build that wrote none. */
+function isRouteChunks(value: unknown): value is RouteChunks {
+  if (typeof value !== 'object' || value === null) return false;
+  const { files, modules } = value as { files?: unknown; modules?: unknown };
+  return (
+    Array.isArray(files) &&
+    files.every((f) => typeof f === 'string') &&
+    typeof modules === 'object' &&
+    modules !== null &&
+    Object.values(modules).every(
+      (list) => Array.isArray(list) && list.every((i) => Number.isInteger(i) && i >= 0 && i < files.length),
+    )
+  );
+}
+
+/**
+ * The build's lists, read from the page once, on the first prefetch (when the browser is idle);
+ * null in development and tests, where the page has none, and when the block is damaged.
+ */
 function routeChunks(): RouteChunks | null {
   if (parsed !== undefined) return parsed;
   parsed = null;
-  if (typeof __ZUMVO_ROUTE_CHUNKS__ !== 'string') return parsed;
+  const text = document.getElementById(ROUTE_CHUNKS_ELEMENT_ID)?.textContent;
+  if (!text) return parsed;
   try {
-    const value: unknown = JSON.parse(__ZUMVO_ROUTE_CHUNKS__);
-    if (value && typeof value === 'object' && !Array.isArray(value)) parsed = value as RouteChunks;
+    const value: unknown = JSON.parse(text);
+    if (isRouteChunks(value)) parsed = value;
   } catch {
-    // A damaged text only costs the prefetch.
+    // A damaged block only costs the prefetch.
   }
   return parsed;
 }

@@ -86,7 +86,9 @@ describe('RouterView', () => {
       (screen.getByText('form covered').closest('[data-screen-path]') as HTMLElement).style.display,
     ).toBe('none');
 
-    act(() => fireEvent.click(screen.getByText('Done')));
+    act(() => {
+      fireEvent.click(screen.getByText('Done'));
+    });
     await expect(result).resolves.toBe('picked');
     expect(screen.queryByText('ride r9')).toBeNull();
     expect((screen.getByLabelText('Fare') as HTMLInputElement).value).toBe('45');
@@ -114,7 +116,9 @@ describe('RouterView', () => {
     act(() => void navigator.push('/probe'));
     const mounted = mountedProbe!;
     expect(mounted()).toBe(true);
-    act(() => navigator.pop());
+    act(() => {
+      navigator.pop();
+    });
     expect(mounted()).toBe(false);
   });
 });
@@ -165,7 +169,9 @@ describe('lazyScreen', () => {
     await act(async () => fetches[0].reject(new Error('Failed to fetch dynamically imported module')));
     expect(screen.queryByText('loading screen')).toBeNull();
 
-    act(() => fireEvent.click(screen.getByText('Try again')));
+    act(() => {
+      fireEvent.click(screen.getByText('Try again'));
+    });
     expect(screen.getByText('loading screen')).toBeTruthy();
     expect(fetches).toHaveLength(2);
     await act(async () => fetches[1].resolve());

@@ -1,5 +1,6 @@
 import { map, Observable } from 'rxjs';
 import { Commission } from 'zu-ride';
+import { isMap } from 'zu-ride/models/readers';
 import { t } from '../i18n/app-i18n';
 import { servicesMessages as msg } from '../i18n/messages/services';
 import type { DocumentData, DocumentsPort } from '../platform/backend';
@@ -9,10 +10,6 @@ const IST_OFFSET_MS = 19_800_000;
 /** Today's date in India Standard Time, "yyyy-MM-dd". */
 export function istToday(now: Date = new Date()): string {
   return new Date(now.getTime() + IST_OFFSET_MS).toISOString().slice(0, 10);
-}
-
-function isMap(v: unknown): v is { [key: string]: unknown } {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function positivePaise(v: unknown): number {

@@ -145,7 +145,9 @@ function setup() {
     rides,
     tree,
     repository,
-    setLocationAnswer: (a: PermissionStatus | Promise<PermissionStatus>) => (locationAnswer = a),
+    setLocationAnswer: (a: PermissionStatus | Promise<PermissionStatus>) => {
+      locationAnswer = a;
+    },
     signOut: () => (user = null),
   };
 }

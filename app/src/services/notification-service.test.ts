@@ -323,6 +323,49 @@ describe('ringing requests shown in the app', () => {
   });
 });
 
+describe('withdrawal of a ringing alarm ("offer_ended")', () => {
+  const call = (rideId: string): PushMessage => ({ data: { alert: 'call', type: 'ride_offer', rideId } });
+  const ended = (data: { [k: string]: string }): PushMessage => ({ data: { type: 'offer_ended', ...data } });
+  const state = (t: ReturnType<typeof setup>) => {
+    let ringing: string[] = [];
+    t.service.ringing.subscribe((list) => (ringing = list.map((r) => r.rideId))).unsubscribe();
+    return { ringing, shown: [...t.notifications.shown.values()].map((n) => n.tag) };
+  };
+
+  it.each([
+    ['taken', ended({ rideId: 'r1', reason: 'taken' }), { ringing: ['r2'], shown: ['r2'] }],
+    ['cancelled', ended({ rideId: 'r1', reason: 'cancelled' }), { ringing: ['r2'], shown: ['r2'] }],
+    ['for a ride that does not ring', ended({ rideId: 'r9', reason: 'expired' }), null],
+    ['without a ride id', ended({ reason: 'rejected' }), null],
+  ])('in the foreground: %s', async (_case, message, after) => {
+    const t = setup();
+    await t.service._showLocalNotification(call('r1'));
+    await t.service._showLocalNotification(call('r2'));
+    const before = state(t);
+    await t.service._showLocalNotification(message);
+    expect(state(t)).toEqual(after ?? before);
+    expect(logLines()).toEqual([]);
+  });
+
+  it('in the background handler, closing only that ride, without ringing anything', async () => {
+    const t = setup();
+    for (const rideId of ['r1', 'r2']) await pilotBackgroundMessage(call(rideId), t.notifications);
+    await pilotBackgroundMessage(ended({ rideId: 'r1', reason: 'expired' }), t.notifications);
+    expect([...t.notifications.shown.values()].map((n) => n.tag)).toEqual(['r2']);
+  });
+
+  it('logs a failing withdrawal and still ends the in-app display', async () => {
+    const t = setup();
+    await t.service._showLocalNotification(call('r1'));
+    t.notifications.cancel = async () => {
+      throw new Error('binder died');
+    };
+    await t.service._showLocalNotification(ended({ rideId: 'r1', reason: 'taken' }));
+    expect(state(t).ringing).toEqual([]);
+    expect(logLines()).toEqual(['Could not withdraw ride alarm: Error: binder died']);
+  });
+});
+
 describe('opening tapped notifications', () => {
   it.each([
     ['an empty payload does nothing', '', []],

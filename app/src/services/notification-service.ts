@@ -22,6 +22,8 @@ import {
   rideChannel,
   ringBuzz,
   showRideAlarm,
+  withdrawRideAlarm,
+  withdrawnRideId,
 } from './ride-alarm';
 
 /** The data map of a push message or of a tapped notification. */
@@ -278,6 +280,14 @@ export class NotificationService {
 
   /** Foreground display of a push message. */
   async _showLocalNotification(message: PushMessage): Promise<void> {
+    const withdrawn = withdrawnRideId(message.data ?? {});
+    if (withdrawn !== null) {
+      this.dismissRinging(withdrawn);
+      await withdrawRideAlarm(this.deps.notifications, withdrawn).catch((e: unknown) =>
+        console.debug('Could not withdraw ride alarm: ' + e),
+      );
+      return;
+    }
     const display = foregroundDisplay(message, this.nextId++);
     try {
       if (display?.kind === 'alarm') {
@@ -324,12 +334,20 @@ async function step(run: () => Promise<void>): Promise<void> {
 
 /**
  * The push handler for messages that arrive while the app is in the background: rings the ride
- * alarm for "alert" = "call" and does nothing else (the system shows messages with a notification part).
+ * alarm for "alert" = "call", withdraws it for "offer_ended", and does nothing else (the system shows
+ * messages with a notification part).
  */
 export async function pilotBackgroundMessage(
   message: PushMessage,
   client: LocalNotificationsPort = devices.localNotifications,
 ): Promise<void> {
+  const withdrawn = withdrawnRideId(message.data ?? {});
+  if (withdrawn !== null) {
+    await withdrawRideAlarm(client, withdrawn).catch((e: unknown) =>
+      console.debug('Could not withdraw ride alarm: ' + e),
+    );
+    return;
+  }
   if (message.data?.alert !== 'call') return;
   try {
     await client.initialize({ smallIcon: SMALL_ICON, accentColor: ACCENT_COLOR });

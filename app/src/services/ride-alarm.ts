@@ -106,6 +106,19 @@ export function rideAlarmNotification(data: {
   };
 }
 
+/** The data-only push the backend sends to the pilots it rang when an offer or request ends. */
+export const OFFER_ENDED_TYPE = 'offer_ended';
+
+/** The ride whose ringing alarm a push withdraws ("type" = "offer_ended" with its "rideId"), or null. */
+export function withdrawnRideId(data: { readonly [key: string]: string | undefined }): string | null {
+  return data.type === OFFER_ENDED_TYPE && data.rideId ? data.rideId : null;
+}
+
+/** Closes the ringing alarm of one ride, if it still shows. */
+export async function withdrawRideAlarm(client: LocalNotificationsPort, rideId: string): Promise<void> {
+  await client.cancel(rideAlarmId(rideId), rideId);
+}
+
 /** Rings the ride alarm. Works without any screen, so the background push handler uses it too. */
 export async function showRideAlarm(
   client: LocalNotificationsPort,

@@ -10,7 +10,7 @@ import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage, type MessagePayload } from 'firebase/messaging/sw';
 import { toPushMessage } from '../platform/firebase/messaging-events';
 import { readFirebaseSettings, type SettingsEnv } from '../platform/firebase/settings';
-import { pushDisplay } from './push-display';
+import { pushDisplay, pushWithdrawal } from './push-display';
 
 /** The SDK keeps the push under this key of a notification it showed itself. */
 const SDK_MESSAGE_KEY = 'FCM_MSG';
@@ -30,7 +30,15 @@ async function closeSdkCopy(messageId: string | undefined): Promise<void> {
 const latest = new Map<string, object>();
 
 async function showBackground(payload: MessagePayload): Promise<void> {
-  const display = pushDisplay(toPushMessage(payload));
+  const message = toPushMessage(payload);
+  const withdrawn = pushWithdrawal(message);
+  if (withdrawn !== null) {
+    // Its pending time-out must not close a later alarm for the same ride.
+    latest.delete(withdrawn);
+    for (const n of await registration.getNotifications({ tag: withdrawn })) n.close();
+    return;
+  }
+  const display = pushDisplay(message);
   if (!display) return;
   if (payload.notification) await closeSdkCopy(payload.messageId);
   const tag = display.options.tag;
@@ -49,9 +57,9 @@ try {
   const settings = readFirebaseSettings(import.meta.env as SettingsEnv);
   // Listeners must exist when the worker script first runs, so the SDK is started right away.
   const messaging = getMessaging(initializeApp(settings.options));
-  onBackgroundMessage(messaging, (payload) =>
-    showBackground(payload).catch((e) => console.debug('Could not show push notification: ' + e)),
-  );
+  onBackgroundMessage(messaging, (payload) => {
+    showBackground(payload).catch((e) => console.debug('Could not show push notification: ' + e));
+  });
 } catch (e) {
   // Without its settings the app shows what is missing; the worker still serves the page's notifications.
   console.debug('Push messaging is off in this worker: ' + e);

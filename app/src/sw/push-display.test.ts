@@ -8,7 +8,7 @@ import {
   rideAlarmNotification,
   ringBuzz,
 } from '../services/ride-alarm';
-import { pushDisplay } from './push-display';
+import { pushDisplay, pushWithdrawal } from './push-display';
 
 vi.mock('../platform', () => ({ backend: {}, devices: {} }));
 
@@ -90,5 +90,25 @@ describe('pushDisplay: a background push as the worker shows it', () => {
   it('shows nothing for a data-only message that is not a call, as the app does', () => {
     expect(pushDisplay({ data: { type: 'new_ride', rideId: 'r4' } })).toBeNull();
     expect(pushDisplay({ data: {} })).toBeNull();
+  });
+});
+
+describe('pushWithdrawal: the alarm an "offer_ended" push closes in the worker', () => {
+  it.each<[string, PushMessage, string | null]>([
+    ['taken', { data: { type: 'offer_ended', rideId: 'ride-7', reason: 'taken' } }, 'ride-7'],
+    ['expired', { data: { type: 'offer_ended', rideId: 'r2', reason: 'expired' } }, 'r2'],
+    ['without a ride id', { data: { type: 'offer_ended', reason: 'cancelled' } }, null],
+    ['a ride push', { data: { alert: 'call', type: 'new_ride', rideId: 'ride-7' } }, null],
+    ['no data', { data: {} }, null],
+  ])('%s', (_case, message, tag) => {
+    expect(pushWithdrawal(message)).toBe(tag);
+  });
+
+  it("closes the very tag the ride's alarm was shown with, and shows nothing itself", () => {
+    const withdrawal = { data: { type: 'offer_ended', rideId: '-Nx1', reason: 'rejected' } };
+    expect(pushWithdrawal(withdrawal)).toBe(
+      pushDisplay({ data: { alert: 'call', rideId: '-Nx1' } })!.options.tag,
+    );
+    expect(pushDisplay(withdrawal)).toBeNull();
   });
 });

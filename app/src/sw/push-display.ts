@@ -5,8 +5,10 @@ import {
   GENERAL_CHANNEL_ID,
   RIDE_CHANNEL_ID,
   RIDE_ALARM_TIMEOUT_MS,
+  rideAlarmId,
   rideAlarmNotification,
   ringBuzz,
+  withdrawnRideId,
 } from '../services/ride-alarm';
 
 /** The options the worker passes to showNotification (the DOM typings lack vibrate and renotify). */
@@ -69,4 +71,14 @@ export function pushDisplay(message: PushMessage): WorkerNotification | null {
       ...(channelId === RIDE_CHANNEL_ID ? { vibrate: [...ringBuzz] } : {}),
     },
   };
+}
+
+/**
+ * The tag of the ringing alarm a push withdraws ("offer_ended": the offer was taken, rejected or expired,
+ * or the ride cancelled), or null. The worker closes the notification with that tag, as the app cancels
+ * its own alarm.
+ */
+export function pushWithdrawal(message: PushMessage): string | null {
+  const rideId = withdrawnRideId(message.data ?? {});
+  return rideId === null ? null : browserTag(rideAlarmId(rideId), rideId);
 }

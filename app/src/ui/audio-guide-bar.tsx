@@ -114,10 +114,7 @@ export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideB
       <div style={{ flex: 1 }} />
       <LiteButton
         variant="text"
-        onClick={async () => {
-          await guide.setLanguage(hindi ? 'en' : 'hi');
-          await guide.speak(line);
-        }}
+        onClick={() => void guide.setLanguage(hindi ? 'en' : 'hi').then(() => guide.speak(line))}
         style={{ color: ORANGE_DEEP, minWidth: 48 }}
       >
         {hindi ? 'English' : 'हिंदी'}

@@ -41,9 +41,13 @@ describe('showSnack', () => {
     vi.useFakeTimers();
     render(<SnackHost />);
     act(() => showSnack('Saved', { seconds: 2 }));
-    act(() => vi.advanceTimersByTime(1900));
+    act(() => {
+      vi.advanceTimersByTime(1900);
+    });
     expect(screen.queryByText('Saved')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.queryByText('Saved')).toBeNull();
   });
 });
@@ -63,7 +67,9 @@ describe('showDialog and showBottomSheet', () => {
       });
     });
     expect(screen.getByText('The rider will be told.')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText('Yes')));
+    act(() => {
+      fireEvent.click(screen.getByText('Yes'));
+    });
     await expect(answer).resolves.toBe('yes');
     await waitFor(() => expect(screen.queryByText('Cancel ride?')).toBeNull());
   });
@@ -92,7 +98,9 @@ describe('showDialog and showBottomSheet', () => {
     });
     expect(runBackInterceptors()).toBe(true);
     expect(screen.getByText('Three')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText('Three')));
+    act(() => {
+      fireEvent.click(screen.getByText('Three'));
+    });
     await expect(answer).resolves.toBe(3);
   });
 });
@@ -103,7 +111,9 @@ describe('BusyButton', () => {
     const onClick = vi.fn(() => new Promise<void>((r) => (finish = r)));
     render(<BusyButton onClick={onClick}>Submit</BusyButton>);
     const button = screen.getByRole('button', { name: /Submit/ });
-    act(() => fireEvent.click(button));
+    act(() => {
+      fireEvent.click(button);
+    });
     expect((button as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.click(button);
@@ -146,11 +156,17 @@ describe('LiteSnackBar (the bar when its usual code cannot be fetched)', () => {
     render(<LiteSnackBar />);
     act(() => showSnack('Saved', { seconds: 2, tone: 'success' }));
     expect(screen.getByRole('alert').getAttribute('data-tone')).toBe('success');
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     act(() => showSnack('Could not save', { seconds: 3, tone: 'error' }));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByRole('alert').textContent).toBe('Could not save');
-    act(() => vi.advanceTimersByTime(2100));
+    act(() => {
+      vi.advanceTimersByTime(2100);
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -162,7 +178,9 @@ describe('LiteSnackBar (the bar when its usual code cannot be fetched)', () => {
     const onClick = vi.fn();
     render(<LiteSnackBar />);
     act(() => showSnack('Ride hidden', { action: { label: 'Undo', onClick } }));
-    act(() => close());
+    act(() => {
+      close();
+    });
     expect(screen.queryByText('Ride hidden')).toBeNull();
     expect(onClick).toHaveBeenCalledTimes(actionRuns);
   });

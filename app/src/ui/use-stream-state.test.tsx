@@ -67,9 +67,13 @@ describe('useStreamState', () => {
     );
     act(() => opened[0]!.error(new Error('down')));
     expect(result.current).toEqual({ kind: 'error' });
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
     expect(result.current).toEqual({ kind: 'error' });
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(opened).toHaveLength(2);
     act(() => opened[1]!.next(7));
     expect(result.current).toEqual({ kind: 'value', value: 7 });

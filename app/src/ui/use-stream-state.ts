@@ -36,7 +36,7 @@ export function useStreamState<T>(
       alive = false;
       sub.unsubscribe();
     };
-    // `open` is a new function on every render; the stream follows the key only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `open` is new on every render; the stream follows the key only
   }, [key]);
   return state;
 }

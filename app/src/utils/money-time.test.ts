@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { _date } from '../models/ledger-readers';
+import { readDate } from '../models/ledger-readers';
 import { dateTime, IstTime, shortDate } from './ist-time';
-import { _str, rupees } from './rupees';
+import { trimmedText, rupees } from './rupees';
 
 const at = (iso: string) => new Date(iso);
 
@@ -57,7 +57,7 @@ describe('India dates on a phone set to another zone', () => {
     'a date-only ledger date shows its own day in %s',
     (tz) => {
       process.env.TZ = tz;
-      const d = _date('2025-01-06');
+      const d = readDate('2025-01-06');
       expect(d?.toISOString()).toBe('2025-01-05T18:30:00.000Z');
       expect(shortDate(d)).toBe('6 Jan');
       expect(dateTime(at('2025-01-06T09:37:00Z'))).toBe('6 Jan, 3:07 PM');
@@ -65,7 +65,7 @@ describe('India dates on a phone set to another zone', () => {
   );
 
   it.each(['2025-02-30', '2025-13-01', '2025-1-6'])('%s is no date', (text) => {
-    expect(_date(text)).toBeUndefined();
+    expect(readDate(text)).toBeUndefined();
   });
 });
 
@@ -86,12 +86,12 @@ describe('rupees', () => {
   ])('%s gives %s', (amount, text) => expect(rupees(amount)).toBe(text));
 });
 
-describe('_str', () => {
+describe('trimmedText', () => {
   it.each([
     [undefined, undefined],
     [null, undefined],
     ['   ', undefined],
     ['  ab ', 'ab'],
     [42, '42'],
-  ])('%j reads as %j', (v, want) => expect(_str(v)).toBe(want));
+  ])('%j reads as %j', (v, want) => expect(trimmedText(v)).toBe(want));
 });

@@ -17,7 +17,7 @@ export function rupees(amount: number): string {
 }
 
 /** A value's text trimmed; none when missing or blank. */
-export function _str(value: unknown): string | undefined {
+export function trimmedText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   const t = (typeof value === 'string' ? value : String(value)).trim();
   return t === '' ? undefined : t;

@@ -2,6 +2,7 @@
  * Every callable the app calls, with its region: the one table both hosts export from. A host
  * passes the caller it authenticated (its session, or the callable context) and the payload.
  */
+import { createGatewayCommissionOrder } from './commission-orders';
 import { RideError } from './errors';
 import type { Caller, RideHost } from './host';
 import { mapsGeocode, mapsReverseGeocode } from './maps';
@@ -25,6 +26,14 @@ export const MAPS_REGION = 'asia-south1';
 
 export type CallableBody = (host: RideHost, caller: Caller, data: unknown) => Promise<Json>;
 
+/** The gateway's own order where the host reaches its order endpoint, else one of the core's. */
+const commissionOrder: CallableBody = async (host, caller, data) => {
+  const createOrder = host.gateway.createOrder;
+  return createOrder
+    ? createGatewayCommissionOrder(host, caller, data, createOrder)
+    : createCommissionOrder(host, caller, data);
+};
+
 export const CALLABLES = {
   acceptRide: { region: RIDE_REGION, run: acceptRide },
   rejectRide: { region: RIDE_REGION, run: rejectRide },
@@ -38,7 +47,7 @@ export const CALLABLES = {
   createTicket: { region: RIDE_REGION, run: createTicket },
   addTicketMessage: { region: RIDE_REGION, run: addTicketMessage },
   requestPayout: { region: RIDE_REGION, run: requestPayout },
-  createCommissionOrder: { region: RIDE_REGION, run: createCommissionOrder },
+  createCommissionOrder: { region: RIDE_REGION, run: commissionOrder },
   verifyCommissionPayment: { region: RIDE_REGION, run: verifyCommissionPayment },
   mapsGeocode: { region: MAPS_REGION, run: mapsGeocode },
   mapsReverseGeocode: { region: MAPS_REGION, run: mapsReverseGeocode },

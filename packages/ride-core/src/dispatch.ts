@@ -4,7 +4,17 @@ import type { RideHost } from './host';
 import { PICKUP_CELL_ANNOUNCEMENT, PICKUP_CELL_FIELD, pickupCellAnnouncement } from './pickup-cell';
 import { pilotMayTakeRides } from './pilot-access';
 import { createRidePin } from './ride-pins';
-import { notifyUser, onRide, readRide, ridePath, statusOf, withPickupCell, type RideNode } from './ride-node';
+import { endsAfterLeavingWaiting } from './offer-ends';
+import {
+  notifyOnce,
+  onRide,
+  readRide,
+  ridePath,
+  statusOf,
+  tellOfferEnds,
+  withPickupCell,
+  type RideNode,
+} from './ride-node';
 import { asMap, isMap, newId, numberOr, roundRupees, textOf, withTreeUpdates, type Json } from './values';
 
 /** Pilots are offered or told of rides within this distance of the pickup. */
@@ -92,13 +102,17 @@ export async function createRiderRequest(
 /**
  * Sends a new waiting request out: a fixed-fare one as direct offers (to the given pilots or the
  * nearest), a bidding one as a ringing push to nearby pilots. The hosted trigger on a new ride runs
- * it; a request that already went out is left alone.
+ * it, and runs it again when a delivery is repeated or retried: a request that already went out
+ * only gets the pushes of that round that were not sent yet.
  */
 export async function dispatchRide(host: RideHost, rideId: string, offerTo?: string[]): Promise<number> {
   const ride = await readRide(host, rideId);
   if (!ride || statusOf(ride) !== 'waiting') return 0;
   const dispatch = asMap(ride['dispatch']);
-  if (Object.keys(asMap(dispatch['notified'])).length > 0) return 0;
+  if (Object.keys(asMap(dispatch['notified'])).length > 0) {
+    await ringNotified(host, rideId, ride);
+    return 0;
+  }
   return ride['mode'] === 'fixed' ? offerRide(host, rideId, offerTo) : announceRide(host, rideId);
 }
 
@@ -151,15 +165,66 @@ async function announceRide(host: RideHost, rideId: string): Promise<number> {
   const now = host.nowMs();
   const updates: Json = {};
   for (const p of pilots) updates[`dispatch/notified/${p.pilotId}`] = now;
-  await host.store.tree.update(ridePath(rideId), updates);
-  for (const p of pilots) {
-    await notifyUser(host, p.pilotId, {
-      title: 'New ride request',
-      body: `Pickup ${Math.round(p.distanceM)} m away. Tap to bid.`,
-      data: { alert: 'call', type: 'new_ride', rideId },
-    });
-  }
+  // Claimed on the node: of two deliveries of the same new ride, one announces it.
+  const announced = await onRide<RideNode | null>(host, rideId, (current) => {
+    if (!current || statusOf(current) !== 'waiting' || Object.keys(notifiedOf(current)).length > 0)
+      return { result: null };
+    const next = withTreeUpdates(current, updates);
+    return { result: next, next };
+  });
+  if (!announced) return 0;
+  await ringNotified(host, rideId, announced, new Map(pilots.map((p) => [p.pilotId, p.distanceM])));
   return pilots.length;
+}
+
+const notifiedOf = (ride: Json) => asMap(asMap(ride['dispatch'])['notified']);
+
+/** The open offer of a pilot on a waiting fixed-fare ride, with its expiry, or undefined. */
+function openOffer(ride: Json, pilotId: string, now: number): { expiresAt: number } | undefined {
+  const o = asMap(asMap(ride['dispatch'])['offers'])[pilotId];
+  if (!isMap(o) || textOf(o['status'], 'pending') !== 'pending') return undefined;
+  return typeof o['expiresAt'] === 'number' && now < o['expiresAt']
+    ? { expiresAt: o['expiresAt'] }
+    : undefined;
+}
+
+/**
+ * The ringing push of the current round to every pilot the ride told and still rings for, once
+ * per pilot and round (the round is the time the pilot was told). Each push lives no longer than
+ * the pilot's offer, or for a bidding request than an offer would. Answers how many it sent.
+ */
+async function ringNotified(
+  host: RideHost,
+  rideId: string,
+  ride: Json,
+  distances: Map<string, number> = new Map(),
+): Promise<number> {
+  if (statusOf(ride) !== 'waiting') return 0;
+  const now = host.nowMs();
+  const pickup = ridePickup(ride);
+  const fare = numberOr(ride['amount'], 0);
+  const rideEnd = typeof ride['expiresAt'] === 'number' ? ride['expiresAt'] : Number.MAX_SAFE_INTEGER;
+  let sent = 0;
+  for (const [pilotId, at] of Object.entries(notifiedOf(ride))) {
+    if (typeof at !== 'number') continue;
+    const fixed = ride['mode'] === 'fixed';
+    const expiresAt = fixed ? openOffer(ride, pilotId, now)?.expiresAt : Math.min(at + OFFER_TTL_MS, rideEnd);
+    if (expiresAt === undefined || now >= expiresAt) continue;
+    const distanceM = distances.get(pilotId) ?? (await distanceToPilot(host, pilotId, pickup)) ?? 1_000;
+    const message = fixed
+      ? {
+          title: 'Ride offer',
+          body: `Fixed fare ₹${Math.round(fare)}. Pickup ${Math.round(distanceM)} m away. Accept before it expires.`,
+          data: { alert: 'call', type: 'ride_offer', rideId },
+        }
+      : {
+          title: 'New ride request',
+          body: `Pickup ${Math.round(distanceM)} m away. Tap to bid.`,
+          data: { alert: 'call', type: 'new_ride', rideId },
+        };
+    if (await notifyOnce(host, `ring_${rideId}_${pilotId}_${at}`, pilotId, { ...message, expiresAt })) sent++;
+  }
+  return sent;
 }
 
 async function distanceToPilot(host: RideHost, pilotId: string, at: PlacePoint | undefined) {
@@ -201,32 +266,30 @@ export async function offerRide(host: RideHost, rideId: string, offerTo?: string
     now + OFFER_TTL_MS,
     typeof ride['expiresAt'] === 'number' ? ride['expiresAt'] : Number.MAX_SAFE_INTEGER,
   );
-  const updates: Json = {};
-  for (const t of targets) {
-    updates[`dispatch/offers/${t.pilotId}`] = {
-      status: 'pending',
-      expiresAt,
-      etaSeconds: Math.max(60, Math.round(t.distanceM / CITY_SPEED_MPS)),
-    };
-    updates[`dispatch/notified/${t.pilotId}`] = now;
-  }
-  // Offered only while the request still waits: a pilot may have taken it meanwhile.
-  const offered = await onRide(host, rideId, (current) =>
-    current && statusOf(current) === 'waiting'
-      ? { result: true, next: withTreeUpdates(current, updates) }
-      : { result: false },
-  );
+  // Offered only while the request still waits (a pilot may have taken it meanwhile), and only to
+  // pilots not told yet: a repeated delivery of the same new ride offers it to nobody twice.
+  const offered = await onRide<{ ride: RideNode; fresh: NearbyPilot[] } | null>(host, rideId, (current) => {
+    if (!current || statusOf(current) !== 'waiting') return { result: null };
+    const told = notifiedOf(current);
+    const fresh = targets.filter((t) => !(t.pilotId in told));
+    if (fresh.length === 0) return { result: null };
+    const updates: Json = {};
+    for (const t of fresh) {
+      updates[`dispatch/offers/${t.pilotId}`] = {
+        status: 'pending',
+        expiresAt,
+        etaSeconds: Math.max(60, Math.round(t.distanceM / CITY_SPEED_MPS)),
+      };
+      updates[`dispatch/notified/${t.pilotId}`] = now;
+    }
+    const next = withTreeUpdates(current, updates);
+    return { result: { ride: next, fresh }, next };
+  });
   if (!offered) return 0;
   host.offerExpiryStored?.(expiresAt);
-  const fare = numberOr(ride['amount'], 0);
-  for (const t of targets) {
-    await notifyUser(host, t.pilotId, {
-      title: 'Ride offer',
-      body: `Fixed fare ₹${Math.round(fare)}. Pickup ${Math.round(t.distanceM)} m away. Accept before it expires.`,
-      data: { alert: 'call', type: 'ride_offer', rideId },
-    });
-  }
-  return targets.length;
+  const { ride: next, fresh } = offered;
+  await ringNotified(host, rideId, next, new Map(fresh.map((t) => [t.pilotId, t.distanceM])));
+  return fresh.length;
 }
 
 /** The earliest expiry of an open offer of a waiting fixed-fare ride that is still ahead, if any. */
@@ -319,6 +382,38 @@ export async function settlePickupCell(host: RideHost, rideId: string): Promise<
     const next = withPickupCell(ride);
     return next[PICKUP_CELL_FIELD] === ride[PICKUP_CELL_FIELD] ? { result: false } : { result: true, next };
   });
+}
+
+/** A new ride is left this long to its creation trigger before the sweep counts it as missed. */
+export const REPAIR_GRACE_MS = 15_000;
+
+/**
+ * Repairs waiting rides whose creation trigger never did its work (it did not run, or failed for
+ * good): the pickup cell where the core keeps cells, and the first dispatch of a ride nobody was
+ * told of. The hosted sweep runs it; both steps are safe beside a trigger that runs late.
+ */
+export async function repairWaitingRides(host: RideHost): Promise<{ cells: number; dispatched: number }> {
+  const waiting = await host.store.tree.query('rideDetails', 'status', 'waiting');
+  let cells = 0;
+  let dispatched = 0;
+  for (const [rideId, ride] of Object.entries(waiting)) {
+    if (!isMap(ride)) continue;
+    if (host.keepPickupCells && withPickupCell(ride)[PICKUP_CELL_FIELD] !== ride[PICKUP_CELL_FIELD])
+      if (await settlePickupCell(host, rideId)) cells++;
+    if (Object.keys(notifiedOf(ride)).length > 0) continue;
+    const since = ride['lookingTime'];
+    if (typeof since === 'number' && host.nowMs() - since < REPAIR_GRACE_MS) continue;
+    if ((await dispatchRide(host, rideId)) > 0) dispatched++;
+  }
+  return { cells, dispatched };
+}
+
+/**
+ * After a write the core did not make took a ride out of waiting (the rider's app cancelling, on
+ * the hosted project), the pilots it rang are told their offer ended.
+ */
+export async function withdrawEndedRide(host: RideHost, rideId: string): Promise<void> {
+  await tellOfferEnds(host, rideId, endsAfterLeavingWaiting(await readRide(host, rideId)));
 }
 
 /** Makes sure apps are told that this backend keeps pickup cells. */

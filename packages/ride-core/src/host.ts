@@ -5,7 +5,24 @@ import type { RideStore, DocData } from './store';
 export interface PushMessage {
   data: { [key: string]: string };
   notification?: { title?: string; body?: string };
+  /**
+   * When the push stops being worth delivering (milliseconds since the epoch): a ringing request
+   * after its offer has run out would ring for a ride long gone. Hosts deliver with a time to live
+   * up to then and drop the push once it has passed.
+   */
+  expiresAt?: number;
 }
+
+/** An order as the payment gateway is asked to create it: integer paise, a receipt of ours. */
+export interface GatewayOrderRequest {
+  amountPaise: number;
+  currency: 'INR';
+  receipt: string;
+  notes: { [key: string]: string };
+}
+
+/** Creates an order at the gateway and answers the gateway's order id and amount. */
+export type GatewayOrderMaker = (order: GatewayOrderRequest) => Promise<{ id: string; amountPaise: number }>;
 
 /** Whether a pilot's edit of their record changed a fact the operator reviewed (the rule table says which). */
 export interface ReviewedFactsCheck {
@@ -29,8 +46,12 @@ export interface RideHost {
   log(line: string): void;
   /** The start of an SOS share link (the emergency id is appended), or null where there is no page to share. */
   readonly sosShareBase: string | null;
-  /** The payment gateway's public key id, and its key secret when the host is given one. */
-  readonly gateway: { keyId: string; keySecret?: string };
+  /**
+   * The payment gateway's public key id, its key secret when the host is given one, and where the
+   * gateway makes the orders its checkout pays (without it the core makes its own order ids, as
+   * the local test checkout needs).
+   */
+  readonly gateway: { keyId: string; keySecret?: string; createOrder?: GatewayOrderMaker };
   /** Whether the core writes the pickup cell of a ride whose state it changes (the local store keeps it itself). */
   readonly keepPickupCells: boolean;
   /** The places geocoding knows, finest first. */

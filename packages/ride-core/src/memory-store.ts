@@ -4,11 +4,9 @@
  * {"$serverTimestamp": true}; tree writes of null remove a node and the empty parents it leaves.
  */
 import { syncBackedStore, type DocData, type RideStore, type SyncBacking } from './store';
+import { isMap } from './values';
 
 type Tree = { [key: string]: unknown };
-
-const isMap = (v: unknown): v is { [key: string]: unknown } =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const segmentsOf = (path: string) => path.split('/').filter((s) => s !== '');
 

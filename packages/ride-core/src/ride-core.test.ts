@@ -4,9 +4,9 @@ import { OFFER_TTL_MS, createRiderRequest, sweepOffers } from './dispatch';
 import { paymentSignature } from './gateway';
 import { MAX_WRONG_PINS, PIN_LOCK_MS } from './ride-pins';
 import { recordRideCommission } from './rides';
-import { riderPay } from './rider';
+import { riderPay, takeBid } from './rider';
 import { followDriverRecord, PILOT_GATES } from './rule-mirrors';
-import { PARK_STREET, approvedPilot, testHost, type TestHost } from './testing';
+import { BIDS, NOT_BIDS, PARK_STREET, approvedPilot, testHost, type TestHost } from './testing';
 
 let host: TestHost;
 const A = { uid: 'pilotA', phoneNumber: '+919000000001' };
@@ -59,6 +59,28 @@ describe('offers', () => {
     // The rider's profile is opened to the winner only.
     expect(await host.store.docs.get(`users/local-rider/pilots/${winner}`)).toMatchObject({ rideId });
     expect(await host.store.docs.get(`users/local-rider/pilots/${other}`)).toBeNull();
+  });
+
+  it('an accept retried by its winner answers as the first did; the other pilot is still refused', async () => {
+    const { rideId, pin } = await fixedRide();
+    const first = await call(A, 'acceptRide', { rideId });
+    const node = await ride(rideId);
+    const pushes = host.pushes.length;
+    expect(await call(A, 'acceptRide', { rideId })).toEqual(first);
+    expect(await ride(rideId)).toEqual(node);
+    expect(host.pushes).toHaveLength(pushes);
+    await expect(call(B, 'acceptRide', { rideId })).rejects.toMatchObject({
+      message: 'Another pilot has taken this ride.',
+    });
+    // A first call that stopped before its follow-ups is completed by the retry.
+    await host.store.tree.update(`driverLoc/${A.uid}`, { status: 'online' });
+    expect(await call(A, 'acceptRide', { rideId })).toEqual(first);
+    expect(await host.store.tree.get(`driverLoc/${A.uid}/status`)).toBe('onRide');
+    // Later in the ride a late retry still answers the same, and moves nothing.
+    await call(A, 'markArrived', { rideId });
+    await call(A, 'startRide', { rideId, pin });
+    expect(await call(A, 'acceptRide', { rideId })).toEqual(first);
+    expect(await ride(rideId)).toMatchObject({ status: 'ongoing', driverId: A.uid });
   });
 
   it('an expiry is stored time: the sweep withdraws a lapsed offer and offers the next pilot', async () => {
@@ -204,6 +226,40 @@ describe('pickup cells kept by the core', () => {
     expect((await ride(rideId)).pickupCell).toMatch(/^[0-9b-hjkmnp-z]{5}$/);
     await call(A, 'acceptRide', { rideId });
     expect((await ride(rideId)).pickupCell).toBeUndefined();
+  });
+});
+
+describe('a rider taking a bid', () => {
+  const biddingRide = () =>
+    createRiderRequest(host, { pickup: { ...PARK_STREET, label: 'Park Street' }, drop: 'Esplanade' });
+  const bidOf = async (bidAmt: unknown) => {
+    const { rideId } = await biddingRide();
+    await host.store.tree.set(`budding/${rideId}/${A.uid}`, { bidAmt, status: 'pending', driverId: A.uid });
+    return rideId;
+  };
+
+  it.each(NOT_BIDS)('refuses a bid of %s, and the ride keeps waiting', async (_what, bidAmt) => {
+    const rideId = await bidOf(bidAmt);
+    await expect(takeBid(host, rideId, A.uid)).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringContaining('not a valid amount'),
+    });
+    expect(await ride(rideId)).toMatchObject({ status: 'waiting', amount: 0 });
+    expect((await ride(rideId)).driverId).toBeUndefined();
+  });
+
+  it.each(BIDS)('takes a bid of ₹%s at that amount', async (bidAmt) => {
+    const rideId = await bidOf(bidAmt);
+    expect(await takeBid(host, rideId, A.uid)).toEqual({ driverId: A.uid, amount: bidAmt });
+    expect(await ride(rideId)).toMatchObject({ status: 'accepted', driverId: A.uid, amount: bidAmt });
+  });
+
+  it('tells a pilot who never bid apart from a bad bid', async () => {
+    const { rideId } = await biddingRide();
+    await expect(takeBid(host, rideId, A.uid)).rejects.toMatchObject({
+      code: 'not-found',
+      message: 'This pilot has not bid on the ride.',
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import { RideError } from './errors';
-import type { RideHost } from './host';
+import type { PushMessage, RideHost } from './host';
 import type { DocTransaction } from './store';
+import { endedOffers, offerEndedData, type OfferEnd } from './offer-ends';
 import { PICKUP_CELL_FIELD, pickupCellOf } from './pickup-cell';
 import { isMap, newId, numberOr, textOf, timestampAt, type Json } from './values';
 
@@ -22,14 +23,41 @@ export async function onRide<T>(
   decide: (ride: RideNode | null) => RideStep<T>,
 ): Promise<T> {
   let last: RideStep<T> | undefined;
-  await host.store.tree.transaction(ridePath(rideId), (current) => {
-    last = decide(isMap(current) ? current : null);
+  let before: RideNode | null = null;
+  let after: RideNode | null = null;
+  const { committed } = await host.store.tree.transaction(ridePath(rideId), (current) => {
+    before = isMap(current) ? current : null;
+    last = decide(before);
     if ('refuse' in last || last.next === undefined) return undefined;
-    return host.keepPickupCells ? withPickupCell(last.next) : last.next;
+    after = host.keepPickupCells ? withPickupCell(last.next) : last.next;
+    return after;
   });
   if (!last) throw new RideError('internal', 'The ride could not be read.');
   if ('refuse' in last) throw last.refuse;
+  if (committed) await tellOfferEnds(host, rideId, endedOffers(before, after));
   return last.result;
+}
+
+/** How long a withdrawal push is worth delivering: past this, the notification it closes is long gone. */
+const OFFER_END_PUSH_TTL_MS = 10 * 60_000;
+
+/**
+ * Tells each pilot a ride stopped ringing for, once per pilot and ride (a pilot is offered a ride
+ * at most once, so a repeated change or a trigger after the core's own change tells nobody twice).
+ * Never fails: it follows a decision already committed.
+ */
+export async function tellOfferEnds(host: RideHost, rideId: string, ends: OfferEnd[]): Promise<void> {
+  for (const { pilotId, reason } of ends) {
+    try {
+      await pushOnce(host, `offerEnded_${rideId}_${pilotId}`, pilotId, {
+        data: offerEndedData(rideId, reason),
+        expiresAt: host.nowMs() + OFFER_END_PUSH_TTL_MS,
+      });
+    } catch (e) {
+      // The decision that ended the offer stands; a withdrawal that cannot go out is only logged.
+      host.log(`Offer withdrawal for ${pilotId} on ${rideId} failed: ${String(e)}`);
+    }
+  }
 }
 
 /** The node with the pickup cell its state calls for (none once it stops waiting). */
@@ -78,12 +106,63 @@ export async function notifyUser(
     data: message.data,
     createdAt: timestampAt(host.nowMs()),
   });
+  await sendPush(host, uid, {
+    data: message.data,
+    notification: { title: message.title, body: message.body },
+  });
+}
+
+async function sendPush(host: RideHost, uid: string, message: PushMessage): Promise<void> {
   try {
-    await host.push(uid, { data: message.data, notification: { title: message.title, body: message.body } });
+    await host.push(uid, message);
   } catch (e) {
     // The inbox copy is kept; a push that cannot go out is only logged.
     host.log('Push failed: ' + String(e));
   }
+}
+
+/**
+ * `notifyUser` once for a key (a safe path segment naming the event): the inbox item is stored
+ * under the key, and only the call that stores it pushes, so a trigger delivered twice, run twice
+ * at once or retried after a crash pushes one message. Answers whether this call sent it.
+ */
+export async function notifyOnce(
+  host: RideHost,
+  key: string,
+  uid: string,
+  message: { title: string; body: string; data: { [k: string]: string }; expiresAt?: number },
+): Promise<boolean> {
+  const item = `notifications/${uid}/items/${key}`;
+  const fresh = await host.store.docs.transaction(async (tx) => {
+    if (await tx.get(item)) return false;
+    tx.set(item, {
+      title: message.title,
+      body: message.body,
+      read: false,
+      data: message.data,
+      createdAt: timestampAt(host.nowMs()),
+    });
+    return true;
+  });
+  if (!fresh) return false;
+  await sendPush(host, uid, {
+    data: message.data,
+    notification: { title: message.title, body: message.body },
+    ...(message.expiresAt !== undefined ? { expiresAt: message.expiresAt } : {}),
+  });
+  return true;
+}
+
+/** A push with no inbox copy, sent once for a key (the marker is claimed before the push goes). */
+export async function pushOnce(
+  host: RideHost,
+  key: string,
+  uid: string,
+  message: PushMessage,
+): Promise<boolean> {
+  const fresh = await once(host, `push_${key}`, async () => {});
+  if (fresh) await sendPush(host, uid, message);
+  return fresh;
 }
 
 /**

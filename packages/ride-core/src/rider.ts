@@ -6,7 +6,9 @@ import { addRatingOnce, notifyUser, onRide, statusOf } from './ride-node';
 import { recordRiderPilot } from './rule-mirrors';
 import {
   asMap,
+  isBidAmount,
   isMap,
+  MAX_BID_RUPEES,
   numberOr,
   roundRupees,
   textOf,
@@ -32,9 +34,17 @@ export async function takeBid(
     if (statusOf(ride) !== 'waiting')
       return { refuse: new RideError('failed-precondition', 'This ride is no longer waiting for a pilot.') };
     const bid = bids[driverId];
-    const bidAmt = isMap(bid) ? bid['bidAmt'] : undefined;
-    if (typeof bidAmt !== 'number' || !Number.isFinite(bidAmt) || bidAmt <= 0)
+    if (!isMap(bid) || !('bidAmt' in bid))
       return { refuse: new RideError('not-found', 'This pilot has not bid on the ride.') };
+    const bidAmt = bid['bidAmt'];
+    // A bid written past the rules (or before they held amounts) is never taken as a fare.
+    if (!isBidAmount(bidAmt))
+      return {
+        refuse: new RideError(
+          'failed-precondition',
+          `This bid is not a valid amount: bids are above ₹0 and at most ₹${MAX_BID_RUPEES}, in whole paise.`,
+        ),
+      };
     const notReady = rideReadyRefusal(driver, now);
     if (notReady) return { refuse: notReady };
     const updates: Json = { driverId, status: 'accepted', amount: roundRupees(bidAmt), acceptedAt: now };

@@ -94,17 +94,36 @@ function vehicleNoOf(driver: Json | null): string | undefined {
     : undefined;
 }
 
+/** The ride became this pilot's through their offer, and is still under way. */
+function isAcceptedBy(ride: RideNode, offer: Json, uid: string): boolean {
+  return (
+    ride['driverId'] === uid &&
+    textOf(offer['status'], 'pending') === 'accepted' &&
+    ['accepted', 'arrived', 'ongoing'].includes(statusOf(ride))
+  );
+}
+
 export async function acceptRide(host: RideHost, caller: Caller, data: unknown): Promise<Json> {
   const uid = caller.uid;
   const rideId = requireRideId(payloadOf(data));
   const driver = await driverDoc(host, uid);
   const now = host.nowMs();
   let riderId: unknown;
+  let followUps = true;
   try {
-    await onRide(host, rideId, (ride) => {
+    await onRide<null>(host, rideId, (ride) => {
       if (!ride) return { refuse: new RideError('not-found', 'This ride was not found.') };
       const offer = pendingOfferFor(ride, uid);
       if (!offer) return { refuse: new RideError('permission-denied', 'This ride was not offered to you.') };
+      riderId = ride['userId'];
+      // The winner asking again (a retry after a lost answer) hears what the first accept answered.
+      // While the ride still waits for its pilot, the follow-ups run again in case the first call
+      // stopped before them; they are idempotent.
+      if (isAcceptedBy(ride, offer, uid)) {
+        followUps = statusOf(ride) === 'accepted';
+        return { result: null };
+      }
+      followUps = true;
       if (statusOf(ride) !== 'waiting' || (ride['driverId'] !== undefined && ride['driverId'] !== null))
         return { refuse: new RideError('failed-precondition', 'Another pilot has taken this ride.') };
       if (textOf(offer['status'], 'pending') !== 'pending')
@@ -126,7 +145,6 @@ export async function acceptRide(host: RideHost, caller: Caller, data: unknown):
         if (pilotId !== uid && isMap(other) && textOf(other['status'], 'pending') === 'pending')
           updates[`dispatch/offers/${pilotId}/status`] = 'withdrawn';
       }
-      riderId = ride['userId'];
       return { result: null, next: withTreeUpdates(ride, updates) };
     });
   } catch (e) {
@@ -134,8 +152,10 @@ export async function acceptRide(host: RideHost, caller: Caller, data: unknown):
     if (e instanceof RideError && e.code === 'deadline-exceeded') await expireOffers(host, rideId);
     throw e;
   }
-  await recordRiderPilot(host, riderId, uid, rideId, now);
-  await host.store.tree.update(`driverLoc/${uid}`, { status: 'onRide', lastUpdate: now });
+  if (followUps) {
+    await recordRiderPilot(host, riderId, uid, rideId, now);
+    await host.store.tree.update(`driverLoc/${uid}`, { status: 'onRide', lastUpdate: now });
+  }
   return { rideId, status: 'accepted' };
 }
 

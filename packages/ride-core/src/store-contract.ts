@@ -44,22 +44,30 @@ export function describeStoreContract(
     );
 
     it(
-      'documents: a transaction that read a document changed meanwhile runs again on the new value',
+      'documents: of two transactions that read the same document, the one that loses runs again on the new value',
       withStore(async (store) => {
         await store.docs.set('c/counter', { n: 1 });
         let runs = 0;
-        const result = await store.docs.transaction(async (tx) => {
-          runs++;
-          const doc = await tx.get('c/counter');
-          // Another writer gets in between this read and the commit, once.
-          if (runs === 1) await store.docs.set('c/counter', { n: 10 });
-          const n = (doc?.['n'] as number) + 1;
-          tx.set('c/counter', { n });
-          return n;
-        });
-        expect(runs).toBe(2);
-        expect(result).toBe(11);
-        expect(await store.docs.get('c/counter')).toEqual({ n: 11 });
+        let firstReads = 0;
+        let bothRead: () => void = () => {};
+        const together = new Promise<void>((resolve) => (bothRead = resolve));
+        // Both first runs read before either commits: a server that locks what a transaction read
+        // aborts one of them, a store that compares at commit finds one of them stale.
+        const increment = () =>
+          store.docs.transaction(async (tx) => {
+            const doc = await tx.get('c/counter');
+            if (++runs <= 2) {
+              if (++firstReads === 2) bothRead();
+              await Promise.race([together, new Promise((r) => setTimeout(r, 1_000))]);
+            }
+            const n = (doc?.['n'] as number) + 1;
+            tx.set('c/counter', { n });
+            return n;
+          });
+        const results = await Promise.all([increment(), increment()]);
+        expect(results.sort()).toEqual([2, 3]);
+        expect(runs).toBeGreaterThanOrEqual(3);
+        expect(await store.docs.get('c/counter')).toEqual({ n: 3 });
       }),
     );
 

@@ -55,3 +55,23 @@ export async function approvedPilot(host: TestHost, uid: string, at = PARK_STREE
     lastUpdate: host.clock.now,
   });
 }
+
+/** Amounts that are not bids (isBidAmount), each with what is wrong with it. */
+export const NOT_BIDS: readonly [string, unknown][] = [
+  ['zero', 0],
+  ['a negative amount', -5],
+  ['more than ₹5,000', 5000.01],
+  ['₹10¹²', 1e12],
+  ['₹10¹⁷, past exact integers', 1e17],
+  ['a fraction of a paisa', 12.345],
+  ['a thousandth of a rupee above a whole paisa', 12.341],
+  ['past the exact integers', Number.MAX_SAFE_INTEGER + 2],
+  ['not a number', Number.NaN],
+  ['infinite', Number.POSITIVE_INFINITY],
+  ['text', '45'],
+  ['a flag', true],
+  ['a map', { rupees: 45 }],
+];
+
+/** Bids the app may send, at the edges of what is allowed and where ×100 is not exact. */
+export const BIDS: readonly [number][] = [[45], [5000], [0.5], [0.01], [0.07], [1.1], [4999.99]];

@@ -1,10 +1,9 @@
+import { isMap } from 'zu-ride/models/readers';
 import { RideError } from './errors';
 
 export type Json = { [key: string]: unknown };
 
-export function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isMap };
 
 /** The value as a map; anything else reads as an empty map. */
 export function asMap(v: unknown): Json {
@@ -88,6 +87,26 @@ export const IST_OFFSET_MS = 19_800_000;
 /** The India date "yyyy-MM-dd" of an instant. */
 export function istDay(ms: number): string {
   return new Date(ms + IST_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** The highest bid a pilot may make, rupees (the app refuses more). */
+export const MAX_BID_RUPEES = 5_000;
+
+/**
+ * How far a bid times 100 may be from a whole number and still be whole paise: ×100 of a
+ * two-decimal real is not always exact in binary (0.07 × 100 = 7.000000000000001).
+ */
+export const PAISE_SLACK = 0.000001;
+
+/**
+ * Whether a value is a bid the app could have sent: a number of rupees above 0, at most
+ * MAX_BID_RUPEES, in whole paise. Text, null, NaN, infinities and amounts past exact integers
+ * are not bids. The hosted tree rules say the same in the same arithmetic.
+ */
+export function isBidAmount(v: unknown): v is number {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0 || v > MAX_BID_RUPEES) return false;
+  const fraction = (v * 100) % 1;
+  return fraction <= PAISE_SLACK || fraction >= 1 - PAISE_SLACK;
 }
 
 /** Platform commission in rupees for a bid, by tier. */

@@ -34,16 +34,16 @@ export class MapsClient {
   async reverseGeocode(point: { lat: number; lng: number }): Promise<PlaceResult | undefined> {
     const answer = await this._call('mapsReverseGeocode', { lat: point.lat, lng: point.lng });
     if (!isMap(answer)) return undefined;
-    const address = _string(answer['address']);
+    const address = nonEmptyText(answer['address']);
     return address === undefined ? undefined : new PlaceResult({ lat: point.lat, lng: point.lng }, address);
   }
 
   static _placeResult(answer: unknown): PlaceResult | undefined {
     if (!isMap(answer)) return undefined;
-    const lat = _double(answer['lat']);
-    const lng = _double(answer['lng']);
+    const lat = realOrNone(answer['lat']);
+    const lng = realOrNone(answer['lng']);
     if (lat === undefined || lng === undefined) return undefined;
-    return new PlaceResult({ lat, lng }, _string(answer['address']) ?? '');
+    return new PlaceResult({ lat, lng }, nonEmptyText(answer['address']) ?? '');
   }
 
   async _call(name: string, payload: { [key: string]: unknown }): Promise<unknown> {
@@ -66,14 +66,14 @@ function isMap(v: unknown): v is { [key: string]: unknown } {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function _string(value: unknown): string | undefined {
+function nonEmptyText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   const s = String(value);
   return s === '' ? undefined : s;
 }
 
 /** A number as a real, or a text parsed as a real; undefined when it does not parse. */
-export function _double(value: unknown): number | undefined {
+function realOrNone(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   const s = (value === null || value === undefined ? '' : String(value)).trim();
   // Number('') is 0 and Number('0x10') is 16; accept only a plain decimal real.

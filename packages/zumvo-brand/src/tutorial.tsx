@@ -44,7 +44,7 @@ export interface ZumvoTutorialProps {
 }
 
 /** One step: the icon in its circle with the step badge, the title, the body and the bullets. */
-export function _StepPage({ step, number, total }: { step: TutorialStep; number: number; total: number }) {
+function StepPage({ step, number, total }: { step: TutorialStep; number: number; total: number }) {
   const Icon = step.icon;
   return (
     <div
@@ -268,7 +268,7 @@ export function ZumvoTutorial({
               aria-hidden={i !== current}
               inert={i !== current}
             >
-              <_StepPage step={step} number={i + 1} total={steps.length} />
+              <StepPage step={step} number={i + 1} total={steps.length} />
             </div>
           ))}
         </div>

@@ -2,8 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { readJson, sendJson } from '../http/body';
 import type { ServerServices } from '../services';
-import { asMap, newId } from '../functions/common';
-import { gatewayKeyId, gatewayKeySecret, paymentSignature } from '../functions/gateway';
+import { asMap, newId } from '../local-callables/common';
+import { gatewayKeyId, gatewayKeySecret, paymentSignature } from '../local-callables/gateway';
 import { h, page, Raw } from './html';
 
 /**

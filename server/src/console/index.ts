@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import type { WireDocData } from 'local-protocol';
+import { DRIVER_DOCUMENT_KINDS } from 'zu-ride/models/document-kinds';
 import { ServerError } from '../errors';
 import { readBody } from '../http/body';
 import { CallableError, type ServerServices } from '../services';
@@ -14,8 +15,8 @@ import {
   roundRupees,
   safeSegment,
   textOf,
-} from '../functions/common';
-import { createRideFromBody } from '../functions/admin-rides';
+} from '../local-callables/common';
+import { createRideFromBody } from '../local-callables/admin-rides';
 import {
   takeBid,
   riderCancel,
@@ -24,10 +25,10 @@ import {
   offerRide,
   PAYMENT_STATUSES,
   VEHICLE_TYPES,
-} from '../functions/dispatch';
-import { markPayoutSent } from '../functions/money';
-import { addSupportReply } from '../functions/tickets';
-import { ridePin } from '../functions/ride-pins';
+} from '../local-callables/dispatch';
+import { markPayoutSent } from '../local-callables/money';
+import { addSupportReply } from '../local-callables/tickets';
+import { ridePin } from '../local-callables/ride-pins';
 import { DEMO_PLACES } from '../demo/places';
 import { handleCheckout } from './checkout';
 import { h, page, Raw, safeUrl, servedFileUrl, statusText } from './html';
@@ -46,7 +47,7 @@ import {
   COOKIE,
 } from './session';
 
-const DOC_KINDS = ['photo', 'dl', 'aadhaar', 'rc', 'insurance', 'vehiclePhoto'];
+const DOC_KINDS: readonly string[] = DRIVER_DOCUMENT_KINDS;
 const DOC_LABELS: { [k: string]: string } = {
   photo: 'Your photo',
   dl: 'Driving licence',

@@ -3,7 +3,7 @@
  * and the script that renders it, beeps and shows a banner when a new alert arrives.
  */
 import type { ServerServices } from '../services';
-import { asMap, isMap, nowTimestamp, textOf } from '../functions/common';
+import { asMap, isMap, nowTimestamp, textOf } from '../local-callables/common';
 import { CallableError } from '../services';
 import { h, Raw } from './html';
 

@@ -5,7 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerContext } from '../context';
 import { ServerError } from '../errors';
-import { handleAdminExtension } from '../functions/admin-rides';
+import { handleAdminExtension } from '../local-callables/admin-rides';
 import { isIndianMobile } from '../auth/phone-verification';
 import { safeEqual } from '../safe-equal';
 import { bearer, readJson, sendJson } from './body';

@@ -54,6 +54,18 @@ describe('PushRegistry Android delivery', () => {
     });
   });
 
+  it.each([
+    ['before its time to live ends', 1_001, 1],
+    ['once its time to live has ended', 1_000, 0],
+  ])('a ringing offer is delivered %s and dropped after', (_when, expiresAt, delivered) => {
+    const sent = registry.sendToUser('pilot-1', {
+      data: { alert: 'call', type: 'ride_offer', rideId: 'r3' },
+      expiresAt,
+    });
+    expect([sent, got.length]).toEqual([delivered, delivered]);
+    expect(got.every((m) => !('expiresAt' in m))).toBe(true);
+  });
+
   it('leaves other pushes to the default channel and sound', () => {
     registry.sendToUser('pilot-1', { data: { type: 'payout', route: '/driver/earnings' } });
     registry.sendToUser('pilot-1', { data: { alert: 'none', type: 'kyc' } });

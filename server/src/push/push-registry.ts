@@ -7,6 +7,8 @@ export interface PushMessageOut {
   notification?: { title?: string; body?: string };
   /** Set by the registry for pushes that must ring on a locked phone (see android-delivery.ts). */
   android?: AndroidDelivery;
+  /** Milliseconds since the epoch after which the push is dropped, not delivered (a ringing offer that ran out). */
+  expiresAt?: number;
 }
 
 /** A connected app that can receive pushes. */
@@ -44,6 +46,7 @@ export class PushRegistry {
   }
 
   sendToUser(uid: string, message: PushMessageOut): number {
+    if (message.expiresAt !== undefined && this.nowMs() >= message.expiresAt) return 0;
     const installs = new Set(
       (
         this.db.prepare('SELECT install_id FROM push_tokens WHERE uid = ?').all(uid) as {
@@ -58,7 +61,7 @@ export class PushRegistry {
     let n = 0;
     for (const e of this.endpoints) {
       if (e.uid() !== uid || !installs.has(e.installId)) continue;
-      const out: PushMessageOut & { messageId: string } = {
+      const out: Omit<PushMessageOut, 'expiresAt'> & { messageId: string } = {
         messageId: randomBytes(9).toString('base64url'),
         data,
       };

@@ -9,19 +9,10 @@ import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import type { Db } from '../db';
 import { ServerError } from '../errors';
+import { UPLOAD_CONTENT_TYPES } from '../rules';
 import { hasControlChar } from '../paths';
 import { safeEqual } from '../safe-equal';
 import { contentMatches } from './sniff-content-type';
-
-/** The types objects may have; each is checked against the object's first bytes. */
-export const ALLOWED_CONTENT_TYPES = [
-  'image/jpeg',
-  'image/png',
-  'image/webp',
-  'image/heic',
-  'image/heif',
-  'application/pdf',
-];
 
 /** Checks an object path: relative, slash-separated, no empty, "." or ".." segments, no backslash or control characters. */
 export function objectPath(path: unknown): string {
@@ -61,7 +52,8 @@ export class ObjectStore {
     if (body.length > MAX_UPLOAD_BYTES)
       throw new ServerError('quota-exceeded', `Objects are limited to ${MAX_UPLOAD_BYTES} bytes.`);
     const type = contentType.split(';')[0].trim().toLowerCase();
-    if (!ALLOWED_CONTENT_TYPES.includes(type))
+    // The types the storage rows allow; each is checked against the object's first bytes.
+    if (!(UPLOAD_CONTENT_TYPES as readonly string[]).includes(type))
       throw new ServerError('unauthorized', `Content type "${type}" is not accepted.`);
     if (!contentMatches(type, body)) throw new ServerError('unauthorized', `The file is not a ${type} file.`);
     const file = randomBytes(16).toString('hex');

@@ -8,6 +8,7 @@
  * units it touches, and nothing is acknowledged before its transaction commits.
  */
 import type { TreeWireValue } from 'local-protocol';
+import { isMap } from 'ride-core/values';
 import type { Db } from '../db';
 import { invalid } from '../errors';
 import { checkTreeKey } from '../paths';
@@ -29,8 +30,6 @@ interface ChildIndex {
 }
 
 const MAX_DEPTH = 32;
-
-const isMap = (v: unknown): v is TMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A key that reads as a list index: a non-negative integer in canonical form. */
 const INDEX_KEY = /^(0|[1-9]\d{0,8})$/;

@@ -34,7 +34,7 @@ import {
   type Caller,
   type RuleData,
 } from '../rules';
-import { PICKUP_CELL_FIELD } from '../functions/pickup-cell';
+import { PICKUP_CELL_FIELD } from '../local-callables/pickup-cell';
 import { pushId } from '../tree/push-id';
 import { withLists } from '../tree/tree-store';
 import type { SessionSocket } from './session-socket';

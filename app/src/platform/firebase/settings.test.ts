@@ -4,6 +4,7 @@ import { BackendError } from '../backend/errors';
 import {
   FirebaseSettingError,
   MissingSettingError,
+  databaseUrlProblem,
   parseEmulatorHost,
   readFirebaseSettings,
   renderSettingsProblem,
@@ -81,6 +82,42 @@ describe('readFirebaseSettings', () => {
       }),
     ).toThrow(
       /^Missing Firebase settings: VITE_FIREBASE_AUTH_DOMAIN, VITE_FIREBASE_STORAGE_BUCKET, VITE_FIREBASE_DATABASE_URL$/,
+    );
+  });
+});
+
+describe('the database address', () => {
+  it.each([
+    'https://zumvo-default-rtdb.asia-southeast1.firebasedatabase.app',
+    'https://zumvo-default-rtdb.firebaseio.com/',
+    'zumvo-default-rtdb.firebaseio.com',
+    'http://127.0.0.1:9000?ns=demo-zumvo-default-rtdb',
+    'http://localhost:9000?ns=demo',
+  ])('accepts %s', (url) => {
+    expect(databaseUrlProblem(url)).toBeNull();
+    expect(readFirebaseSettings({ ...hosted, VITE_FIREBASE_DATABASE_URL: url }).options.databaseURL).toBe(
+      url,
+    );
+  });
+
+  it.each([
+    ['https://zumvo-default-rtdb.firebaseio.com/rides', /without the path \/rides/],
+    [
+      'https://console.firebase.google.com/project/zumvo/database',
+      /without the path \/project\/zumvo\/database/,
+    ],
+    ['http://zumvo-default-rtdb.firebaseio.com', /must start with https:\/\//],
+    ['ftp://zumvo.firebaseio.com', /must start with https:\/\//],
+    ['https://firebasedatabase.app', /names no database/],
+    ['zumvo-default-rtdb', /names no database/],
+    ['https://zumvo rtdb.firebaseio.com', /is not an address/],
+  ])('names what is wrong with %s', (url, problem) => {
+    expect(() => readFirebaseSettings({ ...hosted, VITE_FIREBASE_DATABASE_URL: url })).toThrow(
+      expect.objectContaining({
+        name: 'FirebaseSettingError',
+        settings: ['VITE_FIREBASE_DATABASE_URL'],
+        message: expect.stringMatching(problem),
+      }),
     );
   });
 });

@@ -54,6 +54,29 @@ export function parseEmulatorHost(name: string, value: string): EmulatorHost {
   return { host: m[1].replace(/^\[|\]$/g, ''), port };
 }
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * What makes a Realtime Database address unusable, or null: the SDK stops the app on an address that
+ * names no database or points below its root, and a hosted database is reached over https only (plain
+ * http is for an emulator on this machine).
+ */
+export function databaseUrlProblem(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `https://${value}`);
+  } catch {
+    return 'is not an address';
+  }
+  const loopback = LOOPBACK.test(url.host.replace(/:\d+$/, ''));
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) return 'must start with https://';
+  if (url.pathname !== '/' && url.pathname !== '')
+    return `must be the database's root address, without the path ${url.pathname}`;
+  if (!loopback && url.hostname.split('.').length < 3 && !url.searchParams.get('ns'))
+    return 'names no database (https://<name>.<region>.firebasedatabase.app, or https://<name>.firebaseio.com)';
+  return null;
+}
+
 /**
  * Reads the VITE_FIREBASE_* settings. A service that runs on an emulator needs no hosted address of
  * its own (auth domain, bucket, database URL); every missing required setting is named in one error.
@@ -90,6 +113,12 @@ export function readFirebaseSettings(env: SettingsEnv): FirebaseSettings {
   const messagingSenderId = need('MESSAGING_SENDER_ID', !anyEmulator);
   const appId = need('APP_ID', !anyEmulator);
   if (missing.length > 0) throw new MissingSettingError(missing);
+  const databaseProblem = databaseURL === undefined ? null : databaseUrlProblem(databaseURL);
+  if (databaseProblem !== null)
+    throw new FirebaseSettingError(
+      `Firebase setting ${P}DATABASE_URL ${databaseProblem}, got "${databaseURL}"`,
+      [P + 'DATABASE_URL'],
+    );
 
   const options: FirebaseOptions = {
     apiKey,

@@ -38,11 +38,11 @@ export class LocalAuth implements AuthPort {
   ) {}
 
   token(): string | null {
-    this.restore();
+    void this.restore();
     return this.stored?.token ?? null;
   }
 
-  /** Reads the stored session once and checks it with the server. */
+  /** Reads the stored session once and checks it with the server; never rejects (offline keeps the sign-in). */
   restore(): Promise<void> {
     if (this.restoring) return this.restoring;
     let stored: Stored | null = null;
@@ -91,12 +91,12 @@ export class LocalAuth implements AuthPort {
   }
 
   currentUser(): AuthUser | null {
-    this.restore();
+    void this.restore();
     return this.stored ? toUser(this.stored.user) : null;
   }
 
   authStateChanges(): Observable<AuthUser | null> {
-    this.restore();
+    void this.restore();
     return this.state.pipe(filter((u): u is AuthUser | null => u !== undefined));
   }
 

@@ -10,10 +10,10 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { Commission, RideApiException } from 'zu-ride';
+import { zumvoColors } from 'zumvo-brand/colors';
 import type { AppMessage } from '../../i18n/define-messages';
 import { formatDate } from '../../i18n/formats';
 import { commissionMessages as msg } from '../../i18n/messages/commission';
-import { commonMessages } from '../../i18n/messages/common';
 import { useT } from '../../i18n/use-t';
 import type { PilotPayment } from '../../models/commission-payment';
 import { backend } from '../../platform';
@@ -25,7 +25,8 @@ import { DriverGate } from '../../services/driver-gate';
 import { AudioGuideBar } from '../../ui/audio-guide-bar';
 import { BusyButton, showSnack } from '../../ui';
 import { rupees } from '../../utils/rupees';
-import { Centered, CheckLine, MoneyAppBar, ScreenFrame } from '../shared/money-common';
+import { CheckLine, MoneyAppBar, ScreenFrame } from '../shared/money-common';
+import { StreamView } from '../../ui/stream-view';
 import { useStreamState, type StreamState } from '../../ui/use-stream-state';
 
 export { SectionTitle } from '../shared/section-title';
@@ -79,39 +80,42 @@ export function CommissionScreen() {
     }
   }
 
-  let body;
-  if (driverId === null) body = <Centered>{t(commonMessages.signInAgain)}</Centered>;
-  else if (driverDoc.kind === 'error') body = <Centered>{t(msg.loadFailed)}</Centered>;
-  else if (driverDoc.kind === 'waiting')
-    body = (
-      <Centered>
-        <CircularProgress aria-label={t(commonMessages.loading)} />
-      </Centered>
-    );
-  else {
-    const gate = DriverGate.fromMap(driverDoc.value);
-    body = (
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        <AudioGuideBar line={commissionGuide} />
-        {gate.duePaise > 0 ? (
-          <DueCard gate={gate} busy={busy} onPay={_pay} />
-        ) : (
-          <ClearCard onHome={() => router.replace('/driver/dashboard')} />
-        )}
-        <Box>
-          <CheckLine>
-            {t(msg.tiers, { upTo50: TIERS[0], upTo100: TIERS[1], upTo150: TIERS[2], above150: TIERS[3] })}
-          </CheckLine>
-          <CheckLine>{t(msg.cashLine)}</CheckLine>
-          <CheckLine>{t(msg.payLine)}</CheckLine>
-        </Box>
-        <SectionTitle title={t(msg.payments)} />
-        <PaymentHistory live={history} />
-      </Box>
-    );
-  }
+  const body = (
+    <StreamView state={driverId === null ? null : driverDoc} failedText={t(msg.loadFailed)}>
+      {(doc) => {
+        const gate = DriverGate.fromMap(doc);
+        return (
+          <Box
+            sx={{
+              flex: 1,
+              overflowY: 'auto',
+              px: 2,
+              pb: 3,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+            }}
+          >
+            <AudioGuideBar line={commissionGuide} />
+            {gate.duePaise > 0 ? (
+              <DueCard gate={gate} busy={busy} onPay={_pay} />
+            ) : (
+              <ClearCard onHome={() => router.replace('/driver/dashboard')} />
+            )}
+            <Box>
+              <CheckLine>
+                {t(msg.tiers, { upTo50: TIERS[0], upTo100: TIERS[1], upTo150: TIERS[2], above150: TIERS[3] })}
+              </CheckLine>
+              <CheckLine>{t(msg.cashLine)}</CheckLine>
+              <CheckLine>{t(msg.payLine)}</CheckLine>
+            </Box>
+            <SectionTitle title={t(msg.payments)} />
+            <PaymentHistory live={history} />
+          </Box>
+        );
+      }}
+    </StreamView>
+  );
   return <ScreenFrame bar={<MoneyAppBar title={t(msg.title)} />}>{body}</ScreenFrame>;
 }
 
@@ -143,7 +147,7 @@ function DueCard({ gate, busy, onPay }: { gate: DriverGate; busy: boolean; onPay
         busy={busy}
         onClick={onPay}
         startIcon={undefined}
-        sx={{ minHeight: 52, fontWeight: 700, bgcolor: '#FF7A00', color: '#111111' }}
+        sx={{ minHeight: 52, fontWeight: 700, bgcolor: zumvoColors.primary, color: zumvoColors.onPrimary }}
       >
         {busy ? '' : t(msg.pay, { amount: gate.dueText })}
       </BusyButton>

@@ -17,7 +17,7 @@ import { ActiveRideCard } from './active-ride-card';
 import { Notice } from './notice';
 import { StatCard } from './stat-card';
 import { StatusToggle } from './status-toggle';
-import { todayStats, type TodayStats } from './today-stats';
+import { loadTodayStats, type TodayStats } from './today-stats';
 
 export interface DashboardHomeTabProps {
   readonly pilotId: string | null;
@@ -63,8 +63,8 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
     if (!pilotId) return;
     let live = true;
     setStats({ rides: 0, fares: 0 });
-    rides.getDriverRides(pilotId).then((list) => {
-      if (live && mounted()) setStats(todayStats(list));
+    void loadTodayStats(() => rides.getDriverRides(pilotId)).then((figures) => {
+      if (live && mounted()) setStats(figures);
     });
     return () => {
       live = false;

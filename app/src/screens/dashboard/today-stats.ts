@@ -20,3 +20,21 @@ export function todayStats(rides: readonly RideDetailsData[], now: Date = new Da
   }
   return { rides: count, fares: Math.round(sum) };
 }
+
+/**
+ * Today's figures from a read of the pilot's rides. A failed read (offline) answers the zero figures the tab
+ * already shows, logged once, so it never becomes an unhandled rejection.
+ */
+export async function loadTodayStats(
+  read: () => Promise<readonly RideDetailsData[]>,
+  now: () => Date = () => new Date(),
+): Promise<TodayStats> {
+  let rides: readonly RideDetailsData[];
+  try {
+    rides = await read();
+  } catch (e) {
+    console.debug("Today's rides could not be read: " + e);
+    return { rides: 0, fares: 0 };
+  }
+  return todayStats(rides, now());
+}

@@ -3,9 +3,8 @@ import InfoIcon from '@mui/icons-material/Info';
 import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import { useMemo, useState, type ReactNode } from 'react';
-import { commonMessages } from '../../i18n/messages/common';
+import { useMemo, useState } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { documentsMessages as msg } from '../../i18n/messages/documents';
 import { useT } from '../../i18n/use-t';
 import { DriverDocType, type DriverDocKind, type DriverModel } from '../../models/driver-model';
@@ -26,6 +25,7 @@ import {
   uploadedOnNote,
 } from '../shared/account-status';
 import { Centered } from '../../ui/centered';
+import { StreamView } from '../../ui/stream-view';
 
 const RETRY_MS = 5000;
 
@@ -130,7 +130,13 @@ export function DriverDocumentsScreen() {
             busy={busy}
             startIcon={<SendIcon />}
             onClick={_submitForReview}
-            sx={{ minHeight: 52, mt: 1, fontWeight: 700, bgcolor: '#FF7A00', color: '#111111' }}
+            sx={{
+              minHeight: 52,
+              mt: 1,
+              fontWeight: 700,
+              bgcolor: zumvoColors.primary,
+              color: zumvoColors.onPrimary,
+            }}
           >
             {t(msg.sendForReview)}
           </BusyButton>
@@ -148,24 +154,21 @@ export function DriverDocumentsScreen() {
     );
   }
 
-  let body: ReactNode;
-  if (uid === null) body = <Centered>{t(commonMessages.signInAgain)}</Centered>;
-  else if (state.kind === 'error') body = <Centered>{t(msg.loadFailed)}</Centered>;
-  else if (state.kind === 'waiting')
-    body = (
-      <Centered>
-        <CircularProgress aria-label={t(commonMessages.loading)} />
-      </Centered>
-    );
-  else if (state.value === null)
-    body = (
-      <Centered>
-        <Button variant="contained" onClick={() => router.go('/driver/register')} sx={{ minHeight: 48 }}>
-          {t(msg.completeRegistration)}
-        </Button>
-      </Centered>
-    );
-  else body = _buildList(state.value);
+  const body = (
+    <StreamView state={uid === null ? null : state} failedText={t(msg.loadFailed)}>
+      {(driver) =>
+        driver === null ? (
+          <Centered>
+            <Button variant="contained" onClick={() => router.go('/driver/register')} sx={{ minHeight: 48 }}>
+              {t(msg.completeRegistration)}
+            </Button>
+          </Centered>
+        ) : (
+          _buildList(driver)
+        )
+      }
+    </StreamView>
+  );
 
   return (
     <ScreenPage>

@@ -18,6 +18,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { commonMessages } from '../../i18n/messages/common';
 import { pendingMessages as msg } from '../../i18n/messages/pending';
 import { useT } from '../../i18n/use-t';
@@ -47,7 +48,6 @@ import {
   uploadAgainText,
 } from '../shared/account-status';
 
-const ORANGE = '#FF7A00';
 const GREEN = '#2E7D32';
 const RED = '#C62828';
 const DARK_RED = '#8E0000';
@@ -155,8 +155,8 @@ function _primaryButton(label: string, icon: ReactNode, action: () => void) {
         minHeight: 52,
         mt: 1,
         fontWeight: 700,
-        bgcolor: ORANGE,
-        color: '#111111',
+        bgcolor: zumvoColors.primary,
+        color: zumvoColors.onPrimary,
         '&:hover': { bgcolor: '#E66E00' },
       }}
     >
@@ -291,7 +291,7 @@ export function DriverVerificationPendingScreen() {
         </Box>
         <StatusView
           icon={<HourglassTopIcon />}
-          color={ORANGE}
+          color={zumvoColors.primary}
           title={t(missing ? msg.missingTitle : msg.reviewTitle)}
           text={missing ? t(msg.missingText) : underReviewText(driver.name)}
         />

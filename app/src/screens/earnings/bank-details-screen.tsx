@@ -8,6 +8,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import { first } from 'rxjs';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { commonMessages } from '../../i18n/messages/common';
 import { earningsMessages as msg } from '../../i18n/messages/earnings';
 import { useT } from '../../i18n/use-t';
@@ -24,7 +25,8 @@ import {
   type BankField,
   type BankForm,
 } from './bank-details-form';
-import { Centered, MoneyAppBar, ScreenFrame } from '../shared/money-common';
+import { Centered } from '../../ui/centered';
+import { MoneyAppBar, ScreenFrame } from '../shared/money-common';
 
 const EMPTY: BankForm = { upiId: '', holderName: '', accountNumber: '', confirmAccount: '', ifsc: '' };
 
@@ -203,7 +205,7 @@ export function BankDetailsScreen() {
           variant="contained"
           fullWidth
           busy={saving}
-          sx={{ minHeight: 52, fontWeight: 700, bgcolor: '#FF7A00', color: '#111111' }}
+          sx={{ minHeight: 52, fontWeight: 700, bgcolor: zumvoColors.primary, color: zumvoColors.onPrimary }}
         >
           {saving ? '' : t(msg.save)}
         </BusyButton>

@@ -13,7 +13,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Commission, RideApi, RideApiException } from 'zu-ride';
-import { commonMessages } from '../../i18n/messages/common';
+import { isMap } from 'zu-ride/models/readers';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { earningsMessages as msg } from '../../i18n/messages/earnings';
 import { useT } from '../../i18n/use-t';
 import { BankDetails } from '../../models/bank-details';
@@ -27,19 +28,16 @@ import { LedgerRepository } from '../../repositories/ledger-repository';
 import { TripHistoryRepository } from '../../repositories/trip-history-repository';
 import { useMounted, useRouter } from '../../router';
 import { DriverGate } from '../../services/driver-gate';
-import { BusyButton, ErrorView, showDialog, showSnack, useFirstLoad } from '../../ui';
+import { BusyButton, showDialog, showSnack, useFirstLoad } from '../../ui';
 import { rupees } from '../../utils/rupees';
 import { IncentivesSection } from './incentives-section';
 import { indiaDate } from './india-date';
-import { CheckLine, Centered, MoneyAppBar, ScreenFrame } from '../shared/money-common';
+import { CheckLine, MoneyAppBar, ScreenFrame } from '../shared/money-common';
+import { firstLoadState, StreamView } from '../../ui/stream-view';
 import { useStreamState, valueOr, type StreamState } from '../../ui/use-stream-state';
 import { LedgerItemTile, PayoutTile } from './money-rows';
 import { payoutRupees, payoutStep, ridesLine } from './payout-request-state';
 import { SectionTitle } from '../shared/section-title';
-
-function isMap(v: unknown): v is { [k: string]: unknown } {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * What the pilot earned today, this week and in all, what the platform owes them with the payout
@@ -81,24 +79,16 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
       }
     />
   );
-  if (driverId === null) {
+  if (driverId === null || firstLoad !== 'ready') {
     return (
       <ScreenFrame bar={bar}>
-        <Centered>{t(commonMessages.signInAgain)}</Centered>
-      </ScreenFrame>
-    );
-  }
-
-  if (firstLoad !== 'ready') {
-    return (
-      <ScreenFrame bar={bar}>
-        <Centered>
-          {firstLoad === 'waiting' ? (
-            <CircularProgress aria-label={t(commonMessages.loading)} />
-          ) : (
-            <ErrorView text={t(msg.loadFailed)} onRetry={() => setAttempt((n) => n + 1)} />
-          )}
-        </Centered>
+        <StreamView
+          state={driverId === null ? null : firstLoadState(firstLoad)}
+          failedText={t(msg.loadFailed)}
+          onRetry={() => setAttempt((n) => n + 1)}
+        >
+          {() => null}
+        </StreamView>
       </ScreenFrame>
     );
   }
@@ -405,8 +395,8 @@ function BalanceCard(props: {
         sx={{
           minHeight: 52,
           fontWeight: 700,
-          bgcolor: '#FF7A00',
-          color: '#111111',
+          bgcolor: zumvoColors.primary,
+          color: zumvoColors.onPrimary,
           '&.Mui-disabled': { bgcolor: '#555555', color: '#DDDDDD' },
         }}
       >

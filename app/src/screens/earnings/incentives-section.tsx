@@ -5,6 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { completedRidesInPeriod, type DriverTrip } from '../../models/driver-trip';
 import type { Incentive } from '../../models/incentive';
 import { t as translate } from '../../i18n/app-i18n';
@@ -97,7 +98,7 @@ export function IncentivesSection({
 function IncentiveCard({ incentive, done, earned }: { incentive: Incentive; done: number; earned: boolean }) {
   const t = useT();
   const texts = incentiveTexts(incentive, done, earned);
-  const color = earned ? '#2E7D32' : '#FF7A00';
+  const color = earned ? '#2E7D32' : zumvoColors.primary;
   return (
     <Box
       data-testid="incentive-card"

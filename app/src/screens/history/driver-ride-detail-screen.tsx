@@ -10,7 +10,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -18,9 +17,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import type { DriverTrip, TripRating } from '../../models/driver-trip';
 import type { AppMessage } from '../../i18n/define-messages';
-import { commonMessages } from '../../i18n/messages/common';
 import { historyMessages as msg } from '../../i18n/messages/history';
 import { useT } from '../../i18n/use-t';
 import { TripHistoryRepository } from '../../repositories/trip-history-repository';
@@ -28,6 +27,7 @@ import { useMounted, useRouter } from '../../router';
 import { showSnack } from '../../ui';
 import { rupees } from '../../utils/rupees';
 import { Centered } from '../../ui/centered';
+import { StreamView } from '../../ui/stream-view';
 import { ScreenAppBar } from '../../ui/screen-app-bar';
 import {
   cancelledByLabel,
@@ -135,7 +135,12 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
             variant="contained"
             startIcon={<NavigationIcon />}
             onClick={() => void router.push('/driver/map', ride.id)}
-            sx={{ minHeight: 48, bgcolor: '#FF7A00', color: '#111111', fontWeight: 700 }}
+            sx={{
+              minHeight: 48,
+              bgcolor: zumvoColors.primary,
+              color: zumvoColors.onPrimary,
+              fontWeight: 700,
+            }}
           >
             {t(msg.openLiveRide)}
           </Button>
@@ -253,16 +258,11 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
     );
   }
 
-  let body: ReactNode;
-  if (_trip.kind === 'error') body = <Centered>{t(msg.loadFailed)}</Centered>;
-  else if (_trip.kind === 'waiting')
-    body = (
-      <Centered>
-        <CircularProgress aria-label={t(commonMessages.loading)} />
-      </Centered>
-    );
-  else if (trip === null) body = <Centered>{t(msg.notFound)}</Centered>;
-  else body = _body(trip);
+  const body = (
+    <StreamView state={_trip} failedText={t(msg.loadFailed)}>
+      {(found) => (found === null ? <Centered>{t(msg.notFound)}</Centered> : _body(found))}
+    </StreamView>
+  );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>

@@ -1,16 +1,15 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import type { AppMessage } from '../../i18n/define-messages';
-import { commonMessages } from '../../i18n/messages/common';
 import { ridesMessages as msg } from '../../i18n/messages/rides';
 import { useT } from '../../i18n/use-t';
 import { backend } from '../../platform';
 import { TripHistoryRepository } from '../../repositories/trip-history-repository';
 import { useRouter } from '../../router';
-import { Centered } from '../../ui/centered';
+import { StreamView } from '../../ui/stream-view';
 import { ScreenAppBar } from '../../ui/screen-app-bar';
 import { filterTrips, historySummary, type TripFilter } from './history-labels';
 import { TripCard } from './trip-card';
@@ -35,55 +34,56 @@ export function DriverRidesScreen() {
   );
   const [filter, setFilter] = useState<TripFilter>('all');
 
-  let body: ReactNode;
-  if (driverId === null) body = <Centered>{t(commonMessages.signInAgain)}</Centered>;
-  else if (trips.kind === 'error') body = <Centered>{t(msg.loadFailed)}</Centered>;
-  else if (trips.kind === 'waiting')
-    body = (
-      <Centered>
-        <CircularProgress aria-label={t(commonMessages.loading)} />
-      </Centered>
-    );
-  else {
-    const shown = filterTrips(trips.value, filter);
-    body = (
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography data-testid="rides-summary" sx={{ color: 'text.secondary', fontSize: 14 }}>
-          {historySummary(trips.value)}
-        </Typography>
-        <Box role="radiogroup" aria-label={t(msg.filter)} sx={{ display: 'flex', gap: 1 }}>
-          {FILTERS.map(([f, label]) => (
-            <Chip
-              key={f}
-              role="radio"
-              aria-checked={f === filter}
-              label={t(label)}
-              clickable
-              onClick={() => setFilter(f)}
-              variant={f === filter ? 'filled' : 'outlined'}
-              sx={
-                f === filter
-                  ? { bgcolor: '#FF7A00', color: '#111111', '&:hover': { bgcolor: '#FF7A00' } }
-                  : {}
-              }
-            />
-          ))}
-        </Box>
-        {shown.length === 0 && (
-          <Typography sx={{ color: 'text.secondary', textAlign: 'center', whiteSpace: 'pre-line', py: 4 }}>
-            {t(msg.empty)}
-          </Typography>
-        )}
-        {shown.map((t) => (
-          <TripCard
-            key={t.id}
-            trip={t}
-            onOpen={() => void router.push('/driver/rides/' + encodeURIComponent(t.id))}
-          />
-        ))}
-      </Box>
-    );
-  }
+  const body = (
+    <StreamView state={driverId === null ? null : trips} failedText={t(msg.loadFailed)}>
+      {(list) => {
+        const shown = filterTrips(list, filter);
+        return (
+          <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Typography data-testid="rides-summary" sx={{ color: 'text.secondary', fontSize: 14 }}>
+              {historySummary(list)}
+            </Typography>
+            <Box role="radiogroup" aria-label={t(msg.filter)} sx={{ display: 'flex', gap: 1 }}>
+              {FILTERS.map(([f, label]) => (
+                <Chip
+                  key={f}
+                  role="radio"
+                  aria-checked={f === filter}
+                  label={t(label)}
+                  clickable
+                  onClick={() => setFilter(f)}
+                  variant={f === filter ? 'filled' : 'outlined'}
+                  sx={
+                    f === filter
+                      ? {
+                          bgcolor: zumvoColors.primary,
+                          color: zumvoColors.onPrimary,
+                          '&:hover': { bgcolor: zumvoColors.primary },
+                        }
+                      : {}
+                  }
+                />
+              ))}
+            </Box>
+            {shown.length === 0 && (
+              <Typography
+                sx={{ color: 'text.secondary', textAlign: 'center', whiteSpace: 'pre-line', py: 4 }}
+              >
+                {t(msg.empty)}
+              </Typography>
+            )}
+            {shown.map((t) => (
+              <TripCard
+                key={t.id}
+                trip={t}
+                onOpen={() => void router.push('/driver/rides/' + encodeURIComponent(t.id))}
+              />
+            ))}
+          </Box>
+        );
+      }}
+    </StreamView>
+  );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>

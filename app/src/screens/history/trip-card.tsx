@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { zumvoColors } from 'zumvo-brand/colors';
 import type { DriverTrip } from '../../models/driver-trip';
 import { rupees } from '../../utils/rupees';
 import { cardInfoLine, cardTime } from './history-labels';
@@ -30,7 +31,7 @@ export function TripCard({ trip, onOpen }: { readonly trip: DriverTrip; readonly
           {trip.userRating && (
             <Box
               data-testid="card-rating"
-              sx={{ display: 'inline-flex', alignItems: 'center', color: '#FF7A00', fontSize: 12 }}
+              sx={{ display: 'inline-flex', alignItems: 'center', color: zumvoColors.primary, fontSize: 12 }}
             >
               <StarIcon sx={{ fontSize: 14 }} />
               {trip.userRating.stars}

@@ -10,8 +10,8 @@ import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { useT } from '../../i18n/use-t';
 import type { AudioPlayerPort } from '../../platform/device/audio-player';
 import { LiveTripCard } from './live-trip-card';
-import { _distanceText } from './distance-text';
-import { _dropText, _isVoiceDrop, _pickupText } from './live-trip-texts';
+import { formatDistance } from './distance-text';
+import { dropPlaceText, isVoiceDrop, pickupPlaceText } from './live-trip-texts';
 import { VoiceNoteButton } from './voice-note-button';
 import { WaitingSince } from './waiting-since';
 
@@ -28,7 +28,7 @@ export interface DestinationCardProps {
 export function DestinationCard({ ride, destination, position, player, onDirections }: DestinationCardProps) {
   const t = useT();
   const toDrop = ride.status === 'ongoing';
-  const voiceDrop = toDrop && _isVoiceDrop(ride);
+  const voiceDrop = toDrop && isVoiceDrop(ride);
   return (
     <LiveTripCard label={t(msg.destination)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -48,12 +48,12 @@ export function DestinationCard({ ride, destination, position, player, onDirecti
             data-testid="distance-chip"
             sx={{ bgcolor: '#FFE7D1', borderRadius: 4, px: 1.5, py: 0.5, fontSize: 13, fontWeight: 600 }}
           >
-            {t(msg.away, { distance: _distanceText(haversineMeters(position, destination)) })}
+            {t(msg.away, { distance: formatDistance(haversineMeters(position, destination)) })}
           </Box>
         )}
       </Box>
       <Typography sx={{ fontSize: 20, fontWeight: 700, mt: 1, overflowWrap: 'anywhere' }}>
-        {toDrop ? _dropText(ride) : _pickupText(ride)}
+        {toDrop ? dropPlaceText(ride) : pickupPlaceText(ride)}
       </Typography>
       {voiceDrop && ride.audioUrl && <VoiceNoteButton url={ride.audioUrl} player={player} />}
       {ride.status === 'arrived' && ride.arrivedAt && <WaitingSince since={ride.arrivedAt} />}

@@ -8,8 +8,8 @@ import { canRateRider } from './live-trip-actions';
 import { cancelReasonsFor } from '../shared/cancel-reasons';
 import { directionsUrl } from './directions-url';
 import {
-  _isVoiceDrop,
-  _riderName,
+  isVoiceDrop,
+  riderDisplayName,
   completionMessage,
   isTooFarToArrive,
   type RiderProfile,
@@ -171,7 +171,7 @@ export class LiveTripController {
   }
 
   get riderName(): string {
-    return _riderName(this.current.rider);
+    return riderDisplayName(this.current.rider);
   }
 
   private set(patch: Partial<LiveTripState>): void {
@@ -224,7 +224,7 @@ export class LiveTripController {
     const [pickup, drop] = await Promise.all([
       this.resolvePoint(ride.pickupDetails, ride.locationStart),
       // A voice drop names no place to look up.
-      _isVoiceDrop(ride)
+      isVoiceDrop(ride)
         ? Promise.resolve(ride.dropDetails.point)
         : this.resolvePoint(ride.dropDetails, ride.locationEnd),
     ]);

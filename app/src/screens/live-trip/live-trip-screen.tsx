@@ -31,7 +31,7 @@ import {
   type LiveTripUi,
 } from './live-trip-controller';
 import { confirmCashReceived, confirmEndRide, showNotAtPickup, showProblem } from './live-trip-dialogs';
-import { _statusTitle } from './live-trip-texts';
+import { rideStatusTitle } from './live-trip-texts';
 import { askPin } from './pin-dialog';
 import { askRiderRating } from './rate-rider-dialog';
 import { RiderCard } from './rider-card';
@@ -174,7 +174,7 @@ export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
-            {_statusTitle(ride?.status ?? null)}
+            {rideStatusTitle(ride?.status ?? null)}
           </Typography>
           {ride?.isInProgress && (
             <Tooltip title={t(msg.emergency)}>

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { RideDetailsData } from 'zu-ride';
 import { cancelReasonsFor } from '../shared/cancel-reasons';
 import { directionsUrl } from './directions-url';
-import { _distanceText } from './distance-text';
+import { formatDistance } from './distance-text';
 import {
-  _dropText,
-  _riderName,
-  _statusTitle,
+  dropPlaceText,
+  riderDisplayName,
+  rideStatusTitle,
   completionMessage,
   isTooFarToArrive,
   notAtPickupText,
@@ -27,7 +27,7 @@ describe('distance and waiting texts', () => {
     [1000, '1.0 km'],
     [12_345, '12.3 km'],
   ])('%d m reads %s', (metres, text) => {
-    expect(_distanceText(metres)).toBe(text);
+    expect(formatDistance(metres)).toBe(text);
   });
 
   it.each([
@@ -61,11 +61,11 @@ describe('ride texts', () => {
     ['expired', 'Ride'],
     ['toString', 'Ride'],
   ])('status %s is titled %s', (status, title) => {
-    expect(_statusTitle(status)).toBe(title);
+    expect(rideStatusTitle(status)).toBe(title);
   });
 
   it('has no title before the ride loads', () => {
-    expect(_statusTitle(null)).toBe('');
+    expect(rideStatusTitle(null)).toBe('');
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('ride texts', () => {
     ['a bare point', { locationEnd: '22.5,88.3' }, '22.5,88.3'],
     ['nothing', {}, 'Not provided'],
   ])('the drop of %s reads as its text', (_name, node, text) => {
-    expect(_dropText(ride(node))).toBe(text);
+    expect(dropPlaceText(ride(node))).toBe(text);
   });
 
   it.each([
@@ -107,7 +107,7 @@ describe('ride texts', () => {
     ['no profile', null, {}, 'Rider', '₹120 · Cash'],
   ])('rider card with %s', (_name, profile, node, name, line) => {
     const r = ride({ amount: 120, ...node });
-    expect(_riderName(profile)).toBe(name);
+    expect(riderDisplayName(profile)).toBe(name);
     expect(riderLine(r, profile)).toBe(line);
   });
 

@@ -2,7 +2,7 @@ import { Commission, type RideDetailsData } from 'zu-ride';
 import { t } from '../../i18n/app-i18n';
 import type { AppMessage } from '../../i18n/define-messages';
 import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
-import { _distanceText } from './distance-text';
+import { formatDistance } from './distance-text';
 
 /** The furthest a pilot may be from the pickup to mark arrival. */
 export const ARRIVAL_RADIUS_M = 300;
@@ -20,7 +20,7 @@ const TITLES: { readonly [status: string]: AppMessage } = {
 };
 
 /** The app-bar title for a ride status; "" before the ride has loaded. */
-export function _statusTitle(status: string | null): string {
+export function rideStatusTitle(status: string | null): string {
   if (status === null) return '';
   return t(Object.prototype.hasOwnProperty.call(TITLES, status) ? TITLES[status]! : msg.statusOther);
 }
@@ -30,21 +30,21 @@ function textForm(v: unknown): string {
 }
 
 /** A drop the rider described in a voice note instead of a place. */
-export function _isVoiceDrop(ride: RideDetailsData): boolean {
+export function isVoiceDrop(ride: RideDetailsData): boolean {
   return ride.locationEnd === 'Custom' && typeof ride.audioUrl === 'string' && ride.audioUrl !== '';
 }
 
-export function _pickupText(ride: RideDetailsData): string {
+export function pickupPlaceText(ride: RideDetailsData): string {
   return ride.pickupDetails.label ?? ride.locationStart;
 }
 
-export function _dropText(ride: RideDetailsData): string {
-  if (_isVoiceDrop(ride)) return t(msg.voiceDrop);
+export function dropPlaceText(ride: RideDetailsData): string {
+  if (isVoiceDrop(ride)) return t(msg.voiceDrop);
   return ride.dropDetails.label ?? ride.locationEnd;
 }
 
 /** The rider's first name, or "Rider" when the profile has none. */
-export function _riderName(profile: RiderProfile | null): string {
+export function riderDisplayName(profile: RiderProfile | null): string {
   const first = textForm(profile?.['name']).split(' ')[0] ?? '';
   return first === '' ? t(msg.rider) : first;
 }
@@ -76,7 +76,7 @@ export function completionMessage(amount: number, paymentMethod: string): string
 
 /** The text of the not-at-the-pickup dialog. */
 export function notAtPickupText(distanceM: number): string {
-  return t(msg.notAtPickupText, { distance: _distanceText(distanceM), radius: String(ARRIVAL_RADIUS_M) });
+  return t(msg.notAtPickupText, { distance: formatDistance(distanceM), radius: String(ARRIVAL_RADIUS_M) });
 }
 
 /** Whether a fix this far from the pickup is refused for marking arrival. */

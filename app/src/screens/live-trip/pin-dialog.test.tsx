@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../ui';
 import { dismissAllOverlays } from '../../ui/overlay-store';
-import { _RateRiderDialog } from './rate-rider-dialog';
+import { RateRiderDialog } from './rate-rider-dialog';
 import { askPin } from './pin-dialog';
 
 afterEach(() => {
@@ -84,7 +84,7 @@ describe('the PIN dialog', () => {
 describe('the quick rating dialog', () => {
   it('is titled with the rider and submits only once a star is chosen', () => {
     const close = vi.fn();
-    render(<_RateRiderDialog riderName="Priya" close={close} />);
+    render(<RateRiderDialog riderName="Priya" close={close} />);
     expect(screen.getByText('Rate Priya')).toBeTruthy();
     const submit = screen.getByRole('button', { name: 'Submit' });
     expect(submit).toHaveProperty('disabled', true);

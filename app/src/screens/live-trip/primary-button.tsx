@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { useT } from '../../i18n/use-t';
 
@@ -25,7 +26,7 @@ export function PrimaryButton({ icon, label, onPressed, busy, busyLabel }: Prima
       startIcon={busy ? <CircularProgress size={18} color="inherit" aria-label={t(msg.busy)} /> : icon}
       sx={{
         minHeight: 54,
-        bgcolor: '#FF7A00',
+        bgcolor: zumvoColors.primary,
         color: '#000000',
         fontWeight: 700,
         fontSize: 16,

@@ -45,6 +45,3 @@ export function RateRiderDialog({
 export function askRiderRating(riderName: string): Promise<number | undefined> {
   return showDialog<number>((close) => <RateRiderDialog riderName={riderName} close={close} />);
 }
-
-/** The same view under the name the trip screen uses. */
-export const _RateRiderDialog = RateRiderDialog;

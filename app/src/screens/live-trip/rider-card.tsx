@@ -9,7 +9,7 @@ import type { RideDetailsData } from 'zu-ride';
 import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { useT } from '../../i18n/use-t';
 import { LiveTripCard } from './live-trip-card';
-import { _riderName, riderLine, riderPhone, type RiderProfile } from './live-trip-texts';
+import { riderDisplayName, riderLine, riderPhone, type RiderProfile } from './live-trip-texts';
 
 export interface RiderCardProps {
   readonly ride: RideDetailsData;
@@ -28,7 +28,7 @@ export function RiderCard({ ride, rider, onCall }: RiderCardProps) {
           <PersonIcon />
         </Avatar>
         <Box sx={{ flexGrow: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{_riderName(rider)}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{riderDisplayName(rider)}</Typography>
           <Typography data-testid="rider-line" sx={{ color: 'text.secondary', fontSize: 14 }}>
             {riderLine(ride, rider)}
           </Typography>

@@ -9,7 +9,7 @@ import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { useT } from '../../i18n/use-t';
 import type { AudioPlayerPort } from '../../platform/device/audio-player';
 import { LiveTripCard } from './live-trip-card';
-import { _dropText, _isVoiceDrop, _pickupText } from './live-trip-texts';
+import { dropPlaceText, isVoiceDrop, pickupPlaceText } from './live-trip-texts';
 import { PlaceRow } from './place-row';
 import { VoiceNoteButton } from './voice-note-button';
 
@@ -22,13 +22,13 @@ export function TripCard({
   readonly player: AudioPlayerPort;
 }) {
   const t = useT();
-  const voiceDrop = _isVoiceDrop(ride);
+  const voiceDrop = isVoiceDrop(ride);
   return (
     <LiveTripCard label={t(msg.trip)}>
       <PlaceRow
         icon={<TripOriginIcon sx={{ color: 'success.main' }} />}
         caption={t(commonMessages.pickup)}
-        text={_pickupText(ride)}
+        text={pickupPlaceText(ride)}
       />
       <Box sx={{ ml: '9px', my: 0.5, width: '2px', height: 16, bgcolor: 'rgba(0, 0, 0, 0.2)' }} />
       <PlaceRow
@@ -40,7 +40,7 @@ export function TripCard({
           )
         }
         caption={t(commonMessages.drop)}
-        text={_dropText(ride)}
+        text={dropPlaceText(ride)}
       />
       {voiceDrop && ride.audioUrl && <VoiceNoteButton url={ride.audioUrl} player={player} />}
       {ride.distanceKm !== null && ride.distanceKm > 0 && (

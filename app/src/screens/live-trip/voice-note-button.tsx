@@ -68,6 +68,3 @@ export function VoiceNoteButton({ url, player }: { readonly url: string; readonl
     </Button>
   );
 }
-
-/** The same view under the name the trip screen uses. */
-export const _VoiceNoteButton = VoiceNoteButton;

@@ -19,6 +19,3 @@ export function WaitingSince({ since }: { readonly since: Date }) {
     </Typography>
   );
 }
-
-/** The same view under the name the trip screen uses. */
-export const _WaitingSince = WaitingSince;

@@ -24,27 +24,11 @@ import { AuthService } from '../../services/auth-service';
 import { PermissionService } from '../../services/permission-service';
 import { signInGuide } from '../../services/audio-guide-lines';
 import { AudioGuideBar } from '../../ui/audio-guide-bar';
+import { isValidPhone, toNationalNumber } from './phone-sign-in';
 
-const PHONE_PATTERN = /^[6-9]\d{9}$/;
-const NATIONAL_DIGITS = 10;
 // Stand-ins for the links while the agreement sentence is split around them.
 const LINK_MARK = '\uE000';
 const LINK_PIECE = /\uE000(\w+)\uE000/;
-
-/**
- * The field's ten-digit national number from what was typed or pasted: separators go, and a
- * leading "+91", "91" or "0" (or "0091") on a longer input is dropped, so "+91 98765 43210" and
- * "09876543210" both hold 9876543210. Extra digits beyond ten are ignored.
- */
-export function _nationalNumber(typed: string): string {
-  let digits = typed.replace(/\D/g, '');
-  while (digits.length > NATIONAL_DIGITS) {
-    if (digits.startsWith('91')) digits = digits.slice(2);
-    else if (digits.startsWith('0')) digits = digits.slice(1);
-    else break;
-  }
-  return digits.slice(0, NATIONAL_DIGITS);
-}
 
 /** The pilot's first screen when signed out: a mobile number for the code, or Google; resumes an existing sign-in. */
 export function DriverLoginScreen() {
@@ -70,7 +54,7 @@ export function DriverLoginScreen() {
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
   async function _resumeSession(user: NonNullable<ReturnType<typeof backend.auth.currentUser>>) {
@@ -90,7 +74,7 @@ export function DriverLoginScreen() {
   function _handlePhoneLogin(event?: FormEvent) {
     event?.preventDefault();
     const digits = phone.trim();
-    if (!PHONE_PATTERN.test(digits)) {
+    if (!isValidPhone(digits)) {
       setError(msg.invalidMobile);
       return;
     }
@@ -183,7 +167,7 @@ export function DriverLoginScreen() {
             label={t(msg.mobileNumber)}
             fullWidth
             value={phone}
-            onChange={(e) => setPhone(_nationalNumber(e.target.value))}
+            onChange={(e) => setPhone(toNationalNumber(e.target.value))}
             inputRef={input}
             type="tel"
             startAdornment={'+91  '}

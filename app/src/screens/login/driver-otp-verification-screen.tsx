@@ -9,7 +9,6 @@ import {
   LiteTextField,
   LiteTopBar,
 } from 'zumvo-brand/lite';
-import { t as translate } from '../../i18n/app-i18n';
 import type { AppMessage } from '../../i18n/define-messages';
 import { commonMessages } from '../../i18n/messages/common';
 import { signinMessages as msg } from '../../i18n/messages/signin';
@@ -22,43 +21,10 @@ import { AuthService } from '../../services/auth-service';
 import { PermissionService } from '../../services/permission-service';
 import { otpGuide } from '../../services/audio-guide-lines';
 import { AudioGuideBar } from '../../ui/audio-guide-bar';
+import { isValidPhone, verificationErrorText } from './phone-sign-in';
 
 const RESEND_SECONDS = 30;
 const CODE_LENGTH = 6;
-
-/** A number the code can be sent to: ten digits starting with 6, 7, 8 or 9. */
-export function _validPhone(phone: string): boolean {
-  return /^[6-9]\d{9}$/.test(phone);
-}
-
-/** The pilot-facing text for a failed phone verification or code sign-in. */
-export function _message(error: unknown): string {
-  const code =
-    typeof error === 'object' && error !== null && 'code' in error
-      ? String((error as { code: unknown }).code)
-      : '';
-  switch (code) {
-    case 'invalid-verification-code':
-      return translate(msg.wrongCode);
-    case 'session-expired':
-    case 'code-expired':
-      return translate(msg.codeExpired);
-    case 'invalid-phone-number':
-      return translate(msg.invalidPhone);
-    case 'too-many-requests':
-      return translate(msg.tooManyAttempts);
-    case 'network-request-failed':
-      return translate(msg.noInternet);
-  }
-  const message =
-    error instanceof Error
-      ? error.message
-      : typeof error === 'object' && error !== null && 'message' in error
-        ? String((error as { message: unknown }).message)
-        : '';
-  // The service's own words for anything else, as they came.
-  return message.trim() ? message : translate(msg.verifyFailed);
-}
 
 export interface DriverOtpVerificationScreenProps {
   /** The ten-digit national number typed on the login screen (may be empty). */
@@ -68,7 +34,7 @@ export interface DriverOtpVerificationScreenProps {
 /** Sends the one-time code, takes it (typed or read by the phone), signs in and goes to the pilot's home. */
 export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificationScreenProps) {
   const phone = phoneNumber;
-  const validPhone = _validPhone(phone);
+  const validPhone = isValidPhone(phone);
   const e164 = '+91' + phone;
   const t = useT();
   const router = useRouter();
@@ -116,7 +82,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
     };
-    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
   function _startCountdown() {
@@ -163,7 +129,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
         verificationFailed: (e) => {
           if (!mounted()) return;
           setSending(false);
-          setError(_message(e));
+          setError(verificationErrorText(e));
         },
       });
     } catch (e) {
@@ -195,7 +161,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
     } catch (e) {
       if (!mounted()) return;
       setVerifyingBoth(false);
-      setError(_message(e));
+      setError(verificationErrorText(e));
       return;
     }
     try {

@@ -7,13 +7,13 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { formatDate } from '../../i18n/formats';
 import { commonMessages } from '../../i18n/messages/common';
 import { notificationsMessages as msg } from '../../i18n/messages/notifications';
@@ -28,8 +28,9 @@ import { ScreenAppBar } from '../../ui/screen-app-bar';
 import { ScreenPage } from '../../ui/screen-page';
 import { useStreamState } from '../../ui/use-stream-state';
 import { showSnack } from '../../ui';
-import { _icon, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-items';
+import { inboxIconKind, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-items';
 import { Centered } from '../../ui/centered';
+import { StreamView } from '../../ui/stream-view';
 
 export { driverNotificationRoute, openDriverNotification } from './inbox-items';
 export { watchUnreadNotifications } from '../../repositories/notification-inbox-repository';
@@ -48,7 +49,7 @@ const ICONS: Record<InboxIconKind, typeof PaymentsIcon> = {
 };
 
 function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
-  const Icon = ICONS[_icon(item.data.type)];
+  const Icon = ICONS[inboxIconKind(item.data.type)];
   return (
     <ListItemButton
       onClick={onTap}
@@ -68,7 +69,7 @@ function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
           flexShrink: 0,
           borderRadius: '50%',
           bgcolor: '#FFE4CC',
-          color: '#FF7A00',
+          color: zumvoColors.primary,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -129,29 +130,26 @@ export function DriverNotificationsScreen() {
     }
   }
 
-  let body: ReactNode;
-  if (pilotId === null) body = <Centered>{t(commonMessages.signInAgain)}</Centered>;
-  else if (state.kind === 'error') body = <Centered>{t(msg.loadFailed)}</Centered>;
-  else if (state.kind === 'waiting')
-    body = (
-      <Centered>
-        <CircularProgress aria-label={t(commonMessages.loading)} />
-      </Centered>
-    );
-  else if (state.value.length === 0) body = <Centered>{t(msg.empty)}</Centered>;
-  else
-    body = (
-      <Box component="ul" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
-        {state.value.map((item, i) => (
-          <Fragment key={item.id}>
-            {i > 0 && <Divider component="li" aria-hidden />}
-            <li>
-              <InboxRow item={item} onTap={() => _open(item)} />
-            </li>
-          </Fragment>
-        ))}
-      </Box>
-    );
+  const body = (
+    <StreamView state={pilotId === null ? null : state} failedText={t(msg.loadFailed)}>
+      {(items) =>
+        items.length === 0 ? (
+          <Centered>{t(msg.empty)}</Centered>
+        ) : (
+          <Box component="ul" sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
+            {items.map((item, i) => (
+              <Fragment key={item.id}>
+                {i > 0 && <Divider component="li" aria-hidden />}
+                <li>
+                  <InboxRow item={item} onTap={() => _open(item)} />
+                </li>
+              </Fragment>
+            ))}
+          </Box>
+        )
+      }
+    </StreamView>
+  );
 
   return (
     <ScreenPage>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { _icon, driverNotificationRoute, openDriverNotification, unreadIds } from './inbox-items';
+import { inboxIconKind, driverNotificationRoute, openDriverNotification, unreadIds } from './inbox-items';
 
 describe('driverNotificationRoute', () => {
   it.each([
@@ -57,7 +57,7 @@ describe('openDriverNotification', () => {
   });
 });
 
-describe('_icon', () => {
+describe('inboxIconKind', () => {
   it.each([
     ['payment', 'payments'],
     ['refund', 'payments'],
@@ -68,7 +68,7 @@ describe('_icon', () => {
     ['sos', 'safety'],
     ['new_ride', 'rickshaw'],
     [undefined, 'rickshaw'],
-  ])('%s → %s', (type, icon) => expect(_icon(type)).toBe(icon));
+  ])('%s → %s', (type, icon) => expect(inboxIconKind(type)).toBe(icon));
 });
 
 it('unreadIds picks only unread rows', () => {

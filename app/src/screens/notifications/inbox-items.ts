@@ -35,7 +35,7 @@ export function openDriverNotification(router: Pick<RouterHandle, 'go' | 'push'>
 export type InboxIconKind = 'payments' | 'bank' | 'trophy' | 'support' | 'verified' | 'safety' | 'rickshaw';
 
 /** The row icon by the message's "type". */
-export function _icon(type: string | undefined): InboxIconKind {
+export function inboxIconKind(type: string | undefined): InboxIconKind {
   switch (type) {
     case 'payment':
     case 'refund':
@@ -50,6 +50,7 @@ export function _icon(type: string | undefined): InboxIconKind {
       return 'verified';
     case 'sos':
       return 'safety';
+    case undefined:
     default:
       return 'rickshaw';
   }

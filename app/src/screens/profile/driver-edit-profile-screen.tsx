@@ -12,6 +12,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { commonMessages } from '../../i18n/messages/common';
 import { editProfileMessages as msg } from '../../i18n/messages/edit-profile';
 import { registerMessages } from '../../i18n/messages/register';
@@ -27,13 +28,11 @@ import { BusyButton, ErrorView, showSnack } from '../../ui';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
 import { DriverDocumentsScreen } from '../documents/driver-documents-screen';
 import { DocStatusChip } from '../shared/doc-status-chip';
-import { pickDobDate } from '../register/dob-picker';
-import { ORANGE, fieldSx } from '../register/wizard-parts';
+import { pickDobDate } from '../shared/dob-picker';
 import {
-  _fill,
+  profileFormFrom,
   buildUpdate,
   fieldErrors,
-  formatDob,
   GENDERS,
   pincodeInput,
   type Gender,
@@ -41,6 +40,8 @@ import {
   type ProfileInputs,
 } from './edit-profile-form';
 import { Centered } from '../../ui/centered';
+import { fieldSx } from '../shared/field-style';
+import { formatDob } from '../shared/dob';
 
 const EMPTY: ProfileInputs = {
   fullName: '',
@@ -93,7 +94,7 @@ export function DriverEditProfileScreen() {
   // After a stream error the form is filled again from the record that follows "Try again".
   if (current.error !== undefined && filled) setFilled(false);
   if (driver && !filled && !current.loading && current.error === undefined) {
-    const f = _fill(driver);
+    const f = profileFormFrom(driver);
     setInputs(f.inputs);
     setDob(f.dob);
     setGender(f.gender);
@@ -188,8 +189,8 @@ export function DriverEditProfileScreen() {
                 width: 32,
                 height: 32,
                 borderRadius: '50%',
-                bgcolor: ORANGE,
-                color: '#111111',
+                bgcolor: zumvoColors.primary,
+                color: zumvoColors.onPrimary,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -270,9 +271,9 @@ export function DriverEditProfileScreen() {
                 minHeight: 40,
                 px: 1,
                 fontWeight: 600,
-                bgcolor: gender === key ? ORANGE : '#F1F1F1',
+                bgcolor: gender === key ? zumvoColors.primary : '#F1F1F1',
                 color: '#111111',
-                '&:hover': { bgcolor: gender === key ? ORANGE : '#E6E6E6' },
+                '&:hover': { bgcolor: gender === key ? zumvoColors.primary : '#E6E6E6' },
               }}
             />
           ))}
@@ -363,6 +364,3 @@ export function DriverEditProfileScreen() {
     </ScreenPage>
   );
 }
-
-/** The name the profile tab uses. */
-export const EditProfileScreen = DriverEditProfileScreen;

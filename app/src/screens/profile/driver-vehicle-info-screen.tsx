@@ -13,6 +13,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState, type ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { commonMessages } from '../../i18n/messages/common';
 import { documentsMessages } from '../../i18n/messages/documents';
 import { registerMessages } from '../../i18n/messages/register';
@@ -30,11 +31,10 @@ import { BusyButton, ErrorView, showDialog, showSnack } from '../../ui';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
 import { KycDocumentTile } from '../shared/kyc-document-tile';
 import { KycInfoBanner } from '../shared/kyc-info-banner';
-import { VehicleTypeCard } from '../register/vehicle-type-card';
-import { fieldSx } from '../register/wizard-parts';
+import { VehicleTypeCard } from '../shared/vehicle-type-card';
 import {
-  _changed,
-  _fill,
+  vehicleInputsChanged,
+  vehicleInputsFrom,
   canUploadVehicleDoc,
   needsReverification,
   numberError,
@@ -43,6 +43,7 @@ import {
   VEHICLE_TYPES,
 } from './vehicle-info-form';
 import { Centered } from '../../ui/centered';
+import { fieldSx } from '../shared/field-style';
 
 function Label({ children }: { children: ReactNode }) {
   return (
@@ -53,11 +54,11 @@ function Label({ children }: { children: ReactNode }) {
 }
 
 /** Asks an approved pilot to confirm that a vehicle change sends the account back for review. */
-export function _confirmReverification(): Promise<boolean> {
+function confirmReverification(): Promise<boolean> {
   return showDialog<boolean>((close) => (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <VerifiedUserIcon sx={{ color: '#FF7A00' }} aria-hidden />
+        <VerifiedUserIcon sx={{ color: zumvoColors.primary }} aria-hidden />
         {translate(msg.reverifyTitle)}
       </DialogTitle>
       <DialogContent>
@@ -97,7 +98,7 @@ export function DriverVehicleInfoScreen() {
   // After a stream error the form is filled again from the record that follows "Try again".
   if (current.error !== undefined && filled) setFilled(false);
   if (driver && !filled && !current.loading && current.error === undefined) {
-    const f = _fill(driver);
+    const f = vehicleInputsFrom(driver);
     setNumber(f.number);
     setSelectedType(f.selectedType);
     setFilled(true);
@@ -131,7 +132,7 @@ export function DriverVehicleInfoScreen() {
     const reverify = needsReverification(d);
     let rcUrl: string | null = null;
     if (reverify) {
-      if (!(await _confirmReverification())) return;
+      if (!(await confirmReverification())) return;
       if (!mounted()) return;
       rcUrl = await pickAndUploadKycDoc('rc', (path) => startUpload('rc', path));
       if (!mounted()) return;
@@ -239,7 +240,7 @@ export function DriverVehicleInfoScreen() {
           fullWidth
           variant="contained"
           busy={saving}
-          disabled={busy || !_changed(d, number, selectedType)}
+          disabled={busy || !vehicleInputsChanged(d, number, selectedType)}
           onClick={() => void _save(d)}
           sx={{ minHeight: 52, mt: 2, fontWeight: 700 }}
         >
@@ -288,6 +289,3 @@ export function DriverVehicleInfoScreen() {
     </ScreenPage>
   );
 }
-
-/** The name the profile tab uses. */
-export const VehicleInfoScreen = DriverVehicleInfoScreen;

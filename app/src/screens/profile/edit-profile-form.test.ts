@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DriverModel } from '../../models/driver-model';
-import { _fill, buildUpdate, fieldErrors, pincodeInput, type ProfileInputs } from './edit-profile-form';
+import {
+  profileFormFrom,
+  buildUpdate,
+  fieldErrors,
+  pincodeInput,
+  type ProfileInputs,
+} from './edit-profile-form';
 
 const stored = {
   name: 'Asha Devi',
@@ -12,10 +18,10 @@ const stored = {
   address: { line1: '4 Lake Road', city: 'Kolkata', state: 'West Bengal', pincode: '700029' },
 };
 const fill = (extra: Record<string, unknown> = {}) =>
-  _fill(DriverModel.fromMap({ ...stored, ...extra }, 'u1'));
+  profileFormFrom(DriverModel.fromMap({ ...stored, ...extra }, 'u1'));
 const good: ProfileInputs = fill().inputs;
 
-describe('_fill', () => {
+describe('profileFormFrom', () => {
   it('takes every field from the record', () => {
     const f = fill();
     expect(f.inputs).toEqual({

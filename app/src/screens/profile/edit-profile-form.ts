@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { t } from '../../i18n/app-i18n';
 import type { AppMessage } from '../../i18n/define-messages';
-import { formatDate } from '../../i18n/formats';
 import { editProfileMessages } from '../../i18n/messages/edit-profile';
 import { registerMessages } from '../../i18n/messages/register';
 import type { DriverModel } from '../../models/driver-model';
@@ -40,13 +39,8 @@ export interface ProfileForm {
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PINCODE = /^[1-9]\d{5}$/;
 
-/** The date of birth as the form shows it ("5 Mar 1990"), in the language shown now. */
-export function formatDob(date: Date): string {
-  return formatDate(date, 'd MMM yyyy');
-}
-
 /** The form as it starts from the stored record. */
-export function _fill(driver: DriverModel): ProfileForm {
+export function profileFormFrom(driver: DriverModel): ProfileForm {
   const address = driver.address;
   const gender = GENDERS.find(([key]) => key === driver.gender)?.[0] ?? null;
   return {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DriverModel } from '../../models/driver-model';
 import { istToday } from '../../services/driver-gate';
 import {
-  _kycLabel,
+  kycLabel,
   badgeText,
   bankRow,
   blockedText,
@@ -91,7 +91,7 @@ describe('rows', () => {
     [pilot({ status: 'approved' }), 'Verified'],
     [pilot({ status: 'rejected' }), 'Needs attention. Tap to fix'],
     [pilot({ status: 'pending' }), 'Under review'],
-  ])('documents of %j', (d, text) => expect(_kycLabel(d)).toBe(text));
+  ])('documents of %j', (d, text) => expect(kycLabel(d)).toBe(text));
 
   it.each([
     [0, null, 'Payments, payouts, support replies'],

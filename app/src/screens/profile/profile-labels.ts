@@ -88,7 +88,7 @@ export function vehicleSubtitle(driver: DriverModel | null): string {
   });
 }
 
-export function _kycLabel(driver: DriverModel | null): string {
+export function kycLabel(driver: DriverModel | null): string {
   if (driver === null) return t(msg.documentsUnknown);
   if (driver.status === 'approved') return t(msg.documentsVerified);
   if (driver.status === 'rejected') return t(msg.documentsRejected);

@@ -26,6 +26,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { retry, tap, timer, type Observable } from 'rxjs';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { t as translate } from '../../i18n/app-i18n';
 import { LanguageSwitch } from '../../i18n/language-switch';
 import { profileMessages as msg } from '../../i18n/messages/profile';
@@ -44,7 +45,7 @@ import { DriverPrivacyScreen } from './driver-privacy-screen';
 import { DriverVehicleInfoScreen } from './driver-vehicle-info-screen';
 import { RoundIcon } from '../../ui/round-icon';
 import {
-  _kycLabel,
+  kycLabel,
   badgeText,
   bankRow,
   blockedText,
@@ -61,8 +62,7 @@ import {
 } from './profile-labels';
 
 const RETRY_MS = 5000;
-const ORANGE = '#FF7A00';
-const TONES: Record<Tone | Dot, string> = { green: '#2E7D32', red: '#D32F2F', orange: ORANGE };
+const TONES: Record<Tone | Dot, string> = { green: '#2E7D32', red: '#D32F2F', orange: zumvoColors.primary };
 
 /** Follows a stream for the screen's life, retrying after a failure; the last value stays meanwhile. */
 function useLive<T>(open: (() => Observable<T>) | null, what: string): T | undefined {
@@ -286,7 +286,7 @@ export function DriverProfileScreen() {
           )}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
             <Pill
-              icon={<StarIcon sx={{ fontSize: 16, color: ORANGE }} />}
+              icon={<StarIcon sx={{ fontSize: 16, color: zumvoColors.primary }} />}
               onTap={() => open('/driver/ratings')}
             >
               {ratingPill(driver)}
@@ -384,7 +384,7 @@ export function DriverProfileScreen() {
           <Row
             icon={<DescriptionIcon />}
             title={t(msg.documents)}
-            subtitle={_kycLabel(driver)}
+            subtitle={kycLabel(driver)}
             marker={<Marker dot={driver?.status === 'rejected' ? 'red' : null} />}
             onTap={() => open('/driver/documents')}
           />

@@ -1,45 +1,50 @@
 import { describe, expect, it } from 'vitest';
 import { DriverModel } from '../../models/driver-model';
-import { _changed, _fill, canUploadVehicleDoc, saveProblem } from './vehicle-info-form';
+import {
+  vehicleInputsChanged,
+  vehicleInputsFrom,
+  canUploadVehicleDoc,
+  saveProblem,
+} from './vehicle-info-form';
 
 const driver = (vehicle: unknown, extra: Record<string, unknown> = {}) =>
   DriverModel.fromMap({ vehicle, ...extra }, 'u1');
 
-describe('_fill', () => {
+describe('profileFormFrom', () => {
   it.each([
     [{ vehicleNo: 'WB02AB1234', type: 'bike' }, 'WB 02 AB 1234', 'bike'],
     [{ vehicleNo: '22BH1234AA', type: 'ekra' }, '22BH1234AA', 'ekra'],
     [{ vehicleNo: 'WB021234', type: 'rickshaw' }, 'WB 02 1234', null],
     [undefined, '', null],
   ])('%j fills %s / %s', (vehicle, number, type) => {
-    expect(_fill(driver(vehicle))).toEqual({ number, selectedType: type });
+    expect(vehicleInputsFrom(driver(vehicle))).toEqual({ number, selectedType: type });
   });
 });
 
-describe('_changed', () => {
+describe('vehicleInputsChanged', () => {
   const stored = driver({ vehicleNo: 'WB02AB1234', type: 'bike' });
   it.each(['WB 02 AB 1234', 'wb02ab1234', 'WB-02-AB-1234', ' wb 02 ab 1234 '])(
     'retyping %j is no change',
-    (number) => expect(_changed(stored, number, 'bike')).toBe(false),
+    (number) => expect(vehicleInputsChanged(stored, number, 'bike')).toBe(false),
   );
   it.each([
     ['WB 02 AB 1235', 'bike'],
     ['WB 02 AB 1234', 'ekra'],
     ['WB 02 AB 1234', null],
-  ])('%s as %s is a change', (number, type) => expect(_changed(stored, number, type)).toBe(true));
+  ])('%s as %s is a change', (number, type) => expect(vehicleInputsChanged(stored, number, type)).toBe(true));
 
   it('a stored Auto with no type chosen counts as changed from the start', () => {
     const auto = driver({ vehicleNo: 'WB021234', type: 'rickshaw' });
-    expect(_changed(auto, ..._fillArgs(auto))).toBe(true);
+    expect(vehicleInputsChanged(auto, ..._fillArgs(auto))).toBe(true);
   });
 
   it('no stored vehicle and empty inputs is no change', () => {
-    expect(_changed(driver(undefined), '', null)).toBe(false);
+    expect(vehicleInputsChanged(driver(undefined), '', null)).toBe(false);
   });
 });
 
 function _fillArgs(d: DriverModel): [string, string | null] {
-  const f = _fill(d);
+  const f = vehicleInputsFrom(d);
   return [f.number, f.selectedType];
 }
 

@@ -10,7 +10,7 @@ export const VEHICLE_TYPES = ['bike', 'ekra'] as const;
 export const VEHICLE_DOCS = ['rc', 'insurance', 'vehiclePhoto'] as const;
 
 /** The inputs as they start from the stored record. */
-export function _fill(driver: DriverModel): { number: string; selectedType: string | null } {
+export function vehicleInputsFrom(driver: DriverModel): { number: string; selectedType: string | null } {
   const type = driver.vehicle?.type ?? '';
   return {
     number: VehicleNumber.pretty(driver.vehicle?.vehicleNo ?? ''),
@@ -19,7 +19,11 @@ export function _fill(driver: DriverModel): { number: string; selectedType: stri
 }
 
 /** Whether the inputs differ from the record; numbers are compared in their canonical form. */
-export function _changed(driver: DriverModel, number: string, selectedType: string | null): boolean {
+export function vehicleInputsChanged(
+  driver: DriverModel,
+  number: string,
+  selectedType: string | null,
+): boolean {
   const stored = driver.vehicle;
   return (
     VehicleNumber.normalize(number) !== VehicleNumber.normalize(stored?.vehicleNo ?? '') ||
@@ -57,7 +61,7 @@ export function saveProblem(
 ): 'invalid' | (string & {}) | null {
   if (selectedType === null) return t(registerMessages.chooseVehicleType);
   if (numberError(number) !== null) return 'invalid';
-  if (!_changed(driver, number, selectedType)) return t(vehicleMessages.noChanges);
+  if (!vehicleInputsChanged(driver, number, selectedType)) return t(vehicleMessages.noChanges);
   return null;
 }
 

@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { commonMessages } from '../../i18n/messages/common';
 import { ratingsMessages as msg } from '../../i18n/messages/ratings';
 import { useT } from '../../i18n/use-t';
@@ -22,8 +23,6 @@ import { ScreenAppBar } from '../../ui/screen-app-bar';
 import { recentFeedback, shortDay, starSplit, topTags } from './rating-summary';
 import { StarRow } from '../shared/star-row';
 import { useStreamState } from '../../ui/use-stream-state';
-
-const ORANGE = '#FF7A00';
 
 const TIPS = [msg.tipOnTime, msg.tipClean, msg.tipRoute, msg.tipPolite];
 
@@ -52,7 +51,7 @@ function Summary({ rating, ratingCount }: { readonly rating: number; readonly ra
         </>
       ) : (
         <>
-          <StarBorderIcon sx={{ fontSize: 40, color: ORANGE }} />
+          <StarBorderIcon sx={{ fontSize: 40, color: zumvoColors.primary }} />
           <Typography sx={{ fontWeight: 700 }}>{t(msg.noneYet)}</Typography>
           <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{t(msg.noneYetHint)}</Typography>
         </>
@@ -81,7 +80,7 @@ function Sections({
           sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
         >
           <Typography sx={{ width: 12 }}>{row.stars}</Typography>
-          <StarIcon sx={{ fontSize: 16, color: ORANGE }} />
+          <StarIcon sx={{ fontSize: 16, color: zumvoColors.primary }} />
           <LinearProgress
             variant="determinate"
             value={row.share * 100}
@@ -91,7 +90,7 @@ function Sections({
               height: 8,
               borderRadius: 4,
               bgcolor: '#EEEEEE',
-              '& .MuiLinearProgress-bar': { bgcolor: ORANGE },
+              '& .MuiLinearProgress-bar': { bgcolor: zumvoColors.primary },
             }}
           />
           <Typography data-testid="split-count" sx={{ width: 32, textAlign: 'right' }}>
@@ -197,7 +196,7 @@ export function DriverRatingsScreen() {
         <SectionTitle title={t(msg.keepHigh)} />
         {TIPS.map((tip) => (
           <Box key={tip.id} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-            <ThumbUpIcon sx={{ fontSize: 20, color: ORANGE, mt: 0.25 }} />
+            <ThumbUpIcon sx={{ fontSize: 20, color: zumvoColors.primary, mt: 0.25 }} />
             <Typography>{t(tip)}</Typography>
           </Box>
         ))}

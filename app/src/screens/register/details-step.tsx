@@ -10,10 +10,12 @@ import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import type { ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
 import { genderChoices, type FieldErrors, type RegisterInputs } from './register-form';
-import { FieldLabel, ORANGE, StepTitle, fieldSx } from './wizard-parts';
+import { FieldLabel, StepTitle } from './wizard-parts';
+import { fieldSx } from '../shared/field-style';
 
 export interface DetailsStepProps {
   readonly inputs: RegisterInputs;
@@ -156,9 +158,9 @@ export function DetailsStep({
                 minHeight: 40,
                 px: 1,
                 fontSize: '0.95rem',
-                bgcolor: selected ? ORANGE : undefined,
+                bgcolor: selected ? zumvoColors.primary : undefined,
                 color: selected ? '#111111' : undefined,
-                '&:hover': selected ? { bgcolor: ORANGE } : undefined,
+                '&:hover': selected ? { bgcolor: zumvoColors.primary } : undefined,
               }}
               variant={selected ? 'filled' : 'outlined'}
             />

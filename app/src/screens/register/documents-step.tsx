@@ -6,7 +6,8 @@ import { DriverDocType, type DriverDocKind } from '../../models/driver-model';
 import { KycDocumentTile } from '../shared/kyc-document-tile';
 import { KycInfoBanner } from '../shared/kyc-info-banner';
 import type { DocSlots } from './register-form';
-import { LIGHT_ORANGE, StepTitle } from './wizard-parts';
+import { StepTitle } from './wizard-parts';
+import { LIGHT_ORANGE } from '../shared/field-style';
 
 export interface DocumentsStepProps {
   readonly slots: DocSlots;

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { commonMessages } from '../../i18n/messages/common';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
@@ -24,18 +25,17 @@ import { PermissionService } from '../../services/permission-service';
 import { ErrorView, hideSnack, showDialog, showSnack } from '../../ui';
 import { AudioGuideBar } from '../../ui/audio-guide-bar';
 import { DetailsStep } from './details-step';
-import { pickDobDate } from './dob-picker';
+import { pickDobDate } from '../shared/dob-picker';
 import { DocumentsStep } from './documents-step';
 import {
-  _canUpload,
-  _personalProblem,
-  _statusBanners,
-  _validateStep,
-  _vehicleProblem,
+  canUploadDoc,
+  personalDetailsProblem,
+  statusBanners,
+  validateStep,
+  vehicleDetailsProblem,
   buildSubmitFields,
   emptyInputs,
   emptySlot,
-  formatDob,
   loadedForm,
   shownFieldErrors,
   slotAfterUpload,
@@ -48,7 +48,9 @@ import {
 } from './register-form';
 import { ReviewStep } from './review-step';
 import { VehicleStep } from './vehicle-step';
-import { LIGHT_ORANGE, ORANGE, StepHeader } from './wizard-parts';
+import { StepHeader } from './wizard-parts';
+import { formatDob } from '../shared/dob';
+import { LIGHT_ORANGE } from '../shared/field-style';
 
 const guideLines = [
   registrationStep1Guide,
@@ -180,7 +182,7 @@ export function DriverRegisterScreen() {
 
   /** Runs the step's checks and shows what failed: under the fields, or in the message bar. */
   function validateAndShow(n: number): boolean {
-    const check = _validateStep(n, form);
+    const check = validateStep(n, form);
     setFieldErrors(check.fieldErrors);
     if (check.message) _snack(check.message);
     return check.ok;
@@ -236,13 +238,13 @@ export function DriverRegisterScreen() {
   }
 
   async function _submit() {
-    const personal = _personalProblem(form);
+    const personal = personalDetailsProblem(form);
     if (personal) {
       _snack(personal);
       _goTo(0);
       return;
     }
-    const vehicle = _vehicleProblem(form);
+    const vehicle = vehicleDetailsProblem(form);
     if (vehicle) {
       _snack(vehicle);
       _goTo(1);
@@ -331,7 +333,7 @@ export function DriverRegisterScreen() {
       <DocumentsStep
         slots={slots}
         fixingRejection={fixingRejection}
-        canUpload={(kind) => _canUpload(kind, slots, driver) && !submitting}
+        canUpload={(kind) => canUploadDoc(kind, slots, driver) && !submitting}
         onUpload={(kind) => void _upload(kind)}
       />
     );
@@ -386,7 +388,7 @@ export function DriverRegisterScreen() {
           <StepHeader labels={stepLabels.map((label) => t(label))} current={step} />
           <AudioGuideBar line={guideLines[step]} />
           <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 2, pb: 3 }}>
-            {_statusBanners(driver).map((banner) => (
+            {statusBanners(driver).map((banner) => (
               <Box
                 key={banner.text}
                 role={banner.tone === 'error' ? 'alert' : 'status'}
@@ -432,8 +434,8 @@ export function DriverRegisterScreen() {
                 flex: 2,
                 minHeight: 48,
                 fontWeight: 700,
-                bgcolor: ORANGE,
-                color: '#111111',
+                bgcolor: zumvoColors.primary,
+                color: zumvoColors.onPrimary,
                 '&:hover': { bgcolor: '#E66E00' },
               }}
             >

@@ -2,13 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DriverModel, type DriverDocKind } from '../../models/driver-model';
 import { isFieldMarker } from '../../platform/backend';
 import {
-  _canUpload,
-  _personalProblem,
-  _statusBanners,
-  _validateStep,
-  _vehicleProblem,
+  canUploadDoc,
+  personalDetailsProblem,
+  statusBanners,
+  validateStep,
+  vehicleDetailsProblem,
   buildSubmitFields,
-  dobLimits,
   emptyInputs,
   emptySlot,
   loadedForm,
@@ -68,9 +67,9 @@ function form(over: FormOverrides = {}): RegisterForm {
 
 const driver = (data: Record<string, unknown>) => DriverModel.fromMap(data, 'u1');
 
-describe('_validateStep', () => {
+describe('validateStep', () => {
   it('passes a complete form on every step', () => {
-    for (const step of [0, 1, 2, 3]) expect(_validateStep(step, form()).ok).toBe(true);
+    for (const step of [0, 1, 2, 3]) expect(validateStep(step, form()).ok).toBe(true);
   });
 
   it.each([
@@ -84,14 +83,14 @@ describe('_validateStep', () => {
     ['pincode', { pincode: '070016' }, 'Enter a valid 6-digit pincode'],
     ['pincode', { pincode: '70001' }, 'Enter a valid 6-digit pincode'],
   ])('step 0 puts the %s message under its field', (field, inputs, message) => {
-    const check = _validateStep(0, form({ inputs }));
+    const check = validateStep(0, form({ inputs }));
     expect(check.ok).toBe(false);
     expect(check.fieldErrors).toEqual({ [field]: message });
     expect(check.message).toBeNull();
   });
 
   it('step 0 runs every field check at once and leaves the gender for later', () => {
-    const check = _validateStep(0, form({ inputs: { ...emptyInputs }, dob: null, gender: null }));
+    const check = validateStep(0, form({ inputs: { ...emptyInputs }, dob: null, gender: null }));
     expect(Object.keys(check.fieldErrors).sort()).toEqual(
       ['city', 'dobText', 'fullName', 'line1', 'mobile', 'pincode', 'state'].sort(),
     );
@@ -99,21 +98,21 @@ describe('_validateStep', () => {
   });
 
   it('step 0 accepts an empty e-mail and asks for the gender only once the fields pass', () => {
-    expect(_validateStep(0, form({ inputs: { email: '' } })).ok).toBe(true);
-    expect(_validateStep(0, form({ gender: null }))).toMatchObject({
+    expect(validateStep(0, form({ inputs: { email: '' } })).ok).toBe(true);
+    expect(validateStep(0, form({ gender: null }))).toMatchObject({
       ok: false,
       message: 'Please select your gender',
     });
   });
 
   it('step 1 asks for the type before checking the numbers', () => {
-    expect(_validateStep(1, form({ vehicleType: null, inputs: { vehicleNumber: 'x' } }))).toEqual({
+    expect(validateStep(1, form({ vehicleType: null, inputs: { vehicleNumber: 'x' } }))).toEqual({
       ok: false,
       fieldErrors: {},
       message: 'Please choose your vehicle type',
     });
     expect(
-      _validateStep(1, form({ inputs: { vehicleNumber: 'WB02ABCD1234', licenceNumber: 'WB1234567' } })),
+      validateStep(1, form({ inputs: { vehicleNumber: 'WB02ABCD1234', licenceNumber: 'WB1234567' } })),
     ).toEqual({
       ok: false,
       message: null,
@@ -149,18 +148,18 @@ describe('_validateStep', () => {
       'Please upload a new vehicle photo',
     ],
   ])('step 2 message: %s', (_name, over, message) => {
-    expect(_validateStep(2, form({ slots: slots(over) }))).toEqual({ ok: false, fieldErrors: {}, message });
+    expect(validateStep(2, form({ slots: slots(over) }))).toEqual({ ok: false, fieldErrors: {}, message });
   });
 
   it('step 2 accepts a rejected document replaced in this visit', () => {
     const replaced = uploaded('https://f/dl2', { status: 'rejected', isNew: true });
-    expect(_validateStep(2, form({ slots: slots({ dl: replaced }) })).ok).toBe(true);
+    expect(validateStep(2, form({ slots: slots({ dl: replaced }) })).ok).toBe(true);
   });
 });
 
 describe('shownFieldErrors', () => {
   const blank = form({ dob: null, inputs: { fullName: '', city: '', state: '', vehicleNumber: '' } });
-  const shownDetails = _validateStep(0, blank).fieldErrors;
+  const shownDetails = validateStep(0, blank).fieldErrors;
 
   it('drops each message once its field is valid and keeps the others', () => {
     expect(Object.keys(shownDetails).sort()).toEqual(['city', 'dobText', 'fullName', 'state']);
@@ -174,13 +173,13 @@ describe('shownFieldErrors', () => {
 
   it('never adds a message before Continue, and follows the vehicle step too', () => {
     expect(shownFieldErrors(0, {}, blank)).toEqual({});
-    const shownVehicle = _validateStep(1, blank).fieldErrors;
+    const shownVehicle = validateStep(1, blank).fieldErrors;
     expect(shownVehicle.vehicleNumber).toBeDefined();
     expect(shownFieldErrors(1, shownVehicle, form())).toEqual({});
   });
 });
 
-describe('_canUpload', () => {
+describe('canUploadDoc', () => {
   const rejectedPilot = driver({
     status: 'rejected',
     documents: { dl: { url: 'https://f/dl', status: 'rejected' } },
@@ -207,11 +206,11 @@ describe('_canUpload', () => {
     ],
     ['a pending file before anything was stored', uploaded('https://f/a'), null, true],
   ])('%s → %s', (_name, slot, record, expected) => {
-    expect(_canUpload('aadhaar', slots({ aadhaar: slot }), record)).toBe(expected);
+    expect(canUploadDoc('aadhaar', slots({ aadhaar: slot }), record)).toBe(expected);
   });
 });
 
-describe('_personalProblem', () => {
+describe('personalDetailsProblem', () => {
   it.each<[string, FormOverrides, string | null]>([
     ['a complete form', {}, null],
     ['a short name (trimmed)', { inputs: { fullName: '  Al  ' } }, 'Please enter your full name'],
@@ -222,15 +221,15 @@ describe('_personalProblem', () => {
     ['no state', { inputs: { state: ' ' } }, 'Please fill in your address'],
     ['a pincode starting with 0', { inputs: { pincode: '012345' } }, 'Please enter a valid 6-digit pincode'],
   ])('%s', (_name, over, expected) => {
-    expect(_personalProblem(form(over))).toBe(expected);
+    expect(personalDetailsProblem(form(over))).toBe(expected);
   });
 
   it('ignores the e-mail, which is optional', () => {
-    expect(_personalProblem(form({ inputs: { email: 'not an email' } }))).toBeNull();
+    expect(personalDetailsProblem(form({ inputs: { email: 'not an email' } }))).toBeNull();
   });
 });
 
-describe('_vehicleProblem', () => {
+describe('vehicleDetailsProblem', () => {
   it.each<[string, FormOverrides, string | null]>([
     ['a complete vehicle', {}, null],
     ['a bharat-series number', { inputs: { vehicleNumber: '22 BH 1234 AA' } }, null],
@@ -246,7 +245,7 @@ describe('_vehicleProblem', () => {
       'Please enter a valid driving licence number',
     ],
   ])('%s', (_name, over, expected) => {
-    expect(_vehicleProblem(form(over))).toBe(expected);
+    expect(vehicleDetailsProblem(form(over))).toBe(expected);
   });
 });
 
@@ -443,28 +442,7 @@ describe('slotAfterUpload', () => {
   });
 });
 
-describe('dobLimits', () => {
-  it('allows 18 to 80 years and opens 25 years back', () => {
-    const { first, last, initial } = dobLimits(new Date(2025, 6, 14), null);
-    expect([first, last, initial]).toEqual([
-      new Date(1945, 0, 1),
-      new Date(2007, 6, 14),
-      new Date(2000, 0, 1),
-    ]);
-  });
-
-  it('rolls 29 February over to 1 March when the year 18 back has none', () => {
-    // Only a 29 February today can name a missing day: 18 years back is never a leap year then.
-    expect(dobLimits(new Date(2024, 1, 29), null).last).toEqual(new Date(2006, 2, 1));
-    expect(dobLimits(new Date(2025, 1, 28), null).last).toEqual(new Date(2007, 1, 28));
-  });
-
-  it('opens on the chosen date when there is one', () => {
-    expect(dobLimits(new Date(2025, 0, 1), new Date(1990, 2, 5)).initial).toEqual(new Date(1990, 2, 5));
-  });
-});
-
-describe('_statusBanners and reviewAddress', () => {
+describe('statusBanners and reviewAddress', () => {
   it.each([
     [
       { status: 'rejected', kycNote: 'Licence photo is blurred' },
@@ -491,7 +469,7 @@ describe('_statusBanners and reviewAddress', () => {
     [{ status: 'pending' }, []],
     [{ status: 'on-hold' }, []],
   ])('banners for %j', (data, banners) => {
-    expect(_statusBanners(driver(data))).toEqual(banners);
+    expect(statusBanners(driver(data))).toEqual(banners);
   });
 
   it('leaves empty address parts out of the review line', () => {

@@ -1,12 +1,12 @@
 import { format } from 'date-fns';
 import { t } from '../../i18n/app-i18n';
 import type { AppMessage } from '../../i18n/define-messages';
-import { formatDate } from '../../i18n/formats';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { DriverDocType, type DriverDocKind, type DriverModel } from '../../models/driver-model';
 import { serverTimestamp, type DocumentData } from '../../platform/backend';
 import { DlNumber } from '../../utils/dl-number';
 import { VehicleNumber } from '../../utils/vehicle-number';
+import { formatDob } from '../shared/dob';
 
 /** One document kind as the wizard holds it until the final submit. */
 export interface DocSlot {
@@ -169,7 +169,7 @@ export function documentsProblem(slots: DocSlots): string | null {
 }
 
 /** Whether the wizard may move on from `step`. */
-export function _validateStep(step: number, form: RegisterForm): StepCheck {
+export function validateStep(step: number, form: RegisterForm): StepCheck {
   switch (step) {
     case 0: {
       const fieldErrors = detailsFieldErrors(form.inputs, form.dob);
@@ -196,7 +196,7 @@ export function _validateStep(step: number, form: RegisterForm): StepCheck {
  * Whether the pilot may (re)place the file of `kind`. While a rejection is being fixed only the
  * rejected and the missing documents can change; an approved document never can.
  */
-export function _canUpload(kind: DriverDocKind, slots: DocSlots, driver: DriverModel | null): boolean {
+export function canUploadDoc(kind: DriverDocKind, slots: DocSlots, driver: DriverModel | null): boolean {
   const slot = slots[kind];
   if (!slot.url || slot.isNew) return true;
   if (slot.status === 'approved') return false;
@@ -206,7 +206,7 @@ export function _canUpload(kind: DriverDocKind, slots: DocSlots, driver: DriverM
 }
 
 /** The first problem of the personal details at submit time, or none. */
-export function _personalProblem(form: RegisterForm): string | null {
+export function personalDetailsProblem(form: RegisterForm): string | null {
   const i = form.inputs;
   if (i.fullName.trim().length < 3) return t(msg.enterFullName);
   if (!MOBILE.test(i.mobile.trim())) return t(msg.enterValidMobile);
@@ -218,7 +218,7 @@ export function _personalProblem(form: RegisterForm): string | null {
 }
 
 /** The first problem of the vehicle details at submit time, or none. */
-export function _vehicleProblem(form: RegisterForm): string | null {
+export function vehicleDetailsProblem(form: RegisterForm): string | null {
   if (!form.vehicleType) return t(msg.chooseVehicleType);
   if (!VehicleNumber.isValid(form.inputs.vehicleNumber)) return t(msg.enterValidVehicleNumber);
   if (!DlNumber.isValid(form.inputs.licenceNumber)) return t(msg.enterValidLicence);
@@ -276,11 +276,6 @@ function withoutCountryCode(phone: string): string {
   return phone.startsWith('+91') ? phone.slice(3) : phone;
 }
 
-/** The date of birth as the form shows it ("5 Mar 1990"), in the language shown now. */
-export function formatDob(date: Date): string {
-  return formatDate(date, 'd MMM yyyy');
-}
-
 /** Pre-fills every field and slot from the stored record; a rejected pilot starts on the documents. */
 export function loadedForm(driver: DriverModel | null, user: SignedInUser): LoadedForm {
   const phoneVerified = user.verifiedPhone !== '';
@@ -328,24 +323,13 @@ export function slotAfterUpload(
   return { ...slot, uploading: false, url, status: 'pending', isNew: true, legacy: false };
 }
 
-/** The date picker's bounds: at least 18 and at most 80 years old, opening on 1 January 25 years back. */
-export function dobLimits(today: Date, dob: Date | null): { first: Date; last: Date; initial: Date } {
-  const year = today.getFullYear();
-  return {
-    first: new Date(year - 80, 0, 1),
-    // 29 February of a year without one rolls over to 1 March, as the platform picker does.
-    last: new Date(year - 18, today.getMonth(), today.getDate()),
-    initial: dob ?? new Date(year - 25, 0, 1),
-  };
-}
-
 export interface StatusBanner {
   readonly tone: 'error' | 'info';
   readonly text: string;
 }
 
 /** The banner above every step: why a rejected pilot is here, or what re-submitting means. */
-export function _statusBanners(driver: DriverModel | null): StatusBanner[] {
+export function statusBanners(driver: DriverModel | null): StatusBanner[] {
   if (driver?.status === 'rejected') {
     return [
       {
@@ -371,18 +355,4 @@ export function reviewAddress(inputs: RegisterInputs): string {
     .map((p) => p.trim())
     .filter((p) => p !== '')
     .join(', ');
-}
-
-/** The vehicle card's title and line by type. */
-export function vehicleTypeText(type: string): { title: string; line: string } {
-  switch (type) {
-    case 'bike':
-      return { title: t(msg.bike), line: t(msg.bikeLine) };
-    case 'ekra':
-      return { title: t(msg.ekra), line: t(msg.ekraLine) };
-    case 'rickshaw':
-      return { title: t(msg.auto), line: t(msg.autoLine) };
-    default:
-      return { title: t(msg.otherVehicle), line: '' };
-  }
 }

@@ -2,20 +2,16 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
 import { DriverDocType } from '../../models/driver-model';
 import { kycDocIcon } from '../../services/document-upload-service';
 import { VehicleNumber } from '../../utils/vehicle-number';
 import { DocStatusChip } from '../shared/doc-status-chip';
-import {
-  genderLabel,
-  reviewAddress,
-  vehicleTypeText,
-  type DocSlots,
-  type RegisterInputs,
-} from './register-form';
-import { ORANGE, ReviewSection, StepTitle } from './wizard-parts';
+import { genderLabel, reviewAddress, type DocSlots, type RegisterInputs } from './register-form';
+import { ReviewSection, StepTitle } from './wizard-parts';
+import { vehicleTypeText } from '../shared/vehicle-type-card';
 
 export interface ReviewStepProps {
   readonly inputs: RegisterInputs;
@@ -91,7 +87,7 @@ export function ReviewStep({
             checked={confirmed}
             disabled={submitting}
             onChange={(e) => onConfirmed(e.target.checked)}
-            sx={{ pt: 0, '&.Mui-checked': { color: ORANGE } }}
+            sx={{ pt: 0, '&.Mui-checked': { color: zumvoColors.primary } }}
           />
         }
         label={t(msg.confirmLabel)}

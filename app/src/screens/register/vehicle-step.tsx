@@ -7,8 +7,9 @@ import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
 import { useUpperCaseInput } from '../../utils/upper-case-formatter';
 import { choosableVehicleTypes, type FieldErrors, type RegisterInputs } from './register-form';
-import { VehicleTypeCard } from './vehicle-type-card';
-import { StepTitle, fieldSx } from './wizard-parts';
+import { VehicleTypeCard } from '../shared/vehicle-type-card';
+import { StepTitle } from './wizard-parts';
+import { fieldSx } from '../shared/field-style';
 
 export interface VehicleStepProps {
   readonly inputs: RegisterInputs;

@@ -2,20 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
-
-export const ORANGE = '#FF7A00';
-export const LIGHT_ORANGE = '#FFE4CC';
-
-/** The shared look of the wizard's inputs: outlined, orange and thicker when focused. */
-export const fieldSx = {
-  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-    borderColor: ORANGE,
-    borderWidth: 2,
-  },
-  '& .MuiInputLabel-root.Mui-focused': { color: '#B85400' },
-} as const;
 
 /** The four steps as thin bars with their labels; done and current steps in orange. */
 export function StepHeader({ labels, current }: { labels: readonly string[]; current: number }) {
@@ -33,7 +22,7 @@ export function StepHeader({ labels, current }: { labels: readonly string[]; cur
           aria-current={i === current ? 'step' : undefined}
           sx={{ flex: 1, minWidth: 0 }}
         >
-          <Box sx={{ height: 4, borderRadius: 2, bgcolor: i <= current ? ORANGE : '#E0E0E0' }} />
+          <Box sx={{ height: 4, borderRadius: 2, bgcolor: i <= current ? zumvoColors.primary : '#E0E0E0' }} />
           <Typography
             variant="caption"
             component="div"

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useSyncExternalStore } from 'react';
 import type { RideDetailsData, RideOffer } from 'zu-ride';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { requestsMessages as msg } from '../../i18n/messages/requests';
 import { uiMessages } from '../../i18n/messages/ui';
 import { useT } from '../../i18n/use-t';
@@ -63,7 +64,7 @@ function OfferCountdownLine({
             transform: `scaleX(${c.fraction})`,
             transformOrigin: 'left center',
             transition: 'transform 1s linear',
-            background: c.urgent ? RED : '#FF7A00',
+            background: c.urgent ? RED : zumvoColors.primary,
           }}
         />
       </div>

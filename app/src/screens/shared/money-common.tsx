@@ -10,9 +10,7 @@ import { commonMessages } from '../../i18n/messages/common';
 import { useT } from '../../i18n/use-t';
 import { useCanPop, useRouter } from '../../router';
 import { MainRegion } from '../../ui/main-region';
-export { Centered } from '../../ui/centered';
 
-export const ORANGE = '#FF7A00';
 export const DARK_GREEN = '#1B5E20';
 export const DARK_RED = '#B71C1C';
 

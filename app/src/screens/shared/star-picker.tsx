@@ -2,6 +2,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { historyMessages as msg } from '../../i18n/messages/history';
 import { useT } from '../../i18n/use-t';
 
@@ -23,7 +24,7 @@ export function StarPicker({
           aria-checked={n === stars}
           aria-label={t(msg.starCount, { count: n })}
           onClick={() => onChoose(n)}
-          sx={{ color: '#FF7A00' }}
+          sx={{ color: zumvoColors.primary }}
         >
           {n <= stars ? <StarIcon sx={{ fontSize: 36 }} /> : <StarBorderIcon sx={{ fontSize: 36 }} />}
         </IconButton>

@@ -2,6 +2,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import Box from '@mui/material/Box';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { historyMessages as msg } from '../../i18n/messages/history';
 import { useT } from '../../i18n/use-t';
 
@@ -12,7 +13,7 @@ export function StarRow({ value, size = 20 }: { readonly value: number; readonly
     <Box
       role="img"
       aria-label={t(msg.outOfFive, { value: String(Math.round(value * 10) / 10) })}
-      sx={{ display: 'inline-flex', color: '#FF7A00' }}
+      sx={{ display: 'inline-flex', color: zumvoColors.primary }}
     >
       {[1, 2, 3, 4, 5].map((n) => {
         const kind = starKind(value, n);

@@ -23,6 +23,7 @@ import {
   ticketTypeLabel,
   type TicketDoc,
 } from 'zu-ride/support/index';
+import { zumvoColors } from 'zumvo-brand/colors';
 import { activeDateLocale } from '../../i18n/app-i18n';
 import type { AppMessage } from '../../i18n/define-messages';
 import { commonMessages } from '../../i18n/messages/common';
@@ -202,9 +203,9 @@ export function DriverHelpSupportScreen() {
             position: 'absolute',
             right: 16,
             bottom: 16,
-            bgcolor: '#FF7A00',
-            color: '#111111',
-            '&:hover': { bgcolor: '#FF7A00' },
+            bgcolor: zumvoColors.primary,
+            color: zumvoColors.onPrimary,
+            '&:hover': { bgcolor: zumvoColors.primary },
           }}
         >
           <AddCommentIcon sx={{ mr: 1 }} />

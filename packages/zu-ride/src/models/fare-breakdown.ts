@@ -1,4 +1,4 @@
-import { _d, type DataMap } from './readers';
+import { realOf, type DataMap } from './readers';
 
 /** How a ride's fare is made up, from the ride's "fare" map. */
 export class FareBreakdown {
@@ -18,19 +18,19 @@ export class FareBreakdown {
 
   static fromMap(m: DataMap): FareBreakdown {
     const multiplier = (v: unknown) => {
-      const x = _d(v);
+      const x = realOf(v);
       return x === 0 ? 1.0 : x;
     };
     return new FareBreakdown(
-      _d(m.baseFare),
-      _d(m.distanceCharge),
-      _d(m.timeCharge),
+      realOf(m.baseFare),
+      realOf(m.distanceCharge),
+      realOf(m.timeCharge),
       m.nightApplied === true,
       multiplier(m.nightMultiplier),
       multiplier(m.surgeMultiplier),
-      _d(m.outstandingFee),
-      _d(m.total),
-      _d(m.commission),
+      realOf(m.outstandingFee),
+      realOf(m.total),
+      realOf(m.commission),
     );
   }
 }

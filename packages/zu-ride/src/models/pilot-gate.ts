@@ -1,12 +1,9 @@
 import { Commission } from './commission';
+import { isMap } from './readers';
 
 const IST_OFFSET_MS = 19_800_000;
 
 type Fields = { readonly [key: string]: unknown };
-
-function isMap(v: unknown): v is Fields {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function positivePaise(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.round(v) : 0;
@@ -65,7 +62,7 @@ export class PilotGate {
         return 'Your documents are still being verified.';
       case 'commission':
         return `Pay ${Commission.rupees(this.duePaise / 100)} Zumvo commission from earlier rides to get ride requests.`;
-      default:
+      case null:
         return null;
     }
   }

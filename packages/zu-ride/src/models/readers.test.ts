@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _d, _i, _s } from './readers';
+import { realOf, integerOf, presentText } from './readers';
 
 describe('loose readers', () => {
   it.each([
@@ -10,7 +10,7 @@ describe('loose readers', () => {
     ['null', null, null],
     ['number', 42, '42'],
     ['boolean', false, 'false'],
-  ])('_s reads %s', (_n, v, expected) => expect(_s(v)).toBe(expected));
+  ])('presentText reads %s', (_n, v, expected) => expect(presentText(v)).toBe(expected));
 
   it.each([
     ['a half up', 4.5, 5],
@@ -21,7 +21,7 @@ describe('loose readers', () => {
     ['letters', 'abc', 0],
     ['missing', undefined, 0],
     ['a boolean', true, 0],
-  ])('_i reads %s', (_n, v, expected) => expect(_i(v)).toBe(expected));
+  ])('integerOf reads %s', (_n, v, expected) => expect(integerOf(v)).toBe(expected));
 
   it.each([
     ['a number', 2.9, 2.9],
@@ -31,5 +31,5 @@ describe('loose readers', () => {
     ['an empty text', '', 0],
     ['hex text, which is not decimal', '0x10', 0],
     ['letters', 'NaN', 0],
-  ])('_d reads %s', (_n, v, expected) => expect(_d(v)).toBe(expected));
+  ])('realOf reads %s', (_n, v, expected) => expect(realOf(v)).toBe(expected));
 });

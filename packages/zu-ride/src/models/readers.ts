@@ -36,14 +36,14 @@ function parseInteger(s: string): number | null {
 }
 
 /** The value's text when it is present and not empty (not trimmed); otherwise null. */
-export function _s(v: unknown): string | null {
+export function presentText(v: unknown): string | null {
   if (v === undefined || v === null) return null;
   const t = textOf(v);
   return t === '' ? null : t;
 }
 
 /** A number rounded (halves away from zero), or a text parsed as an integer; 0 otherwise. */
-export function _i(v: unknown): number {
+export function integerOf(v: unknown): number {
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) return 0;
     return Math.sign(v) * Math.round(Math.abs(v));
@@ -52,13 +52,14 @@ export function _i(v: unknown): number {
 }
 
 /** A number as it is, or a text parsed as a real; 0 otherwise. */
-export function _d(v: unknown): number {
+export function realOf(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   return parseReal(textOf(v)) ?? 0;
 }
 
 export type DataMap = { readonly [key: string]: unknown };
 
-export function isMap(v: unknown): v is DataMap {
+/** A map of fields: an object that is not a list. The one check the kits, the app and the hosts share. */
+export function isMap(v: unknown): v is { [key: string]: unknown } {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

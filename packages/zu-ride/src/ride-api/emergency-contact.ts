@@ -1,4 +1,5 @@
-import { isMap, textOf } from './loose';
+import { isMap } from '../models/readers';
+import { textOf } from './loose';
 
 /** One emergency contact named in an SOS answer. */
 export class EmergencyContact {

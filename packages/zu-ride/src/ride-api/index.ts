@@ -1,4 +1,4 @@
-export { RideApi, RIDE_API_REGION, _point } from './ride-api';
+export { RideApi, RIDE_API_REGION } from './ride-api';
 export type { RideInvoker, CallableFunctions, RidePosition } from './ride-api';
 export { RideApiException } from './ride-api-exception';
 export { PaymentOrder } from './payment-order';

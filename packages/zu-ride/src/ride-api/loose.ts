@@ -23,7 +23,3 @@ export function intOf(v: unknown): number {
 export function numberOnly(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
-
-export function isMap(v: unknown): v is { [key: string]: unknown } {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}

@@ -1,4 +1,5 @@
-import { isMap, numberOnly, textOf } from './loose';
+import { isMap } from '../models/readers';
+import { numberOnly, textOf } from './loose';
 import { PaymentOrder } from './payment-order';
 import { RideApiException } from './ride-api-exception';
 import { rideApiMessages, rideApiText } from './ride-api-messages';
@@ -43,7 +44,7 @@ export class RideApi {
 
   async markArrived(rideId: string, at?: RidePosition | null): Promise<{ [key: string]: unknown }> {
     const payload: { [key: string]: unknown } = { rideId };
-    if (at) payload['at'] = _point(at);
+    if (at) payload['at'] = pointPayload(at);
     return this._call('markArrived', payload);
   }
 
@@ -80,7 +81,7 @@ export class RideApi {
   async triggerSos(at: RidePosition | null | undefined, rideId: string): Promise<SosResult> {
     const payload: { [key: string]: unknown } = { rideId };
     if (at) {
-      const p = _point(at);
+      const p = pointPayload(at);
       payload['lat'] = p.lat;
       payload['lng'] = p.lng;
     }
@@ -141,7 +142,7 @@ export class RideApi {
   }
 }
 
-export function _point(position: RidePosition): { lat: number; lng: number } {
+function pointPayload(position: RidePosition): { lat: number; lng: number } {
   return 'lat' in position
     ? { lat: position.lat, lng: position.lng }
     : { lat: position.latitude, lng: position.longitude };

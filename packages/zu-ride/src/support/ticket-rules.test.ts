@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { hi } from 'date-fns/locale/hi';
 import { englishText, type KitTranslate } from '../kit-texts';
 import {
-  _when,
+  ticketTime,
   descriptionError,
   descriptionHint,
   initialTicketType,
@@ -75,9 +75,9 @@ describe('ticket display', () => {
 
   it('formats only timestamps', () => {
     const at = new Date(2025, 0, 6, 15, 7).getTime();
-    expect(_when(ts(at))).toBe('6 Jan, 3:07 PM');
+    expect(ticketTime(ts(at))).toBe('6 Jan, 3:07 PM');
     expect(ticketDate(ts(at))).toBe('6 Jan');
-    expect(_when(at)).toBe('');
+    expect(ticketTime(at)).toBe('');
     expect(ticketDate('2025-01-06')).toBe('');
   });
 
@@ -135,10 +135,10 @@ describe('texts in the host language', () => {
 
   it('words dates with the host date locale, digits staying Western', () => {
     const at = new Date(2025, 2, 6, 15, 7).getTime();
-    expect(_when(ts(at), hi)).toBe('6 मार्च, 3:07 अपराह्न');
+    expect(ticketTime(ts(at), hi)).toBe('6 मार्च, 3:07 अपराह्न');
     expect(ticketDate(ts(at), hi)).toBe('6 मार्च');
-    expect(_when(ts(at), undefined)).toBe('6 Mar, 3:07 PM');
-    expect(_when('2025-03-06', hi)).toBe('');
+    expect(ticketTime(ts(at), undefined)).toBe('6 Mar, 3:07 PM');
+    expect(ticketTime('2025-03-06', hi)).toBe('');
   });
 });
 

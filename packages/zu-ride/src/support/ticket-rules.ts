@@ -100,7 +100,7 @@ export function ticketDate(v: unknown, locale?: Locale): string {
 }
 
 /** "6 Jan, 3:07 PM" in local time; "" for anything but a timestamp. */
-export function _when(v: unknown, locale?: Locale): string {
+export function ticketTime(v: unknown, locale?: Locale): string {
   return isTimestamp(v) ? formatIn(new Date(v.toMillis()), 'd MMM, h:mm a', locale) : '';
 }
 

@@ -10,7 +10,7 @@ import { RideApiException, type RideApi } from '../ride-api';
 import { SupportAppBar } from './support-app-bar';
 import { supportMessages as msg } from './support-messages';
 import { useSupportTexts, useSupportT } from './support-texts';
-import { _when, REPLY_MAX, showsReplyPromise, ticketStatusView, ticketTypeLabel } from './ticket-rules';
+import { ticketTime, REPLY_MAX, showsReplyPromise, ticketStatusView, ticketTypeLabel } from './ticket-rules';
 import type { TicketDoc, TicketStore } from './ticket-store';
 import { useShown } from './use-shown';
 
@@ -38,7 +38,7 @@ function useStream<T>(open: () => Observable<T>, key: string, what: string): Str
       },
     });
     return () => sub.unsubscribe();
-    // Opened once per key: `open` is a new function on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opened once per key: `open` is new on every render
   }, [key]);
   return state;
 }
@@ -72,9 +72,6 @@ function Bubble({
     </Box>
   );
 }
-
-/** The thread's message bubble, under the name the kit has always exported it by. */
-export const _Bubble = Bubble;
 
 function Centered({ children }: { readonly children: ReactNode }) {
   return (
@@ -151,12 +148,12 @@ export function TicketThreadScreen({ ticketId, store, api, showMessage, onBack }
           <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
             {t(msg.typeAndStatus, { type: ticketTypeLabel(doc['type'], t), status: status.label })}
           </Typography>
-          <Bubble text={text(doc['description'])} time={_when(doc['createdAt'], dateLocale)} mine />
+          <Bubble text={text(doc['description'])} time={ticketTime(doc['createdAt'], dateLocale)} mine />
           {list.map((m: TicketDoc) => (
             <Bubble
               key={m.id}
               text={text(m.data['text'])}
-              time={_when(m.data['createdAt'], dateLocale)}
+              time={ticketTime(m.data['createdAt'], dateLocale)}
               mine={m.data['from'] !== 'support'}
             />
           ))}

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from '../http/body';
 import { CallableError, type ServerServices } from '../services';
+import { isBidAmount, MAX_BID_RUPEES } from 'ride-core/values';
 import { asMap, safeSegment } from './common';
 import {
   createRiderRequest,
@@ -52,11 +53,15 @@ export function riderRequestFrom(body: unknown): RiderRequest {
   if (vehicleType !== undefined && !(VEHICLE_TYPES as readonly string[]).includes(vehicleType)) {
     throw new CallableError('invalid-argument', 'vehicleType is "bike", "ekra" or "rickshaw".');
   }
+  // The amount becomes the fare a pilot takes, so it is held to what a bid may be (0: no suggestion).
   const amount = b['amount'] === undefined ? undefined : b['amount'];
-  if (amount !== undefined && (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0)) {
-    throw new CallableError('invalid-argument', 'amount is a number of rupees.');
+  if (amount !== undefined && amount !== 0 && !isBidAmount(amount)) {
+    throw new CallableError(
+      'invalid-argument',
+      `amount is a number of rupees above 0 and at most ${MAX_BID_RUPEES}, in whole paise.`,
+    );
   }
-  if (mode === 'fixed' && !(typeof amount === 'number' && amount > 0))
+  if (mode === 'fixed' && !isBidAmount(amount))
     throw new CallableError('invalid-argument', 'A fixed-fare ride needs an amount.');
   const paymentMethod = b['paymentMethod'] === undefined ? 'cash' : b['paymentMethod'];
   if (paymentMethod !== 'cash' && paymentMethod !== 'online')

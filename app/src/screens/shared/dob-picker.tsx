@@ -9,8 +9,8 @@ import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
 import { parseIsoDate } from '../../models/driver-model';
 import { showDialog, type CloseOverlay } from '../../ui';
-import { dobLimits } from './register-form';
-import { fieldSx } from './wizard-parts';
+import { dobLimits } from './dob';
+import { fieldSx } from './field-style';
 
 const iso = (d: Date) => format(d, 'yyyy-MM-dd');
 

@@ -6,9 +6,11 @@ import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { zumvoColors } from 'zumvo-brand/colors';
+import { t } from '../../i18n/app-i18n';
+import { registerMessages as msg } from '../../i18n/messages/register';
 import { useT } from '../../i18n/use-t';
-import { vehicleTypeText } from './register-form';
-import { LIGHT_ORANGE, ORANGE } from './wizard-parts';
+import { LIGHT_ORANGE } from './field-style';
 
 function iconOf(type: string) {
   if (type === 'bike') return TwoWheelerIcon;
@@ -44,14 +46,14 @@ export function VehicleTypeCard({ type, selected, onTap }: VehicleTypeCardProps)
         textAlign: 'left',
         borderRadius: 2,
         // The border keeps its outer size: a thinner border gets a margin in its place.
-        border: selected ? `2px solid ${ORANGE}` : '1px solid #BDBDBD',
+        border: selected ? `2px solid ${zumvoColors.primary}` : '1px solid #BDBDBD',
         m: selected ? 0 : '1px',
         marginBottom: 1.5,
         bgcolor: selected ? LIGHT_ORANGE : '#FFFFFF',
         transition: 'background-color 150ms, border-color 150ms',
       }}
     >
-      <Icon sx={{ fontSize: 36, color: selected ? ORANGE : 'grey.700' }} />
+      <Icon sx={{ fontSize: 36, color: selected ? zumvoColors.primary : 'grey.700' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
         {line !== '' && (
@@ -60,7 +62,21 @@ export function VehicleTypeCard({ type, selected, onTap }: VehicleTypeCardProps)
           </Typography>
         )}
       </Box>
-      <Radio sx={{ color: selected ? ORANGE : 'grey.500' }} />
+      <Radio sx={{ color: selected ? zumvoColors.primary : 'grey.500' }} />
     </ButtonBase>
   );
+}
+
+/** The vehicle card's title and line by type. */
+export function vehicleTypeText(type: string): { title: string; line: string } {
+  switch (type) {
+    case 'bike':
+      return { title: t(msg.bike), line: t(msg.bikeLine) };
+    case 'ekra':
+      return { title: t(msg.ekra), line: t(msg.ekraLine) };
+    case 'rickshaw':
+      return { title: t(msg.auto), line: t(msg.autoLine) };
+    default:
+      return { title: t(msg.otherVehicle), line: '' };
+  }
 }

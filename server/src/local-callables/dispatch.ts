@@ -39,8 +39,8 @@ export const riderRate = (
 ) => onLocalHost(s, (host) => core.riderRate(host, rideId, input));
 
 /**
- * The rider bot (setting ZUMVO_RIDER_BOT=1): takes the first bid on a rider's request a few seconds
- * after it arrives, so a demo runs by itself. It watches one ride and stops once the ride leaves
+ * The rider bot (setting ZUMVO_RIDER_BOT=1): takes the first valid bid on a rider's request a few
+ * seconds after it arrives, so a demo runs by itself. It watches one ride and stops once the ride leaves
  * "waiting", its looking window has long passed, or the stores are gone.
  */
 export function startRiderBot(
@@ -61,7 +61,7 @@ export function startRiderBot(
         const bids = s.tree.get(`budding/${rideId}`);
         const first = isMap(bids)
           ? Object.entries(bids)
-              .filter(([, b]) => isMap(b) && typeof b['bidAmt'] === 'number')
+              .filter(([, b]) => isMap(b) && core.isBidAmount(b['bidAmt']))
               .sort(
                 ([, a], [, b]) =>
                   numberOr((a as { time?: unknown }).time, 0) - numberOr((b as { time?: unknown }).time, 0),
