@@ -7,6 +7,7 @@ import { bindBackButton, bindBrowserHistory, pathOf } from './router';
 import { loadOnce } from './platform/lazy-port';
 import type { PushMessage } from './platform/backend';
 import { preloadRoute } from './routes';
+import { START_SCREEN_PREFERENCE } from './router/prefetched-modules';
 import { holdPushes, type HeldPushes } from './services/held-pushes';
 import { TutorialProgress } from './services/tutorial-progress';
 import { loadAppLanguage } from './i18n/app-language';
@@ -114,6 +115,10 @@ async function main(): Promise<void> {
 
   const [homeRoute, seen] = await Promise.all([startRoute(backend.auth), tutorialSeen]);
   const start = seen ? homeRoute : tutorialRoute;
+  // The page's early script asks for this screen's files on the next start (public/first-screen.js).
+  devices.preferences
+    .set(START_SCREEN_PREFERENCE, start)
+    .catch((e) => console.debug('Could not keep the start screen: ' + String(e)));
   // Usually already fetched above; waiting here keeps the shell up instead of a second spinner.
   await preloadRoute(start);
   await appLanguage;
