@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { zumvoColors } from 'zumvo-brand/colors';
 
 export interface EmulatorHost {
   readonly host: string;
@@ -158,14 +159,22 @@ export function renderSettingsProblem(doc: Document, error: FirebaseSettingError
       "font:1rem/1.5 Roboto,system-ui,-apple-system,'Segoe UI',sans-serif;",
   );
   // The loading shell's brand bar, so the page reads as the app's own.
-  const bar = el('div', undefined, 'height:calc(8px + env(safe-area-inset-top));background:#FF7A00;');
+  const bar = el(
+    'div',
+    undefined,
+    `height:calc(8px + env(safe-area-inset-top));background:${zumvoColors.primary};`,
+  );
   const content = el('div', undefined, 'padding:32px 24px 0;max-width:40rem;');
   main.setAttribute('role', 'alert');
   main.dataset.zumvoSettingsProblem = '';
   const many = error.settings.length > 1;
   const missing = error instanceof MissingSettingError;
   content.append(
-    el('div', 'Zumvo Pilot', 'color:#FF7A00;font-weight:700;font-size:1.25rem;margin-bottom:24px;'),
+    el(
+      'div',
+      'Zumvo Pilot',
+      `color:${zumvoColors.primary};font-weight:700;font-size:1.25rem;margin-bottom:24px;`,
+    ),
     el(
       'h1',
       missing

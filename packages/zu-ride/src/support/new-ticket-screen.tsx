@@ -22,8 +22,9 @@ import {
   type TicketType,
 } from './ticket-rules';
 import { useShown } from './use-shown';
+import { zumvoColors } from 'zumvo-brand/colors';
 
-const ORANGE = '#FF7A00';
+const ORANGE = zumvoColors.primary;
 
 // Chips keep one line by default and cut what does not fit; longer texts (Hindi) wrap instead.
 const WRAPPING_CHIP = {
