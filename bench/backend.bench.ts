@@ -48,7 +48,7 @@ const BURST_MS = 3000;
 const BURST_SOCKETS = 64;
 const BURST_WINDOW = 32;
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ADMIN = 'bench-admin';
+const ADMIN = 'bench-admin-token-0123';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const wallNow = () => performance.timeOrigin + performance.now();

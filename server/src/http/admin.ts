@@ -8,6 +8,7 @@ import { ServerError } from '../errors';
 import { handleAdminExtension } from '../functions/admin-rides';
 import { isIndianMobile } from '../auth/phone-verification';
 import { safeEqual } from '../safe-equal';
+import { retryAfterSeconds, tryAgainIn, wrongAdminToken } from './admin-token-throttle';
 import { bearer, readJson, sendJson } from './body';
 
 function pathAfter(url: URL, prefix: string): string {
@@ -32,7 +33,22 @@ export async function handleAdmin(
   }
   const token = bearer(req);
   if (!token || !safeEqual(token, ctx.adminToken)) {
-    sendJson(res, 401, { error: { code: 'unauthenticated', message: 'A valid admin token is required.' } });
+    req.resume();
+    const waitMs = wrongAdminToken(ctx.services, req.socket.remoteAddress);
+    if (waitMs > 0)
+      sendJson(
+        res,
+        429,
+        {
+          error: {
+            code: 'too-many-requests',
+            message: `Too many wrong admin tokens from this address. ${tryAgainIn(waitMs)}`,
+          },
+        },
+        { 'Retry-After': retryAfterSeconds(waitMs) },
+      );
+    else
+      sendJson(res, 401, { error: { code: 'unauthenticated', message: 'A valid admin token is required.' } });
     return;
   }
   const method = req.method ?? 'GET';
