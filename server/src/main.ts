@@ -35,6 +35,11 @@ async function main(): Promise<void> {
     console.log(`Test pilot: ${phone}, code ${code}`);
   }
   if (server.adminToken) console.log(`Admin token: ${server.adminToken}`);
+  console.log(
+    server.durable
+      ? 'Writes: synced to disk before they are acknowledged (ZUMVO_DURABLE=1).'
+      : 'Writes: survive a crash of this process; set ZUMVO_DURABLE=1 to also survive a power cut.',
+  );
 
   let stopping = false;
   const stop = (): void => {

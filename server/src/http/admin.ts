@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { ServerError } from '../errors';
 import { handleAdminExtension } from '../functions/admin-rides';
 import { isIndianMobile } from '../auth/phone-verification';
+import { isDurable } from '../db';
 import { safeEqual } from '../safe-equal';
 import { retryAfterSeconds, tryAgainIn, wrongAdminToken } from './admin-token-throttle';
 import { bearer, readJson, sendJson } from './body';
@@ -97,6 +98,10 @@ export async function handleAdmin(
         sendJson(res, 200, null);
         return;
     }
+  }
+  if (method === 'GET' && p === '/admin/stats') {
+    sendJson(res, 200, { groupCommits: { ...store.groupCommits }, durable: isDurable(store.db) });
+    return;
   }
   if (method === 'GET' && p === '/admin/sms') {
     sendJson(res, 200, ctx.outbox.list());
