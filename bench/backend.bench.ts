@@ -122,10 +122,20 @@ interface Pilot {
   bytes: number;
 }
 
-function request(p: Pilot, msg: object): Promise<void> {
+/** A request unanswered this long fails the run instead of leaving it waiting for ever. */
+const ANSWER_TIMEOUT_MS = 60_000;
+
+function request(p: Pilot, msg: { op: string; [field: string]: unknown }): Promise<void> {
   const id = p.nextId++;
-  return new Promise((resolve) => {
-    p.pending.set(id, resolve);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      p.pending.delete(id);
+      reject(new Error(`Pilot ${p.index}: no answer to "${msg.op}" within ${ANSWER_TIMEOUT_MS / 1000} s.`));
+    }, ANSWER_TIMEOUT_MS);
+    p.pending.set(id, () => {
+      clearTimeout(timer);
+      resolve();
+    });
     p.ws.send(JSON.stringify({ id, ...msg }));
   });
 }
