@@ -315,14 +315,18 @@ function nextMessage<T extends FromWorker['type']>(
   type: T,
 ): Promise<Extract<FromWorker, { type: T }>> {
   return new Promise((resolve, reject) => {
+    // A worker that failed ends itself: its message will never come.
+    const exited = (code: number) => reject(new Error(`A pilot worker ended (${code}) before "${type}".`));
     const on = (m: FromWorker) => {
       if (m.type !== type) return;
       w.off('message', on);
       w.off('error', reject);
+      w.off('exit', exited);
       resolve(m as Extract<FromWorker, { type: T }>);
     };
     w.on('message', on);
     w.once('error', reject);
+    w.once('exit', exited);
   });
 }
 
