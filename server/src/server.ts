@@ -18,7 +18,7 @@ import { SmsOutbox } from './auth/sms-outbox';
 import { handleConsoleRequest } from './console/index';
 import type { ServerContext, SocketLimits } from './context';
 import { createServices } from './create-services';
-import { checkpointAndClose, metaGet, metaSet, openDb } from './db';
+import { checkpointAndClose, isDurable, metaGet, metaSet, openDb } from './db';
 import { seedDemoWorld } from './demo/index';
 import { handleAdmin } from './http/admin';
 import { handleAuth } from './http/auth-routes';
@@ -57,6 +57,8 @@ export interface StartOptions {
   pickupCells?: boolean;
   /** Whether the local Google account chooser answers (default: ZUMVO_DEV_GOOGLE, else off). */
   devGoogle?: boolean;
+  /** Whether every commit is synced to disk before it is acknowledged (default: ZUMVO_DURABLE, else off; see openDb). */
+  durable?: boolean;
   /** Codes sent to real numbers per minute, all together (default: ZUMVO_SMS_PER_MINUTE, else 60). */
   smsPerMinute?: number;
   /** Limits of the older upload endpoints; unset ones come from the environment or the defaults. */
@@ -81,6 +83,8 @@ export interface RunningServer {
   port: number;
   adminToken?: string;
   services: ServerServices;
+  /** Whether the database syncs every commit to disk (as its connection reports it). */
+  durable: boolean;
   /** Delivery workers running, and the sockets they serve (for operators and tests). */
   delivery(): { workers: number; sockets: number };
   /** The process ids of the running delivery workers (tests). */
@@ -172,7 +176,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const limits = limitsFrom(opts.limits);
   const delivery = deliveryFrom(opts);
   const deflate = deflateFrom(opts.deflateFrom);
-  const db = openDb(opts.dataDir);
+  const db = openDb(opts.dataDir, { durable: opts.durable ?? flagSetting('ZUMVO_DURABLE') });
   const store = new Store(db, nowMs, { pickupCells: opts.pickupCells !== false });
   const accounts = new Accounts(db, nowMs);
   const sessions = new Sessions(db, loadSecret(opts.dataDir), nowMs);
@@ -388,6 +392,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     port,
     adminToken: ctx.adminToken,
     services,
+    durable: isDurable(db),
     delivery: () => pool?.stats() ?? { workers: 0, sockets: 0 },
     deliveryWorkerPids: () => pool?.pids() ?? [],
     close() {

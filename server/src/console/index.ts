@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { WireDocData } from 'local-protocol';
 import { DRIVER_DOCUMENT_KINDS } from 'zu-ride/models/document-kinds';
 import { ServerError } from '../errors';
+import { retryAfterSeconds, tryAgainIn, wrongAdminToken } from '../http/admin-token-throttle';
 import { readBody } from '../http/body';
 import { CallableError, type ServerServices } from '../services';
 import {
@@ -31,7 +32,7 @@ import { addSupportReply } from '../local-callables/tickets';
 import { ridePin } from '../local-callables/ride-pins';
 import { DEMO_PLACES } from '../demo/places';
 import { handleCheckout } from './checkout';
-import { h, page, Raw, safeUrl, servedFileUrl, statusText } from './html';
+import { h, htmlPageHeaders, page, Raw, safeUrl, servedFileUrl, statusText } from './html';
 import { markSosHandled, openSosAlerts, sosSection } from './sos-alerts';
 import {
   adminToken,
@@ -39,9 +40,6 @@ import {
   currentSession,
   endSession,
   sessionCookie,
-  signInFailed,
-  signInLockedFor,
-  signInSucceeded,
   tokenMatches,
   cookieValue,
   COOKIE,
@@ -94,26 +92,8 @@ export async function handleConsoleRequest(
   }
   try {
     if (url.pathname === '/console/login' && req.method === 'POST') {
-      const address = req.socket.remoteAddress ?? '';
-      const waitMs = signInLockedFor(services, address);
-      if (waitMs > 0) {
-        req.resume();
-        const minutes = Math.ceil(waitMs / 60_000);
-        res.setHeader('Retry-After', String(Math.ceil(waitMs / 1000)));
-        send(
-          res,
-          429,
-          signInPage(
-            nonce,
-            `Too many wrong tokens. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-          ),
-          nonce,
-        );
-        return true;
-      }
       const form = await readForm(req);
       if (tokenMatches(token, form.get('token') ?? '')) {
-        signInSucceeded(services, address);
         const id = createSession(services);
         res.writeHead(303, {
           Location: '/console',
@@ -121,10 +101,13 @@ export async function handleConsoleRequest(
           'Cache-Control': 'no-store',
         });
         res.end();
-      } else {
-        signInFailed(services, address);
-        send(res, 401, signInPage(nonce, 'That token is not right.'), nonce);
+        return true;
       }
+      const waitMs = wrongAdminToken(services, req.socket.remoteAddress);
+      if (waitMs > 0) {
+        res.setHeader('Retry-After', retryAfterSeconds(waitMs));
+        send(res, 429, signInPage(nonce, `Too many wrong tokens. ${tryAgainIn(waitMs)}`), nonce);
+      } else send(res, 401, signInPage(nonce, 'That token is not right.'), nonce);
       return true;
     }
     const session = currentSession(services, req);
@@ -192,12 +175,12 @@ export async function handleConsoleRequest(
 
 function send(res: ServerResponse, status: number, html: string, nonce: string): void {
   res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Frame-Options': 'DENY',
     // Pilot-supplied images load only from this server: an external one would tell its host who
     // reviews documents and when.
-    'Content-Security-Policy': `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data: blob:; frame-ancestors 'none'`,
+    ...htmlPageHeaders(
+      `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data: blob:; frame-ancestors 'none'`,
+    ),
+    'X-Frame-Options': 'DENY',
   });
   res.end(html);
 }
