@@ -17,6 +17,7 @@
  * was given to.
  */
 import { MAX_UPLOAD_BYTES, type WireDocData, type WireValue } from 'local-protocol';
+import { PILOT_LANGUAGES } from 'ride-core/texts/pilot-language';
 import { DRIVER_DOCUMENT_KINDS } from 'zu-ride/models/document-kinds';
 import { PilotGate } from 'zu-ride/models/pilot-gate';
 import type { CheckedWrite, DocQuery } from './documents/document-store';
@@ -108,6 +109,7 @@ export type ConditionKind =
   | 'operator fields kept'
   | 'back to review on change'
   | 'only field set to'
+  | 'field one of'
   | 'approved pilot'
   | 'pilot gate open'
   | 'tree value equals caller'
@@ -436,6 +438,22 @@ export function onlyFieldSetTo(field: string, value: string | number | boolean):
   };
 }
 
+/** Document write: the written document's `field`, when it has one, is one of `values`. */
+export function fieldOneOf(field: string, values: readonly string[]): Condition {
+  return {
+    kind: 'field one of',
+    local: ({ write }) =>
+      write !== undefined &&
+      (write.after === null ||
+        write.after[field] === undefined ||
+        values.includes(write.after[field] as string)),
+    firestore: (at) =>
+      at.op === 'create' || at.op === 'update'
+        ? `(!(${q(field)} in ${at.after}) || ${at.after}.${field} in [${values.map(q).join(', ')}])`
+        : 'true',
+  };
+}
+
 /** The tree node mirroring each pilot's gate (functions/rule-mirrors.ts keeps it). */
 export const PILOT_GATES = 'pilotGates';
 
@@ -587,7 +605,7 @@ interface DocRule {
 export { DRIVER_DOCUMENT_KINDS };
 
 const DRIVER_OPERATOR_FIELDS: OperatorFields = {
-  fixed: ['kycNote', 'blocked', 'blockedReason', 'commission'],
+  fixed: ['kycNote', 'kycNoteKey', 'blocked', 'blockedReason', 'commission'],
   status: { field: 'status', ownerMay: 'pending' },
   counters: ['rating', 'ratingCount'],
   reviewed: { field: 'documents', kinds: DRIVER_DOCUMENT_KINDS },
@@ -612,6 +630,8 @@ export const DOCUMENT_RULES: readonly DocRule[] = [
       ownPath('uid'),
       operatorFieldsKept(DRIVER_OPERATOR_FIELDS),
       backToReviewOnChange(DRIVER_REVIEWED_FACTS),
+      // The language the server words the pilot's inbox, pushes and news in.
+      fieldOneOf('language', PILOT_LANGUAGES),
     ),
   },
   { match: 'driver/{uid}/payments/{paymentId}', get: ownPath('uid'), list: ownPath('uid') },

@@ -201,6 +201,7 @@ describe('moves of the ride', () => {
     expect(r.error).toEqual({
       status: code,
       message: who === 'a' ? WRONG_STATE[name] : 'This is not your ride.',
+      ...(who === 'b' ? { details: { reason: 'not-your-ride' } } : {}),
     });
     expect(JSON.stringify(rideNode(rideId))).toBe(before);
     expect(JSON.stringify(h.services.docs.get(`driver/${a.uid}`))).toBe(driverBefore);
@@ -211,20 +212,23 @@ describe('moves of the ride', () => {
       'a wrong PIN',
       (pin: string) => String((Number(pin) + 1) % 10_000).padStart(4, '0'),
       'PERMISSION_DENIED',
+      'wrong-pin',
     ],
-    ['no PIN', () => undefined, 'INVALID_ARGUMENT'],
+    ['no PIN', () => undefined, 'INVALID_ARGUMENT', 'pin-missing'],
     [
       'the PIN without its leading zeros',
       (pin: string) => String(Number(pin)) + (pin.startsWith('0') ? '' : 'x'),
       'PERMISSION_DENIED',
+      'wrong-pin',
     ],
-  ])('%s is refused and the ride stays "arrived"', async (_label, pinFor, code) => {
+  ])('%s is refused and the ride stays "arrived"', async (_label, pinFor, code, reason) => {
     const { rideId, pin } = await rideAt('arrived');
     const r = await h.ride(a.token, 'startRide', {
       rideId,
       ...(pinFor(pin) === undefined ? {} : { pin: pinFor(pin) }),
     });
     expect(r.error?.status).toBe(code);
+    expect(r.error?.details).toEqual({ reason });
     expect(rideNode(rideId).status).toBe('arrived');
     expect((await h.ride(a.token, 'startRide', { rideId, pin })).error).toBeUndefined();
     expect(rideNode(rideId).status).toBe('ongoing');

@@ -2,7 +2,8 @@
 import { RideError } from './errors';
 import { gatewayKeySecret, signatureValid } from './gateway';
 import type { Caller, RideHost } from './host';
-import { notifyUser } from './ride-node';
+import { notifyUser, pilotLanguage } from './ride-node';
+import { pilotNotice } from './texts/server-texts';
 import type { DocData } from './store';
 import {
   asMap,
@@ -95,8 +96,9 @@ export async function markPayoutSent(host: RideHost, payoutId: string, reference
   const driverId = textOf(payout['driverId']);
   if (driverId) {
     await notifyUser(host, driverId, {
-      title: 'Payout sent',
-      body: `₹${numberOr(payout['amount'], 0)} was sent to you.`,
+      ...pilotNotice(await pilotLanguage(host, driverId), 'payout', {
+        amount: String(numberOr(payout['amount'], 0)),
+      }),
       data: { type: 'payout', route: '/driver/earnings' },
     });
   }

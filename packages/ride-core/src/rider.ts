@@ -1,9 +1,12 @@
 /** The riders' side of a ride (the console and the admin API drive it locally): take a bid, cancel, pay, rate. */
 import { RideError } from './errors';
+import { refusal } from './texts/server-texts';
 import type { RideHost } from './host';
 import { rideReadyRefusal } from './pilot-access';
-import { addRatingOnce, notifyUser, onRide, statusOf } from './ride-node';
+import { addRatingOnce, notifyUser, onRide, pilotLanguage, statusOf } from './ride-node';
 import { recordRiderPilot } from './rule-mirrors';
+import { pilotLanguageOf } from './texts/pilot-language';
+import { pilotNotice } from './texts/server-texts';
 import {
   asMap,
   isMap,
@@ -15,7 +18,7 @@ import {
   type Json,
 } from './values';
 
-const notFound = () => new RideError('not-found', 'This ride was not found.');
+const notFound = () => refusal('not-found', 'ride-not-found');
 
 /** The rider takes one pilot's bid: the ride becomes that pilot's at the bid amount. */
 export async function takeBid(
@@ -51,8 +54,7 @@ export async function takeBid(
   await host.store.tree.update(`budding/${rideId}`, bidUpdates);
   await host.store.tree.update(`driverLoc/${driverId}`, { status: 'onRide', lastUpdate: now });
   await notifyUser(host, driverId, {
-    title: 'Your bid was accepted',
-    body: `The rider chose you for ₹${Math.round(amount)}. Head to the pickup.`,
+    ...pilotNotice(pilotLanguageOf(driver), 'bid_accepted', { amount: String(Math.round(amount)) }),
     data: { type: 'ride_accepted', rideId },
   });
   return { driverId, amount };
@@ -79,8 +81,11 @@ export async function riderCancel(host: RideHost, rideId: string, reason: string
   if (!driverId) return;
   await host.store.tree.update(`driverLoc/${driverId}`, { status: 'online', lastUpdate: now });
   await notifyUser(host, driverId, {
-    title: 'Ride cancelled',
-    body: reason ? `The rider cancelled: ${reason.slice(0, 200)}` : 'The rider cancelled the ride.',
+    ...(reason
+      ? pilotNotice(await pilotLanguage(host, driverId), 'ride_cancelled_reason', {
+          reason: reason.slice(0, 200),
+        })
+      : pilotNotice(await pilotLanguage(host, driverId), 'ride_cancelled')),
     data: { type: 'ride_cancelled', rideId },
   });
 }
@@ -116,8 +121,7 @@ export async function riderPay(
   const credited = await creditOnlineFare(host, rideId, paid.driverId, paid.share);
   if (credited > 0) {
     await notifyUser(host, paid.driverId, {
-      title: 'Online payment received',
-      body: `₹${credited} was added to your balance.`,
+      ...pilotNotice(await pilotLanguage(host, paid.driverId), 'payment', { amount: String(credited) }),
       data: { type: 'payment', rideId },
     });
   }

@@ -1,6 +1,7 @@
 /** The pilot's callables on a ride: accept or reject an offer, arrive, start, end, cancel, cash, rating, SOS. */
 import { expireOffers, redispatchIfUnanswered } from './dispatch';
 import { RideError } from './errors';
+import { refusal } from './texts/server-texts';
 import type { Caller, RideHost } from './host';
 import { drivingRefusal, recordRefusal, rideReadyRefusal } from './pilot-access';
 import { checkRidePin } from './ride-pins';
@@ -102,15 +103,15 @@ export async function acceptRide(host: RideHost, caller: Caller, data: unknown):
   let riderId: unknown;
   try {
     await onRide(host, rideId, (ride) => {
-      if (!ride) return { refuse: new RideError('not-found', 'This ride was not found.') };
+      if (!ride) return { refuse: refusal('not-found', 'ride-not-found') };
       const offer = pendingOfferFor(ride, uid);
-      if (!offer) return { refuse: new RideError('permission-denied', 'This ride was not offered to you.') };
+      if (!offer) return { refuse: refusal('permission-denied', 'not-offered') };
       if (statusOf(ride) !== 'waiting' || (ride['driverId'] !== undefined && ride['driverId'] !== null))
-        return { refuse: new RideError('failed-precondition', 'Another pilot has taken this ride.') };
+        return { refuse: refusal('failed-precondition', 'ride-taken') };
       if (textOf(offer['status'], 'pending') !== 'pending')
-        return { refuse: new RideError('failed-precondition', 'This offer was withdrawn.') };
+        return { refuse: refusal('failed-precondition', 'offer-withdrawn') };
       if (!(typeof offer['expiresAt'] === 'number' && now < offer['expiresAt']))
-        return { refuse: new RideError('deadline-exceeded', 'This offer has expired.') };
+        return { refuse: refusal('deadline-exceeded', 'offer-expired') };
       const notReady = rideReadyRefusal(driver, now);
       if (notReady) return { refuse: notReady };
       const updates: Json = {
@@ -144,11 +145,11 @@ export async function rejectRide(host: RideHost, caller: Caller, data: unknown):
   const rideId = requireRideId(payloadOf(data));
   const now = host.nowMs();
   await onRide(host, rideId, (ride) => {
-    if (!ride) return { refuse: new RideError('not-found', 'This ride was not found.') };
+    if (!ride) return { refuse: refusal('not-found', 'ride-not-found') };
     const offer = pendingOfferFor(ride, uid);
-    if (!offer) return { refuse: new RideError('permission-denied', 'This ride was not offered to you.') };
+    if (!offer) return { refuse: refusal('permission-denied', 'not-offered') };
     if (textOf(offer['status'], 'pending') !== 'pending')
-      return { refuse: new RideError('failed-precondition', 'This offer is no longer open.') };
+      return { refuse: refusal('failed-precondition', 'offer-closed') };
     return {
       result: null,
       next: withTreeUpdates(ride, {
@@ -210,9 +211,8 @@ export async function startRide(host: RideHost, caller: Caller, data: unknown): 
     // A wrong PIN is counted in the same commit as the check, and refused only after it.
     const pin = await checkRidePin(host, rideId, given);
     if (pin.outcome === 'locked') throw pinLockRefusal(pin.lockedUntil - host.nowMs());
-    if (pin.outcome === 'empty') throw new RideError('invalid-argument', "Enter the rider's 4-digit PIN.");
-    if (pin.outcome === 'wrong')
-      throw new RideError('permission-denied', 'Wrong PIN. Ask the rider for the PIN shown in their app.');
+    if (pin.outcome === 'empty') throw refusal('invalid-argument', 'pin-missing');
+    if (pin.outcome === 'wrong') throw refusal('permission-denied', 'wrong-pin');
   }
   const now = host.nowMs();
   return onRide(host, rideId, (current) => {

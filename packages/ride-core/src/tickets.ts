@@ -1,5 +1,6 @@
 /** Support requests: the pilot's callables and support's reply. */
 import { RideError } from './errors';
+import { refusal } from './texts/server-texts';
 import type { Caller, RideHost } from './host';
 import { readRide } from './ride-node';
 import { asMap, newId, payloadOf, safeSegment, textOf, timestampAt, type Json } from './values';
@@ -22,8 +23,8 @@ export async function createTicket(host: RideHost, caller: Caller, data: unknown
   if (p['rideId'] !== undefined && p['rideId'] !== null) {
     rideId = safeSegment(textOf(p['rideId']).trim(), 'This ride was not found.');
     const ride = await readRide(host, rideId);
-    if (!ride) throw new RideError('not-found', 'This ride was not found.');
-    if (textOf(ride['driverId']) !== uid) throw new RideError('permission-denied', 'This is not your ride.');
+    if (!ride) throw refusal('not-found', 'ride-not-found');
+    if (textOf(ride['driverId']) !== uid) throw refusal('permission-denied', 'not-your-ride');
   }
   const ticketId = newId();
   const now = timestampAt(host.nowMs());
