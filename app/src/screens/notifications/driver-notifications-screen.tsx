@@ -28,7 +28,7 @@ import { ScreenAppBar } from '../../ui/screen-app-bar';
 import { ScreenPage } from '../../ui/screen-page';
 import { useStreamState } from '../../ui/use-stream-state';
 import { showSnack } from '../../ui';
-import { _icon, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-items';
+import { _icon, inboxTexts, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-items';
 import { Centered } from '../../ui/centered';
 
 export { driverNotificationRoute, openDriverNotification } from './inbox-items';
@@ -48,7 +48,9 @@ const ICONS: Record<InboxIconKind, typeof PaymentsIcon> = {
 };
 
 function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
+  const t = useT();
   const Icon = ICONS[_icon(item.data.type)];
+  const { title, body } = inboxTexts(item, t);
   return (
     <ListItemButton
       onClick={onTap}
@@ -77,10 +79,10 @@ function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
         <Icon fontSize="small" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: item.read ? 400 : 700 }}>{item.title}</Typography>
-        {item.body !== '' && (
+        <Typography sx={{ fontWeight: item.read ? 400 : 700 }}>{title}</Typography>
+        {body !== '' && (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {item.body}
+            {body}
           </Typography>
         )}
         {item.createdAt && (
