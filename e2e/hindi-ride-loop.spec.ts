@@ -197,7 +197,7 @@ test('a new pilot who chose Hindi registers, bids and takes a ride through to th
   await expect(title(page)).toHaveText('पिकअप पर');
   await expect(page.getByText(/^सवारी का इंतज़ार: 0:\d\d$/)).toBeVisible();
 
-  // The PIN: the server's refusal is shown as it came, then the right PIN starts the ride.
+  // The PIN: the refusal in Hindi, then the right PIN starts the ride.
   await page.getByRole('button', { name: 'PIN डालें और राइड शुरू करें' }).click();
   const pinDialog = page.getByRole('dialog');
   await expect(pinDialog.getByRole('heading', { name: 'सवारी का PIN डालें' })).toBeVisible();
@@ -205,9 +205,7 @@ test('a new pilot who chose Hindi registers, bids and takes a ride through to th
   const pinField = pinDialog.getByRole('textbox', { name: 'PIN' });
   await pinField.fill(pin === '0000' ? '1111' : '0000');
   await pinDialog.getByRole('button', { name: 'राइड शुरू करें' }).click();
-  await expect(pinDialog.getByRole('alert')).toHaveText(
-    'Wrong PIN. Ask the rider for the PIN shown in their app.',
-  );
+  await expect(pinDialog.getByRole('alert')).toHaveText('PIN गलत है। सवारी से उनके ऐप में दिखा PIN पूछें।');
   await pinField.fill(pin);
   await pinField.press('Enter');
   await expect(title(page)).toHaveText('राइड चल रही है');
