@@ -1,5 +1,5 @@
 import { isPilotNoticeKind } from 'ride-core/texts/pilot-notices';
-import { renderNotice, type Translate } from 'ride-core/texts/server-texts';
+import { renderNotice, type Translate } from 'ride-core/texts/render-texts';
 import type { RouterHandle } from '../../router';
 
 type DataMap = Readonly<Record<string, unknown>>;
