@@ -318,7 +318,7 @@ export async function confirmCashPaid(host: RideHost, caller: Caller, data: unkn
   const rule = { statuses: ['completed'], otherwise: 'You can confirm cash only after the ride has ended.' };
   return onOwnRide<Json>(host, uid, rideId, now, rule, (ride) => {
     if (asMap(ride['payment'])['status'] === 'paid')
-      return { refuse: new RideError('failed-precondition', 'This ride is already paid.') };
+      return { refuse: refusal('failed-precondition', 'ride-paid') };
     return {
       result: { rideId, paymentStatus: 'paid' },
       next: withTreeUpdates(ride, {
@@ -335,7 +335,7 @@ export async function rateRide(host: RideHost, caller: Caller, data: unknown): P
   const rideId = requireRideId(payload);
   const stars = payload['stars'];
   if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
-    throw new RideError('invalid-argument', 'Choose 1 to 5 stars.');
+    throw refusal('invalid-argument', 'stars-range');
   const comment = typeof payload['comment'] === 'string' ? payload['comment'].trim().slice(0, 500) : '';
   const tags = Array.isArray(payload['tags'])
     ? payload['tags'].filter((t): t is string => typeof t === 'string' && t !== '').slice(0, 20)
@@ -344,7 +344,7 @@ export async function rateRide(host: RideHost, caller: Caller, data: unknown): P
   const rule = { statuses: ['completed'], otherwise: 'You can rate the rider only after the ride.' };
   const riderId = await onOwnRide<string>(host, uid, rideId, now, rule, (ride) => {
     if (isMap(asMap(ride['ratings'])['driver']))
-      return { refuse: new RideError('already-exists', 'You have already rated this rider.') };
+      return { refuse: refusal('already-exists', 'already-rated') };
     return {
       result: textOf(ride['userId']),
       next: withTreeUpdates(ride, { 'ratings/driver': { stars, tags, comment, at: now } }),

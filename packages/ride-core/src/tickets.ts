@@ -41,13 +41,12 @@ export async function addTicketMessage(host: RideHost, caller: Caller, data: unk
   const p = payloadOf(data);
   const ticketId = safeSegment(textOf(p['ticketId']).trim(), 'This request was not found.');
   const text = typeof p['text'] === 'string' ? p['text'].trim() : '';
-  if (text === '') throw new RideError('invalid-argument', 'Write a message first.');
-  if (text.length > 2000) throw new RideError('invalid-argument', 'Your message is too long.');
+  if (text === '') throw refusal('invalid-argument', 'message-empty');
+  if (text.length > 2000) throw refusal('invalid-argument', 'message-too-long');
   return host.store.docs.transaction(async (tx) => {
     const ticket = await tx.get(`tickets/${ticketId}`);
     // Someone else's ticket reads as missing, so ids cannot be probed.
-    if (!ticket || asMap(ticket['raisedBy'])['uid'] !== uid)
-      throw new RideError('not-found', 'This request was not found.');
+    if (!ticket || asMap(ticket['raisedBy'])['uid'] !== uid) throw refusal('not-found', 'request-not-found');
     const now = timestampAt(host.nowMs());
     const messageId = newId();
     tx.set(`tickets/${ticketId}/messages/${messageId}`, { text, from: 'driver', uid, createdAt: now });
@@ -69,7 +68,7 @@ export async function addSupportReply(
 ): Promise<void> {
   await host.store.docs.transaction(async (tx) => {
     const ticket = await tx.get(`tickets/${ticketId}`);
-    if (!ticket) throw new RideError('not-found', 'This request was not found.');
+    if (!ticket) throw refusal('not-found', 'request-not-found');
     const now = timestampAt(host.nowMs());
     if (text.trim() !== '')
       tx.set(`tickets/${ticketId}/messages/${newId()}`, {

@@ -18,6 +18,39 @@ export const pilotErrorTexts = defineServerTexts({
   'offer-withdrawn': { id: 'pilotError.offerWithdrawn', message: 'This offer was withdrawn.' },
   'offer-expired': { id: 'pilotError.offerExpired', message: 'This offer has expired.' },
   'offer-closed': { id: 'pilotError.offerClosed', message: 'This offer is no longer open.' },
+  'registration-needed': { id: 'pilotError.registrationNeeded', message: 'Finish your registration first.' },
+  'account-blocked': {
+    id: 'pilotError.accountBlocked',
+    message: 'Your account is blocked. Please contact support.',
+  },
+  'documents-in-review': {
+    id: 'pilotError.documentsInReview',
+    message: 'Your documents are still being verified.',
+  },
+  'commission-due': {
+    id: 'pilotError.commissionDue',
+    message: 'Pay {amount} Zumvo commission from earlier rides to get ride requests.',
+    comment: 'amount such as ₹49.50',
+  },
+  'ride-paid': { id: 'pilotError.ridePaid', message: 'This ride is already paid.' },
+  'stars-range': { id: 'pilotError.starsRange', message: 'Choose 1 to 5 stars.' },
+  'already-rated': { id: 'pilotError.alreadyRated', message: 'You have already rated this rider.' },
+  'payout-minimum': {
+    id: 'pilotError.payoutMinimum',
+    message: 'You can request a payout once your balance is ₹{minimum} or more.',
+    comment: 'minimum in whole rupees',
+  },
+  'payout-destination-missing': {
+    id: 'pilotError.payoutDestinationMissing',
+    message: 'Add your UPI ID or bank account first.',
+  },
+  'no-commission-due': {
+    id: 'pilotError.noCommissionDue',
+    message: 'You have no commission to pay right now.',
+  },
+  'request-not-found': { id: 'pilotError.requestNotFound', message: 'This request was not found.' },
+  'message-empty': { id: 'pilotError.messageEmpty', message: 'Write a message first.' },
+  'message-too-long': { id: 'pilotError.messageTooLong', message: 'Your message is too long.' },
 });
 
 export type PilotErrorReason = keyof typeof pilotErrorTexts;

@@ -95,13 +95,19 @@ describe('text lookup', () => {
     expect(pilotLanguageOf(doc)).toBe(language);
   });
 
-  it('words a refusal in English and carries its reason', () => {
-    const e = refusal('permission-denied', 'wrong-pin');
+  it.each([
+    [
+      refusal('permission-denied', 'wrong-pin'),
+      'Wrong PIN. Ask the rider for the PIN shown in their app.',
+      { reason: 'wrong-pin' },
+    ],
+    [
+      refusal('failed-precondition', 'payout-minimum', { minimum: '100' }),
+      'You can request a payout once your balance is ₹100 or more.',
+      { reason: 'payout-minimum', values: { minimum: '100' } },
+    ],
+  ])('a refusal is worded in English and carries its reason: %s', (e, message, details) => {
     expect(e).toBeInstanceOf(RideError);
-    expect(e).toMatchObject({
-      code: 'permission-denied',
-      message: 'Wrong PIN. Ask the rider for the PIN shown in their app.',
-      details: { reason: 'wrong-pin' },
-    });
+    expect(e).toMatchObject({ message, details });
   });
 });

@@ -57,6 +57,7 @@ export function pilotNotice(
  * A refusal with a reason code the app knows: the English message for callers that show it as it
  * came, and `details.reason` for the app to word in the pilot's language.
  */
-export function refusal(code: RideErrorCode, reason: PilotErrorReason): RideError {
-  return new RideError(code, pilotErrorTexts[reason].message, { reason });
+export function refusal(code: RideErrorCode, reason: PilotErrorReason, values?: TextValues): RideError {
+  const message = fillPlaceholders(pilotErrorTexts[reason].message, values);
+  return new RideError(code, message, values ? { reason, values } : { reason });
 }
