@@ -175,13 +175,13 @@ describe('direct offers', () => {
 
 describe('moves of the ride', () => {
   /** What each move says to its pilot when the ride is in another state. */
-  const WRONG_STATE: Record<string, string> = {
-    markArrived: 'You can mark arrival only on the way to the pickup.',
-    startRide: 'You can start the ride only at the pickup.',
-    completeRide: 'You can end only a ride that is under way.',
-    cancelRide: 'This ride can no longer be cancelled.',
-    confirmCashPaid: 'You can confirm cash only after the ride has ended.',
-    rateRide: 'You can rate the rider only after the ride.',
+  const WRONG_STATE: Record<string, [string, string]> = {
+    markArrived: ['You can mark arrival only on the way to the pickup.', 'arrive-not-now'],
+    startRide: ['You can start the ride only at the pickup.', 'start-not-now'],
+    completeRide: ['You can end only a ride that is under way.', 'end-not-now'],
+    cancelRide: ['This ride can no longer be cancelled.', 'cancel-not-now'],
+    confirmCashPaid: ['You can confirm cash only after the ride has ended.', 'cash-not-now'],
+    rateRide: ['You can rate the rider only after the ride.', 'rate-not-now'],
   };
   it.each<[string, 'accepted' | 'arrived' | 'ongoing' | 'completed', string, object, 'a' | 'b', string]>([
     ['start before arriving', 'accepted', 'startRide', {}, 'a', 'FAILED_PRECONDITION'],
@@ -200,8 +200,8 @@ describe('moves of the ride', () => {
     const r = await h.ride((who === 'a' ? a : b).token, name, { rideId, ...extra });
     expect(r.error).toEqual({
       status: code,
-      message: who === 'a' ? WRONG_STATE[name] : 'This is not your ride.',
-      ...(who === 'b' ? { details: { reason: 'not-your-ride' } } : {}),
+      message: who === 'a' ? WRONG_STATE[name]![0] : 'This is not your ride.',
+      details: { reason: who === 'a' ? WRONG_STATE[name]![1] : 'not-your-ride' },
     });
     expect(JSON.stringify(rideNode(rideId))).toBe(before);
     expect(JSON.stringify(h.services.docs.get(`driver/${a.uid}`))).toBe(driverBefore);

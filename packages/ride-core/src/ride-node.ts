@@ -1,11 +1,11 @@
 import { RideError } from './errors';
-import { refusal } from './texts/server-texts';
+import { refusal, type PilotNotice } from './texts/server-texts';
 import type { PushMessage, RideHost } from './host';
 import type { DocTransaction } from './store';
 import { endedOffers, offerEndedData, type OfferEnd } from './offer-ends';
 import { PICKUP_CELL_FIELD, pickupCellOf } from './pickup-cell';
+import type { PilotErrorReason } from './texts/pilot-errors';
 import { pilotLanguageOf, type PilotLanguage } from './texts/pilot-language';
-import type { PilotNotice } from './texts/server-texts';
 import { isMap, newId, numberOr, textOf, timestampAt, type Json } from './values';
 
 export type RideNode = Json;
@@ -86,8 +86,8 @@ export function ownRideRefusal(ride: RideNode | null, uid: string): RideError | 
   return null;
 }
 
-export function statusRefusal(ride: RideNode, allowed: string[], message: string): RideError | null {
-  return allowed.includes(statusOf(ride)) ? null : new RideError('failed-precondition', message);
+export function statusRefusal(ride: RideNode, allowed: string[], reason: PilotErrorReason): RideError | null {
+  return allowed.includes(statusOf(ride)) ? null : refusal('failed-precondition', reason);
 }
 
 /** The first refusal of a list, as a step. */

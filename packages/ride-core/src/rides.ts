@@ -1,6 +1,7 @@
 /** The pilot's callables on a ride: accept or reject an offer, arrive, start, end, cancel, cash, rating, SOS. */
 import { expireOffers, redispatchIfUnanswered } from './dispatch';
 import { RideError } from './errors';
+import type { PilotErrorReason } from './texts/pilot-errors';
 import { refusal } from './texts/server-texts';
 import type { Caller, RideHost } from './host';
 import { drivingRefusal, recordRefusal, rideReadyRefusal } from './pilot-access';
@@ -51,8 +52,8 @@ function pendingOfferFor(ride: RideNode, uid: string): Json | undefined {
 interface OwnRideRule {
   /** The ride states the step is allowed in. */
   statuses: string[];
-  /** The refusal's message when the ride is in another state. */
-  otherwise: string;
+  /** The refusal's reason when the ride is in another state. */
+  otherwise: PilotErrorReason;
   /** The pilot's record must allow driving now (not blocked, not in review), not merely exist. */
   driving?: boolean;
 }
@@ -167,9 +168,9 @@ export async function markArrived(host: RideHost, caller: Caller, data: unknown)
   const payload = payloadOf(data);
   const rideId = requireRideId(payload);
   const now = host.nowMs();
-  const rule = {
+  const rule: OwnRideRule = {
     statuses: ['accepted'],
-    otherwise: 'You can mark arrival only on the way to the pickup.',
+    otherwise: 'arrive-not-now',
     driving: true,
   };
   return onOwnRide(host, uid, rideId, now, rule, (ride) => {
@@ -197,9 +198,9 @@ export async function startRide(host: RideHost, caller: Caller, data: unknown): 
   const payload = payloadOf(data);
   const rideId = requireRideId(payload);
   const driver = await driverDoc(host, uid);
-  const rule = {
+  const rule: OwnRideRule = {
     statuses: ['arrived'],
-    otherwise: 'You can start the ride only at the pickup.',
+    otherwise: 'start-not-now',
     driving: true,
   };
   const checks = (ride: RideNode | null) => ownRideChecks(ride, uid, driver, host.nowMs(), rule);
@@ -229,7 +230,7 @@ export async function completeRide(host: RideHost, caller: Caller, data: unknown
   const uid = caller.uid;
   const rideId = requireRideId(payloadOf(data));
   const now = host.nowMs();
-  const rule = { statuses: ['ongoing'], otherwise: 'You can end only a ride that is under way.' };
+  const rule: OwnRideRule = { statuses: ['ongoing'], otherwise: 'end-not-now' };
   const result = await onOwnRide(host, uid, rideId, now, rule, (ride) => {
     const bid = numberOr(ride['amount'], 0);
     const commission = commissionForBid(bid);
@@ -297,7 +298,7 @@ export async function cancelRide(host: RideHost, caller: Caller, data: unknown):
   const rideId = requireRideId(payload);
   const reason = typeof payload['reason'] === 'string' ? payload['reason'].trim().slice(0, 200) : '';
   const now = host.nowMs();
-  const rule = { statuses: ['accepted', 'arrived'], otherwise: 'This ride can no longer be cancelled.' };
+  const rule: OwnRideRule = { statuses: ['accepted', 'arrived'], otherwise: 'cancel-not-now' };
   const result = await onOwnRide(host, uid, rideId, now, rule, (ride) => {
     return {
       result: { rideId, status: 'cancelled', fee: 0 },
@@ -315,7 +316,7 @@ export async function confirmCashPaid(host: RideHost, caller: Caller, data: unkn
   const uid = caller.uid;
   const rideId = requireRideId(payloadOf(data));
   const now = host.nowMs();
-  const rule = { statuses: ['completed'], otherwise: 'You can confirm cash only after the ride has ended.' };
+  const rule: OwnRideRule = { statuses: ['completed'], otherwise: 'cash-not-now' };
   return onOwnRide<Json>(host, uid, rideId, now, rule, (ride) => {
     if (asMap(ride['payment'])['status'] === 'paid')
       return { refuse: refusal('failed-precondition', 'ride-paid') };
@@ -341,7 +342,7 @@ export async function rateRide(host: RideHost, caller: Caller, data: unknown): P
     ? payload['tags'].filter((t): t is string => typeof t === 'string' && t !== '').slice(0, 20)
     : [];
   const now = host.nowMs();
-  const rule = { statuses: ['completed'], otherwise: 'You can rate the rider only after the ride.' };
+  const rule: OwnRideRule = { statuses: ['completed'], otherwise: 'rate-not-now' };
   const riderId = await onOwnRide<string>(host, uid, rideId, now, rule, (ride) => {
     if (isMap(asMap(ride['ratings'])['driver']))
       return { refuse: refusal('already-exists', 'already-rated') };

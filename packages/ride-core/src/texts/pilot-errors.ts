@@ -51,6 +51,18 @@ export const pilotErrorTexts = defineServerTexts({
   'request-not-found': { id: 'pilotError.requestNotFound', message: 'This request was not found.' },
   'message-empty': { id: 'pilotError.messageEmpty', message: 'Write a message first.' },
   'message-too-long': { id: 'pilotError.messageTooLong', message: 'Your message is too long.' },
+  'arrive-not-now': {
+    id: 'pilotError.arriveNotNow',
+    message: 'You can mark arrival only on the way to the pickup.',
+  },
+  'start-not-now': { id: 'pilotError.startNotNow', message: 'You can start the ride only at the pickup.' },
+  'end-not-now': { id: 'pilotError.endNotNow', message: 'You can end only a ride that is under way.' },
+  'cancel-not-now': { id: 'pilotError.cancelNotNow', message: 'This ride can no longer be cancelled.' },
+  'cash-not-now': {
+    id: 'pilotError.cashNotNow',
+    message: 'You can confirm cash only after the ride has ended.',
+  },
+  'rate-not-now': { id: 'pilotError.rateNotNow', message: 'You can rate the rider only after the ride.' },
 });
 
 export type PilotErrorReason = keyof typeof pilotErrorTexts;

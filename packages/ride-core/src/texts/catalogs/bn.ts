@@ -46,6 +46,12 @@ export const bn: Readonly<Record<string, string>> = {
   'pilotError.requestNotFound': 'এই রিকোয়েস্টটি পাওয়া যায়নি।',
   'pilotError.messageEmpty': 'আগে একটি মেসেজ লিখুন।',
   'pilotError.messageTooLong': 'আপনার মেসেজটি খুব লম্বা।',
+  'pilotError.arriveNotNow': 'পৌঁছানোর খবর শুধু পিকআপে যাওয়ার পথে দিতে পারবেন।',
+  'pilotError.startNotNow': 'রাইড শুধু পিকআপে শুরু করতে পারবেন।',
+  'pilotError.endNotNow': 'শুধু চলমান রাইডই শেষ করতে পারবেন।',
+  'pilotError.cancelNotNow': 'এই রাইডটি আর বাতিল করা যাবে না।',
+  'pilotError.cashNotNow': 'নগদ পাওয়ার কথা রাইড শেষ হওয়ার পরেই জানাতে পারবেন।',
+  'pilotError.rateNotNow': 'যাত্রীকে রেটিং রাইডের পরেই দিতে পারবেন।',
 
   'reviewReason.photoBlurry': 'ছবি ঝাপসা, আবার আপলোড করুন',
   'reviewReason.faceNotClear': 'ছবিতে আপনার মুখ পরিষ্কার নয়, আবার আপলোড করুন',

@@ -46,6 +46,12 @@ export const hi: Readonly<Record<string, string>> = {
   'pilotError.requestNotFound': 'यह रिक्वेस्ट नहीं मिली।',
   'pilotError.messageEmpty': 'पहले मैसेज लिखें।',
   'pilotError.messageTooLong': 'आपका मैसेज बहुत लंबा है।',
+  'pilotError.arriveNotNow': 'पहुँचने की जानकारी सिर्फ़ पिकअप के रास्ते में दे सकते हैं।',
+  'pilotError.startNotNow': 'राइड सिर्फ़ पिकअप पर शुरू कर सकते हैं।',
+  'pilotError.endNotNow': 'सिर्फ़ चल रही राइड खत्म कर सकते हैं।',
+  'pilotError.cancelNotNow': 'यह राइड अब रद्द नहीं हो सकती।',
+  'pilotError.cashNotNow': 'नकद मिलने की पुष्टि राइड खत्म होने के बाद ही कर सकते हैं।',
+  'pilotError.rateNotNow': 'सवारी को रेटिंग राइड के बाद ही दे सकते हैं।',
 
   'reviewReason.photoBlurry': 'फ़ोटो धुंधली है, फिर से अपलोड करें',
   'reviewReason.faceNotClear': 'फ़ोटो में आपका चेहरा साफ़ नहीं है, फिर से अपलोड करें',
