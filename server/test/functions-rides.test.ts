@@ -246,11 +246,13 @@ describe('moves of the ride', () => {
     expect(tries.at(-1)!.error).toEqual({
       status: 'RESOURCE_EXHAUSTED',
       message: 'Too many wrong PINs. Try again in 10 minutes.',
+      details: { reason: 'pins-locked', values: { minutes: '10' } },
     });
     h.clock.now += PIN_LOCK_MS - 60_000;
     expect((await h.ride(a.token, 'startRide', { rideId, pin })).error).toEqual({
       status: 'RESOURCE_EXHAUSTED',
       message: 'Too many wrong PINs. Try again in 1 minute.',
+      details: { reason: 'pins-locked-minute' },
     });
     expect(rideNode(rideId).status).toBe('arrived');
     // The count starts again after the lock: one more wrong PIN is a plain refusal.

@@ -187,10 +187,9 @@ export async function markArrived(host: RideHost, caller: Caller, data: unknown)
 
 function pinLockRefusal(leftMs: number): RideError {
   const minutes = Math.max(1, Math.ceil(leftMs / 60_000));
-  return new RideError(
-    'resource-exhausted',
-    `Too many wrong PINs. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-  );
+  return minutes === 1
+    ? refusal('resource-exhausted', 'pins-locked-minute')
+    : refusal('resource-exhausted', 'pins-locked', { minutes: String(minutes) });
 }
 
 export async function startRide(host: RideHost, caller: Caller, data: unknown): Promise<Json> {

@@ -641,6 +641,8 @@ export const messages: Messages = {
   'pilotError.payoutDestinationMissing': ['पहले अपनी UPI ID या बैंक खाता जोड़ें।'],
   'pilotError.payoutMinimum': ['बैलेंस ₹', ['minimum'], ' या ज़्यादा होने पर पेआउट माँग सकते हैं।'],
   'pilotError.pinMissing': ['सवारी का 4 अंकों का PIN डालें।'],
+  'pilotError.pinsLocked': ['कई बार गलत PIN डाला गया। ', ['minutes'], ' मिनट बाद फिर कोशिश करें।'],
+  'pilotError.pinsLockedMinute': ['कई बार गलत PIN डाला गया। 1 मिनट बाद फिर कोशिश करें।'],
   'pilotError.rateNotNow': ['सवारी को रेटिंग राइड के बाद ही दे सकते हैं।'],
   'pilotError.registrationNeeded': ['पहले अपना रजिस्ट्रेशन पूरा करें।'],
   'pilotError.requestNotFound': ['यह रिक्वेस्ट नहीं मिली।'],

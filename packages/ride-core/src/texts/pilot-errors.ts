@@ -10,6 +10,15 @@ export const pilotErrorTexts = defineServerTexts({
     id: 'pilotError.wrongPin',
     message: 'Wrong PIN. Ask the rider for the PIN shown in their app.',
   },
+  'pins-locked-minute': {
+    id: 'pilotError.pinsLockedMinute',
+    message: 'Too many wrong PINs. Try again in 1 minute.',
+  },
+  'pins-locked': {
+    id: 'pilotError.pinsLocked',
+    message: 'Too many wrong PINs. Try again in {minutes} minutes.',
+    comment: 'minutes: 2 or more',
+  },
   'pin-missing': { id: 'pilotError.pinMissing', message: "Enter the rider's 4-digit PIN." },
   'ride-not-found': { id: 'pilotError.rideNotFound', message: 'This ride was not found.' },
   'not-your-ride': { id: 'pilotError.notYourRide', message: 'This is not your ride.' },

@@ -25,6 +25,8 @@ export const bn: Readonly<Record<string, string>> = {
   'pilotNotice.supportRepliedBody': '{reply}',
 
   'pilotError.wrongPin': 'PIN ভুল। যাত্রীর অ্যাপে দেখানো PIN তাঁর কাছে জেনে নিন।',
+  'pilotError.pinsLockedMinute': 'অনেকবার ভুল PIN দেওয়া হয়েছে। 1 মিনিট পরে আবার চেষ্টা করুন।',
+  'pilotError.pinsLocked': 'অনেকবার ভুল PIN দেওয়া হয়েছে। {minutes} মিনিট পরে আবার চেষ্টা করুন।',
   'pilotError.pinMissing': 'যাত্রীর 4 সংখ্যার PIN লিখুন।',
   'pilotError.rideNotFound': 'এই রাইডটি পাওয়া যায়নি।',
   'pilotError.notYourRide': 'এটি আপনার রাইড নয়।',

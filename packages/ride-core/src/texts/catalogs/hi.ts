@@ -25,6 +25,8 @@ export const hi: Readonly<Record<string, string>> = {
   'pilotNotice.supportRepliedBody': '{reply}',
 
   'pilotError.wrongPin': 'PIN गलत है। सवारी से उनके ऐप में दिखा PIN पूछें।',
+  'pilotError.pinsLockedMinute': 'कई बार गलत PIN डाला गया। 1 मिनट बाद फिर कोशिश करें।',
+  'pilotError.pinsLocked': 'कई बार गलत PIN डाला गया। {minutes} मिनट बाद फिर कोशिश करें।',
   'pilotError.pinMissing': 'सवारी का 4 अंकों का PIN डालें।',
   'pilotError.rideNotFound': 'यह राइड नहीं मिली।',
   'pilotError.notYourRide': 'यह आपकी राइड नहीं है।',
