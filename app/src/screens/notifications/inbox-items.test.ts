@@ -93,7 +93,7 @@ describe('inboxTexts', () => {
     values: { fare: '40', distance: '76' },
   };
   it.each([
-    ['a known kind', offer, 'राइड ऑफ़र', 'तय किराया ₹40। पिकअप 76 मीटर दूर। समय खत्म होने से पहले मंज़ूर करें।'],
+    ['a known kind', offer, 'राइड ऑफ़र', 'तय किराया ₹40। पिकअप 76 मीटर दूर। समय खत्म होने से पहले स्वीकार करें।'],
     [
       'an entry stored before kinds (texts only)',
       { title: 'Payout sent', body: '₹250 was sent to you.', kind: '', values: {} },

@@ -36,8 +36,8 @@ const pushTo = (uid: string, type: string) =>
 
 describe('ringing requests', () => {
   it.each([
-    ['hindi', 'राइड ऑफ़र', /^तय किराया ₹40। पिकअप \d+ मीटर दूर। समय खत्म होने से पहले मंज़ूर करें।$/],
-    ['bengali', 'রাইড অফার', /^নির্দিষ্ট ভাড়া ₹40। পিকআপ \d+ মিটার দূরে। সময় শেষ হওয়ার আগে নিন।$/],
+    ['hindi', 'राइड ऑफ़र', /^तय किराया ₹40। पिकअप \d+ मीटर दूर। समय खत्म होने से पहले स्वीकार करें।$/],
+    ['bengali', 'রাইডের অফার', /^ফিক্সড ভাড়া ₹40। পিকআপ \d+ মিটার দূরে। সময় শেষ হওয়ার আগে রাইড নিন।$/],
     ['english', 'Ride offer', /^Fixed fare ₹40\. Pickup \d+ m away\. Accept before it expires\.$/],
   ])(
     'a fixed-fare offer rings the %s pilot in their language, with its kind and values',
@@ -85,7 +85,7 @@ describe("the rider's and the operator's news", () => {
   it('a taken bid and a cancellation with a reason', async () => {
     const rideId = await biddingRideTakenBy('hindi');
     expect(pushTo('hindi', 'ride_accepted')).toEqual({
-      title: 'आपकी बोली मंज़ूर हुई',
+      title: 'आपकी बोली मान ली गई',
       body: 'सवारी ने आपको ₹55 में चुना। पिकअप की ओर चलें।',
     });
     await riderCancel(host, rideId, 'Plans changed');

@@ -1,13 +1,14 @@
 /**
  * Bengali texts of the server's messages by id, with the same placeholders as the English. Plain
- * everyday Bengali with the words pilots in Kolkata use (রাইড, যাত্রী, বিড, পিকআপ, পেআউট, ...).
+ * everyday Bengali with the terms of the app's Bengali glossary (রাইড, যাত্রী, দর, পিকআপ, পেআউট, ...),
+ * stored in Unicode's composed form (NFC).
  */
 export const bn: Readonly<Record<string, string>> = {
-  'pilotNotice.rideOfferTitle': 'রাইড অফার',
-  'pilotNotice.rideOfferBody': 'নির্দিষ্ট ভাড়া ₹{fare}। পিকআপ {distance} মিটার দূরে। সময় শেষ হওয়ার আগে নিন।',
+  'pilotNotice.rideOfferTitle': 'রাইডের অফার',
+  'pilotNotice.rideOfferBody': 'ফিক্সড ভাড়া ₹{fare}। পিকআপ {distance} মিটার দূরে। সময় শেষ হওয়ার আগে রাইড নিন।',
   'pilotNotice.newRideTitle': 'নতুন রাইড রিকোয়েস্ট',
-  'pilotNotice.newRideBody': 'পিকআপ {distance} মিটার দূরে। বিড দিতে ছুঁয়ে দিন।',
-  'pilotNotice.bidAcceptedTitle': 'আপনার বিড মেনে নেওয়া হয়েছে',
+  'pilotNotice.newRideBody': 'পিকআপ {distance} মিটার দূরে। দর দিতে টিপুন।',
+  'pilotNotice.bidAcceptedTitle': 'আপনার দর মেনে নেওয়া হয়েছে',
   'pilotNotice.bidAcceptedBody': 'যাত্রী আপনাকে ₹{amount}-এ বেছে নিয়েছেন। পিকআপের দিকে চলুন।',
   'pilotNotice.rideCancelledTitle': 'রাইড বাতিল হয়েছে',
   'pilotNotice.rideCancelledBody': 'যাত্রী রাইডটি বাতিল করেছেন।',
@@ -16,12 +17,12 @@ export const bn: Readonly<Record<string, string>> = {
   'pilotNotice.paymentBody': '₹{amount} আপনার ব্যালেন্সে যোগ হয়েছে।',
   'pilotNotice.payoutTitle': 'পেআউট পাঠানো হয়েছে',
   'pilotNotice.payoutBody': '₹{amount} আপনাকে পাঠানো হয়েছে।',
-  'pilotNotice.approvedTitle': 'আপনার অ্যাকাউন্ট অনুমোদিত হয়েছে',
-  'pilotNotice.approvedBody': 'রাইড পেতে অ্যাভেলেবল হয়ে যান।',
+  'pilotNotice.approvedTitle': 'আপনার অ্যাকাউন্ট মঞ্জুর হয়েছে',
+  'pilotNotice.approvedBody': 'রাইড পেতে উপলব্ধ হয়ে যান।',
   'pilotNotice.reviewRejectedTitle': 'আপনার কাগজপত্রে কিছু ঠিক করতে হবে',
   'pilotNotice.reviewRejectedBody': 'দয়া করে আপনার কাগজপত্র দেখুন।',
   'pilotNotice.reviewNoteBody': '{note}',
-  'pilotNotice.supportRepliedTitle': 'সাপোর্ট টিম উত্তর দিয়েছে',
+  'pilotNotice.supportRepliedTitle': 'সাপোর্ট উত্তর দিয়েছে',
   'pilotNotice.supportRepliedBody': '{reply}',
 
   'pilotError.wrongPin': 'PIN ভুল। যাত্রীর অ্যাপে দেখানো PIN তাঁর কাছে জেনে নিন।',
@@ -36,9 +37,9 @@ export const bn: Readonly<Record<string, string>> = {
   'pilotError.offerExpired': 'এই অফারের সময় শেষ হয়ে গেছে।',
   'pilotError.offerClosed': 'এই অফারটি আর খোলা নেই।',
   'pilotError.registrationNeeded': 'আগে আপনার রেজিস্ট্রেশন শেষ করুন।',
-  'pilotError.accountBlocked': 'আপনার অ্যাকাউন্ট বন্ধ আছে। দয়া করে সাপোর্টের সাথে কথা বলুন।',
-  'pilotError.documentsInReview': 'আপনার কাগজপত্র এখনও যাচাই হচ্ছে।',
-  'pilotError.commissionDue': 'রাইড রিকোয়েস্ট পেতে আগের রাইডের {amount} Zumvo কমিশন জমা দিন।',
+  'pilotError.accountBlocked': 'আপনার অ্যাকাউন্ট ব্লক করা আছে। সাপোর্টে যোগাযোগ করুন।',
+  'pilotError.documentsInReview': 'আপনার কাগজপত্রের যাচাই এখনও চলছে।',
+  'pilotError.commissionDue': 'রাইড রিকোয়েস্ট পেতে আগের রাইডের {amount} Zumvo কমিশন দিন।',
   'pilotError.ridePaid': 'এই রাইডের পেমেন্ট হয়ে গেছে।',
   'pilotError.starsRange': '1 থেকে 5টি স্টার বেছে নিন।',
   'pilotError.alreadyRated': 'আপনি এই যাত্রীকে আগেই রেটিং দিয়েছেন।',

@@ -4,10 +4,10 @@
  */
 export const hi: Readonly<Record<string, string>> = {
   'pilotNotice.rideOfferTitle': 'राइड ऑफ़र',
-  'pilotNotice.rideOfferBody': 'तय किराया ₹{fare}। पिकअप {distance} मीटर दूर। समय खत्म होने से पहले मंज़ूर करें।',
+  'pilotNotice.rideOfferBody': 'तय किराया ₹{fare}। पिकअप {distance} मीटर दूर। समय खत्म होने से पहले स्वीकार करें।',
   'pilotNotice.newRideTitle': 'नई राइड रिक्वेस्ट',
-  'pilotNotice.newRideBody': 'पिकअप {distance} मीटर दूर। बोली लगाने के लिए छुएँ।',
-  'pilotNotice.bidAcceptedTitle': 'आपकी बोली मंज़ूर हुई',
+  'pilotNotice.newRideBody': 'पिकअप {distance} मीटर दूर। बोली लगाने के लिए दबाएँ।',
+  'pilotNotice.bidAcceptedTitle': 'आपकी बोली मान ली गई',
   'pilotNotice.bidAcceptedBody': 'सवारी ने आपको ₹{amount} में चुना। पिकअप की ओर चलें।',
   'pilotNotice.rideCancelledTitle': 'राइड रद्द हुई',
   'pilotNotice.rideCancelledBody': 'सवारी ने राइड रद्द कर दी।',
