@@ -49,6 +49,18 @@ describe('catalog problems', () => {
       ['a.offer: not written in the bn script'],
     ],
     ['an empty text', 'hi', { 'a.offer': ' ', 'a.code': 'PIN' }, ['a.offer: empty']],
+    [
+      'a decomposed letter (য় as য and a nukta is the composed form; U+09DF is not)',
+      'bn',
+      { 'a.offer': 'পিকআপ {distance} মিটার দূরে।', 'a.code': 'PIN \u09DF' },
+      ['a.code: not in NFC'],
+    ],
+    [
+      'a language whose script the check does not know',
+      'ta',
+      { 'a.offer': 'பிக்அப் {distance} மீ', 'a.code': 'PIN' },
+      ['ta: no script known for this language'],
+    ],
   ])('%s', (_name, language, source, problems) => {
     expect(catalogProblems(messages, source, language, compileMessageOrThrow)).toEqual(problems);
   });

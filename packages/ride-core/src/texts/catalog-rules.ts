@@ -1,7 +1,8 @@
 /**
  * The rules every message catalog keeps, for the app's catalogs and the server's alike: each
  * language translates every message and nothing else, keeps the English placeholders (a select
- * with the same cases), and is written in its own script. Used by the catalog checks only.
+ * with the same cases), and is written in its own script, composed (NFC). Used by the catalog
+ * checks only.
  */
 
 /** A message in the compiled form of the ICU compiler the checks use: text and argument tokens. */
@@ -59,6 +60,7 @@ export function catalogProblems(
   for (const id of ids) if (!(id in source)) problems.push(`${id}: missing`);
   for (const id of Object.keys(source)) if (!ids.has(id)) problems.push(`${id}: no such message`);
   const script = SCRIPTS[language];
+  if (script === undefined) problems.push(`${language}: no script known for this language`);
   for (const { id, message } of messages) {
     const text = source[id];
     if (text === undefined) continue;
@@ -76,6 +78,8 @@ export function catalogProblems(
     if (!same) problems.push(`${id}: placeholders differ from the English`);
     if (script && /\b[a-z]{3,}\b/.test(message.replace(/\{[^{}]*\}/g, '')) && !script.test(text))
       problems.push(`${id}: not written in the ${language} script`);
+    // One spelling per letter (Bengali's য় has two), so a text is found by the words a test or a search types.
+    if (text !== text.normalize('NFC')) problems.push(`${id}: not in NFC`);
   }
   return problems;
 }
