@@ -1,12 +1,11 @@
 /** The riders' side of a ride (the console and the admin API drive it locally): take a bid, cancel, pay, rate. */
 import { RideError } from './errors';
-import { refusal } from './texts/server-texts';
 import type { RideHost } from './host';
 import { rideReadyRefusal } from './pilot-access';
 import { addRatingOnce, notifyUser, onRide, pilotLanguage, statusOf } from './ride-node';
 import { recordRiderPilot } from './rule-mirrors';
 import { pilotLanguageOf } from './texts/pilot-language';
-import { pilotNotice } from './texts/server-texts';
+import { pilotNotice, refusal } from './texts/server-texts';
 import {
   asMap,
   isMap,
