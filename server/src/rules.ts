@@ -449,7 +449,7 @@ export function fieldOneOf(field: string, values: readonly string[]): Condition 
         values.includes(write.after[field] as string)),
     firestore: (at) =>
       at.op === 'create' || at.op === 'update'
-        ? `(!(${q(field)} in ${at.after}) || ${at.after}.${field} in [${values.map(q).join(', ')}])`
+        ? `!(${q(field)} in ${at.after}) || ${at.after}.${field} in [${values.map(q).join(', ')}]`
         : 'true',
   };
 }

@@ -186,7 +186,7 @@ describe('each condition kind and its translation', () => {
       'field one of, on an update',
       fieldOneOf('language', ['en', 'hi']),
       fsUpdate,
-      "(!('language' in request.resource.data) || request.resource.data.language in ['en', 'hi'])",
+      "!('language' in request.resource.data) || request.resource.data.language in ['en', 'hi']",
       undefined,
       undefined,
     ],
