@@ -48,6 +48,7 @@ const BENGALI_TRIP: TripWords = {
   pinTitle: 'যাত্রীর PIN দিন',
   pinText: 'যাত্রীর অ্যাপে দেখানো 4 সংখ্যার PIN যাত্রীর কাছে চেয়ে নিন।',
   startRide: 'রাইড শুরু করুন',
+  wrongPin: 'PIN ভুল। যাত্রীর অ্যাপে দেখানো PIN তাঁর কাছে জেনে নিন।',
   ongoingTitle: 'রাইড চলছে',
   drop: 'ড্রপ',
   dropDirections: 'ড্রপের রাস্তা',

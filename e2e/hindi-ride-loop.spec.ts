@@ -47,6 +47,7 @@ const HINDI_TRIP: TripWords = {
   pinTitle: 'सवारी का PIN डालें',
   pinText: 'सवारी से उनके ऐप में दिखा 4 अंकों का PIN पूछें।',
   startRide: 'राइड शुरू करें',
+  wrongPin: 'PIN गलत है। सवारी से उनके ऐप में दिखा PIN पूछें।',
   ongoingTitle: 'राइड चल रही है',
   drop: 'ड्रॉप',
   dropDirections: 'ड्रॉप का रास्ता',

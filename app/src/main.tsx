@@ -122,6 +122,11 @@ async function main(): Promise<void> {
   // Usually already fetched above; waiting here keeps the shell up instead of a second spinner.
   await preloadRoute(start);
   await appLanguage;
+  // The server words the pilot's inbox and pushes in the language kept on the pilot's record.
+  void import('./i18n/pilot-language-record').then(
+    ({ keepPilotLanguageOnRecord }) => keepPilotLanguageOnRecord(),
+    (e: unknown) => console.debug('Could not keep the language on the pilot record: ' + String(e)),
+  );
   const router = buildRouter(start, homeRoute, backend.auth);
 
   bindBrowserHistory(router.navigator);

@@ -136,6 +136,8 @@ export interface TripWords {
   readonly pinTitle: string;
   readonly pinText: string;
   readonly startRide: string;
+  /** The refusal of a wrong PIN, in the app's language. */
+  readonly wrongPin: string;
   readonly ongoingTitle: string;
   readonly drop: string;
   readonly dropDirections: string;
@@ -158,8 +160,7 @@ export interface TripWords {
 
 /**
  * The accepted ₹100 cash ride on the live trip, from arrival to the rating, as the pilot does
- * it: arrival refused 301 m away and accepted within 300 m, a wrong PIN refused with the server's
- * own text, the right one, the end, the cash and five stars; then back to the dashboard.
+ * it: arrival refused 301 m away and accepted within 300 m, a wrong PIN refused in the pilot's language, the right one, the end, the cash and five stars; then back to the dashboard.
  */
 export async function rideFromArrivalToRating(
   { context, page, backend }: { context: BrowserContext; page: Page; backend: BackendHandle },
@@ -187,9 +188,7 @@ export async function rideFromArrivalToRating(
   const pinField = pinDialog.getByRole('textbox', { name: 'PIN' });
   await pinField.fill(pin === '0000' ? '1111' : '0000');
   await pinDialog.getByRole('button', { name: w.startRide }).click();
-  await expect(pinDialog.getByRole('alert')).toHaveText(
-    'Wrong PIN. Ask the rider for the PIN shown in their app.',
-  );
+  await expect(pinDialog.getByRole('alert')).toHaveText(w.wrongPin);
   await pinField.fill(pin);
   await pinField.press('Enter');
   await expect(title).toHaveText(w.ongoingTitle);

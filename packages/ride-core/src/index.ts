@@ -16,5 +16,6 @@ export * from './rider';
 export * from './rides';
 export * from './rule-mirrors';
 export * from './store';
+export * from './texts';
 export * from './tickets';
 export * from './values';

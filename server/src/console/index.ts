@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import type { WireDocData } from 'local-protocol';
+import { pilotLanguageOf, pilotNotice } from 'ride-core/texts/index';
 import { DRIVER_DOCUMENT_KINDS } from 'zu-ride/models/document-kinds';
 import { ServerError } from '../errors';
 import { retryAfterSeconds, tryAgainIn, wrongAdminToken } from '../http/admin-token-throttle';
@@ -34,6 +35,7 @@ import { DEMO_PLACES } from '../demo/places';
 import { handleCheckout } from './checkout';
 import { h, htmlPageHeaders, page, Raw, safeUrl, servedFileUrl, statusText } from './html';
 import { markSosHandled, openSosAlerts, sosSection } from './sos-alerts';
+import { choiceSelect, chosenText, OPERATOR_CHOICES } from './operator-choices';
 import {
   adminToken,
   createSession,
@@ -374,7 +376,7 @@ function pilotPage(ctx: Ctx, uid: string): true {
       <td>${
         url
           ? h`${postForm(ctx, `${base}/documents/${kind}`, h`<input type="hidden" name="status" value="approved">`, `Approve ${DOC_LABELS[kind]}`)}
-        ${postForm(ctx, `${base}/documents/${kind}`, h`<input type="hidden" name="status" value="rejected"><input name="note" placeholder="Why (shown to the pilot)" maxlength="300">`, `Reject ${DOC_LABELS[kind]}`)}`
+        ${postForm(ctx, `${base}/documents/${kind}`, h`<input type="hidden" name="status" value="rejected">${choiceSelect('noteKey', 'Reason', OPERATOR_CHOICES.reason)}<input name="note" placeholder="Why (shown to the pilot)" maxlength="300">`, `Reject ${DOC_LABELS[kind]}`)}`
           : ''
       }</td></tr>`;
   });
@@ -395,7 +397,7 @@ function pilotPage(ctx: Ctx, uid: string): true {
     <h2>Documents</h2><table><tr><th>Document</th><th>File</th><th>Status</th><th>Review</th></tr>${docRows}</table>
     <h2>Account review</h2><div class="card">
       ${postForm(ctx, `${base}/review`, h`<input type="hidden" name="status" value="approved"><input name="note" placeholder="Note (optional)" maxlength="300">`, 'Approve account', true)}
-      ${postForm(ctx, `${base}/review`, h`<input type="hidden" name="status" value="rejected"><input name="note" placeholder="What to fix (shown to the pilot)" maxlength="300">`, 'Reject account')}
+      ${postForm(ctx, `${base}/review`, h`<input type="hidden" name="status" value="rejected">${choiceSelect('noteKey', 'Reason', OPERATOR_CHOICES.reason)}<input name="note" placeholder="What to fix (shown to the pilot)" maxlength="300">`, 'Reject account')}
       ${
         d['blocked'] === true
           ? postForm(ctx, `${base}/block`, h`<input type="hidden" name="blocked" value="false">`, 'Unblock')
@@ -590,7 +592,7 @@ function incentivesPage(ctx: Ctx): true {
     <div class="card"><h2>New scheme</h2>${postForm(
       ctx,
       '/console/incentives',
-      h`<label>Title<input name="title" required maxlength="100"></label><label>Target rides<input name="targetRides" type="number" min="1" step="1" value="5" required></label>
+      h`${choiceSelect('titleKey', 'Common title', OPERATOR_CHOICES.bonusTitle)}<label>Title<input name="title" maxlength="100"></label><label>Target rides<input name="targetRides" type="number" min="1" step="1" value="5" required></label>
       <label>Period<select name="period"><option>daily</option><option>weekly</option></select></label><label>Reward (₹)<input name="reward" type="number" min="1" step="1" value="50" required></label>
       <label>Vehicle<select name="vehicleType"><option value="">any</option>${VEHICLE_TYPES.map((v) => h`<option>${v}</option>`)}</select></label>`,
       'Add scheme',
@@ -662,8 +664,15 @@ async function handlePost(ctx: Ctx, form: URLSearchParams): Promise<boolean> {
           [`documents.${kind}.status`]: status,
           [`documents.${kind}.reviewedAt`]: nowTimestamp(s),
         };
-        const note = field(form, 'note', 300);
-        if (status === 'rejected' && note) fields['kycNote'] = note;
+        const note = chosenText(
+          field(form, 'note', 300),
+          field(form, 'noteKey', 40),
+          OPERATOR_CHOICES.reason,
+        );
+        if (status === 'rejected' && note.text) {
+          fields['kycNote'] = note.text;
+          fields['kycNoteKey'] = note.key;
+        }
         s.docs.update(`driver/${uid}`, fields);
         return redirect(ctx, back, `${DOC_LABELS[kind]} ${status}.`);
       }
@@ -671,14 +680,25 @@ async function handlePost(ctx: Ctx, form: URLSearchParams): Promise<boolean> {
         const status = field(form, 'status');
         if (status !== 'approved' && status !== 'rejected')
           throw new CallableError('invalid-argument', 'Choose approve or reject.');
-        const note = field(form, 'note', 300);
-        s.docs.update(`driver/${uid}`, { status, kycNote: note, reviewedAt: nowTimestamp(s) });
+        const note = chosenText(
+          field(form, 'note', 300),
+          field(form, 'noteKey', 40),
+          OPERATOR_CHOICES.reason,
+        );
+        const language = pilotLanguageOf(s.docs.get(`driver/${uid}`));
+        s.docs.update(`driver/${uid}`, {
+          status,
+          kycNote: note.text,
+          kycNoteKey: note.key,
+          reviewedAt: nowTimestamp(s),
+        });
+        const noteValues = { note: note.text, ...(note.key ? { noteKey: note.key } : {}) };
         notifyUser(s, uid, {
-          title: status === 'approved' ? 'You are approved' : 'Your documents need attention',
-          body:
-            status === 'approved'
-              ? 'Go Available to start getting rides.'
-              : note || 'Please check your documents.',
+          ...(status === 'approved'
+            ? pilotNotice(language, 'approved')
+            : note.text
+              ? pilotNotice(language, 'review_rejected_note', noteValues)
+              : pilotNotice(language, 'review_rejected')),
           data: { type: 'kyc' },
         });
         return redirect(ctx, back, `Account ${status}.`);
@@ -809,8 +829,9 @@ async function handlePost(ctx: Ctx, form: URLSearchParams): Promise<boolean> {
     const uid = textOf(asMap(t?.['raisedBy'])['uid']);
     if (uid && field(form, 'text') !== '')
       notifyUser(s, uid, {
-        title: 'Support replied',
-        body: field(form, 'text', 200),
+        ...pilotNotice(pilotLanguageOf(s.docs.get(`driver/${uid}`)), 'support_replied', {
+          reply: field(form, 'text', 200),
+        }),
         data: { type: 'ticket', ticketId },
       });
     return redirect(ctx, `/console/tickets/${encodeURIComponent(ticketId)}`, 'Reply sent.');
@@ -829,19 +850,24 @@ async function handlePost(ctx: Ctx, form: URLSearchParams): Promise<boolean> {
   }
   if (seg[0] === 'incentives') {
     if (!seg[1]) {
-      const title = field(form, 'title', 100);
+      const title = chosenText(
+        field(form, 'title', 100),
+        field(form, 'titleKey', 40),
+        OPERATOR_CHOICES.bonusTitle,
+      );
       const targetRides = Math.floor(amountField(form, 'targetRides'));
       const reward = amountField(form, 'reward');
       const period = field(form, 'period') === 'weekly' ? 'weekly' : 'daily';
       const vehicleType = field(form, 'vehicleType', 20);
-      if (!title || targetRides < 1 || reward <= 0)
+      if (!title.text || targetRides < 1 || reward <= 0)
         throw new CallableError(
           'invalid-argument',
           'A scheme needs a title, at least 1 ride and a reward above 0.',
         );
       s.docs.set(`incentives/${newId()}`, {
         active: true,
-        title,
+        title: title.text,
+        ...(title.key ? { titleKey: title.key } : {}),
         targetRides,
         period,
         reward,

@@ -2,6 +2,7 @@
  * Helpers of the server's own modules (the console, the admin API, the checkout page) around the
  * ride core; refusals here are the server's callable errors, which those modules answer.
  */
+import type { UserMessage } from 'ride-core/ride-node';
 import { isSafeSegment, newId, timestampAt } from 'ride-core/values';
 import { CallableError, type ServerServices } from '../services';
 
@@ -18,14 +19,11 @@ export function nowTimestamp(services: ServerServices): { $timestamp: string } {
 }
 
 /** Writes one inbox item for the user and pushes the same message to their open app. */
-export function notifyUser(
-  services: ServerServices,
-  uid: string,
-  message: { title: string; body: string; data: { [k: string]: string } },
-): void {
+export function notifyUser(services: ServerServices, uid: string, message: UserMessage): void {
   services.docs.set(`notifications/${uid}/items/${newId()}`, {
     title: message.title,
     body: message.body,
+    ...(message.kind !== undefined ? { kind: message.kind, values: { ...message.values } } : {}),
     read: false,
     data: message.data,
     createdAt: nowTimestamp(services),

@@ -93,7 +93,7 @@ export function rideHostFor(s: ServerServices): RideHost {
 
 /** The core's refusal as the server's callable error (the console and the admin API answer those). */
 export function asCallableError(e: unknown): unknown {
-  return e instanceof RideError ? new CallableError(e.code, e.message) : e;
+  return e instanceof RideError ? new CallableError(e.code, e.message, e.details) : e;
 }
 
 /** Runs a core step for the server's own modules, with refusals as callable errors. */

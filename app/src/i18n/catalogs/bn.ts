@@ -28,6 +28,7 @@ import { vehicle } from './bn/vehicle';
 import { editProfile } from './bn/edit-profile';
 import { privacy } from './bn/privacy';
 import { navigation } from './bn/navigation';
+import { serverTexts } from './bn/server-texts';
 
 /**
  * One file per area of the app under bn/, merged here.
@@ -68,4 +69,5 @@ export const bn: Readonly<Record<string, string>> = {
   ...editProfile,
   ...privacy,
   ...navigation,
+  ...serverTexts,
 };
