@@ -28,7 +28,13 @@ import { ScreenAppBar } from '../../ui/screen-app-bar';
 import { ScreenPage } from '../../ui/screen-page';
 import { useStreamState } from '../../ui/use-stream-state';
 import { showSnack } from '../../ui';
-import { inboxIconKind, inboxTexts, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-items';
+import {
+  inboxIconKind,
+  inboxTexts,
+  openDriverNotification,
+  unreadIds,
+  type InboxIconKind,
+} from './inbox-items';
 import { Centered } from '../../ui/centered';
 import { StreamView } from '../../ui/stream-view';
 

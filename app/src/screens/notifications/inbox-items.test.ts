@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../../i18n/app-i18n';
 import { setAppLanguage } from '../../i18n/app-language';
 import { memoryPreferences } from '../../testing/memory-preferences';
-import { inboxIconKind, driverNotificationRoute, inboxTexts, openDriverNotification, unreadIds } from './inbox-items';
+import {
+  inboxIconKind,
+  driverNotificationRoute,
+  inboxTexts,
+  openDriverNotification,
+  unreadIds,
+} from './inbox-items';
 
 describe('driverNotificationRoute', () => {
   it.each([
