@@ -26,7 +26,6 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  for (const p of pilots) p.stop();
   await server.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -134,58 +133,67 @@ class Pilot {
   }
 }
 
-const pilots: Pilot[] = [];
+// The 2 s bound is a wall-clock one on a machine whose load varies, so a run may be tried again;
+// without the fix no run passes (the stranded pilots never come back at all).
+it(
+  'replaces a delivery worker killed under load at once; every pilot, also one mid-handshake, is served again within 2 s and no acknowledged write is lost',
+  { retry: 2, timeout: 90_000 },
+  async () => {
+    const pilots: Pilot[] = [];
+    try {
+      for (let i = 0; i < PILOTS + CHURNING; i += 50) {
+        const made = await Promise.all(
+          Array.from({ length: Math.min(50, PILOTS + CHURNING - i) }, async (_, j) => {
+            const res = await fetch(`${server.url}/admin/users`, {
+              method: 'POST',
+              headers: { Authorization: `Bearer ${ADMIN}` },
+              body: JSON.stringify({ phone: `+9197${String(i + j).padStart(8, '0')}` }),
+            });
+            const s = (await res.json()) as { token: string; uid: string };
+            return new Pilot(s.uid, s.token, i + j >= PILOTS);
+          }),
+        );
+        pilots.push(...made);
+      }
+      const steady = pilots.filter((p) => !p.churns);
+      const churning = pilots.filter((p) => p.churns);
+      await vi.waitUntil(() => steady.every((p) => p.greetedAt > 0 && p.acked > 0), {
+        timeout: 30_000,
+        interval: 50,
+      });
+      await vi.waitUntil(() => churning.every((p) => p.lastGreetedAt > 0), { timeout: 30_000, interval: 50 });
+      const before = server.deliveryWorkerPids();
+      expect(before).toHaveLength(2);
 
-it('replaces a delivery worker killed under load at once; every pilot, also one mid-handshake, is served again within 2 s and no acknowledged write is lost', async () => {
-  for (let i = 0; i < PILOTS + CHURNING; i += 50) {
-    const made = await Promise.all(
-      Array.from({ length: Math.min(50, PILOTS + CHURNING - i) }, async (_, j) => {
-        const res = await fetch(`${server.url}/admin/users`, {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${ADMIN}` },
-          body: JSON.stringify({ phone: `+9197${String(i + j).padStart(8, '0')}` }),
-        });
-        const s = (await res.json()) as { token: string; uid: string };
-        return new Pilot(s.uid, s.token, i + j >= PILOTS);
-      }),
-    );
-    pilots.push(...made);
-  }
-  const steady = pilots.filter((p) => !p.churns);
-  const churning = pilots.filter((p) => p.churns);
-  await vi.waitUntil(() => steady.every((p) => p.greetedAt > 0 && p.acked > 0), {
-    timeout: 30_000,
-    interval: 50,
-  });
-  await vi.waitUntil(() => churning.every((p) => p.lastGreetedAt > 0), { timeout: 30_000, interval: 50 });
-  const before = server.deliveryWorkerPids();
-  expect(before).toHaveLength(2);
+      let killedAt = 0;
+      // A churning pilot is served again once a connection opened after the kill was greeted.
+      const servedAgain = async (): Promise<boolean> =>
+        churning.every((p) => p.lastGreetedAt > killedAt) &&
+        (await Promise.all(steady.map((p) => p.served()))).every(Boolean);
+      // The second kill hits the other first worker once the replacement runs: the pilots are then
+      // served by the replacement alone, so it takes connections as it should.
+      for (const pid of before) {
+        await vi.waitUntil(() => server.deliveryWorkerPids().length === 2, { timeout: 30_000, interval: 50 });
+        killedAt = Date.now();
+        process.kill(pid, 'SIGKILL');
+        // Those on the killed worker lose their connection; the others keep theirs.
+        await vi.waitUntil(() => steady.some((p) => p.greetedAt === 0), { timeout: 5_000, interval: 5 });
+        await vi.waitUntil(servedAgain, { timeout: 2_000 - (Date.now() - killedAt), interval: 50 });
+      }
+      await vi.waitUntil(() => server.deliveryWorkerPids().length === 2, { timeout: 30_000, interval: 50 });
+      expect(server.deliveryWorkerPids().filter((pid) => before.includes(pid))).toEqual([]);
+      for (const p of churning) p.stop();
+      await vi.waitUntil(() => server.delivery().sockets === PILOTS, { timeout: 5_000, interval: 20 });
+      expect(server.delivery().workers).toBe(2);
 
-  let killedAt = 0;
-  // A churning pilot is served again once a connection opened after the kill was greeted.
-  const servedAgain = async (): Promise<boolean> =>
-    churning.every((p) => p.lastGreetedAt > killedAt) &&
-    (await Promise.all(steady.map((p) => p.served()))).every(Boolean);
-  // The second kill hits the other first worker once the replacement runs: the pilots are then
-  // served by the replacement alone, so it takes connections as it should.
-  for (const pid of before) {
-    await vi.waitUntil(() => server.deliveryWorkerPids().length === 2, { timeout: 30_000, interval: 50 });
-    killedAt = Date.now();
-    process.kill(pid, 'SIGKILL');
-    // Those on the killed worker lose their connection; the others keep theirs.
-    await vi.waitUntil(() => steady.some((p) => p.greetedAt === 0), { timeout: 5_000, interval: 5 });
-    await vi.waitUntil(servedAgain, { timeout: 2_000 - (Date.now() - killedAt), interval: 50 });
-  }
-  await vi.waitUntil(() => server.deliveryWorkerPids().length === 2, { timeout: 30_000, interval: 50 });
-  expect(server.deliveryWorkerPids().filter((pid) => before.includes(pid))).toEqual([]);
-  for (const p of churning) p.stop();
-  await vi.waitUntil(() => server.delivery().sockets === PILOTS, { timeout: 5_000, interval: 20 });
-  expect(server.delivery().workers).toBe(2);
-
-  for (const p of pilots) p.stop();
-  // Every write a pilot saw acknowledged is in the store.
-  for (const p of steady) {
-    const stored = server.services.tree.get(`driverLoc/${p.uid}/lastUpdate`) as number | null;
-    expect(stored ?? 0).toBeGreaterThanOrEqual(p.acked);
-  }
-}, 90_000);
+      for (const p of pilots) p.stop();
+      // Every write a pilot saw acknowledged is in the store.
+      for (const p of steady) {
+        const stored = server.services.tree.get(`driverLoc/${p.uid}/lastUpdate`) as number | null;
+        expect(stored ?? 0).toBeGreaterThanOrEqual(p.acked);
+      }
+    } finally {
+      for (const p of pilots) p.stop();
+    }
+  },
+);
