@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SosIcon from '@mui/icons-material/Sos';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -12,6 +13,7 @@ import { MapsClient } from 'zu-maps';
 import { haversineMeters } from 'zu-maps/geo';
 import { RideApi } from 'zu-ride';
 import { commonMessages } from '../../i18n/messages/common';
+import { dashboardMessages } from '../../i18n/messages/dashboard';
 import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { useT } from '../../i18n/use-t';
 import { backend, devices } from '../../platform';
@@ -37,6 +39,7 @@ import { askRiderRating } from './rate-rider-dialog';
 import { RiderCard } from './rider-card';
 import { showSosSheet } from './sos-sheet';
 import { TripCard } from './trip-card';
+import { useRideToShow } from './use-ride-to-show';
 
 const DASHBOARD = '/driver/dashboard';
 
@@ -98,10 +101,15 @@ function appUi(router: RouterHandle): LiveTripUi {
 
 const noop = () => () => undefined;
 
-function useController(rideId: string | undefined, router: RouterHandle): LiveTripController | null {
+/** The controller of the given ride; none while no ride is known. */
+function useController(rideId: string | null, router: RouterHandle): LiveTripController | null {
   const [controller, setController] = useState<LiveTripController | null>(null);
   useEffect(() => {
-    const c = new LiveTripController(rideId ?? null, appPorts(), appUi(router));
+    if (rideId === null) {
+      setController(null);
+      return;
+    }
+    const c = new LiveTripController(rideId, appPorts(), appUi(router));
     setController(c);
     c.start();
     return () => c.dispose();
@@ -113,7 +121,8 @@ function useController(rideId: string | undefined, router: RouterHandle): LiveTr
 export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
   const t = useT();
   const router = useRouter();
-  const controller = useController(rideId, router);
+  const show = useRideToShow(rideId);
+  const controller = useController(show.kind === 'ride' ? show.id : null, router);
   const state = useSyncExternalStore(
     controller ? (l) => controller.subscribe(l) : noop,
     () => controller?.state ?? initialLiveTripState,
@@ -134,7 +143,16 @@ export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
   const back = () => (router.canPop() ? router.pop() : router.go(DASHBOARD));
 
   let body;
-  if (loading && !ride) {
+  if (show.kind === 'none') {
+    body = (
+      <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center' }}>
+        <Typography>{t(dashboardMessages.noActiveRides)}</Typography>
+        <Button variant="outlined" onClick={() => router.go(DASHBOARD)} sx={{ minHeight: 48 }}>
+          {t(msg.backToRides)}
+        </Button>
+      </Box>
+    );
+  } else if (loading && !ride) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
         <CircularProgress aria-label={t(commonMessages.loading)} />

@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type BackendHandle } from './support/backend';
+import { ashaDevi, phoneSequence, signInApprovedPilot } from './support/pilots';
+import { rideGivenTo, rideNotificationUrl } from './support/rides';
+import { shown, title } from './support/screens';
+
+// A pilot with a ride under way: what the screens say and let them do while it lasts.
+
+const PICKUP = { lat: 22.5726, lng: 88.3639, label: 'Park Street' };
+const DROP = { lat: 22.5839, lng: 88.3424, label: 'Howrah Station' };
+const RIDER = 'rider-under-way';
+const nextPhone = phoneSequence('+9198765700');
+
+test.use({
+  geolocation: { latitude: PICKUP.lat + 0.02, longitude: PICKUP.lng },
+  permissions: ['geolocation', 'notifications'],
+});
+
+async function pilotWithRide(page: Page, backend: BackendHandle): Promise<{ uid: string; rideId: string }> {
+  const phone = nextPhone();
+  await backend.admin.putDoc(`users/${RIDER}`, { name: 'Priya Sharma', phone: '9876500099', rating: 4.66 });
+  const uid = await signInApprovedPilot(page, backend, phone, ashaDevi(phone));
+  const { rideId } = await rideGivenTo(backend, uid, {
+    pickup: PICKUP,
+    drop: DROP,
+    serverCreated: true,
+    userId: RIDER,
+    vehicleType: 'ekra',
+  });
+  return { uid, rideId };
+}
+
+async function openLiveTrip(page: Page, rideId: string): Promise<void> {
+  await page.goto(rideNotificationUrl(rideId));
+  await expect(page).toHaveURL(/\/driver\/map$/);
+  await expect(title(page)).toHaveText('Go to pickup');
+}
+
+test.describe('the live trip opened without a ride id', () => {
+  test('a reload during a ride opens that ride again, and again after another reload', async ({
+    page,
+    backend,
+  }) => {
+    const { rideId } = await pilotWithRide(page, backend);
+    await openLiveTrip(page, rideId);
+    for (let i = 0; i < 2; i++) {
+      await page.reload();
+      await expect(title(page)).toHaveText('Go to pickup');
+      await expect(page.getByText('Priya', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Cancel ride' })).toBeVisible();
+      await expect(page.getByText('Missing ride identifier')).toHaveCount(0);
+    }
+  });
+
+  test('without a ride in progress it says so and leads home', async ({ page, backend }) => {
+    const phone = nextPhone();
+    await signInApprovedPilot(page, backend, phone, ashaDevi(phone));
+    await page.goto('/driver/map');
+    await expect(shown(page).getByText('No active rides')).toBeVisible();
+    await page.getByRole('button', { name: 'Back to rides' }).click();
+    await expect(page.getByText('Welcome,')).toBeVisible();
+  });
+});
