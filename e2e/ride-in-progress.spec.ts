@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
 import { ashaDevi, phoneSequence, signInApprovedPilot } from './support/pilots';
 import { rideGivenTo, rideNotificationUrl } from './support/rides';
-import { shown, title } from './support/screens';
+import { openDashboard, shown, title } from './support/screens';
 
 // A pilot with a ride under way: what the screens say and let them do while it lasts.
 
@@ -59,5 +59,55 @@ test.describe('the live trip opened without a ride id', () => {
     await expect(shown(page).getByText('No active rides')).toBeVisible();
     await page.getByRole('button', { name: 'Back to rides' }).click();
     await expect(page.getByText('Welcome,')).toBeVisible();
+  });
+});
+
+test.describe('offline during a ride', () => {
+  const finishFirst = (page: Page) =>
+    page.getByRole('alert').filter({ hasText: 'Finish the current ride before going busy.' });
+
+  // Without location access the phone is not tracking the ride, yet the ride is still under way.
+  for (const location of ['allowed', 'refused'] as const) {
+    test(`Busy says to finish the ride first (location ${location})`, async ({ context, page, backend }) => {
+      if (location === 'refused') {
+        await context.clearPermissions();
+        await context.grantPermissions(['notifications']);
+      }
+      const { uid } = await pilotWithRide(page, backend);
+      await openDashboard(page);
+      await expect(page.getByText('Ride ID: ')).toBeVisible();
+      await page.keyboard.press('Escape');
+
+      await context.setOffline(true);
+      await expect(page.getByTestId('connection-banner')).toBeVisible();
+      await page.getByRole('button', { name: 'Busy', exact: true }).click();
+      await expect(finishFirst(page)).toBeVisible();
+      await finishFirst(page).click();
+      await expect(finishFirst(page)).toBeHidden();
+
+      await context.setOffline(false);
+      await expect(page.getByTestId('connection-banner')).toHaveCount(0, { timeout: 15_000 });
+      await page.getByRole('button', { name: 'Busy', exact: true }).click();
+      await expect(finishFirst(page)).toBeVisible();
+      expect(await backend.admin.getTree(`driverLoc/${uid}/status`)).not.toBe('offline');
+    });
+  }
+
+  test('the status line promises no rings while the connection is lost', async ({
+    context,
+    page,
+    backend,
+  }) => {
+    await pilotWithRide(page, backend);
+    await openDashboard(page);
+    const status = page.getByTestId('duty-status');
+    await expect(status).toHaveText('You are online. New requests will ring.');
+
+    await context.setOffline(true);
+    await expect(page.getByTestId('connection-banner')).toBeVisible();
+    await expect(status).toHaveText('No connection. New requests will not ring until it is back.');
+
+    await context.setOffline(false);
+    await expect(status).toHaveText('You are online. New requests will ring.', { timeout: 15_000 });
   });
 });

@@ -83,6 +83,7 @@ export const messages: Messages = {
   'dashboard.loadingName': ['लोड हो रहा है...'],
   'dashboard.newRequest': ['नई राइड रिक्वेस्ट'],
   'dashboard.noActiveRides': ['कोई चालू राइड नहीं'],
+  'dashboard.noConnectionLine': ['इंटरनेट नहीं है। इंटरनेट लौटने तक नई रिक्वेस्ट पर फ़ोन नहीं बजेगा।'],
   'dashboard.noLocation': ['जगह नहीं बताई गई'],
   'dashboard.offlineLine': ['आप ऑफ़लाइन हैं। आपको रिक्वेस्ट नहीं मिलेंगी।'],
   'dashboard.ok': ['ठीक है'],

@@ -14,6 +14,11 @@ export const dashboardMessages = defineMessages({
   busy: { id: 'dashboard.busy', message: 'Busy', comment: 'Switch: not taking rides' },
   onlineLine: { id: 'dashboard.onlineLine', message: 'You are online. New requests will ring.' },
   offlineLine: { id: 'dashboard.offlineLine', message: 'You are offline. You will not get requests.' },
+  noConnectionLine: {
+    id: 'dashboard.noConnectionLine',
+    message: 'No connection. New requests will not ring until it is back.',
+    comment: 'Under the switch set to Available while the backend cannot be reached',
+  },
   alertsOff: {
     id: 'dashboard.alertsOff',
     message: "Ride alerts are off, so your phone won't ring for new rides.",

@@ -16,6 +16,7 @@ import { NearbyRideFilterService } from '../../services/nearby-ride-filter-servi
 import { NotificationService, type RingingRequest } from '../../services/notification-service';
 import { PermissionService } from '../../services/permission-service';
 import { MainRegion, showDialog, showSnack } from '../../ui';
+import { useConnectionLost } from '../../ui/connection-banner';
 import { lazyThemedScreen } from '../../ui/themed';
 import { DashboardHomeTab } from './dashboard-home-tab';
 import { goOnlineDecision } from './go-online-decision';
@@ -63,6 +64,8 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
   const [alertsOn, setAlertsOn] = useState(true);
   const tracker = LocationTrackerService.instance;
   const [available, setAvailable] = useState(() => tracker.available.value);
+  const [connection] = useState(connectedStream);
+  const connectionLost = useConnectionLost(connection);
   const owned = useMemo(
     () => ({
       permissions: new PermissionService(),
@@ -81,6 +84,9 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
   const tabRef = useRef(tab);
   tabRef.current = tab;
   const alertsRef = useRef(alertsOn);
+  // The ride in progress as the backend last said; the tracker may not be in ride mode (no
+  // location access, a start still running), and Busy must still wait for the ride's end.
+  const rideInProgress = useRef(false);
   alertsRef.current = alertsOn;
 
   useEffect(() => setTab(initialTab), [initialTab]);
@@ -167,6 +173,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
         }),
         owned.rides.streamActiveRide(pilotId).subscribe({
           next: (ride) => {
+            rideInProgress.current = ride?.isInProgress ?? false;
             if (!owned.acceptedBids.take(ride, pilotId) || !ride || !mounted()) return;
             void devices.alertSound.playAlert();
             showSnack(translate(msg.bidAccepted), {
@@ -213,7 +220,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
 
   const goBusy = async () => {
     if (!pilotId) return;
-    if (tracker.trackedRideId !== null) {
+    if (tracker.trackedRideId !== null || rideInProgress.current) {
       showSnack(t(msg.finishRideFirst), { seconds: 4 });
       return;
     }
@@ -269,6 +276,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
       <DashboardHomeTab
         pilotId={pilotId}
         available={available}
+        connectionLost={connectionLost}
         alertsOn={alertsOn}
         onAvailable={() => void goAvailable()}
         onBusy={() => void goBusy()}

@@ -8,6 +8,7 @@ export const dashboard: Readonly<Record<string, string>> = {
   'dashboard.busy': 'व्यस्त',
   'dashboard.onlineLine': 'आप ऑनलाइन हैं। नई रिक्वेस्ट आने पर फ़ोन बजेगा।',
   'dashboard.offlineLine': 'आप ऑफ़लाइन हैं। आपको रिक्वेस्ट नहीं मिलेंगी।',
+  'dashboard.noConnectionLine': 'इंटरनेट नहीं है। इंटरनेट लौटने तक नई रिक्वेस्ट पर फ़ोन नहीं बजेगा।',
   'dashboard.alertsOff': 'राइड अलर्ट बंद हैं, इसलिए नई राइड पर आपका फ़ोन नहीं बजेगा।',
   'dashboard.turnOn': 'चालू करें',
   'dashboard.payDue': '{amount} भरें',
