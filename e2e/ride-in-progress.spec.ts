@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
 import { ashaDevi, phoneSequence, signInApprovedPilot } from './support/pilots';
 import { rideGivenTo, rideNotificationUrl } from './support/rides';
@@ -109,5 +109,44 @@ test.describe('offline during a ride', () => {
 
     await context.setOffline(false);
     await expect(status).toHaveText('You are online. New requests will ring.', { timeout: 15_000 });
+  });
+});
+
+/** Whether a tap at the middle of each of these buttons reaches it, after bringing it into view. */
+async function tappable(page: Page, buttons: Locator): Promise<Record<string, boolean>> {
+  const found: Record<string, boolean> = {};
+  for (const button of await buttons.all()) {
+    const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
+    found[name] = await button.evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && el.contains(hit);
+    });
+  }
+  return found;
+}
+
+test.describe('the live trip without a connection', () => {
+  test('the banner sits above the actions and every button stays reachable', async ({
+    context,
+    page,
+    backend,
+  }) => {
+    const { rideId } = await pilotWithRide(page, backend);
+    await openLiveTrip(page, rideId);
+    await context.setOffline(true);
+    const banner = page.getByTestId('connection-banner');
+    await expect(banner).toBeVisible();
+
+    const cancel = page.getByRole('button', { name: 'Cancel ride' });
+    const [bannerBox, cancelBox] = [(await banner.boundingBox())!, (await cancel.boundingBox())!];
+    expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual(cancelBox.y);
+    const buttons = shown(page).getByRole('button');
+    const reach = await tappable(page, buttons);
+    expect(Object.keys(reach)).toEqual(
+      expect.arrayContaining(['I have arrived', 'Cancel ride', 'Call rider']),
+    );
+    expect(Object.entries(reach).filter(([, ok]) => !ok)).toEqual([]);
   });
 });

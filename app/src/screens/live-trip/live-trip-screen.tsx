@@ -22,6 +22,7 @@ import { RideRepository } from '../../repositories/ride-repository';
 import { useRouter, type RouterHandle } from '../../router';
 import { LocationTrackerService } from '../../services/location-tracker-service';
 import { showSnack } from '../../ui';
+import { BANNER_HEIGHT_VAR } from '../../ui/connection-banner';
 import { ActionArea } from './action-area';
 import { chooseCancelReason } from './cancel-ride-dialog';
 import { DestinationCard } from './destination-card';
@@ -207,11 +208,12 @@ export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
           )}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flexGrow: 1, overflowY: 'auto' }}>
+      {/* The connection banner sits above the actions: the end of the page keeps room for it. */}
+      <Box component="main" sx={{ flexGrow: 1, overflowY: 'auto', pb: `var(${BANNER_HEIGHT_VAR}, 0px)` }}>
         {body}
       </Box>
       {ride && error === null && controller && (
-        <Box sx={{ position: 'sticky', bottom: 0 }}>
+        <Box data-bottom-bar sx={{ position: 'sticky', bottom: 0 }}>
           <ActionArea
             items={liveTripActions(ride, pickupDistance, riderName)}
             busy={busy}
