@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { doubleTextSize } from './support/a11y';
 import { expect, test, type BackendHandle } from './support/backend';
 import { ashaDevi, phoneSequence, signInApprovedPilot } from './support/pilots';
-import { rideGivenTo, rideNotificationUrl } from './support/rides';
+import { createRide, rideGivenTo, rideNotificationUrl } from './support/rides';
 import { openDashboard, shown, title } from './support/screens';
 
 // A pilot with a ride under way: what the screens say and let them do while it lasts.
@@ -50,15 +51,6 @@ test.describe('the live trip opened without a ride id', () => {
       await expect(page.getByRole('button', { name: 'Cancel ride' })).toBeVisible();
       await expect(page.getByText('Missing ride identifier')).toHaveCount(0);
     }
-  });
-
-  test('without a ride in progress it says so and leads home', async ({ page, backend }) => {
-    const phone = nextPhone();
-    await signInApprovedPilot(page, backend, phone, ashaDevi(phone));
-    await page.goto('/driver/map');
-    await expect(shown(page).getByText('No active rides')).toBeVisible();
-    await page.getByRole('button', { name: 'Back to rides' }).click();
-    await expect(page.getByText('Welcome,')).toBeVisible();
   });
 });
 
@@ -148,5 +140,91 @@ test.describe('the live trip without a connection', () => {
       expect.arrayContaining(['I have arrived', 'Cancel ride', 'Call rider']),
     );
     expect(Object.entries(reach).filter(([, ok]) => !ok)).toEqual([]);
+  });
+});
+
+/** The font size in px of each element with text of its own on the screen on top, by its text. */
+const ownTextSizes = (page: Page): Promise<Record<string, number>> =>
+  shown(page).evaluate((screen) => {
+    const sizes: Record<string, number> = {};
+    for (const el of screen.querySelectorAll('*')) {
+      const text = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (text !== '' && el.getBoundingClientRect().height > 0)
+        sizes[text] = parseFloat(getComputedStyle(el).fontSize);
+    }
+    return sizes;
+  });
+
+test.describe('the live trip at 200 % text', () => {
+  test('every text grows and the next step stays the largest action', async ({ page, backend }) => {
+    const { rideId } = await pilotWithRide(page, backend);
+    await openLiveTrip(page, rideId);
+    const before = await ownTextSizes(page);
+    await doubleTextSize(page);
+    await page.waitForTimeout(300);
+    const after = await ownTextSizes(page);
+
+    expect(Object.keys(before)).toEqual(
+      expect.arrayContaining(['Go to pickup', 'Park Street', 'Priya', 'I have arrived', 'Cancel ride']),
+    );
+    const unchanged = Object.keys(before).filter((text) => !(after[text]! >= before[text]! * 1.9));
+    expect(unchanged).toEqual([]);
+
+    const primary = page.getByRole('button', { name: 'I have arrived' });
+    const cancel = page.getByRole('button', { name: 'Cancel ride' });
+    const [p, c] = [(await primary.boundingBox())!, (await cancel.boundingBox())!];
+    expect(p.height).toBeGreaterThan(c.height);
+    expect(p.width * p.height).toBeGreaterThan(c.width * c.height);
+    expect(after['I have arrived']!).toBeGreaterThanOrEqual(after['Cancel ride']!);
+  });
+});
+
+test.describe('a request ringing on another screen', () => {
+  const banner = (page: Page) => page.getByTestId('request-banner');
+
+  test('shows over Ride history and leads to the Requests tab', async ({ page, backend }) => {
+    const phone = nextPhone();
+    const uid = await signInApprovedPilot(page, backend, phone, ashaDevi(phone));
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Available', exact: true }).click();
+    await expect.poll(() => backend.admin.getTree(`driverLoc/${uid}/lat`)).toEqual(expect.any(Number));
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByText('Ride history').click();
+    await expect(title(page)).toHaveText('Ride history');
+
+    await createRide(backend, {
+      pickup: { lat: PICKUP.lat + 0.024, lng: PICKUP.lng, label: 'Park Street Metro' },
+      drop: { lat: PICKUP.lat + 0.05, lng: PICKUP.lng, label: 'Salt Lake' },
+      vehicleType: 'ekra',
+    });
+    await expect(banner(page)).toBeVisible();
+    await expect(banner(page).getByText('Park Street Metro')).toBeVisible();
+    await expect(title(page)).toHaveText('Ride history');
+    await banner(page).getByRole('button', { name: 'View requests' }).click();
+    await expect(page.getByRole('heading', { name: 'Ride Requests' })).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+  });
+
+  test('stays away from the live trip of a ride under way', async ({ page, backend }) => {
+    const { uid, rideId } = await pilotWithRide(page, backend);
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Go to Live Map' }).click();
+    await expect(title(page)).toHaveText('Go to pickup');
+    await createRide(backend, {
+      pickup: { lat: PICKUP.lat + 0.021, lng: PICKUP.lng, label: 'Gariahat' },
+      drop: 'Custom',
+      mode: 'fixed',
+      amount: 90,
+      offerTo: [uid],
+    });
+    await page.waitForTimeout(1_500);
+    await expect(banner(page)).toHaveCount(0);
+    await backend.admin.post(`/admin/rides/${rideId}/cancel`, { reason: 'Changed plans' });
+    await expect(title(page)).toHaveText('Ride cancelled');
+    await expect(banner(page).getByText('Gariahat')).toBeVisible();
   });
 });

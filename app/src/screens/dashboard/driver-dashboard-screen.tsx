@@ -15,7 +15,7 @@ import { LocationTrackerService } from '../../services/location-tracker-service'
 import { NearbyRideFilterService } from '../../services/nearby-ride-filter-service';
 import { NotificationService, type RingingRequest } from '../../services/notification-service';
 import { PermissionService } from '../../services/permission-service';
-import { MainRegion, showDialog, showSnack } from '../../ui';
+import { AppBanner, MainRegion, showDialog, showSnack } from '../../ui';
 import { useConnectionLost } from '../../ui/connection-banner';
 import { lazyThemedScreen } from '../../ui/themed';
 import { DashboardHomeTab } from './dashboard-home-tab';
@@ -240,8 +240,9 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
     await tracker.saveAvailability(false);
   };
 
+  // On the Requests tab the list itself rings; on a screen pushed over the dashboard the banner floats.
   const banner =
-    tab === 1 || pilotId === null
+    (tab === 1 && isTop) || pilotId === null
       ? null
       : ringingRequestView(ringing, openRides, pilotId, tracker.lastPosition, owned.filter);
   const answerOffer = async (ride: RideDetailsData, accept: boolean) => {
@@ -264,7 +265,9 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
   };
   const viewRequests = () => {
     void NotificationService.instance.stopRideAlarms();
-    setTab(1);
+    // From a screen pushed over the dashboard, back to it, on the Requests tab.
+    if (!isTop) router.go('/driver/dashboard', 'requests');
+    else setTab(1);
   };
 
   const openMap = (rideId: string) => void router.push('/driver/map', rideId);
@@ -297,12 +300,14 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
     <div className="zd-screen">
       <MainRegion className="zd-main">
         {banner !== null && (
-          <RequestBanner
-            view={banner}
-            onAccept={() => answerOffer(banner.ride, true)}
-            onReject={() => answerOffer(banner.ride, false)}
-            onViewRequests={viewRequests}
-          />
+          <AppBanner floating={!isTop}>
+            <RequestBanner
+              view={banner}
+              onAccept={() => answerOffer(banner.ride, true)}
+              onReject={() => answerOffer(banner.ride, false)}
+              onViewRequests={viewRequests}
+            />
+          </AppBanner>
         )}
         {content}
       </MainRegion>

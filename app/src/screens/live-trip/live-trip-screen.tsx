@@ -19,9 +19,9 @@ import { useT } from '../../i18n/use-t';
 import { backend, devices } from '../../platform';
 import { linksPort } from '../../platform/links';
 import { RideRepository } from '../../repositories/ride-repository';
-import { useRouter, type RouterHandle } from '../../router';
+import { useIsTopScreen, useRouter, type RouterHandle } from '../../router';
 import { LocationTrackerService } from '../../services/location-tracker-service';
-import { showSnack } from '../../ui';
+import { showSnack, useHideAppBanner } from '../../ui';
 import { BANNER_HEIGHT_VAR } from '../../ui/connection-banner';
 import { ActionArea } from './action-area';
 import { chooseCancelReason } from './cancel-ride-dialog';
@@ -129,6 +129,8 @@ export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
     () => controller?.state ?? initialLiveTripState,
   );
   const { ride, loading, error, pickup, position, rider, busy, busyLabel } = state;
+  // A ride under way is not covered by news of other requests.
+  useHideAppBanner(useIsTopScreen() && ride !== null && ride.isInProgress);
 
   const report = (p: Promise<void> | undefined) =>
     void p?.catch((e) => console.debug('Live trip action failed: ' + String(e)));
