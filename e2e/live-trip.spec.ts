@@ -242,7 +242,8 @@ test.describe('the live trip', () => {
     page,
     backend,
   }) => {
-    await approvedPilot(page, backend, '+919876543210');
+    // A pilot of their own: the others of this file have rides in progress.
+    await approvedPilot(page, backend, '+919876500071');
     for (const way of ['Back', 'Back to rides']) {
       await page.goto('/driver/map');
       await expect(shown(page).getByText('No active rides')).toBeVisible();

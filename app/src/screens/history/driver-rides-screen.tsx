@@ -63,8 +63,8 @@ export function DriverRidesScreen() {
               variant={f === filter ? 'filled' : 'outlined'}
               sx={
                 f === filter
-                  ? { bgcolor: '#FF7A00', color: '#111111', '&:hover': { bgcolor: '#FF7A00' } }
-                  : {}
+                  ? { minWidth: 48, bgcolor: '#FF7A00', color: '#111111', '&:hover': { bgcolor: '#FF7A00' } }
+                  : { minWidth: 48 }
               }
             />
           ))}

@@ -91,7 +91,7 @@ export function ReviewStep({
             checked={confirmed}
             disabled={submitting}
             onChange={(e) => onConfirmed(e.target.checked)}
-            sx={{ pt: 0, '&.Mui-checked': { color: ORANGE } }}
+            sx={{ p: '12px', '&.Mui-checked': { color: ORANGE } }}
           />
         }
         label={t(msg.confirmLabel)}
