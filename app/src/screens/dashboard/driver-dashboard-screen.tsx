@@ -18,6 +18,7 @@ import { PermissionService } from '../../services/permission-service';
 import { AppBanner, MainRegion, showDialog, showSnack } from '../../ui';
 import { useConnectionLost } from '../../ui/connection-banner';
 import { lazyThemedScreen } from '../../ui/themed';
+import { checkAlertReadinessOnce } from './alert-readiness-check';
 import { DashboardHomeTab } from './dashboard-home-tab';
 import { goOnlineDecision } from './go-online-decision';
 import { OfferAnnouncer } from './offer-announcer';
@@ -216,6 +217,20 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
       return;
     }
     await tracker.saveAvailability(true);
+    checkAlertReadinessOnce({
+      readiness: devices.alertReadiness,
+      preferences: devices.preferences,
+      askFullScreen: async () =>
+        mounted() &&
+        (await showDialog({
+          title: t(msg.fullScreenTitle),
+          content: t(msg.fullScreenText),
+          actions: [
+            { label: t(msg.notNow), value: false },
+            { label: t(msg.openSettings), value: true, variant: 'contained' },
+          ],
+        })) === true,
+    }).catch((e) => console.debug('Ride alert readiness check failed: ' + String(e)));
   };
 
   const goBusy = async () => {

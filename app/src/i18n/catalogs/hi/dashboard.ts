@@ -25,6 +25,11 @@ export const dashboard: Readonly<Record<string, string>> = {
   'dashboard.bidAccepted': 'सवारी ने आपकी बोली मान ली।',
   'dashboard.allowLocation': 'उपलब्ध होने के लिए लोकेशन की अनुमति दें।',
   'dashboard.goOnlineFailed': 'ऑनलाइन नहीं हो सके। अपना इंटरनेट देखें।',
+  'dashboard.fullScreenTitle': 'लॉक फ़ोन पर राइड ऑफ़र',
+  'dashboard.fullScreenText':
+    'Zumvo Pilot के लिए फ़ुल-स्क्रीन अलर्ट चालू करें, ताकि फ़ोन लॉक होने पर भी राइड ऑफ़र पूरी स्क्रीन पर दिखे।',
+  'dashboard.notNow': 'अभी नहीं',
+  'dashboard.openSettings': 'सेटिंग खोलें',
   'dashboard.finishRideFirst': 'व्यस्त होने से पहले चालू राइड खत्म करें।',
   'dashboard.goBusyFailed': 'व्यस्त नहीं हो सके। अपना इंटरनेट देखें।',
   'dashboard.newRequest': 'नई राइड रिक्वेस्ट',
