@@ -18,6 +18,7 @@ import { navigationMessages } from '../app/src/i18n/messages/navigation';
 import { profileMessages } from '../app/src/i18n/messages/profile';
 import { registerMessages } from '../app/src/i18n/messages/register';
 import { kycMessages } from '../app/src/i18n/messages/kyc';
+import { testAlertMessages } from '../app/src/i18n/messages/test-alert';
 import { dashboardMessages } from '../app/src/i18n/messages/dashboard';
 
 /** Opens the app and waits for the dashboard's greeting in the pilot's language. */
@@ -255,6 +256,7 @@ const EVERY_SCREEN: [string, Opener][] = [
   ['vehicle', fromProfile(profileMessages.vehicle)],
   ['privacy', fromProfile(profileMessages.privacy)],
   ['about', fromProfile(profileMessages.about)],
+  ['test ride alert', fromProfile(testAlertMessages.title)],
   [
     'live trip and its emergency sheet',
     async (page, language, uid, backend) => {
