@@ -6,6 +6,7 @@ import {
   markTutorialSeen,
   phoneSequence,
   REQUIRED_DOCUMENTS,
+  setPreferences,
   signInApprovedPilot,
   storedDocuments,
   ts,
@@ -257,6 +258,29 @@ const EVERY_SCREEN: [string, Opener][] = [
   ['privacy', fromProfile(profileMessages.privacy)],
   ['about', fromProfile(profileMessages.about)],
   ['test ride alert', fromProfile(testAlertMessages.title)],
+  ['tutorial', fromProfile(profileMessages.tutorial)],
+  [
+    'support request thread',
+    async (page, language, uid, backend) => {
+      await backend.admin.putDoc('tickets/t-a11y', {
+        raisedBy: { uid, role: 'driver' },
+        type: 'dispute',
+        subject: 'Charged twice',
+        description: 'I was charged twice for one ride.',
+        status: 'open',
+        createdAt: ts('2025-01-06T06:00:00.000Z'),
+        updatedAt: ts('2025-01-06T06:00:00.000Z'),
+      });
+      await goTo('/driver/support/t-a11y')(page, language, uid, backend);
+    },
+  ],
+  [
+    'verification pending',
+    async (page, language, uid, backend) => {
+      await backend.admin.patchDoc(`driver/${uid}`, { status: 'pending' });
+      await goTo('/driver/pending')(page, language, uid, backend);
+    },
+  ],
   [
     'live trip and its emergency sheet',
     async (page, language, uid, backend) => {
@@ -279,6 +303,15 @@ const EVERY_SCREEN: [string, Opener][] = [
 
 test.describe('every screen, in English and Hindi', () => {
   for (const language of ['en', 'hi'] as const) {
+    test(`${language} sign-in: no serious accessibility finding and 48 px targets`, async ({ page }) => {
+      await page.goto('/driver/login');
+      await setPreferences(page, { app_language: language });
+      await page.reload();
+      await page.waitForLoadState('networkidle');
+      const findings = { axe: await seriousAxeFindings(page), small: await smallTouchTargets(page) };
+      expect(findings).toEqual({ axe: [], small: [] });
+    });
+
     for (const [name, open] of EVERY_SCREEN) {
       test(`${language} ${name}: no serious accessibility finding and 48 px targets`, async ({
         page,
