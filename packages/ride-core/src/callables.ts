@@ -18,6 +18,7 @@ import {
   startRide,
   triggerSos,
 } from './rides';
+import { sendTestAlert } from './test-alert';
 import { addTicketMessage, createTicket } from './tickets';
 import type { Json } from './values';
 
@@ -44,6 +45,7 @@ export const CALLABLES = {
   confirmCashPaid: { region: RIDE_REGION, run: confirmCashPaid },
   rateRide: { region: RIDE_REGION, run: rateRide },
   triggerSos: { region: RIDE_REGION, run: triggerSos },
+  sendTestAlert: { region: RIDE_REGION, run: sendTestAlert },
   createTicket: { region: RIDE_REGION, run: createTicket },
   addTicketMessage: { region: RIDE_REGION, run: addTicketMessage },
   requestPayout: { region: RIDE_REGION, run: requestPayout },

@@ -29,6 +29,7 @@ import { editProfile } from './bn/edit-profile';
 import { privacy } from './bn/privacy';
 import { navigation } from './bn/navigation';
 import { serverTexts } from './bn/server-texts';
+import { testAlert } from './bn/test-alert';
 
 /**
  * One file per area of the app under bn/, merged here.
@@ -70,4 +71,5 @@ export const bn: Readonly<Record<string, string>> = {
   ...privacy,
   ...navigation,
   ...serverTexts,
+  ...testAlert,
 };

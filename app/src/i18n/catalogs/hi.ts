@@ -6,6 +6,7 @@ import { language } from './hi/language';
 import { notifications } from './hi/notifications';
 import { about } from './hi/about';
 import { profile } from './hi/profile';
+import { testAlert } from './hi/test-alert';
 import { signin } from './hi/signin';
 import { tutorial } from './hi/tutorial';
 import { startup } from './hi/startup';
@@ -47,6 +48,7 @@ export const hi: Readonly<Record<string, string>> = {
   ...notifications,
   ...about,
   ...profile,
+  ...testAlert,
   ...signin,
   ...tutorial,
   ...startup,

@@ -22,6 +22,7 @@ import { loadTodayStats, type TodayStats } from './today-stats';
 export interface DashboardHomeTabProps {
   readonly pilotId: string | null;
   readonly available: boolean;
+  readonly connectionLost: boolean;
   readonly alertsOn: boolean;
   readonly onAvailable: () => void;
   readonly onBusy: () => void;
@@ -88,7 +89,12 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
           </LiteText>
         </div>
         {!current.loading && (
-          <StatusToggle available={props.available} onAvailable={props.onAvailable} onBusy={props.onBusy} />
+          <StatusToggle
+            available={props.available}
+            connectionLost={props.connectionLost}
+            onAvailable={props.onAvailable}
+            onBusy={props.onBusy}
+          />
         )}
       </div>
       <div className="zd-home__body">

@@ -12,6 +12,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -218,7 +219,7 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
                 variant="outlined"
                 startIcon={<StarBorderIcon />}
                 onClick={() => void _rate()}
-                sx={{ alignSelf: 'flex-start', minHeight: 44 }}
+                sx={{ alignSelf: 'flex-start', minHeight: 48 }}
               >
                 {t(msg.rateRider)}
               </Button>
@@ -240,15 +241,16 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
         {_heading(t(msg.needHelp))}
         <List disablePadding>
           {HELP_TILES.map((tile) => (
-            <ListItemButton
-              key={tile.type}
-              onClick={() => void router.push('/driver/support/new', { rideId: ride.id, type: tile.type })}
-              sx={{ minHeight: 48, px: 0 }}
-            >
-              <ListItemIcon sx={{ minWidth: 40 }}>{tile.icon}</ListItemIcon>
-              <ListItemText primary={t(tile.label)} />
-              <ChevronRightIcon />
-            </ListItemButton>
+            <ListItem key={tile.type} disablePadding>
+              <ListItemButton
+                onClick={() => void router.push('/driver/support/new', { rideId: ride.id, type: tile.type })}
+                sx={{ minHeight: 48, px: 0 }}
+              >
+                <ListItemIcon sx={{ minWidth: 40 }}>{tile.icon}</ListItemIcon>
+                <ListItemText primary={t(tile.label)} />
+                <ChevronRightIcon />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
         <Typography sx={{ fontSize: 12, color: 'text.secondary', userSelect: 'text', mt: 1 }}>

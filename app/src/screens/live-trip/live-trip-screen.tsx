@@ -2,6 +2,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SosIcon from '@mui/icons-material/Sos';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -12,14 +13,16 @@ import { MapsClient } from 'zu-maps';
 import { haversineMeters } from 'zu-maps/geo';
 import { RideApi } from 'zu-ride';
 import { commonMessages } from '../../i18n/messages/common';
+import { dashboardMessages } from '../../i18n/messages/dashboard';
 import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
 import { useT } from '../../i18n/use-t';
 import { backend, devices } from '../../platform';
 import { linksPort } from '../../platform/links';
 import { RideRepository } from '../../repositories/ride-repository';
-import { useRouter, type RouterHandle } from '../../router';
+import { useIsTopScreen, useRouter, type RouterHandle } from '../../router';
 import { LocationTrackerService } from '../../services/location-tracker-service';
-import { showSnack } from '../../ui';
+import { showSnack, useHideAppBanner } from '../../ui';
+import { BANNER_HEIGHT_VAR } from '../../ui/connection-banner';
 import { ActionArea } from './action-area';
 import { chooseCancelReason } from './cancel-ride-dialog';
 import { DestinationCard } from './destination-card';
@@ -37,6 +40,7 @@ import { askRiderRating } from './rate-rider-dialog';
 import { RiderCard } from './rider-card';
 import { showSosSheet } from './sos-sheet';
 import { TripCard } from './trip-card';
+import { useRideToShow } from './use-ride-to-show';
 
 const DASHBOARD = '/driver/dashboard';
 
@@ -98,10 +102,15 @@ function appUi(router: RouterHandle): LiveTripUi {
 
 const noop = () => () => undefined;
 
-function useController(rideId: string | undefined, router: RouterHandle): LiveTripController | null {
+/** The controller of the given ride; none while no ride is known. */
+function useController(rideId: string | null, router: RouterHandle): LiveTripController | null {
   const [controller, setController] = useState<LiveTripController | null>(null);
   useEffect(() => {
-    const c = new LiveTripController(rideId ?? null, appPorts(), appUi(router));
+    if (rideId === null) {
+      setController(null);
+      return;
+    }
+    const c = new LiveTripController(rideId, appPorts(), appUi(router));
     setController(c);
     c.start();
     return () => c.dispose();
@@ -113,12 +122,15 @@ function useController(rideId: string | undefined, router: RouterHandle): LiveTr
 export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
   const t = useT();
   const router = useRouter();
-  const controller = useController(rideId, router);
+  const show = useRideToShow(rideId);
+  const controller = useController(show.kind === 'ride' ? show.id : null, router);
   const state = useSyncExternalStore(
     controller ? (l) => controller.subscribe(l) : noop,
     () => controller?.state ?? initialLiveTripState,
   );
   const { ride, loading, error, pickup, position, rider, busy, busyLabel } = state;
+  // A ride under way is not covered by news of other requests.
+  useHideAppBanner(useIsTopScreen() && ride !== null && ride.isInProgress);
 
   const report = (p: Promise<void> | undefined) =>
     void p?.catch((e) => console.debug('Live trip action failed: ' + String(e)));
@@ -134,7 +146,16 @@ export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
   const back = () => (router.canPop() ? router.pop() : router.go(DASHBOARD));
 
   let body;
-  if (loading && !ride) {
+  if (show.kind === 'none') {
+    body = (
+      <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center' }}>
+        <Typography>{t(dashboardMessages.noActiveRides)}</Typography>
+        <Button variant="outlined" onClick={() => router.go(DASHBOARD)} sx={{ minHeight: 48 }}>
+          {t(msg.backToRides)}
+        </Button>
+      </Box>
+    );
+  } else if (loading && !ride) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
         <CircularProgress aria-label={t(commonMessages.loading)} />
@@ -189,11 +210,12 @@ export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
           )}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flexGrow: 1, overflowY: 'auto' }}>
+      {/* The connection banner sits above the actions: the end of the page keeps room for it. */}
+      <Box component="main" sx={{ flexGrow: 1, overflowY: 'auto', pb: `var(${BANNER_HEIGHT_VAR}, 0px)` }}>
         {body}
       </Box>
       {ride && error === null && controller && (
-        <Box sx={{ position: 'sticky', bottom: 0 }}>
+        <Box data-bottom-bar sx={{ position: 'sticky', bottom: 0 }}>
           <ActionArea
             items={liveTripActions(ride, pickupDistance, riderName)}
             busy={busy}

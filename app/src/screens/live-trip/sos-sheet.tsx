@@ -1,6 +1,7 @@
 import PhoneIcon from '@mui/icons-material/Phone';
 import ShieldIcon from '@mui/icons-material/Shield';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -10,20 +11,27 @@ import { showBottomSheet } from '../../ui';
 
 /** The emergency choices: call 112, or alert the safety team with the pilot's location. */
 export function showSosSheet(): Promise<'call' | 'alert' | undefined> {
-  return showBottomSheet<'call' | 'alert'>((close) => (
-    <List aria-label={t(msg.emergency)} sx={{ pt: 1 }}>
-      <ListItemButton onClick={() => close('call')} sx={{ minHeight: 56 }}>
-        <ListItemIcon>
-          <PhoneIcon sx={{ color: '#C62828' }} />
-        </ListItemIcon>
-        <ListItemText primary={t(msg.call112)} />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('alert')} sx={{ minHeight: 56 }}>
-        <ListItemIcon>
-          <ShieldIcon sx={{ color: '#C62828' }} />
-        </ListItemIcon>
-        <ListItemText primary={t(msg.alertSafety)} secondary={t(msg.alertSafetyHint)} />
-      </ListItemButton>
-    </List>
-  ));
+  return showBottomSheet<'call' | 'alert'>(
+    (close) => (
+      <List aria-label={t(msg.emergency)} sx={{ pt: 1 }}>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => close('call')} sx={{ minHeight: 56 }}>
+            <ListItemIcon>
+              <PhoneIcon sx={{ color: '#C62828' }} />
+            </ListItemIcon>
+            <ListItemText primary={t(msg.call112)} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => close('alert')} sx={{ minHeight: 56 }}>
+            <ListItemIcon>
+              <ShieldIcon sx={{ color: '#C62828' }} />
+            </ListItemIcon>
+            <ListItemText primary={t(msg.alertSafety)} secondary={t(msg.alertSafetyHint)} />
+          </ListItemButton>
+        </ListItem>
+      </List>
+    ),
+    { label: t(msg.emergency) },
+  );
 }

@@ -364,7 +364,7 @@ export function DriverRegisterScreen() {
             color="inherit"
             disabled={submitting}
             onClick={() => void _signOut()}
-            sx={{ minHeight: 44 }}
+            sx={{ minHeight: 48 }}
           >
             {t(msg.signOut)}
           </Button>

@@ -35,4 +35,10 @@ export const dashboard: Readonly<Record<string, string>> = {
   'dashboard.reject': 'ছেড়ে দিন',
   'dashboard.accept': 'রাইড নিন',
   'dashboard.viewRequests': 'রিকোয়েস্ট দেখুন',
+  'dashboard.noConnectionLine': 'ইন্টারনেট নেই। ইন্টারনেট ফিরে না আসা পর্যন্ত নতুন রিকোয়েস্টে ফোন বাজবে না।',
+  'dashboard.fullScreenTitle': 'লক করা ফোনে রাইডের অফার',
+  'dashboard.fullScreenText':
+    'Zumvo Pilot-এর জন্য ফুল-স্ক্রিন অ্যালার্ট চালু করুন, যাতে ফোন লক থাকলেও রাইডের অফার পুরো স্ক্রিনে দেখায়।',
+  'dashboard.notNow': 'এখন না',
+  'dashboard.openSettings': 'সেটিংস খুলুন',
 };
