@@ -50,6 +50,7 @@ export const addTicketMessage = callable('addTicketMessage');
 export const requestPayout = callable('requestPayout');
 export const createCommissionOrder = callable('createCommissionOrder');
 export const verifyCommissionPayment = callable('verifyCommissionPayment');
+export const sendTestAlert = callable('sendTestAlert');
 export const mapsGeocode = callable('mapsGeocode');
 export const mapsReverseGeocode = callable('mapsReverseGeocode');
 
