@@ -79,6 +79,33 @@ export function databaseUrlProblem(value: string): string | null {
 }
 
 /**
+ * The region of the Realtime Database at `databaseURL`: `<name>.<region>.firebasedatabase.app`, or
+ * us-central1 for the older `<name>.firebaseio.com`; undefined for anything else (an emulator).
+ */
+export function databaseRegionOf(databaseURL: string | undefined): string | undefined {
+  if (databaseURL === undefined) return undefined;
+  let host: string;
+  try {
+    host = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(databaseURL) ? databaseURL : `https://${databaseURL}`)
+      .hostname;
+  } catch {
+    return undefined;
+  }
+  const regional = /^[^.]+\.([a-z]+-[a-z]+\d+)\.firebasedatabase\.app$/.exec(host);
+  if (regional) return regional[1];
+  return /^[^.]+\.firebaseio\.com$/.test(host) ? 'us-central1' : undefined;
+}
+
+/**
+ * The region a callable is called in. The ride callables run beside the ride triggers, which must be
+ * in the Realtime Database's region (the deploy refuses anything else): so they are called in the
+ * database's region; a callable of another region (geocoding) keeps its own.
+ */
+export function callableRegion(asked: string, rideRegion: string, databaseURL: string | undefined): string {
+  return asked === rideRegion ? (databaseRegionOf(databaseURL) ?? asked) : asked;
+}
+
+/**
  * Reads the VITE_FIREBASE_* settings. A service that runs on an emulator needs no hosted address of
  * its own (auth domain, bucket, database URL); every missing required setting is named in one error.
  */
