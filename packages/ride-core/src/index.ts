@@ -18,3 +18,4 @@ export * from './rule-mirrors';
 export * from './store';
 export * from './tickets';
 export * from './values';
+export * from './pilot-settings';

@@ -28,6 +28,7 @@ import { vehicle } from './hi/vehicle';
 import { editProfile } from './hi/edit-profile';
 import { privacy } from './hi/privacy';
 import { navigation } from './hi/navigation';
+import { bidCheck } from './hi/bid-check';
 
 /**
  * One file per area of the app under hi/, merged here.
@@ -68,4 +69,5 @@ export const hi: Readonly<Record<string, string>> = {
   ...editProfile,
   ...privacy,
   ...navigation,
+  ...bidCheck,
 };
