@@ -409,6 +409,7 @@ export const messages: Messages = {
   'history.youAccepted': ['आपने ली'],
   'history.youEarned': ['आपकी कमाई'],
   'history.yourRating': ['आपने सवारी को दी रेटिंग'],
+  'homeExtra.dueByMidnight': ['कल भी राइड पाने के लिए आधी रात तक ', ['amount'], ' भरें'],
   'kyc.approved': ['मंज़ूर'],
   'kyc.change': ['बदलें'],
   'kyc.notUploaded': ['अपलोड नहीं हुआ'],

@@ -29,6 +29,7 @@ import { editProfile } from './hi/edit-profile';
 import { privacy } from './hi/privacy';
 import { navigation } from './hi/navigation';
 import { bidCheck } from './hi/bid-check';
+import { homeExtra } from './hi/home-extra';
 
 /**
  * One file per area of the app under hi/, merged here.
@@ -70,4 +71,5 @@ export const hi: Readonly<Record<string, string>> = {
   ...privacy,
   ...navigation,
   ...bidCheck,
+  ...homeExtra,
 };

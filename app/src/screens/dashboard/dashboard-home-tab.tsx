@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { RideDetailsData } from 'zu-ride';
+import { RideApi, type RideDetailsData } from 'zu-ride';
 import {
   CurrencyRupeePath,
   InfoOutlinedPath,
@@ -8,12 +8,18 @@ import {
   NotificationsOffPath,
 } from 'zumvo-brand/lite';
 import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
+import { homeExtraMessages as extra } from '../../i18n/messages/home-extra';
 import { useT } from '../../i18n/use-t';
+import { backend, devices } from '../../platform';
+import { linksPort } from '../../platform/links';
 import { useCurrentDriver } from '../../providers/current-driver-provider';
 import { RideRepository } from '../../repositories/ride-repository';
 import { useMounted } from '../../router';
 import { DriverGate } from '../../services/driver-gate';
+import { LocationTrackerService } from '../../services/location-tracker-service';
+import { showSnack } from '../../ui';
 import { ActiveRideCard } from './active-ride-card';
+import { homeSos } from './home-sos';
 import { Notice } from './notice';
 import { StatCard } from './stat-card';
 import { StatusToggle } from './status-toggle';
@@ -78,6 +84,18 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
       : current.driver.name;
   const blocker = gate?.blocker ?? null;
 
+  const sos = (rideId: string) =>
+    void homeSos(rideId, {
+      // The sheet's code comes with the first tap, not with the first screen.
+      choose: async () => (await import('../shared/sos-sheet')).showSosSheet(),
+      call112: () => linksPort().openExternal('tel:112'),
+      position: async () =>
+        LocationTrackerService.instance.lastPosition ?? (await devices.location.getLastKnownPosition()),
+      alert: (at, id) => new RideApi(backend.functions).triggerSos(at, id),
+      snack: (text) => showSnack(text),
+      mounted,
+    }).catch((e) => console.debug('SOS from Home failed: ' + e));
+
   return (
     <div className="zd-home">
       <div className="zd-header">
@@ -114,6 +132,16 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
             }
           />
         )}
+        {gate !== null && blocker === null && gate.duePaise > 0 && (
+          // Today's commission does not stop requests yet; it will from midnight.
+          <Notice
+            testId="due-today-notice"
+            icon={<LiteIcon path={CurrencyRupeePath} />}
+            background="#FFF3E0"
+            text={t(extra.dueByMidnight, { amount: gate.dueText })}
+            action={{ label: t(msg.payDue, { amount: gate.dueText }), onClick: props.onPay }}
+          />
+        )}
         <div className="zd-stats">
           <StatCard title={t(msg.todaysRides)} value={String(stats.rides)} />
           <StatCard title={t(msg.todaysFares)} value={'₹' + stats.fares} />
@@ -121,7 +149,7 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
         <LiteText variant="h6" component="h2" className="zd-bold">
           {t(msg.activeRide)}
         </LiteText>
-        <ActiveRideCard ride={active} onOpenMap={props.onOpenMap} />
+        <ActiveRideCard ride={active} onOpenMap={props.onOpenMap} onSos={sos} />
       </div>
     </div>
   );

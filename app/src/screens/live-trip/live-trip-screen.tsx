@@ -35,7 +35,7 @@ import { rideStatusTitle } from './live-trip-texts';
 import { askPin } from './pin-dialog';
 import { askRiderRating } from './rate-rider-dialog';
 import { RiderCard } from './rider-card';
-import { showSosSheet } from './sos-sheet';
+import { showSosSheet } from '../shared/sos-sheet';
 import { TripCard } from './trip-card';
 
 const DASHBOARD = '/driver/dashboard';
