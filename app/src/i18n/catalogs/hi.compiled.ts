@@ -410,6 +410,7 @@ export const messages: Messages = {
   'history.youEarned': ['आपकी कमाई'],
   'history.yourRating': ['आपने सवारी को दी रेटिंग'],
   'homeExtra.dueByMidnight': ['कल भी राइड पाने के लिए आधी रात तक ', ['amount'], ' भरें'],
+  'keptMoney.youKeep': ['कमीशन के बाद आपको ', ['amount'], ' मिलते हैं'],
   'kyc.approved': ['मंज़ूर'],
   'kyc.change': ['बदलें'],
   'kyc.notUploaded': ['अपलोड नहीं हुआ'],

@@ -30,6 +30,7 @@ import { privacy } from './hi/privacy';
 import { navigation } from './hi/navigation';
 import { bidCheck } from './hi/bid-check';
 import { homeExtra } from './hi/home-extra';
+import { keptMoney } from './hi/kept-money';
 
 /**
  * One file per area of the app under hi/, merged here.
@@ -72,4 +73,5 @@ export const hi: Readonly<Record<string, string>> = {
   ...navigation,
   ...bidCheck,
   ...homeExtra,
+  ...keptMoney,
 };

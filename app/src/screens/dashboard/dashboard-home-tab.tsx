@@ -9,6 +9,8 @@ import {
 } from 'zumvo-brand/lite';
 import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
 import { homeExtraMessages as extra } from '../../i18n/messages/home-extra';
+import { keptMoneyMessages } from '../../i18n/messages/kept-money';
+import { rupeesAndPaise } from '../../models/kept-money';
 import { useT } from '../../i18n/use-t';
 import { backend, devices } from '../../platform';
 import { linksPort } from '../../platform/links';
@@ -23,7 +25,7 @@ import { homeSos } from './home-sos';
 import { Notice } from './notice';
 import { StatCard } from './stat-card';
 import { StatusToggle } from './status-toggle';
-import { loadTodayStats, type TodayStats } from './today-stats';
+import { loadTodayStats, NO_STATS, type TodayStats } from './today-stats';
 
 export interface DashboardHomeTabProps {
   readonly pilotId: string | null;
@@ -45,7 +47,7 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
   const rides = useMemo(() => new RideRepository(), []);
   const [gate, setGate] = useState<DriverGate | null>(null);
   const [active, setActive] = useState<RideDetailsData | null | undefined>(undefined);
-  const [stats, setStats] = useState<TodayStats>({ rides: 0, fares: 0 });
+  const [stats, setStats] = useState<TodayStats>(NO_STATS);
 
   useEffect(() => {
     if (!pilotId) return;
@@ -68,7 +70,7 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
   useEffect(() => {
     if (!pilotId) return;
     let live = true;
-    setStats({ rides: 0, fares: 0 });
+    setStats(NO_STATS);
     void loadTodayStats(() => rides.getDriverRides(pilotId)).then((figures) => {
       if (live && mounted()) setStats(figures);
     });
@@ -144,7 +146,15 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
         )}
         <div className="zd-stats">
           <StatCard title={t(msg.todaysRides)} value={String(stats.rides)} />
-          <StatCard title={t(msg.todaysFares)} value={'₹' + stats.fares} />
+          <StatCard
+            title={t(msg.todaysFares)}
+            value={'₹' + stats.fares}
+            note={
+              stats.rides > 0
+                ? t(keptMoneyMessages.youKeep, { amount: rupeesAndPaise(stats.kept) })
+                : undefined
+            }
+          />
         </div>
         <LiteText variant="h6" component="h2" className="zd-bold">
           {t(msg.activeRide)}

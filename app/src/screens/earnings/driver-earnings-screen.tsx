@@ -21,6 +21,8 @@ import { BankDetails } from '../../models/bank-details';
 import { EarningsSummary, type Period } from '../../models/ledger-earnings';
 import type { LedgerItem } from '../../models/ledger-item';
 import { LedgerSummary } from '../../models/ledger-summary';
+import { rupeesAndPaise } from '../../models/kept-money';
+import { keptMoneyMessages } from '../../i18n/messages/kept-money';
 import type { Payout } from '../../models/payout';
 import type { DriverTrip } from '../../models/driver-trip';
 import { backend } from '../../platform';
@@ -242,6 +244,11 @@ function SummaryCard(props: {
         >
           {rupees(e.cash + e.online)}
         </Typography>
+        {e.total > 0 && (
+          <Typography data-testid="earnings-kept" sx={{ color: 'text.secondary' }}>
+            {t(keptMoneyMessages.youKeep, { amount: rupeesAndPaise(e.kept) })}
+          </Typography>
+        )}
         <Typography data-testid="earnings-rides">{ridesLine(e.rides, props.period)}</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <MoneyBox testId="earnings-cash" title={t(msg.cash)} subtitle={t(msg.cashHint)} amount={e.cash} />
