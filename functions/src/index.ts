@@ -52,6 +52,7 @@ export const createCommissionOrder = callable('createCommissionOrder');
 export const verifyCommissionPayment = callable('verifyCommissionPayment');
 export const mapsGeocode = callable('mapsGeocode');
 export const mapsReverseGeocode = callable('mapsReverseGeocode');
+export const shareTrip = callable('shareTrip');
 
 /** An SOS is stored by the core, then reaches the operator's devices and mailbox before the pilot is answered. */
 export const triggerSos = onCall(

@@ -36,6 +36,7 @@ import { Store } from './store';
 import { DeliveryPool } from './delivery/delivery-pool';
 import { localSocket, type SessionSocket } from './ws/session-socket';
 import { SocketSession } from './ws/socket-session';
+import { handleTripPage } from './http/trip-page';
 
 export interface StartOptions {
   port?: number;
@@ -226,6 +227,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }
     if (under('/console')) {
       if (!(await handleConsoleRequest(req, res, url, services))) sendText(res, 404, 'Not found.\n');
+      return;
+    }
+    if (under('/trip')) {
+      await handleTripPage(services, req, res, url);
       return;
     }
     if (under('/legacy')) {

@@ -19,3 +19,4 @@ export * from './store';
 export * from './tickets';
 export * from './values';
 export * from './pilot-settings';
+export * from './trip-share';

@@ -31,6 +31,7 @@ import { navigation } from './hi/navigation';
 import { bidCheck } from './hi/bid-check';
 import { homeExtra } from './hi/home-extra';
 import { keptMoney } from './hi/kept-money';
+import { tripShare } from './hi/trip-share';
 
 /**
  * One file per area of the app under hi/, merged here.
@@ -74,4 +75,5 @@ export const hi: Readonly<Record<string, string>> = {
   ...bidCheck,
   ...homeExtra,
   ...keptMoney,
+  ...tripShare,
 };

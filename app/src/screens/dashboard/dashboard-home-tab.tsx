@@ -14,6 +14,7 @@ import { rupeesAndPaise } from '../../models/kept-money';
 import { useT } from '../../i18n/use-t';
 import { backend, devices } from '../../platform';
 import { linksPort } from '../../platform/links';
+import { sharePort } from '../../platform/share';
 import { useCurrentDriver } from '../../providers/current-driver-provider';
 import { RideRepository } from '../../repositories/ride-repository';
 import { useMounted } from '../../router';
@@ -22,6 +23,7 @@ import { LocationTrackerService } from '../../services/location-tracker-service'
 import { showSnack } from '../../ui';
 import { ActiveRideCard } from './active-ride-card';
 import { homeSos } from './home-sos';
+import { shareTrip } from '../shared/share-trip';
 import { Notice } from './notice';
 import { StatCard } from './stat-card';
 import { StatusToggle } from './status-toggle';
@@ -94,6 +96,13 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
       position: async () =>
         LocationTrackerService.instance.lastPosition ?? (await devices.location.getLastKnownPosition()),
       alert: (at, id) => new RideApi(backend.functions).triggerSos(at, id),
+      share: (id) =>
+        shareTrip(id, {
+          link: (ride) => new RideApi(backend.functions).shareTrip(ride),
+          share: sharePort(),
+          snack: (text) => showSnack(text),
+          mounted,
+        }),
       snack: (text) => showSnack(text),
       mounted,
     }).catch((e) => console.debug('SOS from Home failed: ' + e));

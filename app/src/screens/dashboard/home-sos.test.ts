@@ -8,6 +8,7 @@ function steps(over: Partial<HomeSosSteps>) {
   const s = {
     choose: vi.fn(async () => 'alert' as const),
     call112: vi.fn(async () => true),
+    share: vi.fn(async () => undefined),
     position: vi.fn(async () => HERE),
     alert: vi.fn(async () => ({})),
     snack: vi.fn(),
@@ -36,13 +37,16 @@ describe('SOS from Home', () => {
   });
 
   it.each([
-    ['call', 1, 0],
-    [undefined, 0, 0],
-  ] as const)('choice %s: dialler %d, alert %d', async (choice, calls, alerts) => {
+    ['call', 1, 0, 0],
+    ['share', 0, 0, 1],
+    [undefined, 0, 0, 0],
+  ] as const)('choice %s: dialler %d, alert %d, share %d', async (choice, calls, alerts, shares) => {
     const s = steps({ choose: vi.fn(async () => choice) });
     await homeSos('r1', s);
     expect(s.call112).toHaveBeenCalledTimes(calls);
     expect(s.alert).toHaveBeenCalledTimes(alerts);
+    expect(s.share).toHaveBeenCalledTimes(shares);
+    if (shares) expect(s.share).toHaveBeenCalledWith('r1');
   });
 
   it("shows the function's refusal as it came, and nothing once Home is gone", async () => {

@@ -7,7 +7,9 @@ type Point = { readonly latitude: number; readonly longitude: number };
 /** What the SOS on Home's active-ride card needs; the dashboard gives the real sheet, dialler and function. */
 export interface HomeSosSteps {
   /** The emergency sheet the live trip shows. */
-  readonly choose: () => Promise<'call' | 'alert' | undefined>;
+  readonly choose: () => Promise<'call' | 'alert' | 'share' | undefined>;
+  /** Shares the ride with family, as the live trip does. */
+  readonly share: (rideId: string) => Promise<void>;
   readonly call112: () => Promise<unknown>;
   /** The position known now; help never waits for a new fix. */
   readonly position: () => Promise<Point | null>;
@@ -16,11 +18,15 @@ export interface HomeSosSteps {
   readonly mounted: () => boolean;
 }
 
-/** The live trip's SOS, from Home: call 112, or alert the safety team with the position and the ride. */
+/** The live trip's SOS, from Home: call 112, alert the safety team with the position and the ride, or share the trip. */
 export async function homeSos(rideId: string, steps: HomeSosSteps): Promise<void> {
   const choice = await steps.choose();
   if (choice === 'call') {
     await steps.call112().catch((e) => console.debug('Calling 112 failed: ' + String(e)));
+    return;
+  }
+  if (choice === 'share') {
+    await steps.share(rideId);
     return;
   }
   if (choice !== 'alert') return;
