@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { RideApi, type RideDetailsData } from 'zu-ride';
+import { DEFAULT_PILOT_SETTINGS, RideApi, type PilotSettings, type RideDetailsData } from 'zu-ride';
 import {
   CurrencyRupeePath,
   InfoOutlinedPath,
@@ -11,16 +11,18 @@ import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
 import { homeExtraMessages as extra } from '../../i18n/messages/home-extra';
 import { keptMoneyMessages } from '../../i18n/messages/kept-money';
 import { rupeesAndPaise } from '../../models/kept-money';
+import { hoursAndMinutes, onlineStage } from '../../models/online-time';
 import { useT } from '../../i18n/use-t';
 import { backend, devices } from '../../platform';
 import { linksPort } from '../../platform/links';
 import { sharePort } from '../../platform/share';
 import { useCurrentDriver } from '../../providers/current-driver-provider';
+import { PilotSettingsRepository } from '../../repositories/pilot-settings-repository';
 import { RideRepository } from '../../repositories/ride-repository';
 import { useMounted } from '../../router';
 import { DriverGate } from '../../services/driver-gate';
 import { LocationTrackerService } from '../../services/location-tracker-service';
-import { showSnack } from '../../ui';
+import { showDialog, showSnack } from '../../ui';
 import { ActiveRideCard } from './active-ride-card';
 import { homeSos } from './home-sos';
 import { shareTrip } from '../shared/share-trip';
@@ -28,6 +30,7 @@ import { Notice } from './notice';
 import { StatCard } from './stat-card';
 import { StatusToggle } from './status-toggle';
 import { loadTodayStats, NO_STATS, type TodayStats } from './today-stats';
+import { useOnlineTime } from './use-online-time';
 
 export interface DashboardHomeTabProps {
   readonly pilotId: string | null;
@@ -50,6 +53,31 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
   const [gate, setGate] = useState<DriverGate | null>(null);
   const [active, setActive] = useState<RideDetailsData | null | undefined>(undefined);
   const [stats, setStats] = useState<TodayStats>(NO_STATS);
+  const [limits, setLimits] = useState<PilotSettings>(DEFAULT_PILOT_SETTINGS);
+  const onlineToday = useOnlineTime(pilotId, LocationTrackerService.instance.available, devices.preferences);
+  const stage = onlineToday === null ? 'ok' : onlineStage(onlineToday, limits);
+  const online = hoursAndMinutes(onlineToday ?? 0);
+
+  useEffect(() => {
+    const sub = new PilotSettingsRepository().watch().subscribe(setLimits);
+    return () => sub.unsubscribe();
+  }, []);
+
+  // Past the rest limit, going Available asks once more.
+  const onAvailable = async () => {
+    if (stage === 'rest') {
+      const choice = await showDialog<boolean>({
+        title: t(extra.restTitle),
+        content: t(extra.restQuestion, { hours: String(online.hours) }),
+        actions: [
+          { label: t(extra.rest), value: false },
+          { label: t(extra.goOnlineAnyway), value: true, variant: 'contained' },
+        ],
+      });
+      if (choice !== true || !mounted()) return;
+    }
+    props.onAvailable();
+  };
 
   useEffect(() => {
     if (!pilotId) return;
@@ -117,7 +145,11 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
           </LiteText>
         </div>
         {!current.loading && (
-          <StatusToggle available={props.available} onAvailable={props.onAvailable} onBusy={props.onBusy} />
+          <StatusToggle
+            available={props.available}
+            onAvailable={() => void onAvailable()}
+            onBusy={props.onBusy}
+          />
         )}
       </div>
       <div className="zd-home__body">
@@ -153,6 +185,14 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
             action={{ label: t(msg.payDue, { amount: gate.dueText }), onClick: props.onPay }}
           />
         )}
+        {stage !== 'ok' && (
+          <Notice
+            testId="online-hours-notice"
+            icon={<LiteIcon path={InfoOutlinedPath} />}
+            background={stage === 'rest' ? '#FFEBEE' : '#FFF3E0'}
+            text={t(stage === 'rest' ? extra.restNow : extra.onlineLong, { hours: String(online.hours) })}
+          />
+        )}
         <div className="zd-stats">
           <StatCard title={t(msg.todaysRides)} value={String(stats.rides)} />
           <StatCard
@@ -165,6 +205,11 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
             }
           />
         </div>
+        {onlineToday !== null && (
+          <LiteText variant="body2" tone="secondary" data-testid="online-today">
+            {t(extra.onlineToday, { hours: String(online.hours), minutes: String(online.minutes) })}
+          </LiteText>
+        )}
         <LiteText variant="h6" component="h2" className="zd-bold">
           {t(msg.activeRide)}
         </LiteText>
