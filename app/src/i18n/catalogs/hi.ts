@@ -32,6 +32,7 @@ import { bidCheck } from './hi/bid-check';
 import { homeExtra } from './hi/home-extra';
 import { keptMoney } from './hi/kept-money';
 import { tripShare } from './hi/trip-share';
+import { earningsExtra } from './hi/earnings-extra';
 
 /**
  * One file per area of the app under hi/, merged here.
@@ -76,4 +77,5 @@ export const hi: Readonly<Record<string, string>> = {
   ...homeExtra,
   ...keptMoney,
   ...tripShare,
+  ...earningsExtra,
 };

@@ -40,6 +40,7 @@ import { useStreamState, valueOr, type StreamState } from '../../ui/use-stream-s
 import { LedgerItemTile, PayoutTile } from './money-rows';
 import { payoutRupees, payoutStep, ridesLine } from './payout-request-state';
 import { SectionTitle } from '../shared/section-title';
+import { WeekChart } from './week-chart';
 
 /**
  * What the pilot earned today, this week and in all, what the platform owes them with the payout
@@ -163,6 +164,7 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
         }}
       >
         <SummaryCard trips={trips} list={tripList} period={period} onPeriod={setPeriod} />
+        {trips.kind === 'value' && <WeekChart trips={tripList} />}
         <BalanceCard
           summary={ledgerSummary}
           destination={destination}

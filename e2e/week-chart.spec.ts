@@ -1,0 +1,64 @@
+import { expect, test } from './support/backend';
+import { ashaRani, phoneSequence, signInApprovedPilot } from './support/pilots';
+
+const nextPhone = phoneSequence('+9198765320');
+
+const TEXTS = {
+  en: {
+    earnings: 'Earnings',
+    today: /: you kept ₹145\.20 \(₹45\.10 cash, ₹100\.10 online\), ₹9\.80 commission, 2 rides$/,
+    ridesOn: /^Rides on /,
+    kept: 'You keep ₹45.10 after commission',
+    empty: /^No rides on /,
+  },
+  hi: {
+    earnings: 'कमाई',
+    today: /: आपको ₹145\.20 मिले \(₹45\.10 नकद, ₹100\.10 ऑनलाइन\), ₹9\.80 कमीशन, 2 राइड$/,
+    ridesOn: / की राइड$/,
+    kept: 'कमीशन के बाद आपको ₹45.10 मिलते हैं',
+    empty: / को कोई राइड नहीं$/,
+  },
+} as const;
+
+for (const language of ['en', 'hi'] as const) {
+  const x = TEXTS[language];
+  test(`the week's bars: kept money and commission by day, a day's rides on tap (${language})`, async ({
+    page,
+    backend,
+  }) => {
+    const phone = nextPhone();
+    const uid = await signInApprovedPilot(page, backend, phone, ashaRani(phone), { app_language: language });
+    const now = Date.now();
+    const ride = (fields: Record<string, unknown>) => ({
+      userId: 'rider-1',
+      driverId: uid,
+      locationStart: '22.5726,88.3639|Park Street',
+      locationEnd: '22.5839,88.3424|Howrah Station',
+      status: 'completed',
+      payment: { status: 'paid' },
+      completedAt: now - 60_000,
+      ...fields,
+    });
+    await backend.admin.patchTree('rideDetails', {
+      'w-cash': ride({ paymentMethod: 'cash', amount: 48, fare: { total: 48, commission: 2.9 } }),
+      'w-online': ride({
+        paymentMethod: 'online',
+        amount: 127,
+        fare: { total: 127, commission: 6.9, outstandingFee: 20 },
+      }),
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: x.earnings, exact: true }).click();
+    const days = page.getByTestId('week-day');
+    await expect(days).toHaveCount(7);
+    const today = days.nth(6);
+    await expect(today).toHaveAttribute('aria-label', x.today);
+    await today.click();
+    const list = page.getByTestId('week-day-rides');
+    await expect(list.getByRole('heading')).toHaveText(x.ridesOn);
+    await expect(list.getByTestId('week-ride')).toHaveCount(2);
+    await expect(list.getByText(x.kept)).toBeVisible();
+    await days.nth(0).click();
+    await expect(list.getByRole('heading')).toHaveText(x.empty);
+  });
+}
