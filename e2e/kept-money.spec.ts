@@ -1,5 +1,6 @@
 import { expect, test } from './support/backend';
 import { ashaRani, phoneSequence, signInApprovedPilot } from './support/pilots';
+import { paidRidesWithCommission } from './support/rides';
 
 const nextPhone = phoneSequence('+9198765290');
 
@@ -25,32 +26,7 @@ for (const language of ['en', 'hi'] as const) {
   test(`what the pilot keeps after commission, beside the fares (${language})`, async ({ page, backend }) => {
     const phone = nextPhone();
     const uid = await signInApprovedPilot(page, backend, phone, ashaRani(phone), { app_language: language });
-    const now = Date.now();
-    const ride = (fields: Record<string, unknown>) => ({
-      userId: 'rider-1',
-      driverId: uid,
-      locationStart: '22.5726,88.3639|Park Street',
-      locationEnd: '22.5839,88.3424|Howrah Station',
-      status: 'completed',
-      ...fields,
-    });
-    await backend.admin.patchTree('rideDetails', {
-      'k-cash': ride({
-        paymentMethod: 'cash',
-        payment: { status: 'paid' },
-        amount: 48,
-        fare: { total: 48, commission: 2.9 },
-        completedAt: now - 60_000,
-      }),
-      // Paid online, with a rider's earlier fee of ₹20 that goes to Zumvo.
-      'k-online': ride({
-        paymentMethod: 'online',
-        payment: { status: 'paid' },
-        amount: 127,
-        fare: { total: 127, commission: 6.9, outstandingFee: 20 },
-        completedAt: now - 120_000,
-      }),
-    });
+    await backend.admin.patchTree('rideDetails', paidRidesWithCommission(uid));
 
     await page.goto('/');
     await expect(page.getByText(x.welcome)).toBeVisible();

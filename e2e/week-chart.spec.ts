@@ -1,5 +1,6 @@
 import { expect, test } from './support/backend';
 import { ashaRani, phoneSequence, signInApprovedPilot } from './support/pilots';
+import { paidRidesWithCommission } from './support/rides';
 
 const nextPhone = phoneSequence('+9198765320');
 
@@ -28,25 +29,8 @@ for (const language of ['en', 'hi'] as const) {
   }) => {
     const phone = nextPhone();
     const uid = await signInApprovedPilot(page, backend, phone, ashaRani(phone), { app_language: language });
-    const now = Date.now();
-    const ride = (fields: Record<string, unknown>) => ({
-      userId: 'rider-1',
-      driverId: uid,
-      locationStart: '22.5726,88.3639|Park Street',
-      locationEnd: '22.5839,88.3424|Howrah Station',
-      status: 'completed',
-      payment: { status: 'paid' },
-      completedAt: now - 60_000,
-      ...fields,
-    });
-    await backend.admin.patchTree('rideDetails', {
-      'w-cash': ride({ paymentMethod: 'cash', amount: 48, fare: { total: 48, commission: 2.9 } }),
-      'w-online': ride({
-        paymentMethod: 'online',
-        amount: 127,
-        fare: { total: 127, commission: 6.9, outstandingFee: 20 },
-      }),
-    });
+    await backend.admin.patchTree('rideDetails', paidRidesWithCommission(uid));
+
     await page.goto('/');
     await page.getByRole('button', { name: x.earnings, exact: true }).click();
     const days = page.getByTestId('week-day');
