@@ -33,6 +33,7 @@ import { homeExtra } from './hi/home-extra';
 import { keptMoney } from './hi/kept-money';
 import { tripShare } from './hi/trip-share';
 import { earningsExtra } from './hi/earnings-extra';
+import { statement } from './hi/statement';
 
 /**
  * One file per area of the app under hi/, merged here.
@@ -78,4 +79,5 @@ export const hi: Readonly<Record<string, string>> = {
   ...keptMoney,
   ...tripShare,
   ...earningsExtra,
+  ...statement,
 };

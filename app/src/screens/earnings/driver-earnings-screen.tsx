@@ -40,6 +40,7 @@ import { useStreamState, valueOr, type StreamState } from '../../ui/use-stream-s
 import { LedgerItemTile, PayoutTile } from './money-rows';
 import { payoutRupees, payoutStep, ridesLine } from './payout-request-state';
 import { SectionTitle } from '../shared/section-title';
+import { StatementSection } from './statement-section';
 import { WeekChart } from './week-chart';
 
 /**
@@ -189,6 +190,18 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
               <LedgerItemTile key={i} item={item} />
             ))}
           </Box>
+        )}
+        {trips.kind === 'value' && (
+          <StatementSection
+            trips={tripList}
+            payouts={payoutList}
+            entries={entryList}
+            pilot={{
+              name: typeof doc['name'] === 'string' ? doc['name'] : '',
+              vehicleNo:
+                isMap(vehicle) && typeof vehicle['vehicleNo'] === 'string' ? vehicle['vehicleNo'] : '',
+            }}
+          />
         )}
         <SectionTitle title={t(msg.more)} />
         <LinkRow
