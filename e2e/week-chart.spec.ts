@@ -1,5 +1,5 @@
 import { expect, test } from './support/backend';
-import { ashaRani, phoneSequence, signInApprovedPilot } from './support/pilots';
+import { ashaRani, indiaDate, phoneSequence, setPreferences, signInApprovedPilot } from './support/pilots';
 import { paidRidesWithCommission } from './support/rides';
 
 const nextPhone = phoneSequence('+9198765320');
@@ -11,6 +11,8 @@ const TEXTS = {
     ridesOn: /^Rides on /,
     kept: 'You keep ₹45.10 after commission',
     empty: /^No rides on /,
+    online: 'Online today: 2 h 0 min',
+    rate: '1.0 rides per online hour today',
   },
   hi: {
     earnings: 'कमाई',
@@ -18,6 +20,8 @@ const TEXTS = {
     ridesOn: / की राइड$/,
     kept: 'कमीशन के बाद आपको ₹45.10 मिलते हैं',
     empty: / को कोई राइड नहीं$/,
+    online: 'आज ऑनलाइन: 2 घंटे 0 मिनट',
+    rate: 'आज हर ऑनलाइन घंटे में 1.0 राइड',
   },
 } as const;
 
@@ -30,6 +34,10 @@ for (const language of ['en', 'hi'] as const) {
     const phone = nextPhone();
     const uid = await signInApprovedPilot(page, backend, phone, ashaRani(phone), { app_language: language });
     await backend.admin.patchTree('rideDetails', paidRidesWithCommission(uid));
+    // Two hours online today, as the phone recorded them.
+    await setPreferences(page, {
+      [`online_time_${uid}`]: JSON.stringify({ day: indiaDate(), ms: 2 * 3_600_000, since: null }),
+    });
 
     await page.goto('/');
     await page.getByRole('button', { name: x.earnings, exact: true }).click();
@@ -42,6 +50,7 @@ for (const language of ['en', 'hi'] as const) {
     await expect(list.getByRole('heading')).toHaveText(x.ridesOn);
     await expect(list.getByTestId('week-ride')).toHaveCount(2);
     await expect(list.getByText(x.kept)).toBeVisible();
+    await expect(page.getByTestId('week-chart').getByTestId('online-today')).toHaveText(x.online + x.rate);
     await days.nth(0).click();
     await expect(list.getByRole('heading')).toHaveText(x.empty);
   });

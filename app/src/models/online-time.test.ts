@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { hoursAndMinutes, onlineLogFrom, onlineMs, onlineStage, withOnline } from './online-time';
+import {
+  hoursAndMinutes,
+  onlineLogFrom,
+  onlineMs,
+  onlineStage,
+  ridesPerOnlineHour,
+  withOnline,
+} from './online-time';
 
 const H = 3_600_000;
 // 10:00 in India on 2 May 2025; the India day began 1 May 18:30 UTC.
@@ -56,5 +63,14 @@ describe('online time', () => {
 
   it('splits into hours and minutes', () => {
     expect(hoursAndMinutes(3 * H + 20 * 60_000 + 59_000)).toEqual({ hours: 3, minutes: 20 });
+  });
+
+  it.each([
+    [3, 2 * H, '1.5'],
+    [0, H, '0.0'],
+    [1, 3 * H, '0.3'],
+    [2, 10 * 60_000, null],
+  ])('%d rides in %d ms: %s per online hour', (rides, ms, rate) => {
+    expect(ridesPerOnlineHour(rides, ms)).toBe(rate);
   });
 });

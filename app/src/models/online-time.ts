@@ -67,3 +67,9 @@ export function hoursAndMinutes(ms: number): { hours: number; minutes: number } 
   const total = Math.floor(ms / 60_000);
   return { hours: Math.floor(total / 60), minutes: total % 60 };
 }
+
+/** Rides per online hour with one decimal ("1.5"), or null before a quarter of an hour online. */
+export function ridesPerOnlineHour(rides: number, ms: number): string | null {
+  if (ms < HOUR_MS / 4) return null;
+  return (Math.round((rides / (ms / HOUR_MS)) * 10) / 10).toFixed(1);
+}

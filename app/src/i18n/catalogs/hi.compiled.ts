@@ -289,6 +289,7 @@ export const messages: Messages = {
   'earningsExtra.keptCash': ['आपके, नकद'],
   'earningsExtra.keptOnline': ['आपके, ऑनलाइन'],
   'earningsExtra.noRides': [['day'], ' को कोई राइड नहीं'],
+  'earningsExtra.ridesPerHour': ['आज हर ऑनलाइन घंटे में ', ['rate'], ' राइड'],
   'earningsExtra.weekTitle': ['पिछले 7 दिन'],
   'editProfile.changePhoto': ['फ़ोटो बदलें'],
   'editProfile.invalidEmail': ['सही ईमेल लिखें'],

@@ -18,4 +18,9 @@ export const earningsExtraMessages = defineMessages({
     comment: 'Heading; day such as Mon 6 Jan',
   },
   noRides: { id: 'earningsExtra.noRides', message: 'No rides on {day}', comment: 'day such as Mon 6 Jan' },
+  ridesPerHour: {
+    id: 'earningsExtra.ridesPerHour',
+    message: '{rate} rides per online hour today',
+    comment: 'Under the chart; rate such as 1.5',
+  },
 });

@@ -30,7 +30,7 @@ import { Notice } from './notice';
 import { StatCard } from './stat-card';
 import { StatusToggle } from './status-toggle';
 import { loadTodayStats, NO_STATS, type TodayStats } from './today-stats';
-import { useOnlineTime } from './use-online-time';
+import { useOnlineTime } from '../shared/use-online-time';
 
 export interface DashboardHomeTabProps {
   readonly pilotId: string | null;

@@ -25,7 +25,7 @@ import { rupeesAndPaise } from '../../models/kept-money';
 import { keptMoneyMessages } from '../../i18n/messages/kept-money';
 import type { Payout } from '../../models/payout';
 import type { DriverTrip } from '../../models/driver-trip';
-import { backend } from '../../platform';
+import { backend, devices } from '../../platform';
 import { LedgerRepository } from '../../repositories/ledger-repository';
 import { TripHistoryRepository } from '../../repositories/trip-history-repository';
 import { useMounted, useRouter } from '../../router';
@@ -42,6 +42,8 @@ import { payoutRupees, payoutStep, ridesLine } from './payout-request-state';
 import { SectionTitle } from '../shared/section-title';
 import { StatementSection } from './statement-section';
 import { WeekChart } from './week-chart';
+import { useOnlineTime } from '../shared/use-online-time';
+import { LocationTrackerService } from '../../services/location-tracker-service';
 
 /**
  * What the pilot earned today, this week and in all, what the platform owes them with the payout
@@ -60,6 +62,7 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
 
   // Each "Try again" opens the streams anew under a new key.
   const [attempt, setAttempt] = useState(0);
+  const onlineToday = useOnlineTime(driverId, LocationTrackerService.instance.available, devices.preferences);
   const key = driverId === null ? null : driverId + '#' + attempt;
   const id = driverId ?? '';
   const trips = useStreamState(key, () => tripsRepo.watchDriverTrips(id), 'Earnings trips stream failed');
@@ -165,7 +168,7 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
         }}
       >
         <SummaryCard trips={trips} list={tripList} period={period} onPeriod={setPeriod} />
-        {trips.kind === 'value' && <WeekChart trips={tripList} />}
+        {trips.kind === 'value' && <WeekChart trips={tripList} onlineMs={onlineToday} />}
         <BalanceCard
           summary={ledgerSummary}
           destination={destination}

@@ -4,10 +4,12 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { earningsExtraMessages as msg } from '../../i18n/messages/earnings-extra';
+import { homeExtraMessages } from '../../i18n/messages/home-extra';
 import { keptMoneyMessages } from '../../i18n/messages/kept-money';
 import { useT } from '../../i18n/use-t';
 import type { DriverTrip } from '../../models/driver-trip';
 import { rupeesAndPaise } from '../../models/kept-money';
+import { hoursAndMinutes, ridesPerOnlineHour } from '../../models/online-time';
 import { rupees } from '../../utils/rupees';
 import { indiaDate } from './india-date';
 import { weekDays } from './week-chart-model';
@@ -15,6 +17,10 @@ import { weekDays } from './week-chart-model';
 const CASH = '#2E7D32';
 const ONLINE = '#1565C0';
 const COMMISSION = '#FFB74D';
+const onlineText = (ms: number) => {
+  const { hours, minutes } = hoursAndMinutes(ms);
+  return { hours: String(hours), minutes: String(minutes) };
+};
 /** Drawing units of a bar's box; the box scales to the screen's width. */
 const BAR_HEIGHT = 100;
 
@@ -31,13 +37,23 @@ function Legend({ colour, label }: { colour: string; label: string }) {
  * The last 7 India days as bars of what the pilot kept (cash and online) with the commission on
  * top; each bar is a button that lists the day's rides below, and says its figures to a screen reader.
  */
-export function WeekChart({ trips, now = new Date() }: { trips: readonly DriverTrip[]; now?: Date }) {
+export function WeekChart({
+  trips,
+  onlineMs,
+  now = new Date(),
+}: {
+  trips: readonly DriverTrip[];
+  /** Today's online time as the phone recorded it; null while unknown. */
+  onlineMs: number | null;
+  now?: Date;
+}) {
   const t = useT();
   const days = weekDays(trips, now);
   const [chosen, setChosen] = useState<number | null>(null);
   const highest = Math.max(1, ...days.map((d) => d.cashKept + d.onlineKept + d.commission));
   const day = chosen === null ? null : days[chosen]!;
   const dayName = (start: Date) => indiaDate(start, 'EEE d MMM');
+  const rate = onlineMs === null ? null : ridesPerOnlineHour(days[6]!.rides.length, onlineMs);
   // On a narrow screen the row scrolls sideways (every bar keeps a 48 px target); today shows first.
   const row = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -115,6 +131,16 @@ export function WeekChart({ trips, now = new Date() }: { trips: readonly DriverT
         <Legend colour={ONLINE} label={t(msg.keptOnline)} />
         <Legend colour={COMMISSION} label={t(msg.commission)} />
       </Box>
+      {onlineMs !== null && (
+        <Box data-testid="online-today">
+          <Typography variant="body2">{t(homeExtraMessages.onlineToday, onlineText(onlineMs))}</Typography>
+          {rate !== null && (
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {t(msg.ridesPerHour, { rate })}
+            </Typography>
+          )}
+        </Box>
+      )}
       {day !== null && (
         <Box data-testid="week-day-rides" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 700 }}>

@@ -8,4 +8,5 @@ export const earningsExtra: Readonly<Record<string, string>> = {
     '{day}: आपको {kept} मिले ({cash} नकद, {online} ऑनलाइन), {commission} कमीशन, {count, plural, one {{count} राइड} other {{count} राइड}}',
   'earningsExtra.dayRides': '{day} की राइड',
   'earningsExtra.noRides': '{day} को कोई राइड नहीं',
+  'earningsExtra.ridesPerHour': 'आज हर ऑनलाइन घंटे में {rate} राइड',
 };
