@@ -53,6 +53,7 @@ export const verifyCommissionPayment = callable('verifyCommissionPayment');
 export const sendTestAlert = callable('sendTestAlert');
 export const mapsGeocode = callable('mapsGeocode');
 export const mapsReverseGeocode = callable('mapsReverseGeocode');
+export const shareTrip = callable('shareTrip');
 
 /** An SOS is stored by the core, then reaches the operator's devices and mailbox before the pilot is answered. */
 export const triggerSos = onCall(

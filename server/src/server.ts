@@ -39,6 +39,7 @@ import { deflateOptions } from './ws/frame-writer';
 import { localSocket, type SessionSocket } from './ws/session-socket';
 import { SocketAdmission } from './ws/socket-admission';
 import { SocketSession, type SessionHost } from './ws/socket-session';
+import { handleTripPage } from './http/trip-page';
 
 export interface StartOptions {
   port?: number;
@@ -267,6 +268,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }
     if (under('/console')) {
       if (!(await handleConsoleRequest(req, res, url, services))) sendText(res, 404, 'Not found.\n');
+      return;
+    }
+    if (under('/trip')) {
+      await handleTripPage(services, req, res, url);
       return;
     }
     if (under('/legacy')) {

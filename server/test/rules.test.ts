@@ -351,6 +351,7 @@ describe('tree', () => {
     [`budding/w1/${OWNER}`, { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
     ['budding/w1', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
     ['config/pickupCells', { owner: 'ok', other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
+    ['config/pilotSettings', { owner: 'ok', other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
     ['config', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
     ['', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
     ['somethingElse/x', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],

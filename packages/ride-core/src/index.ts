@@ -19,3 +19,5 @@ export * from './store';
 export * from './texts';
 export * from './tickets';
 export * from './values';
+export * from './pilot-settings';
+export * from './trip-share';

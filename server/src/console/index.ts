@@ -25,6 +25,8 @@ import {
   riderPay,
   riderRate,
   offerRide,
+  readPilotSettings,
+  setPilotSettings,
   PAYMENT_STATUSES,
   VEHICLE_TYPES,
 } from '../local-callables/dispatch';
@@ -286,7 +288,22 @@ async function handleGet(ctx: Ctx): Promise<boolean> {
   }
 }
 
-function home(ctx: Ctx): true {
+/** The operator's limits for pilots' phones: the bid floor per km and the online-hours limits. */
+function pilotSettingsCard(
+  ctx: Ctx,
+  settings: { bidFloorPerKm: number; onlineWarnHours: number; onlineRestHours: number },
+): Raw {
+  const input = (name: string, label: string, value: number) =>
+    h`<label>${label} <input name="${name}" inputmode="decimal" value="${String(value)}" size="5"></label>`;
+  return h`<div class="card"><h2>Pilot limits</h2>${postForm(
+    ctx,
+    '/console/settings',
+    h`${input('bidFloorPerKm', 'Ask before a bid below ₹ per km', settings.bidFloorPerKm)}${input('onlineWarnHours', 'Warn after online hours', settings.onlineWarnHours)}${input('onlineRestHours', 'Ask to rest after online hours', settings.onlineRestHours)}`,
+    'Save limits',
+  )}</div>`;
+}
+
+async function home(ctx: Ctx): Promise<true> {
   const pilots = ctx.s.docs.query({ collection: 'driver' });
   const pending = pilots.filter((p) => textOf(p.data['status'], 'pending') === 'pending').length;
   const rides = asMap(ctx.s.tree.get('rideDetails'));
@@ -299,7 +316,7 @@ function home(ctx: Ctx): true {
     'Zumvo console',
     h`${sosSection(openSosAlerts(ctx.s), ctx.csrf, ctx.nonce)}<div class="card"><p>${pilots.length} pilots, ${pending} waiting for review. ${waiting} rides waiting for a pilot.</p>
     ${demo ? h`<p class="muted">Demo pilot number: ${textOf(demo['pilotPhone'])} (its code is in the test phones setting). Demo city: ${textOf(demo['city'])}.</p>` : ''}
-    <ul><li><a href="/console/sms">SMS outbox</a></li><li><a href="/console/pilots">Pilots and documents</a></li><li><a href="/console/rides">Rides: create, watch bids, take one</a></li><li><a href="/console/tickets">Support tickets</a></li><li><a href="/console/payouts">Payouts</a></li><li><a href="/console/incentives">Bonus schemes</a></li></ul></div>`,
+    <ul><li><a href="/console/sms">SMS outbox</a></li><li><a href="/console/pilots">Pilots and documents</a></li><li><a href="/console/rides">Rides: create, watch bids, take one</a></li><li><a href="/console/tickets">Support tickets</a></li><li><a href="/console/payouts">Payouts</a></li><li><a href="/console/incentives">Bonus schemes</a></li></ul></div>${pilotSettingsCard(ctx, await readPilotSettings(ctx.s))}`,
   );
 }
 
@@ -843,6 +860,14 @@ async function handlePost(ctx: Ctx, form: URLSearchParams): Promise<boolean> {
       '/console',
       handled ? 'SOS alert marked handled.' : 'This SOS alert was handled already.',
     );
+  }
+  if (seg[0] === 'settings' && !seg[1]) {
+    await setPilotSettings(s, {
+      bidFloorPerKm: amountField(form, 'bidFloorPerKm'),
+      onlineWarnHours: amountField(form, 'onlineWarnHours'),
+      onlineRestHours: amountField(form, 'onlineRestHours'),
+    });
+    return redirect(ctx, '/console', 'Pilot limits saved.');
   }
   if (seg[0] === 'payouts' && seg[1] && seg[2] === 'sent') {
     await markPayoutSent(s, safeSegment(seg[1], 'Unknown payout.'), field(form, 'reference', 100));

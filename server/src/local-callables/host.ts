@@ -73,6 +73,9 @@ export function rideHostFor(s: ServerServices): RideHost {
     get sosShareBase() {
       return `${s.origin}/console/sos/`;
     },
+    get tripShareBase() {
+      return `${s.origin}/trip/`;
+    },
     gateway: {
       keyId: gatewayKeyId(),
       ...(process.env['ZUMVO_GATEWAY_KEY_SECRET']

@@ -30,6 +30,12 @@ import { privacy } from './bn/privacy';
 import { navigation } from './bn/navigation';
 import { serverTexts } from './bn/server-texts';
 import { testAlert } from './bn/test-alert';
+import { bidCheck } from './bn/bid-check';
+import { homeExtra } from './bn/home-extra';
+import { keptMoney } from './bn/kept-money';
+import { tripShare } from './bn/trip-share';
+import { earningsExtra } from './bn/earnings-extra';
+import { statement } from './bn/statement';
 
 /**
  * One file per area of the app under bn/, merged here.
@@ -72,4 +78,10 @@ export const bn: Readonly<Record<string, string>> = {
   ...navigation,
   ...serverTexts,
   ...testAlert,
+  ...bidCheck,
+  ...homeExtra,
+  ...keptMoney,
+  ...tripShare,
+  ...earningsExtra,
+  ...statement,
 };

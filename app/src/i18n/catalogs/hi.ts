@@ -30,6 +30,12 @@ import { editProfile } from './hi/edit-profile';
 import { privacy } from './hi/privacy';
 import { navigation } from './hi/navigation';
 import { serverTexts } from './hi/server-texts';
+import { bidCheck } from './hi/bid-check';
+import { homeExtra } from './hi/home-extra';
+import { keptMoney } from './hi/kept-money';
+import { tripShare } from './hi/trip-share';
+import { earningsExtra } from './hi/earnings-extra';
+import { statement } from './hi/statement';
 
 /**
  * One file per area of the app under hi/, merged here.
@@ -72,4 +78,10 @@ export const hi: Readonly<Record<string, string>> = {
   ...privacy,
   ...navigation,
   ...serverTexts,
+  ...bidCheck,
+  ...homeExtra,
+  ...keptMoney,
+  ...tripShare,
+  ...earningsExtra,
+  ...statement,
 };

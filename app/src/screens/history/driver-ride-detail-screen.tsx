@@ -22,6 +22,8 @@ import { zumvoColors } from 'zumvo-brand/colors';
 import type { DriverTrip, TripRating } from '../../models/driver-trip';
 import type { AppMessage } from '../../i18n/define-messages';
 import { historyMessages as msg } from '../../i18n/messages/history';
+import { keptMoneyMessages } from '../../i18n/messages/kept-money';
+import { rupeesAndPaise } from '../../models/kept-money';
 import { useT } from '../../i18n/use-t';
 import { TripHistoryRepository } from '../../repositories/trip-history-repository';
 import { useMounted, useRouter } from '../../router';
@@ -179,6 +181,11 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
             <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
               {earnedNote(ride)}
             </Typography>
+            {ride.kept > 0 && (
+              <Typography data-testid="earned-kept" sx={{ fontWeight: 700, mt: 0.5 }}>
+                {t(keptMoneyMessages.youKeep, { amount: rupeesAndPaise(ride.kept) })}
+              </Typography>
+            )}
           </Box>
         )}
         {ride.cancellation && cancelled && (

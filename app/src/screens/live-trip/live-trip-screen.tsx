@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ShareIcon from '@mui/icons-material/Share';
 import SosIcon from '@mui/icons-material/Sos';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -15,9 +16,11 @@ import { RideApi } from 'zu-ride';
 import { commonMessages } from '../../i18n/messages/common';
 import { dashboardMessages } from '../../i18n/messages/dashboard';
 import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { tripShareMessages } from '../../i18n/messages/trip-share';
 import { useT } from '../../i18n/use-t';
 import { backend, devices } from '../../platform';
 import { linksPort } from '../../platform/links';
+import { sharePort } from '../../platform/share';
 import { RideRepository } from '../../repositories/ride-repository';
 import { useIsTopScreen, useRouter, type RouterHandle } from '../../router';
 import { LocationTrackerService } from '../../services/location-tracker-service';
@@ -38,7 +41,8 @@ import { rideStatusTitle } from './live-trip-texts';
 import { askPin } from './pin-dialog';
 import { askRiderRating } from './rate-rider-dialog';
 import { RiderCard } from './rider-card';
-import { showSosSheet } from './sos-sheet';
+import { showSosSheet } from '../shared/sos-sheet';
+import { shareTrip } from '../shared/share-trip';
 import { TripCard } from './trip-card';
 import { useRideToShow } from './use-ride-to-show';
 
@@ -97,6 +101,13 @@ function appUi(router: RouterHandle): LiveTripUi {
     problem: showProblem,
     askRating: askRiderRating,
     sosChoice: showSosSheet,
+    shareTrip: (rideId) =>
+      shareTrip(rideId, {
+        link: (id) => new RideApi(backend.functions).shareTrip(id),
+        share: sharePort(),
+        snack: (text) => showSnack(text),
+        mounted: () => true,
+      }),
   };
 }
 
@@ -197,6 +208,16 @@ export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
             {rideStatusTitle(ride?.status ?? null)}
           </Typography>
+          {ride?.isInProgress && (
+            <Tooltip title={t(tripShareMessages.shareTrip)}>
+              <IconButton
+                aria-label={t(tripShareMessages.shareTrip)}
+                onClick={() => report(controller?.share())}
+              >
+                <ShareIcon />
+              </IconButton>
+            </Tooltip>
+          )}
           {ride?.isInProgress && (
             <Tooltip title={t(msg.emergency)}>
               <IconButton

@@ -294,7 +294,7 @@ export function loadedForm(driver: DriverModel | null, user: SignedInUser): Load
   }
   const fixing =
     driver !== null && driver.isRejected && driver.hasBasicProfile && driver.rejectedDocs.length > 0;
-  return {
+  const loaded: LoadedForm = {
     inputs: {
       fullName: driver && driver.name !== '' ? driver.name : (user.displayName ?? ''),
       mobile,
@@ -312,8 +312,16 @@ export function loadedForm(driver: DriverModel | null, user: SignedInUser): Load
     vehicleType: (choosableVehicleTypes as readonly string[]).includes(storedType) ? storedType : null,
     slots,
     phoneVerified,
-    step: fixing ? 2 : 0,
+    step: 0,
   };
+  // Only documents to do (missing after a vehicle change, or turned down): start where the work is.
+  const documentsToDo =
+    driver !== null &&
+    driver.hasBasicProfile &&
+    (driver.rejectedDocs.length > 0 || driver.missingRequiredDocs.length > 0) &&
+    validateStep(0, loaded).ok &&
+    validateStep(1, loaded).ok;
+  return fixing || documentsToDo ? { ...loaded, step: 2 } : loaded;
 }
 
 /** The slot once an upload ended: with a URL a new pending file, without one the old preview back. */

@@ -72,6 +72,10 @@ export const pilotErrorTexts = defineServerTexts({
     message: 'You can confirm cash only after the ride has ended.',
   },
   'rate-not-now': { id: 'pilotError.rateNotNow', message: 'You can rate the rider only after the ride.' },
+  'share-not-under-way': {
+    id: 'pilotError.shareNotUnderWay',
+    message: 'You can share only a ride that is under way.',
+  },
 });
 
 export type PilotErrorReason = keyof typeof pilotErrorTexts;

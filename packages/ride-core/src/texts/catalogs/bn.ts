@@ -55,6 +55,7 @@ export const bn: Readonly<Record<string, string>> = {
   'pilotError.cancelNotNow': 'এই রাইডটি আর বাতিল করা যাবে না।',
   'pilotError.cashNotNow': 'নগদ পাওয়ার কথা রাইড শেষ হওয়ার পরেই জানাতে পারবেন।',
   'pilotError.rateNotNow': 'যাত্রীকে রেটিং রাইডের পরেই দিতে পারবেন।',
+  'pilotError.shareNotUnderWay': 'শুধু চলতি রাইডই শেয়ার করা যায়।',
 
   'reviewReason.photoBlurry': 'ছবি ঝাপসা, আবার আপলোড করুন',
   'reviewReason.faceNotClear': 'ছবিতে আপনার মুখ পরিষ্কার নয়, আবার আপলোড করুন',

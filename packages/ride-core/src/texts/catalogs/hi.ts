@@ -54,6 +54,7 @@ export const hi: Readonly<Record<string, string>> = {
   'pilotError.cancelNotNow': 'यह राइड अब रद्द नहीं हो सकती।',
   'pilotError.cashNotNow': 'नकद मिलने की पुष्टि राइड खत्म होने के बाद ही कर सकते हैं।',
   'pilotError.rateNotNow': 'सवारी को रेटिंग राइड के बाद ही दे सकते हैं।',
+  'pilotError.shareNotUnderWay': 'सिर्फ़ चल रही राइड ही शेयर कर सकते हैं।',
 
   'reviewReason.photoBlurry': 'फ़ोटो धुंधली है, फिर से अपलोड करें',
   'reviewReason.faceNotClear': 'फ़ोटो में आपका चेहरा साफ़ नहीं है, फिर से अपलोड करें',
