@@ -449,6 +449,7 @@ export const messages: Messages = {
   'history.youEarned': ['आपकी कमाई'],
   'history.yourRating': ['आपने सवारी को दी रेटिंग'],
   'homeExtra.dueByMidnight': ['कल भी राइड पाने के लिए आधी रात तक ', ['amount'], ' भरें'],
+  'homeExtra.emergency': ['इमरजेंसी'],
   'homeExtra.goOnlineAnyway': ['ऑनलाइन जाएँ'],
   'homeExtra.onlineLong': ['आप आज ', ['hours'], ' घंटे से ऑनलाइन हैं। जल्दी रुकने की सोचें।'],
   'homeExtra.onlineToday': ['आज ऑनलाइन: ', ['hours'], ' घंटे ', ['minutes'], ' मिनट'],

@@ -2,6 +2,11 @@ import { defineMessages } from '../define-messages';
 
 /** The Home tab's additions: commission due today, SOS on the active ride, online time, what the pilot keeps. */
 export const homeExtraMessages = defineMessages({
+  emergency: {
+    id: 'homeExtra.emergency',
+    message: 'Emergency',
+    comment: "The active-ride card's SOS button; the same word as the live trip's SOS button",
+  },
   dueByMidnight: {
     id: 'homeExtra.dueByMidnight',
     message: 'Pay {amount} by midnight to keep getting rides tomorrow',

@@ -2,7 +2,7 @@ import { RideLocationDetails, type RideDetailsData } from 'zu-ride';
 import { LiteButton, LiteCard, LiteChip, LiteSpinner, LiteText } from 'zumvo-brand/lite';
 import { commonMessages } from '../../i18n/messages/common';
 import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
-import { liveTripMessages } from '../../i18n/messages/live-trip';
+import { homeExtraMessages } from '../../i18n/messages/home-extra';
 import { useT } from '../../i18n/use-t';
 
 const place = (raw: string) => RideLocationDetails.fromRaw(raw).label ?? raw;
@@ -56,7 +56,7 @@ export function ActiveRideCard({
       </LiteButton>
       {onSos && ride.isInProgress && (
         <LiteButton variant="outlined" className="zd-ride__sos" onClick={() => onSos(ride.id)}>
-          {t(liveTripMessages.emergency)}
+          {t(homeExtraMessages.emergency)}
         </LiteButton>
       )}
     </LiteCard>

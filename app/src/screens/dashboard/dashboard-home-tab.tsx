@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { DEFAULT_PILOT_SETTINGS, RideApi, type PilotSettings, type RideDetailsData } from 'zu-ride';
+import { DEFAULT_PILOT_SETTINGS, type PilotSettings, type RideDetailsData } from 'zu-ride';
 import {
   CurrencyRupeePath,
   InfoOutlinedPath,
@@ -13,19 +13,15 @@ import { keptMoneyMessages } from '../../i18n/messages/kept-money';
 import { rupeesAndPaise } from '../../models/kept-money';
 import { hoursAndMinutes, onlineStage } from '../../models/online-time';
 import { useT } from '../../i18n/use-t';
-import { backend, devices } from '../../platform';
-import { linksPort } from '../../platform/links';
-import { sharePort } from '../../platform/share';
+import { devices } from '../../platform';
 import { useCurrentDriver } from '../../providers/current-driver-provider';
 import { PilotSettingsRepository } from '../../repositories/pilot-settings-repository';
 import { RideRepository } from '../../repositories/ride-repository';
 import { useMounted } from '../../router';
 import { DriverGate } from '../../services/driver-gate';
 import { LocationTrackerService } from '../../services/location-tracker-service';
-import { showDialog, showSnack } from '../../ui';
+import { showDialog } from '../../ui';
 import { ActiveRideCard } from './active-ride-card';
-import { homeSos } from './home-sos';
-import { shareTrip } from '../shared/share-trip';
 import { Notice } from './notice';
 import { StatCard } from './stat-card';
 import { StatusToggle } from './status-toggle';
@@ -117,24 +113,11 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
       : current.driver.name;
   const blocker = gate?.blocker ?? null;
 
+  // The emergency sheet and its wiring come with the first tap, not with the first screen.
   const sos = (rideId: string) =>
-    void homeSos(rideId, {
-      // The sheet's code comes with the first tap, not with the first screen.
-      choose: async () => (await import('../shared/sos-sheet')).showSosSheet(),
-      call112: () => linksPort().openExternal('tel:112'),
-      position: async () =>
-        LocationTrackerService.instance.lastPosition ?? (await devices.location.getLastKnownPosition()),
-      alert: (at, id) => new RideApi(backend.functions).triggerSos(at, id),
-      share: (id) =>
-        shareTrip(id, {
-          link: (ride) => new RideApi(backend.functions).shareTrip(ride),
-          share: sharePort(),
-          snack: (text) => showSnack(text),
-          mounted,
-        }),
-      snack: (text) => showSnack(text),
-      mounted,
-    }).catch((e) => console.debug('SOS from Home failed: ' + e));
+    void import('./home-sos-run')
+      .then((m) => m.runHomeSos(rideId, mounted))
+      .catch((e) => console.debug('SOS from Home failed: ' + e));
 
   return (
     <div className="zd-home">

@@ -1,5 +1,6 @@
 /** Hindi texts of the Home tab's additions (see ../hi.ts). */
 export const homeExtra: Readonly<Record<string, string>> = {
+  'homeExtra.emergency': 'इमरजेंसी',
   'homeExtra.dueByMidnight': 'कल भी राइड पाने के लिए आधी रात तक {amount} भरें',
   'homeExtra.onlineToday': 'आज ऑनलाइन: {hours} घंटे {minutes} मिनट',
   'homeExtra.onlineLong': 'आप आज {hours} घंटे से ऑनलाइन हैं। जल्दी रुकने की सोचें।',
