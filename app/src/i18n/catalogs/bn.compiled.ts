@@ -417,6 +417,7 @@ export const messages: Messages = {
   'history.youEarned': ['আপনার রোজগার'],
   'history.yourRating': ['যাত্রীকে আপনার রেটিং'],
   'homeExtra.dueByMidnight': ['কাল রাইড পেতে রাত 12টার আগে ', ['amount'], ' দিন'],
+  'homeExtra.emergency': ['ইমার্জেন্সি'],
   'homeExtra.goOnlineAnyway': ['অনলাইন হন'],
   'homeExtra.onlineLong': ['আজ আপনি ', ['hours'], ' ঘণ্টা অনলাইন আছেন। শিগগির থামার কথা ভাবুন।'],
   'homeExtra.onlineToday': ['আজ অনলাইন: ', ['hours'], ' ঘণ্টা ', ['minutes'], ' মিনিট'],

@@ -8,4 +8,5 @@ export const homeExtra: Readonly<Record<string, string>> = {
   'homeExtra.restQuestion': 'আজ আপনি {hours} ঘণ্টা অনলাইন আছেন। ক্লান্ত হয়ে চালানো বিপজ্জনক। তবুও অনলাইন হবেন?',
   'homeExtra.rest': 'বিশ্রাম নিন',
   'homeExtra.goOnlineAnyway': 'অনলাইন হন',
+  'homeExtra.emergency': 'ইমার্জেন্সি',
 };
