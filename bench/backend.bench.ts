@@ -286,6 +286,8 @@ async function startChild(
       ZUMVO_ADMIN_TOKEN: ADMIN,
       ZUMVO_SEED_DEMO: '',
       ZUMVO_DURABLE: durable ? '1' : '0',
+      // Every simulated pilot connects from loopback, most of them at once, before signing in.
+      ZUMVO_MAX_SIGNED_OUT_PER_ADDRESS: '20000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
