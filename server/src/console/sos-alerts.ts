@@ -3,15 +3,17 @@
  * and the script that renders it, beeps and shows a banner when a new alert arrives.
  */
 import type { ServerServices } from '../services';
-import { asMap, isMap, nowTimestamp, textOf } from '../local-callables/common';
-import { CallableError } from '../services';
+import { asMap, isMap, textOf } from '../local-callables/common';
 import { h, Raw } from './html';
+import { istTime } from './view';
 
 /** One open alert as the console shows it. */
 export interface SosAlert {
   id: string;
   /** ISO time, or "" when unknown. */
   createdAt: string;
+  /** The same in India time, as every console page shows it. */
+  createdAtText: string;
   pilotId: string;
   pilotName: string;
   phone: string;
@@ -44,6 +46,7 @@ export function openSosAlerts(s: ServerServices): SosAlert[] {
       return {
         id: e.id,
         createdAt: isoOf(e.data['createdAt']),
+        createdAtText: timeText(isoOf(e.data['createdAt'])),
         pilotId,
         pilotName: textOf(pilot['name']),
         phone: textOf(pilot['phone']),
@@ -57,24 +60,13 @@ export function openSosAlerts(s: ServerServices): SosAlert[] {
     );
 }
 
-/** Marks an alert handled; answers false when it was handled already. */
-export function markSosHandled(s: ServerServices, id: string): boolean {
-  return s.transaction(() => {
-    const e = s.docs.get(`emergencies/${id}`);
-    if (!e) throw new CallableError('not-found', 'This SOS alert was not found.');
-    if (textOf(e['status']) !== 'open') return false;
-    s.docs.update(`emergencies/${id}`, { status: 'handled', handledAt: nowTimestamp(s) });
-    return true;
-  });
-}
-
 function timeText(iso: string): string {
-  return iso ? iso.replace('T', ' ').slice(0, 19) + ' UTC' : '';
+  return iso ? istTime(iso) : '';
 }
 
 function row(a: SosAlert, csrf: string): Raw {
   const pilot = `/console/pilots/${encodeURIComponent(a.pilotId)}`;
-  return h`<tr data-sos-id="${a.id}"><td><a href="/console/sos/${encodeURIComponent(a.id)}">${timeText(a.createdAt)}</a></td>
+  return h`<tr data-sos-id="${a.id}"><td><a href="/console/sos/${encodeURIComponent(a.id)}">${a.createdAtText}</a></td>
     <td><a href="${pilot}">${a.pilotName || a.pilotId}</a></td><td>${a.phone}</td>
     <td>${a.rideId ? h`<a href="/console/rides/${encodeURIComponent(a.rideId)}">${a.rideId}</a>` : h`<span class="muted">none</span>`}</td>
     <td>${a.position || h`<span class="muted">unknown</span>`}</td><td>${a.reason}</td>
@@ -100,7 +92,6 @@ function el(tag,text,attrs){var e=document.createElement(tag);if(text)e.textCont
 function cell(child){var td=el('td');td.appendChild(typeof child==='string'?document.createTextNode(child):child);return td}
 function link(href,text){return el('a',text,{href:href})}
 function muted(text){return el('span',text,{'class':'muted'})}
-function time(iso){return iso?iso.replace('T',' ').slice(0,19)+' UTC':''}
 function render(alerts){
   holder.textContent='';
   if(alerts.length===0){holder.appendChild(el('p','No open SOS alerts.',{'class':'muted'}));banner.hidden=true;return}
@@ -109,7 +100,7 @@ function render(alerts){
   var thead=el('thead');thead.appendChild(head);table.appendChild(thead);table.appendChild(body);
   alerts.forEach(function(a){
     var tr=el('tr',null,{'data-sos-id':a.id});
-    tr.appendChild(cell(link('/console/sos/'+encodeURIComponent(a.id),time(a.createdAt))));
+    tr.appendChild(cell(link('/console/sos/'+encodeURIComponent(a.id),a.createdAtText)));
     tr.appendChild(cell(link('/console/pilots/'+encodeURIComponent(a.pilotId),a.pilotName||a.pilotId)));
     tr.appendChild(cell(a.phone));
     tr.appendChild(cell(a.rideId?link('/console/rides/'+encodeURIComponent(a.rideId),a.rideId):muted('none')));

@@ -1,0 +1,37 @@
+import { asMap, isMap, textOf } from '../../local-callables/common';
+import { h } from '../html';
+import { istTime, postForm, vehicleName, type PageContext, type Rendered } from '../view';
+import { documentReviewTable } from './document-review';
+
+/** When a pilot started waiting: their earliest upload still waiting for review. */
+function waitingSince(data: { [k: string]: unknown }): string {
+  const times = Object.values(asMap(data['documents']))
+    .filter((d) => isMap(d) && textOf(d['url']) !== '' && textOf(d['status'], 'pending') === 'pending')
+    .map((d) => asMap(asMap(d)['uploadedAt'])['$timestamp'])
+    .filter((t): t is string => typeof t === 'string')
+    .sort();
+  const created = asMap(data['createdAt'])['$timestamp'];
+  return times[0] ?? (typeof created === 'string' ? created : '');
+}
+
+/** Pilots waiting for review, oldest first, each with every document in place. */
+export function reviewQueuePage(ctx: PageContext): Rendered {
+  const queue = ctx.s.docs
+    .query({ collection: 'driver' })
+    .filter((p) => textOf(p.data['status'], 'pending') === 'pending' && p.data['blocked'] !== true)
+    .map((p) => ({ p, since: waitingSince(p.data) }))
+    // Unknown times last: a pilot with no upload time has not finished uploading.
+    .sort((a, b) => (a.since || '~').localeCompare(b.since || '~') || a.p.id.localeCompare(b.p.id));
+  return {
+    title: 'Review queue',
+    body: h`${queue.map(({ p, since }) => {
+      const base = `/console/pilots/${encodeURIComponent(p.id)}`;
+      const vehicle = asMap(p.data['vehicle']);
+      return h`<section class="card" data-review-pilot="${p.id}"><h2><a href="${base}">${textOf(p.data['name']) || p.id}</a></h2>
+        <p>${textOf(p.data['phone'])} · ${vehicleName(vehicle['type'])} ${textOf(vehicle['vehicleNo'])}${since ? h` · waiting since ${istTime({ $timestamp: since })}` : ''}</p>
+        ${documentReviewTable(ctx, p.id, p.data['documents'])}
+        <div class="row">${postForm(ctx, `${base}/review`, h`<input type="hidden" name="status" value="approved">`, 'Approve account', true)}
+        ${postForm(ctx, `${base}/review`, h`<input type="hidden" name="status" value="rejected"><input name="note" placeholder="What to fix (shown to the pilot)" aria-label="What to fix" maxlength="300" required>`, 'Reject account')}</div></section>`;
+    })}${queue.length === 0 ? h`<p class="muted">Nobody is waiting for review.</p>` : ''}`,
+  };
+}
