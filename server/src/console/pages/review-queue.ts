@@ -3,8 +3,10 @@ import { h } from '../html';
 import { istTime, postForm, vehicleName, type PageContext, type Rendered } from '../view';
 import { documentReviewTable } from './document-review';
 
-/** When a pilot started waiting: their earliest upload still waiting for review. */
+/** When a pilot started waiting: when they sent their documents, else their earliest upload still waiting. */
 function waitingSince(data: { [k: string]: unknown }): string {
+  const submitted = asMap(data['kycSubmittedAt'])['$timestamp'];
+  if (typeof submitted === 'string') return submitted;
   const times = Object.values(asMap(data['documents']))
     .filter((d) => isMap(d) && textOf(d['url']) !== '' && textOf(d['status'], 'pending') === 'pending')
     .map((d) => asMap(asMap(d)['uploadedAt'])['$timestamp'])
