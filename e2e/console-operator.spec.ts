@@ -187,3 +187,57 @@ test('the operator finds a pilot by vehicle number, blocks with a reason, sends 
     handledNote: 'Called the pilot; safe',
   });
 });
+
+test('the live map follows a pilot, links to the pilot and the waiting ride, and marks an SOS', async ({
+  page,
+  backend,
+}) => {
+  const pilot = (await backend.admin.post('/admin/users', { phone: '+919876500013' })) as {
+    uid: string;
+    token: string;
+  };
+  await backend.admin.putDoc(`driver/${pilot.uid}`, {
+    name: 'Kiran Roy',
+    phone: '9876500013',
+    status: 'approved',
+    vehicle: { type: 'bike', vehicleNo: 'WB03KR3333' },
+  });
+  const at = (lng: number) => ({ status: 'online', lat: 22.5535, lng, lastUpdate: Date.now() });
+  await backend.admin.putTree(`driverLoc/${pilot.uid}`, at(88.3525));
+  await backend.admin.putTree('rideDetails/mapride1', {
+    status: 'waiting',
+    userId: 'rider1',
+    locationStart: '22.5645,88.3517|Esplanade',
+    locationEnd: 'Custom',
+  });
+
+  await signInToConsole(page, backend);
+  await page.getByRole('link', { name: 'Live map' }).click();
+  const marker = page.locator(`[data-pilot-id="${pilot.uid}"] circle`);
+  await expect(marker).toHaveCount(1);
+  await expect(page.locator('[data-ride-id="mapride1"]')).toHaveAttribute('href', '/console/rides/mapride1');
+  await expect(page.locator('[data-scale]')).toHaveCount(1);
+  const before = Number(await marker.getAttribute('cx'));
+
+  // About 1 km east: the marker moves right on a later poll, with no reload.
+  await backend.admin.putTree(`driverLoc/${pilot.uid}`, at(88.3625));
+  await expect
+    .poll(async () => Number(await marker.getAttribute('cx')), { timeout: 10_000 })
+    .toBeGreaterThan(before);
+
+  const { result } = (await (
+    await fetch(`${backend.url}/functions/asia-southeast1/triggerSos`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${pilot.token}` },
+      body: JSON.stringify({ data: { reason: 'SOS from pilot app' } }),
+    })
+  ).json()) as { result: { emergencyId: string } };
+  await expect(page.locator(`[data-pilot-id="${pilot.uid}"]`)).toHaveAttribute('data-sos', 'open', {
+    timeout: 10_000,
+  });
+
+  await page.locator(`[data-pilot-id="${pilot.uid}"]`).click();
+  await expect(page.getByRole('heading', { name: 'Kiran Roy' })).toBeVisible();
+  await expect(page.locator('[data-sos-banner]')).toHaveText('1 open SOS alert');
+  expect(result.emergencyId).not.toBe('');
+});

@@ -12,6 +12,7 @@ import { h, page, type Raw } from './html';
 import { commissionPage } from './pages/commission';
 import { homePage } from './pages/home';
 import { incentivesPage } from './pages/incentives';
+import { liveMapData, liveMapPage } from './pages/live-map';
 import { payoutsPage } from './pages/payouts';
 import { pilotPage } from './pages/pilot';
 import { pilotsPage } from './pages/pilots';
@@ -203,14 +204,20 @@ function signInPage(nonce: string, error?: string): string {
 }
 
 function nav(ctx: Ctx): Raw {
-  return h`<header><a href="/console">Console</a><a href="/console/review">Review queue</a><a href="/console/pilots">Pilots</a><a href="/console/rides">Rides</a><a href="/console/payouts">Payouts</a><a href="/console/tickets">Tickets</a><a href="/console/commission">Commission</a><a href="/console/incentives">Bonus schemes</a><a href="/console/sms">SMS</a>
+  return h`<header><a href="/console">Console</a><a href="/console/review">Review queue</a><a href="/console/map">Live map</a><a href="/console/pilots">Pilots</a><a href="/console/rides">Rides</a><a href="/console/payouts">Payouts</a><a href="/console/tickets">Tickets</a><a href="/console/commission">Commission</a><a href="/console/incentives">Bonus schemes</a><a href="/console/sms">SMS</a>
   <form method="get" action="/console/pilots" role="search"><input name="q" type="search" placeholder="Find a pilot" aria-label="Find a pilot by name, phone or vehicle number" maxlength="100"></form>
   <form method="post" action="/console/logout"><input type="hidden" name="csrf" value="${ctx.csrf}"><button type="submit">Sign out</button></form></header>`;
 }
 
 function show(ctx: Ctx, r: Rendered): true {
   const flash = ctx.url.searchParams.get('flash');
-  const body = h`${flash ? h`<p class="flash">${flash.slice(0, 300)}</p>` : ''}${r.body}`;
+  // Open SOS alerts stand out on every page, not only on the home page that lists them.
+  const sos = openSosAlerts(ctx.s).length;
+  const banner =
+    sos > 0 && ctx.url.pathname !== '/console'
+      ? h`<p class="error" data-sos-banner><a href="/console#sos-alerts">${sos === 1 ? '1 open SOS alert' : `${sos} open SOS alerts`}</a></p>`
+      : '';
+  const body = h`${banner}${flash ? h`<p class="flash">${flash.slice(0, 300)}</p>` : ''}${r.body}`;
   const html = page(r.title, body, { nonce: ctx.nonce, nav: nav(ctx), refreshSeconds: r.refreshSeconds });
   send(ctx.res, r.status ?? 200, html, ctx.nonce);
   return true;
@@ -228,6 +235,7 @@ const PAGES: {
   };
 } = {
   review: { list: reviewQueuePage },
+  map: { list: liveMapPage },
   sms: { list: smsPage },
   pilots: { list: pilotsPage, one: pilotPage },
   commission: { list: commissionPage },
@@ -245,7 +253,9 @@ async function handleGet(ctx: Ctx): Promise<boolean> {
     .slice(2)
     .map((p) => decodeURIComponent(p));
   if (seg.length === 0) return show(ctx, homePage(ctx));
-  if (seg[0] === 'sos-alerts.json' && seg.length === 1) return sosAlertsJson(ctx);
+  if (seg[0] === 'sos-alerts.json' && seg.length === 1)
+    return sendJsonOf(ctx, { alerts: openSosAlerts(ctx.s) });
+  if (seg[0] === 'map.json' && seg.length === 1) return sendJsonOf(ctx, liveMapData(ctx));
   const entry = Object.hasOwn(PAGES, seg[0]!) ? PAGES[seg[0]!] : undefined;
   if (entry && seg.length === 1 && entry.list) return show(ctx, await entry.list(ctx));
   if (entry && seg.length === 2 && entry.one)
@@ -253,8 +263,9 @@ async function handleGet(ctx: Ctx): Promise<boolean> {
   return notFoundPage(ctx, 'This page');
 }
 
-function sosAlertsJson(ctx: Ctx): true {
-  const text = JSON.stringify({ alerts: openSosAlerts(ctx.s) });
+/** A polled page's data: only for the signed-in session, never cached. */
+function sendJsonOf(ctx: Ctx, value: unknown): true {
+  const text = JSON.stringify(value);
   ctx.res.writeHead(200, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
