@@ -87,6 +87,8 @@ test('the review queue shows the oldest first with a PDF in place; a rejection r
     return { type: r.headers.get('content-type'), start: (await r.text()).slice(0, 8) };
   }, licence);
   expect(served).toEqual({ type: 'application/pdf', start: '%PDF-1.4' });
+  // The frame really opened it (a refused frame keeps no document of that address).
+  await expect.poll(() => page.frames().some((f) => f.url() === licence)).toBe(true);
 
   await asha.getByLabel('Why Driving licence is rejected').fill('Licence photo is blurred');
   await asha.getByRole('button', { name: 'Reject Driving licence' }).click();
