@@ -219,6 +219,7 @@ test('the live map follows a pilot, links to the pilot and the waiting ride, and
   await expect(marker).toHaveCount(1);
   await expect(page.locator('[data-ride-id="mapride1"]')).toHaveAttribute('href', '/console/rides/mapride1');
   await expect(page.locator('[data-scale]')).toHaveCount(1);
+  await expect(page.locator('[data-sos-banner]')).toBeHidden();
   const before = Number(await marker.getAttribute('cx'));
 
   // About 1 km east: the marker moves right on a later poll, with no reload.
@@ -234,6 +235,8 @@ test('the live map follows a pilot, links to the pilot and the waiting ride, and
       body: JSON.stringify({ data: { reason: 'SOS from pilot app' } }),
     })
   ).json()) as { result: { emergencyId: string } };
+  // The banner of this page names it too, without a reload.
+  await expect(page.locator('[data-sos-banner]')).toHaveText('1 open SOS alert', { timeout: 10_000 });
   await expect(page.locator(`[data-pilot-id="${pilot.uid}"]`)).toHaveAttribute('data-sos', 'open', {
     timeout: 10_000,
   });

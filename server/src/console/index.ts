@@ -23,7 +23,7 @@ import { smsPage } from './pages/sms';
 import { sosPage } from './pages/sos';
 import { ticketPage } from './pages/ticket';
 import { ticketsPage } from './pages/tickets';
-import { openSosAlerts } from './sos-alerts';
+import { openSosAlerts, sosBanner } from './sos-alerts';
 import {
   adminToken,
   createSession,
@@ -212,11 +212,7 @@ function nav(ctx: Ctx): Raw {
 function show(ctx: Ctx, r: Rendered): true {
   const flash = ctx.url.searchParams.get('flash');
   // Open SOS alerts stand out on every page, not only on the home page that lists them.
-  const sos = openSosAlerts(ctx.s).length;
-  const banner =
-    sos > 0 && ctx.url.pathname !== '/console'
-      ? h`<p class="error" data-sos-banner><a href="/console#sos-alerts">${sos === 1 ? '1 open SOS alert' : `${sos} open SOS alerts`}</a></p>`
-      : '';
+  const banner = ctx.url.pathname === '/console' ? '' : sosBanner(openSosAlerts(ctx.s), ctx.nonce);
   const body = h`${banner}${flash ? h`<p class="flash">${flash.slice(0, 300)}</p>` : ''}${r.body}`;
   const html = page(r.title, body, { nonce: ctx.nonce, nav: nav(ctx), refreshSeconds: r.refreshSeconds });
   send(ctx.res, r.status ?? 200, html, ctx.nonce);

@@ -79,15 +79,19 @@ function list(alerts: SosAlert[], csrf: string): Raw {
     <tbody>${alerts.map((a) => row(a, csrf))}</tbody></table>`;
 }
 
+// The alarm: browsers let a page make sound only once the person has used it, so the first
+// click or key press unlocks it.
+const ALARM = `var audio=null;
+function unlock(){try{var A=window.AudioContext||window.webkitAudioContext;if(!A)return;audio=audio||new A();if(audio.state==='suspended')audio.resume().catch(function(){})}catch(e){}}
+document.addEventListener('pointerdown',unlock);document.addEventListener('keydown',unlock);
+function beep(){unlock();if(!audio)return;var t=audio.currentTime;for(var i=0;i<3;i++){var o=audio.createOscillator(),g=audio.createGain();o.type='square';o.frequency.value=880;g.gain.value=0.15;o.connect(g);g.connect(audio.destination);o.start(t+i*0.4);o.stop(t+i*0.4+0.25)}}`;
+
 // Rebuilds the same rows as `row` from the polled JSON, with text nodes only (no HTML from data).
 const SCRIPT = `(function(){
 var section=document.getElementById('sos-alerts');if(!section)return;
 var csrf=section.getAttribute('data-csrf'),banner=document.getElementById('sos-new'),holder=document.getElementById('sos-list');
 var known={};Array.prototype.forEach.call(section.querySelectorAll('[data-sos-id]'),function(r){known[r.getAttribute('data-sos-id')]=true});
-var audio=null;
-function unlock(){try{var A=window.AudioContext||window.webkitAudioContext;if(!A)return;audio=audio||new A();if(audio.state==='suspended')audio.resume().catch(function(){})}catch(e){}}
-document.addEventListener('pointerdown',unlock);document.addEventListener('keydown',unlock);
-function beep(){unlock();if(!audio)return;var t=audio.currentTime;for(var i=0;i<3;i++){var o=audio.createOscillator(),g=audio.createGain();o.type='square';o.frequency.value=880;g.gain.value=0.15;o.connect(g);g.connect(audio.destination);o.start(t+i*0.4);o.stop(t+i*0.4+0.25)}}
+${ALARM}
 function el(tag,text,attrs){var e=document.createElement(tag);if(text)e.textContent=text;for(var k in attrs||{})e.setAttribute(k,attrs[k]);return e}
 function cell(child){var td=el('td');td.appendChild(typeof child==='string'?document.createTextNode(child):child);return td}
 function link(href,text){return el('a',text,{href:href})}
@@ -132,4 +136,27 @@ export function sosSection(alerts: SosAlert[], csrf: string, nonce: string): Raw
     <div id="sos-list">${list(alerts, csrf)}</div>
     <p class="muted">New alerts appear here by themselves and sound an alarm once you have clicked anywhere on this page.</p>
   </section><script nonce="${nonce}">${new Raw(SCRIPT)}</script>`;
+}
+
+// Keeps the banner of the other pages current, and sounds the alarm when an alert arrives.
+const BANNER_SCRIPT = `(function(){
+var banner=document.getElementById('sos-banner');if(!banner)return;var link=banner.firstChild;
+var known={};(banner.getAttribute('data-ids')||'').split(' ').forEach(function(id){if(id)known[id]=true});
+${ALARM}
+function poll(){
+  fetch('/console/sos-alerts.json',{cache:'no-store'}).then(function(r){return r.ok?r.json():null}).then(function(j){
+    if(!j||!Array.isArray(j.alerts))return;
+    var fresh=j.alerts.filter(function(a){return !known[a.id]});
+    known={};j.alerts.forEach(function(a){known[a.id]=true});
+    var n=j.alerts.length;link.textContent=n===1?'1 open SOS alert':n+' open SOS alerts';banner.hidden=n===0;
+    if(fresh.length>0)beep();
+  }).catch(function(){}).then(function(){setTimeout(poll,${SOS_POLL_MS})});
+}
+setTimeout(poll,${SOS_POLL_MS});
+})();`;
+
+/** The line naming the open alerts at the top of every other page, following them live. */
+export function sosBanner(alerts: SosAlert[], nonce: string): Raw {
+  const n = alerts.length;
+  return h`<p id="sos-banner" class="error" role="alert" data-sos-banner data-ids="${alerts.map((a) => a.id).join(' ')}"${n === 0 ? new Raw(' hidden') : ''}><a href="/console#sos-alerts">${n === 1 ? '1 open SOS alert' : `${n} open SOS alerts`}</a></p><script nonce="${nonce}">${new Raw(BANNER_SCRIPT)}</script>`;
 }
