@@ -254,6 +254,31 @@ describe('rides for the rider', () => {
     expect(ride.dispatch.offers[PILOT].status).toBe('pending');
   });
 
+  it('a request sent twice at once makes one ride', async () => {
+    const request = { rideId: 'twice1', pickup: PARK_STREET, drop: 'Esplanade', mode: 'fixed', amount: 80 };
+    const answers = await Promise.all([
+      run('operatorCreateRide', request),
+      run('operatorCreateRide', request),
+    ]);
+    expect(answers.map((a) => a['changed']).sort()).toEqual([false, true]);
+    expect(audits).toHaveLength(1);
+    const pin = (await host.store.docs.get(pinPath('twice1')))!['pin'];
+    expect(answers.find((a) => a['changed'])!['pin']).toBe(pin);
+  });
+
+  it('a bid taken and a ride cancelled twice at once change it once', async () => {
+    await host.store.docs.update(`driver/${PILOT}`, { status: 'approved' });
+    const { rideId } = (await run('operatorCreateRide', { pickup: PARK_STREET, drop: 'Esplanade' })) as {
+      rideId: string;
+    };
+    await host.store.tree.set(`budding/${rideId}/${PILOT}`, { bidAmt: 70, status: 'pending' });
+    const twice = async (name: OperatorActionName, data: unknown) =>
+      (await Promise.all([run(name, data), run(name, data)])).map((a) => a['changed']).sort();
+    expect(await twice('operatorTakeBid', { rideId, pilotId: PILOT })).toEqual([false, true]);
+    expect(await twice('operatorCancelRide', { rideId, reason: 'Rider left' })).toEqual([false, true]);
+    expect(audits.map((a) => a.data.action)).toEqual(['ride created', 'bid taken', 'ride cancelled']);
+  });
+
   it('takes a bid once and cancels once', async () => {
     await host.store.docs.update(`driver/${PILOT}`, { status: 'approved' });
     const { rideId } = (await run('operatorCreateRide', { pickup: PARK_STREET, drop: 'Esplanade' })) as {

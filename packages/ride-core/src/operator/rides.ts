@@ -11,9 +11,10 @@ import {
   type RiderRequest,
 } from '../dispatch';
 import { RideError } from '../errors';
-import { readRide, statusOf } from '../ride-node';
+import type { RideHost } from '../host';
+import { once, readRide, statusOf } from '../ride-node';
 import { riderCancel, riderPay, riderRate, takeBid } from '../rider';
-import { asMap, isBidAmount, MAX_BID_RUPEES, payloadOf, safeSegment, textOf } from '../values';
+import { asMap, isBidAmount, MAX_BID_RUPEES, payloadOf, safeSegment, textOf, type Json } from '../values';
 import { audit, idOf, textField, type OperatorActionBody } from './operator';
 
 function point(v: unknown, what: string): PlacePoint {
@@ -84,10 +85,14 @@ export function riderRequestOf(data: unknown): RiderRequest {
 
 const rideMissing = () => new RideError('not-found', 'This ride was not found.');
 
-/** Creates a rider's request; a request id sent twice answers the ride made the first time. */
+/**
+ * Creates a rider's request; a request id sent again (a form sent twice, even at once) answers the
+ * ride the first call makes. The id is claimed in one transaction before the ride is made.
+ */
 export const createRide: OperatorActionBody = async (host, operator, data) => {
   const req = riderRequestOf(data);
-  if (req.rideId && (await readRide(host, req.rideId))) return { changed: false, rideId: req.rideId };
+  if (req.rideId && !(await once(host, `operator_ride_${req.rideId}`, async () => {})))
+    return { changed: false, rideId: req.rideId };
   const created = await createRiderRequest(host, req);
   await audit(host, operator, {
     action: 'ride created',
@@ -106,22 +111,49 @@ export const offerRideAgain: OperatorActionBody = async (host, operator, data) =
   return { changed: offered > 0, offered };
 };
 
+/** Whether the ride already is as the action would leave it (a repeat, or a twin call that won). */
+async function alreadyDone(host: RideHost, rideId: string, done: (ride: Json) => boolean): Promise<boolean> {
+  const ride = await readRide(host, rideId);
+  if (!ride) throw rideMissing();
+  return done(ride);
+}
+
+/**
+ * Runs a rider's step unless the ride already is as it would leave it; a refusal because a twin
+ * call got there first answers unchanged too.
+ */
+async function riderStepOnce(
+  host: RideHost,
+  rideId: string,
+  done: (ride: Json) => boolean,
+  step: () => Promise<unknown>,
+): Promise<boolean> {
+  if (await alreadyDone(host, rideId, done)) return false;
+  try {
+    await step();
+    return true;
+  } catch (e) {
+    if (e instanceof RideError && e.code === 'failed-precondition' && (await alreadyDone(host, rideId, done)))
+      return false;
+    throw e;
+  }
+}
+
 /** Takes one pilot's bid for the rider; taking the same bid again changes nothing. */
 export const takeRideBid: OperatorActionBody = async (host, operator, data) => {
   const p = payloadOf(data);
   const rideId = idOf(p, 'rideId', 'Unknown ride.');
   const pilotId = idOf(p, 'pilotId', 'Unknown pilot.');
-  const ride = await readRide(host, rideId);
-  if (!ride) throw rideMissing();
-  if (statusOf(ride) !== 'waiting' && textOf(ride['driverId']) === pilotId)
-    return { changed: false, pilotId, amount: ride['amount'] ?? 0 };
-  const taken = await takeBid(host, rideId, pilotId);
-  await audit(host, operator, {
-    action: 'bid taken',
-    target: `rideDetails/${rideId}`,
-    details: { pilotId, amount: taken.amount },
-  });
-  return { changed: true, pilotId, amount: taken.amount };
+  const taken = (ride: Json) => statusOf(ride) !== 'waiting' && textOf(ride['driverId']) === pilotId;
+  const changed = await riderStepOnce(host, rideId, taken, () => takeBid(host, rideId, pilotId));
+  const amount = asMap(await readRide(host, rideId))['amount'] ?? 0;
+  if (changed)
+    await audit(host, operator, {
+      action: 'bid taken',
+      target: `rideDetails/${rideId}`,
+      details: { pilotId, amount },
+    });
+  return { changed, pilotId, amount };
 };
 
 /** Cancels a ride that has not started, for the rider, with the reason the pilot reads. */
@@ -129,12 +161,11 @@ export const cancelRideRequest: OperatorActionBody = async (host, operator, data
   const p = payloadOf(data);
   const rideId = idOf(p, 'rideId', 'Unknown ride.');
   const reason = textField(p, 'reason', 200);
-  const ride = await readRide(host, rideId);
-  if (!ride) throw rideMissing();
-  if (statusOf(ride) === 'cancelled') return { changed: false };
-  await riderCancel(host, rideId, reason);
-  await audit(host, operator, { action: 'ride cancelled', target: `rideDetails/${rideId}`, reason });
-  return { changed: true };
+  const cancelled = (ride: Json) => statusOf(ride) === 'cancelled';
+  const changed = await riderStepOnce(host, rideId, cancelled, () => riderCancel(host, rideId, reason));
+  if (changed)
+    await audit(host, operator, { action: 'ride cancelled', target: `rideDetails/${rideId}`, reason });
+  return { changed };
 };
 
 /** Sets the rider's payment state of a completed ride (a paid online fare is credited once). */
