@@ -6,8 +6,9 @@ import type { Json, OperatorActionName } from 'ride-core';
 import { istDay } from 'ride-core/values';
 import { DEMO_PLACES } from '../demo/places';
 import { asMap, safeSegment } from '../local-callables/common';
-import { CallableError, type ServerServices } from '../services';
+import { CallableError } from '../services';
 import type { ConsoleFunctions } from './functions-port';
+import type { ConsoleReads } from './reads';
 import { DOC_LABELS } from './view';
 
 /** Where the browser goes after a form, with the line shown there. */
@@ -48,11 +49,17 @@ const rideFields = (form: Form): Json => ({
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 
+/** What a form's reading may look at: the stores (read only) and the clock. */
+export interface FormEnv {
+  readonly reads: ConsoleReads;
+  nowMs(): number;
+}
+
 interface Route {
   /** The path under /console/, its ids captured. */
   path: RegExp;
   action: OperatorActionName;
-  payload(ids: string[], form: Form, s: ServerServices): Json;
+  payload(ids: string[], form: Form, env: FormEnv): Json | Promise<Json>;
   after(ids: string[], result: Json, form: Form): AfterAction;
 }
 
@@ -117,11 +124,11 @@ const ROUTES: Route[] = [
   {
     path: /^pilots\/([^/]+)\/commission$/,
     action: 'operatorSetCommission',
-    payload: ([pilotId], form, s) => ({
+    payload: ([pilotId], form, env) => ({
       pilotId,
       duePaise: paise(numberField(form, 'due', 'the amount due')),
       todayPaise: field(form, 'today') === '' ? 0 : paise(numberField(form, 'today', "today's amount")),
-      day: field(form, 'day', 10) || istDay(s.nowMs()),
+      day: field(form, 'day', 10) || istDay(env.nowMs()),
       reason: field(form, 'reason', 300),
     }),
     after: ([pilotId]) => ({ to: pilotPage(pilotId!), flash: 'Commission set.' }),
@@ -129,8 +136,8 @@ const ROUTES: Route[] = [
   {
     path: /^pilots\/([^/]+)\/ride$/,
     action: 'operatorCreateRide',
-    payload: ([pilotId], form, s) => {
-      const loc = asMap(s.tree.get(`driverLoc/${pilotId}`));
+    payload: async ([pilotId], form, env) => {
+      const loc = asMap(await env.reads.node(`driverLoc/${pilotId}`));
       if (typeof loc['lat'] !== 'number' || typeof loc['lng'] !== 'number')
         throw new CallableError('failed-precondition', 'This pilot has no location yet.');
       const fields = rideFields(form);
@@ -310,14 +317,14 @@ const ROUTES: Route[] = [
 export async function runConsoleForm(
   path: string,
   form: Form,
-  s: ServerServices,
+  env: FormEnv,
   functions: ConsoleFunctions,
 ): Promise<AfterAction | undefined> {
   for (const route of ROUTES) {
     const m = route.path.exec(path);
     if (!m) continue;
     const ids = m.slice(1).map((p) => safeSegment(decodeURIComponent(p), 'Unknown id.'));
-    const result = await functions.call(route.action, route.payload(ids, form, s));
+    const result = await functions.call(route.action, await route.payload(ids, form, env));
     return route.after(ids, result, form);
   }
   return undefined;

@@ -2,28 +2,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { ServerError } from '../errors';
 import { readBody } from '../http/body';
-import { safeSegment } from '../local-callables/common';
+import { asMap } from '../local-callables/common';
 import { CallableError, type ServerServices } from '../services';
-import { runConsoleForm } from './actions';
-import type { PageContext, Rendered } from './view';
 import { handleCheckout } from './checkout';
 import { localConsoleFunctions } from './functions-port';
-import { h, page, type Raw } from './html';
-import { commissionPage } from './pages/commission';
-import { homePage } from './pages/home';
-import { incentivesPage } from './pages/incentives';
-import { liveMapData, liveMapPage } from './pages/live-map';
-import { payoutsPage } from './pages/payouts';
-import { pilotPage } from './pages/pilot';
-import { pilotsPage } from './pages/pilots';
-import { reviewQueuePage } from './pages/review-queue';
-import { ridePage } from './pages/ride';
-import { ridesPage } from './pages/rides';
-import { smsPage } from './pages/sms';
-import { sosPage } from './pages/sos';
-import { ticketPage } from './pages/ticket';
-import { ticketsPage } from './pages/tickets';
-import { openSosAlerts, sosBanner } from './sos-alerts';
+import { h, page } from './html';
+import { localConsoleReads } from './reads';
+import { answerConsole, consoleNav, type ConsoleAnswer, type ConsoleRequest } from './router';
+import type { SentCode } from './view';
 import {
   adminToken,
   createSession,
@@ -37,11 +23,6 @@ import {
   cookieValue,
   COOKIE,
 } from './session';
-
-interface Ctx extends PageContext {
-  req: IncomingMessage;
-  res: ServerResponse;
-}
 
 /** The operator and rider console under /console. Answers false for paths it does not handle. */
 export async function handleConsoleRequest(
@@ -110,7 +91,7 @@ export async function handleConsoleRequest(
       else send(res, 401, signInPage(nonce, 'Please sign in again.'), nonce);
       return true;
     }
-    const ctx: Ctx = { req, res, url, s: services, csrf: session.csrf, nonce };
+    const ctx = localRequest(services, url, session.csrf, nonce);
     if (req.method === 'POST') {
       const form = await readForm(req);
       if (!tokenMatches(session.csrf, form.get('csrf') ?? '')) {
@@ -120,7 +101,7 @@ export async function handleConsoleRequest(
           page(
             'Refused',
             h`<p class="error">This form has expired. Go back, reload the page and try again.</p>`,
-            { nonce, nav: nav(ctx) },
+            { nonce, nav: consoleNav(ctx) },
           ),
           nonce,
         );
@@ -136,13 +117,13 @@ export async function handleConsoleRequest(
         res.end();
         return true;
       }
-      return await handlePost(ctx, form);
+      return sendAnswer(res, await answerConsole(ctx, form), nonce);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, page('Not allowed', h`<p>Use GET or POST.</p>`, { nonce }), nonce);
       return true;
     }
-    return await handleGet(ctx);
+    return sendAnswer(res, await answerConsole(ctx), nonce);
   } catch (e) {
     if (e instanceof ServerError && e.code === 'too-large') {
       send(
@@ -184,13 +165,6 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
   return new URLSearchParams(buf.toString('utf8'));
 }
 
-function redirect(ctx: Ctx, to: string, flash?: string): true {
-  const target = flash ? `${to}${to.includes('?') ? '&' : '?'}flash=${encodeURIComponent(flash)}` : to;
-  ctx.res.writeHead(303, { Location: target, 'Cache-Control': 'no-store' });
-  ctx.res.end();
-  return true;
-}
-
 function signInPage(nonce: string, error?: string): string {
   return page(
     'Sign in',
@@ -203,77 +177,47 @@ function signInPage(nonce: string, error?: string): string {
   );
 }
 
-function nav(ctx: Ctx): Raw {
-  return h`<header><a href="/console">Console</a><a href="/console/review">Review queue</a><a href="/console/map">Live map</a><a href="/console/pilots">Pilots</a><a href="/console/rides">Rides</a><a href="/console/payouts">Payouts</a><a href="/console/tickets">Tickets</a><a href="/console/commission">Commission</a><a href="/console/incentives">Bonus schemes</a><a href="/console/sms">SMS</a>
-  <form method="get" action="/console/pilots" role="search"><input name="q" type="search" placeholder="Find a pilot" aria-label="Find a pilot by name, phone or vehicle number" maxlength="100"></form>
-  <form method="post" action="/console/logout"><input type="hidden" name="csrf" value="${ctx.csrf}"><button type="submit">Sign out</button></form></header>`;
-}
-
-function show(ctx: Ctx, r: Rendered): true {
-  const flash = ctx.url.searchParams.get('flash');
-  // Open SOS alerts stand out on every page, not only on the home page that lists them.
-  const banner = ctx.url.pathname === '/console' ? '' : sosBanner(openSosAlerts(ctx.s), ctx.nonce);
-  const body = h`${banner}${flash ? h`<p class="flash">${flash.slice(0, 300)}</p>` : ''}${r.body}`;
-  const html = page(r.title, body, { nonce: ctx.nonce, nav: nav(ctx), refreshSeconds: r.refreshSeconds });
-  send(ctx.res, r.status ?? 200, html, ctx.nonce);
-  return true;
-}
-
-function notFoundPage(ctx: Ctx, what: string): true {
-  return show(ctx, { title: 'Not found', body: h`<p>${what} was not found.</p>`, status: 404 });
-}
-
-/** The pages by their first path segment; the second, when a page takes one, is an id. */
-const PAGES: {
-  [segment: string]: {
-    list?: (ctx: Ctx) => Rendered | Promise<Rendered>;
-    one?: (ctx: Ctx, id: string) => Rendered;
+/** A signed-in session's request over this server's stores and operator actions. */
+function localRequest(services: ServerServices, url: URL, csrf: string, nonce: string): ConsoleRequest {
+  return {
+    reads: localConsoleReads(services),
+    functions: localConsoleFunctions(services),
+    nowMs: () => services.nowMs(),
+    origin: services.origin,
+    url,
+    csrf,
+    nonce,
+    smsOutbox: async () => {
+      try {
+        // The outbox belongs to the sign-in service; the console reads it through the admin API.
+        const r = await fetch(`${services.origin}/admin/sms`, {
+          headers: { Authorization: `Bearer ${adminToken(services)}` },
+        });
+        const j = (await r.json()) as unknown;
+        const list = Array.isArray(j) ? j : (asMap(j)['messages'] ?? asMap(j)['sms']);
+        return Array.isArray(list) ? (list as SentCode[]) : [];
+      } catch (e) {
+        services.log('Console could not read the SMS outbox: ' + String(e));
+        throw e;
+      }
+    },
   };
-} = {
-  review: { list: reviewQueuePage },
-  map: { list: liveMapPage },
-  sms: { list: smsPage },
-  pilots: { list: pilotsPage, one: pilotPage },
-  commission: { list: commissionPage },
-  rides: { list: ridesPage, one: ridePage },
-  tickets: { list: ticketsPage, one: ticketPage },
-  payouts: { list: payoutsPage },
-  incentives: { list: incentivesPage },
-  sos: { one: sosPage },
-};
-
-async function handleGet(ctx: Ctx): Promise<boolean> {
-  const path = ctx.url.pathname.replace(/\/+$/, '') || '/console';
-  const seg = path
-    .split('/')
-    .slice(2)
-    .map((p) => decodeURIComponent(p));
-  if (seg.length === 0) return show(ctx, homePage(ctx));
-  if (seg[0] === 'sos-alerts.json' && seg.length === 1)
-    return sendJsonOf(ctx, { alerts: openSosAlerts(ctx.s) });
-  if (seg[0] === 'map.json' && seg.length === 1) return sendJsonOf(ctx, liveMapData(ctx));
-  const entry = Object.hasOwn(PAGES, seg[0]!) ? PAGES[seg[0]!] : undefined;
-  if (entry && seg.length === 1 && entry.list) return show(ctx, await entry.list(ctx));
-  if (entry && seg.length === 2 && entry.one)
-    return show(ctx, entry.one(ctx, safeSegment(seg[1]!, 'Unknown id.')));
-  return notFoundPage(ctx, 'This page');
 }
 
-/** A polled page's data: only for the signed-in session, never cached. */
-function sendJsonOf(ctx: Ctx, value: unknown): true {
-  const text = JSON.stringify(value);
-  ctx.res.writeHead(200, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  ctx.res.end(text);
+function sendAnswer(res: ServerResponse, answer: ConsoleAnswer, nonce: string): true {
+  if (answer.kind === 'page') send(res, answer.status, answer.html, nonce);
+  else if (answer.kind === 'redirect') {
+    res.writeHead(303, { Location: answer.to, 'Cache-Control': 'no-store' });
+    res.end();
+  } else {
+    // A polled page's data: only for the signed-in session, never cached.
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(answer.text),
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(answer.text);
+  }
   return true;
-}
-
-async function handlePost(ctx: Ctx, form: URLSearchParams): Promise<boolean> {
-  const path = ctx.url.pathname.slice('/console/'.length).replace(/\/+$/, '');
-  const after = await runConsoleForm(path, form, ctx.s, localConsoleFunctions(ctx.s));
-  return after ? redirect(ctx, after.to, after.flash) : notFoundPage(ctx, 'This action');
 }

@@ -2,9 +2,10 @@
  * Open SOS alerts for the console's home page: the list, the small JSON answer the page polls,
  * and the script that renders it, beeps and shows a banner when a new alert arrives.
  */
-import type { ServerServices } from '../services';
+import { isSafeSegment } from 'ride-core/values';
 import { asMap, isMap, textOf } from '../local-callables/common';
 import { h, Raw } from './html';
+import type { ConsoleReads } from './reads';
 import { istTime } from './view';
 
 /** One open alert as the console shows it. */
@@ -32,15 +33,15 @@ function isoOf(v: unknown): string {
 }
 
 /** The open alerts, newest first. */
-export function openSosAlerts(s: ServerServices): SosAlert[] {
-  const open = s.docs.query({
+export async function openSosAlerts(reads: ConsoleReads): Promise<SosAlert[]> {
+  const open = await reads.docs({
     collection: 'emergencies',
     where: [{ field: 'status', op: '==', value: 'open' }],
   });
-  return open
-    .map((e) => {
+  const alerts = await Promise.all(
+    open.map(async (e) => {
       const pilotId = textOf(e.data['driverId']);
-      const pilot = /^[A-Za-z0-9_-]{1,128}$/.test(pilotId) ? asMap(s.docs.get(`driver/${pilotId}`)) : {};
+      const pilot = isSafeSegment(pilotId) ? asMap(await reads.doc(`driver/${pilotId}`)) : {};
       const lat = e.data['lat'];
       const lng = e.data['lng'];
       return {
@@ -54,10 +55,11 @@ export function openSosAlerts(s: ServerServices): SosAlert[] {
         position: typeof lat === 'number' && typeof lng === 'number' ? `${lat}, ${lng}` : '',
         reason: textOf(e.data['reason']),
       };
-    })
-    .sort((a, b) =>
-      a.createdAt === b.createdAt ? (a.id < b.id ? 1 : -1) : a.createdAt < b.createdAt ? 1 : -1,
-    );
+    }),
+  );
+  return alerts.sort((a, b) =>
+    a.createdAt === b.createdAt ? (a.id < b.id ? 1 : -1) : a.createdAt < b.createdAt ? 1 : -1,
+  );
 }
 
 function timeText(iso: string): string {

@@ -1,15 +1,26 @@
 /** What every console page renders with: the page context, forms, India time, money and names. */
 import { DRIVER_DOCUMENT_KINDS } from 'zu-ride/models/document-kinds';
 import { asMap, isMap, numberOr, textOf } from '../local-callables/common';
-import type { ServerServices } from '../services';
 import { h, Raw } from './html';
+import type { ConsoleReads } from './reads';
 
-/** What a page reads from: the stores (read only: changes go through the functions port). */
+/** The local backend's SMS outbox: a sign-in code sent to a phone. */
+export interface SentCode {
+  phone: string;
+  code: string;
+  time: string;
+}
+
+/** What a page reads from (changes go through the functions port). */
 export interface PageContext {
-  readonly s: ServerServices;
+  readonly reads: ConsoleReads;
+  /** Where this console is served from: stored files of this origin are previewed. */
+  readonly origin: string;
   readonly url: URL;
   readonly csrf: string;
   readonly nonce: string;
+  /** The SMS outbox, where the backend has one (the local stand-in for SMS). */
+  readonly smsOutbox?: () => Promise<SentCode[]>;
 }
 
 /** A page's answer: what the router wraps in the console's frame. */
@@ -94,9 +105,9 @@ export interface PilotSummary {
 }
 
 /** Every pilot by id, read once per page. */
-export function pilotDirectory(s: ServerServices): Map<string, PilotSummary> {
+export async function pilotDirectory(ctx: PageContext): Promise<Map<string, PilotSummary>> {
   const out = new Map<string, PilotSummary>();
-  for (const p of s.docs.query({ collection: 'driver' })) {
+  for (const p of await ctx.reads.docs({ collection: 'driver' })) {
     out.set(p.id, {
       id: p.id,
       name: textOf(p.data['name']),

@@ -3,11 +3,11 @@ import { h } from '../html';
 import { paiseText, pilotDirectory, pilotLink, type PageContext, type Rendered } from '../view';
 
 /** Pilots who owe commission. */
-export function commissionPage(ctx: PageContext): Rendered {
-  const directory = pilotDirectory(ctx.s);
-  const pilots = ctx.s.docs
-    .query({ collection: 'driver' })
-    .filter((p) => numberOr(asMap(p.data['commission'])['duePaise'], 0) > 0);
+export async function commissionPage(ctx: PageContext): Promise<Rendered> {
+  const directory = await pilotDirectory(ctx);
+  const pilots = (await ctx.reads.docs({ collection: 'driver' })).filter(
+    (p) => numberOr(asMap(p.data['commission'])['duePaise'], 0) > 0,
+  );
   return {
     title: 'Commission due',
     body: h`<table><tr><th>Pilot</th><th>Due</th><th>Of it today</th><th>India day</th></tr>${pilots.map(

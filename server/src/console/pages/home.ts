@@ -4,22 +4,23 @@ import { openSosAlerts, sosSection } from '../sos-alerts';
 import type { PageContext, Rendered } from '../view';
 
 /** The counts an operator starts from, each linking to its page. */
-export function homePage(ctx: PageContext): Rendered {
-  const { s } = ctx;
-  const pilots = s.docs.query({ collection: 'driver' });
+export async function homePage(ctx: PageContext): Promise<Rendered> {
+  const pilots = await ctx.reads.docs({ collection: 'driver' });
   const toReview = pilots.filter((p) => textOf(p.data['status'], 'pending') === 'pending').length;
-  const waiting = Object.values(asMap(s.tree.get('rideDetails'))).filter(
+  const waiting = Object.values(asMap(await ctx.reads.node('rideDetails'))).filter(
     (r) => isMap(r) && textOf(r['status'], 'waiting') === 'waiting',
   ).length;
-  const openTickets = s.docs
-    .query({ collection: 'tickets' })
-    .filter((t) => textOf(t.data['status'], 'open') !== 'resolved').length;
-  const toSend = s.docs.query({
-    collection: 'payouts',
-    where: [{ field: 'status', op: '==', value: 'requested' }],
-  }).length;
-  const alerts = openSosAlerts(s);
-  const demo = s.docs.get('serverConfig/demo');
+  const openTickets = (await ctx.reads.docs({ collection: 'tickets' })).filter(
+    (t) => textOf(t.data['status'], 'open') !== 'resolved',
+  ).length;
+  const toSend = (
+    await ctx.reads.docs({
+      collection: 'payouts',
+      where: [{ field: 'status', op: '==', value: 'requested' }],
+    })
+  ).length;
+  const alerts = await openSosAlerts(ctx.reads);
+  const demo = await ctx.reads.doc('serverConfig/demo');
   const count = (n: number, label: string, href: string, key: string) =>
     h`<li><a href="${href}"><b data-count="${key}">${n}</b> ${label}</a></li>`;
   return {

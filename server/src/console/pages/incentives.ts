@@ -4,8 +4,8 @@ import { h } from '../html';
 import { postForm, vehicleName, type PageContext, type Rendered } from '../view';
 
 /** Bonus schemes, with turning one on or off and adding one. */
-export function incentivesPage(ctx: PageContext): Rendered {
-  const schemes = ctx.s.docs.query({ collection: 'incentives' });
+export async function incentivesPage(ctx: PageContext): Promise<Rendered> {
+  const schemes = await ctx.reads.docs({ collection: 'incentives' });
   return {
     title: 'Bonus schemes',
     body: h`<table><tr><th>Title</th><th>Target</th><th>Period</th><th>Reward</th><th>Vehicle</th><th>Active</th><th></th></tr>${schemes.map(

@@ -31,11 +31,10 @@ export const MAP_POLL_MS = 3000;
 const PILOT_STATES = ['online', 'onRide'];
 
 /** Pilots online or on a ride with a known position, and waiting rides by their pickup. */
-export function liveMapData(ctx: PageContext): { pilots: MapPilot[]; rides: MapRide[] } {
-  const { s } = ctx;
-  const inSos = new Set(openSosAlerts(s).map((a) => a.pilotId));
+export async function liveMapData(ctx: PageContext): Promise<{ pilots: MapPilot[]; rides: MapRide[] }> {
+  const inSos = new Set((await openSosAlerts(ctx.reads)).map((a) => a.pilotId));
   const pilots: MapPilot[] = [];
-  for (const [id, v] of Object.entries(asMap(s.tree.get('driverLoc')))) {
+  for (const [id, v] of Object.entries(asMap(await ctx.reads.node('driverLoc')))) {
     const loc = asMap(v);
     if (
       !PILOT_STATES.includes(textOf(loc['status'])) ||
@@ -43,7 +42,7 @@ export function liveMapData(ctx: PageContext): { pilots: MapPilot[]; rides: MapR
       typeof loc['lng'] !== 'number'
     )
       continue;
-    const d = asMap(s.docs.get(`driver/${id}`));
+    const d = asMap(await ctx.reads.doc(`driver/${id}`));
     const vehicle = asMap(d['vehicle']);
     pilots.push({
       id,
@@ -56,7 +55,7 @@ export function liveMapData(ctx: PageContext): { pilots: MapPilot[]; rides: MapR
     });
   }
   const rides: MapRide[] = [];
-  for (const [id, r] of Object.entries(asMap(s.tree.get('rideDetails')))) {
+  for (const [id, r] of Object.entries(asMap(await ctx.reads.node('rideDetails')))) {
     if (!isMap(r) || textOf(r['status'], 'waiting') !== 'waiting') continue;
     const [point = '', label = ''] = textOf(r['locationStart']).split('|');
     const [lat, lng] = point.split(',').map(Number);
@@ -98,7 +97,7 @@ function poll(){fetch('/console/map.json',{cache:'no-store'}).then(function(r){r
 poll();
 })();`;
 
-export function liveMapPage(ctx: PageContext): Rendered {
+export async function liveMapPage(ctx: PageContext): Promise<Rendered> {
   return {
     title: 'Live map',
     body: h`<p class="muted">Online pilots (orange; green on a ride; red with an open SOS alert) and waiting rides (blue), following changes every few seconds. Click a marker to open it.</p>

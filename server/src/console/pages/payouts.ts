@@ -11,9 +11,9 @@ import {
 } from '../view';
 
 /** Payout requests, newest first, with sending and failing the open ones. */
-export function payoutsPage(ctx: PageContext): Rendered {
-  const directory = pilotDirectory(ctx.s);
-  const payouts = ctx.s.docs.query({
+export async function payoutsPage(ctx: PageContext): Promise<Rendered> {
+  const directory = await pilotDirectory(ctx);
+  const payouts = await ctx.reads.docs({
     collection: 'payouts',
     orderBy: { field: 'requestedAt', direction: 'desc' },
     limit: 100,

@@ -15,17 +15,16 @@ import {
 import { documentReviewTable } from './document-review';
 
 /** One pilot: the record, documents to review, the account's state and what the operator can do. */
-export function pilotPage(ctx: PageContext, uid: string): Rendered {
-  const { s } = ctx;
-  const d = s.docs.get(`driver/${uid}`);
+export async function pilotPage(ctx: PageContext, uid: string): Promise<Rendered> {
+  const d = await ctx.reads.doc(`driver/${uid}`);
   if (!d) return notFound('This pilot');
   const base = `/console/pilots/${encodeURIComponent(uid)}`;
   const address = asMap(d['address']);
   const vehicle = asMap(d['vehicle']);
   const commission = asMap(d['commission']);
-  const loc = asMap(s.tree.get(`driverLoc/${uid}`));
-  const ledger = s.docs.get(`driverLedger/${uid}`) ?? {};
-  const entries = s.docs.query({
+  const loc = asMap(await ctx.reads.node(`driverLoc/${uid}`));
+  const ledger = (await ctx.reads.doc(`driverLedger/${uid}`)) ?? {};
+  const entries = await ctx.reads.docs({
     collection: `driverLedger/${uid}/entries`,
     orderBy: { field: 'createdAt', direction: 'desc' },
     limit: 20,

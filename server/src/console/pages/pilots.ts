@@ -6,10 +6,10 @@ import { DOC_KINDS, paiseText, vehicleName, type PageContext, type Rendered } fr
 const folded = (v: string) => v.toLowerCase().replace(/[^\p{L}\p{N}]/gu, '');
 
 /** Every pilot, or those whose name, phone or vehicle number holds the search. */
-export function pilotsPage(ctx: PageContext): Rendered {
+export async function pilotsPage(ctx: PageContext): Promise<Rendered> {
   const q = (ctx.url.searchParams.get('q') ?? '').trim().slice(0, 100);
   const needle = folded(q);
-  const pilots = ctx.s.docs.query({ collection: 'driver' }).filter((p) => {
+  const pilots = (await ctx.reads.docs({ collection: 'driver' })).filter((p) => {
     if (needle === '') return true;
     const vehicle = asMap(p.data['vehicle']);
     return [p.data['name'], p.data['phone'], vehicle['vehicleNo']].some((v) =>

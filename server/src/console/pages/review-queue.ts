@@ -17,9 +17,8 @@ function waitingSince(data: { [k: string]: unknown }): string {
 }
 
 /** Pilots waiting for review, oldest first, each with every document in place. */
-export function reviewQueuePage(ctx: PageContext): Rendered {
-  const queue = ctx.s.docs
-    .query({ collection: 'driver' })
+export async function reviewQueuePage(ctx: PageContext): Promise<Rendered> {
+  const queue = (await ctx.reads.docs({ collection: 'driver' }))
     .filter((p) => textOf(p.data['status'], 'pending') === 'pending' && p.data['blocked'] !== true)
     .map((p) => ({ p, since: waitingSince(p.data) }))
     // Unknown times last: a pilot with no upload time has not finished uploading.

@@ -1,6 +1,6 @@
 import { PAYMENT_STATUSES } from 'ride-core';
 import { asMap, isMap, textOf } from '../../local-callables/common';
-import { ridePin } from '../../local-callables/ride-pins';
+import { pinPath } from 'ride-core/ride-pins';
 import { h, statusText } from '../html';
 import {
   istTime,
@@ -18,16 +18,17 @@ import {
 const LIVE = ['waiting', 'accepted', 'arrived', 'ongoing'];
 
 /** One ride: its state, bids and offers by pilot, and the rider's actions. */
-export function ridePage(ctx: PageContext, rideId: string): Rendered {
-  const r = asMap(ctx.s.tree.get(`rideDetails/${rideId}`));
+export async function ridePage(ctx: PageContext, rideId: string): Promise<Rendered> {
+  const r = asMap(await ctx.reads.node(`rideDetails/${rideId}`));
   if (Object.keys(r).length === 0) return notFound('This ride');
-  const directory = pilotDirectory(ctx.s);
+  const directory = await pilotDirectory(ctx);
   const base = `/console/rides/${encodeURIComponent(rideId)}`;
   const status = textOf(r['status'], 'waiting');
-  const bids = Object.entries(asMap(ctx.s.tree.get(`budding/${rideId}`))).filter(([, b]) => isMap(b));
+  const bids = Object.entries(asMap(await ctx.reads.node(`budding/${rideId}`))).filter(([, b]) => isMap(b));
   const offers = Object.entries(asMap(asMap(r['dispatch'])['offers']));
   const payment = asMap(r['payment']);
-  const pin = r['serverCreated'] === true ? ridePin(ctx.s, rideId) : undefined;
+  const pinDoc = r['serverCreated'] === true ? await ctx.reads.doc(pinPath(rideId)) : null;
+  const pin = typeof pinDoc?.['pin'] === 'string' ? pinDoc['pin'] : undefined;
   const ratings = asMap(r['ratings']);
   const cancellation = asMap(r['cancellation']);
   return {

@@ -15,9 +15,9 @@ import {
 } from '../view';
 
 /** The latest rides, with a form for a new rider's request. */
-export function ridesPage(ctx: PageContext): Rendered {
-  const directory = pilotDirectory(ctx.s);
-  const rides = Object.entries(asMap(ctx.s.tree.get('rideDetails')))
+export async function ridesPage(ctx: PageContext): Promise<Rendered> {
+  const directory = await pilotDirectory(ctx);
+  const rides = Object.entries(asMap(await ctx.reads.node('rideDetails')))
     .filter(([, r]) => isMap(r))
     .map(([id, r]) => ({ id, r: asMap(r) }))
     .sort((a, b) => numberOr(b.r['lookingTime'], 0) - numberOr(a.r['lookingTime'], 0))

@@ -1,25 +1,16 @@
-import { asMap } from '../../local-callables/common';
 import { h } from '../html';
-import { adminToken } from '../session';
-import { istTime, type PageContext, type Rendered } from '../view';
-
-type Sms = { phone: string; code: string; time: string };
+import { istTime, type PageContext, type Rendered, type SentCode } from '../view';
 
 /** The local stand-in for SMS: the sign-in codes sent, newest first. */
 export async function smsPage(ctx: PageContext): Promise<Rendered> {
-  let rows: Sms[] = [];
+  if (!ctx.smsOutbox)
+    return { title: 'SMS outbox', body: h`<p class="muted">Codes go out by real SMS on this backend.</p>` };
+  let rows: SentCode[] = [];
   let error = '';
   try {
-    // The outbox belongs to the sign-in service; the console reads it through the admin API.
-    const r = await fetch(`${ctx.s.origin}/admin/sms`, {
-      headers: { Authorization: `Bearer ${adminToken(ctx.s)}` },
-    });
-    const j = (await r.json()) as unknown;
-    const list = Array.isArray(j) ? j : (asMap(j)['messages'] ?? asMap(j)['sms']);
-    rows = Array.isArray(list) ? (list as Sms[]) : [];
-  } catch (e) {
+    rows = await ctx.smsOutbox();
+  } catch {
     error = 'Could not read the outbox.';
-    ctx.s.log('Console could not read the SMS outbox: ' + String(e));
   }
   return {
     title: 'SMS outbox',

@@ -11,10 +11,10 @@ import {
 } from '../view';
 
 /** One SOS alert: who, where, when, and marking it handled. */
-export function sosPage(ctx: PageContext, id: string): Rendered {
-  const e = ctx.s.docs.get(`emergencies/${id}`);
+export async function sosPage(ctx: PageContext, id: string): Promise<Rendered> {
+  const e = await ctx.reads.doc(`emergencies/${id}`);
   if (!e) return notFound('This emergency');
-  const directory = pilotDirectory(ctx.s);
+  const directory = await pilotDirectory(ctx);
   const open = textOf(e['status'], 'open') === 'open';
   const at = asMap(e);
   return {

@@ -11,11 +11,11 @@ import {
 } from '../view';
 
 /** One ticket's conversation, with support's reply and closing. */
-export function ticketPage(ctx: PageContext, ticketId: string): Rendered {
-  const t = ctx.s.docs.get(`tickets/${ticketId}`);
+export async function ticketPage(ctx: PageContext, ticketId: string): Promise<Rendered> {
+  const t = await ctx.reads.doc(`tickets/${ticketId}`);
   if (!t) return notFound('This ticket');
-  const directory = pilotDirectory(ctx.s);
-  const messages = ctx.s.docs.query({
+  const directory = await pilotDirectory(ctx);
+  const messages = await ctx.reads.docs({
     collection: `tickets/${ticketId}/messages`,
     orderBy: { field: 'createdAt', direction: 'asc' },
   });

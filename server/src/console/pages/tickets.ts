@@ -3,9 +3,9 @@ import { h, statusText } from '../html';
 import { istTime, pilotDirectory, pilotLink, type PageContext, type Rendered } from '../view';
 
 /** Support tickets, the latest change first. */
-export function ticketsPage(ctx: PageContext): Rendered {
-  const directory = pilotDirectory(ctx.s);
-  const tickets = ctx.s.docs.query({
+export async function ticketsPage(ctx: PageContext): Promise<Rendered> {
+  const directory = await pilotDirectory(ctx);
+  const tickets = await ctx.reads.docs({
     collection: 'tickets',
     orderBy: { field: 'updatedAt', direction: 'desc' },
     limit: 100,
