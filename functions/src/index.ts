@@ -8,7 +8,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { onValueCreated, onValueWritten } from 'firebase-functions/v2/database';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
-import { HttpsError, onCall, type CallableFunction } from 'firebase-functions/v2/https';
+import { HttpsError, onCall, onRequest, type CallableFunction } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import {
   dispatchRide,
@@ -26,6 +26,7 @@ import { asHttpsError, runHostedCallable } from './callable-context';
 import { callableOptions } from './callable-options';
 import { fromFirestore } from './hosted-store';
 import { hostedRideHost } from './hosted-host';
+import { serveHostedConsole } from './operator-console';
 import { SOS_MAIL_KEY } from './secrets';
 import { functionsRegion, sosMailSettings, sweepPasses, withinRetryWindow } from './settings';
 import { alertOperators, sosAlertOf } from './sos-alert';
@@ -91,6 +92,11 @@ export const operatorRatePilot = operatorCallable('operatorRatePilot');
 export const operatorReplyTicket = operatorCallable('operatorReplyTicket');
 export const operatorCloseTicket = operatorCallable('operatorCloseTicket');
 export const operatorMarkSosHandled = operatorCallable('operatorMarkSosHandled');
+
+/** The console's pages for operators, behind the web hosting's /console path. */
+export const operatorConsole = onRequest({ region: REGION }, (req, res) =>
+  serveHostedConsole(req, res, hostedRideHost(), process.env),
+);
 
 /** An SOS is stored by the core, then reaches the operator's devices and mailbox before the pilot is answered. */
 export const triggerSos = onCall(

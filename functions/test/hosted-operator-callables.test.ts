@@ -1,7 +1,8 @@
 /**
- * The operator callables as the hosted project runs them: an account signed in through the Auth
- * emulator calls them with and without the `operator` claim. Skipped, with the reason, where the
- * emulators cannot start.
+ * The operator's side of the hosted project through the Functions and Auth emulators: the
+ * operator callables called by accounts with and without the `operator` claim, and the console
+ * function (password sign-in, the review page over the project's stores, an approval sent with
+ * the form token). Skipped, with the reason, where the emulators cannot start.
  */
 import { deleteApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
@@ -48,11 +49,39 @@ async function signIn(phoneNumber: string): Promise<{ uid: string; idToken: stri
   return { uid: String(done['localId']), idToken: String(done['idToken']) };
 }
 
+const consoleUrl = (path: string) =>
+  `${emulators!.functionsOrigin}/${PROJECT_ID}/${RIDE_REGION}/operatorConsole${path}`;
+
+function get(path: string, cookie = ''): Promise<Response> {
+  return fetch(consoleUrl(path), { headers: cookie ? { Cookie: cookie } : {}, redirect: 'manual' });
+}
+
+function post(path: string, fields: { [k: string]: string }, cookie = ''): Promise<Response> {
+  return fetch(consoleUrl(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(cookie ? { Cookie: cookie } : {}) },
+    body: new URLSearchParams(fields).toString(),
+    redirect: 'manual',
+  });
+}
+
+async function account(email: string): Promise<string> {
+  const r = await fetch(
+    `${emulators!.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-pass-1', returnSecureToken: true }),
+    },
+  );
+  return String(((await r.json()) as { localId: string }).localId);
+}
+
 beforeAll(async () => {
-  const started = await startHostedEmulators();
+  const started = await startHostedEmulators({ functions: { env: { ZUMVO_WEB_API_KEY: 'demo-key' } } });
   if (!started.ok) {
     skipReason = started.reason;
-    console.warn(`Hosted operator callable tests skipped: ${skipReason}`);
+    console.warn(`Hosted operator tests skipped: ${skipReason}`);
     return;
   }
   emulators = started.emulators;
@@ -97,5 +126,48 @@ describe('hosted operator callables', () => {
     expect(audit.docs.map((d) => d.data())).toMatchObject([
       { operatorId: operator.uid, action: 'pilot blocked' },
     ]);
+  });
+});
+
+describe('the hosted console', () => {
+  it('signs in only an operator account, and its forms change the stores with the form token', async () => {
+    const first = await get('/console');
+    expect(first.status, emulators!.log()).toBe(200);
+    expect(await first.text()).toContain('Password');
+
+    await account('clerk@zumvo.in');
+    const refused = await post('/console/login', { email: 'clerk@zumvo.in', password: 'secret-pass-1' });
+    expect(refused.status).toBe(403);
+    expect(await refused.text()).toContain('This account is not an operator.');
+    expect((await post('/console/login', { email: 'clerk@zumvo.in', password: 'wrong' })).status).toBe(401);
+
+    const operatorId = await account('ops@zumvo.in');
+    await getAuth(admin).setCustomUserClaims(operatorId, { operator: true });
+    const signedIn = await post('/console/login', { email: 'ops@zumvo.in', password: 'secret-pass-1' });
+    expect(signedIn.status).toBe(303);
+    const setCookie = signedIn.headers.get('set-cookie') ?? '';
+    expect(setCookie).toMatch(/^__session=.+HttpOnly; Secure; SameSite=Strict/);
+    const cookie = setCookie.split(';')[0]!;
+
+    await docs.doc('driver/pilot1').set({
+      name: 'Asha Devi',
+      phone: '9876500021',
+      status: 'pending',
+      vehicle: { type: 'ekra', vehicleNo: 'WB02EK2121' },
+    });
+    const review = await (await get('/console/review', cookie)).text();
+    expect(review).toContain('Asha Devi');
+    expect(review).toContain('E-rickshaw WB02EK2121');
+    const csrf = /name="csrf" value="([^"]+)"/.exec(review)![1]!;
+
+    expect((await post('/console/pilots/pilot1/review', { status: 'approved' }, cookie)).status).toBe(403);
+    const approved = await post('/console/pilots/pilot1/review', { csrf, status: 'approved' }, cookie);
+    expect(approved.status).toBe(303);
+    expect(decodeURIComponent(approved.headers.get('location')!)).toBe(
+      '/console/pilots/pilot1?flash=Account approved.',
+    );
+    expect((await docs.doc('driver/pilot1').get()).data()).toMatchObject({ status: 'approved' });
+    const audit = await docs.collection('operatorAudit').where('target', '==', 'driver/pilot1').get();
+    expect(audit.docs.map((d) => d.data())).toMatchObject([{ operatorId, action: 'pilot approved' }]);
   });
 });
