@@ -45,6 +45,26 @@ export function hostedConsoleReads(firestore: Firestore, tree: Database): Consol
   };
 }
 
+/**
+ * A pilot's file in the project's own bucket (a download URL the app stored), else undefined:
+ * files anywhere else are named, never loaded.
+ */
+export function bucketFileUrl(bucket: string | undefined): (url: unknown) => string | undefined {
+  const prefix = bucket
+    ? `https://firebasestorage.googleapis.com/v0/b/${encodeURIComponent(bucket)}/o/`
+    : null;
+  return (url) => (prefix && typeof url === 'string' && url.startsWith(prefix) ? url : undefined);
+}
+
+function projectBucket(env: Env): string | undefined {
+  try {
+    const bucket = (JSON.parse(env['FIREBASE_CONFIG'] ?? '{}') as { storageBucket?: unknown }).storageBucket;
+    return typeof bucket === 'string' && bucket !== '' ? bucket : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The form token of a session: only a page that was given it (by this session) can send it. */
 export const csrfOf = (sessionCookie: string): string =>
   createHash('sha256').update(`console-form:${sessionCookie}`).digest('base64url');
@@ -194,6 +214,7 @@ export async function serveHostedConsole(
       functions: { call: (name, data) => runOperatorAction(host, name, signedIn, data) },
       nowMs: () => host.nowMs(),
       origin: url.origin,
+      storedFileUrl: bucketFileUrl(projectBucket(env)),
       url,
       csrf,
       nonce,

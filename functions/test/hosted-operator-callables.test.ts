@@ -149,13 +149,23 @@ describe('the hosted console', () => {
     expect(setCookie).toMatch(/^__session=.+HttpOnly; Secure; SameSite=Strict/);
     const cookie = setCookie.split(';')[0]!;
 
+    const bucket = (JSON.parse(process.env['FIREBASE_CONFIG'] ?? '{}') as { storageBucket?: string })
+      .storageBucket;
+    const licence = `https://firebasestorage.googleapis.com/v0/b/${bucket ?? `${PROJECT_ID}.appspot.com`}/o/drivers%2Fpilot1%2Fdl_1.pdf?alt=media&token=t1`;
     await docs.doc('driver/pilot1').set({
       name: 'Asha Devi',
       phone: '9876500021',
       status: 'pending',
       vehicle: { type: 'ekra', vehicleNo: 'WB02EK2121' },
+      documents: {
+        dl: { url: licence, status: 'pending' },
+        rc: { url: 'https://files.example/rc.jpg', status: 'pending' },
+      },
     });
     const review = await (await get('/console/review', cookie)).text();
+    // The project's own stored file is shown in place; any other address only named.
+    expect(review).toContain(`<iframe class="doc-pdf" src="${licence.replace('&', '&amp;')}"`);
+    expect(review).toContain('not shown:</span> <code>https://files.example/rc.jpg</code>');
     expect(review).toContain('Asha Devi');
     expect(review).toContain('E-rickshaw WB02EK2121');
     const csrf = /name="csrf" value="([^"]+)"/.exec(review)![1]!;

@@ -19,6 +19,11 @@ export interface PageContext {
   readonly url: URL;
   readonly csrf: string;
   readonly nonce: string;
+  /**
+   * The address to show a pilot's stored file from, or undefined for one that is not the
+   * backend's own storage (it is named, never loaded). Without it: this server's stored files.
+   */
+  readonly storedFileUrl?: (url: unknown) => string | undefined;
   /** The SMS outbox, where the backend has one (the local stand-in for SMS). */
   readonly smsOutbox?: () => Promise<SentCode[]>;
 }

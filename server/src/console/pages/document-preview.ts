@@ -1,5 +1,6 @@
 /** A pilot's uploaded document shown in place: images as images, PDFs in a frame, with a link to open it. */
 import { h, type Raw, safeUrl, servedFileUrl } from '../html';
+import type { PageContext } from '../view';
 
 function isPdf(url: string): boolean {
   try {
@@ -9,8 +10,8 @@ function isPdf(url: string): boolean {
   }
 }
 
-export function documentPreview(url: unknown, label: string, origin: string): Raw {
-  const served = servedFileUrl(url, origin);
+export function documentPreview(url: unknown, label: string, ctx: PageContext): Raw {
+  const served = ctx.storedFileUrl ? ctx.storedFileUrl(url) : servedFileUrl(url, ctx.origin);
   if (served && isPdf(served))
     return h`<iframe class="doc-pdf" src="${served}" title="${label}"></iframe><a href="${served}" target="_blank" rel="noopener">Open ${label}</a>`;
   if (served)

@@ -12,7 +12,7 @@ export function documentReviewTable(ctx: PageContext, uid: string, documents: un
     const label = DOC_LABELS[kind] ?? kind;
     const uploaded = textOf(entry['url']) !== '';
     const note = textOf(entry['note']);
-    return h`<tr><td>${label}</td><td>${documentPreview(entry['url'], label, ctx.origin)}</td>
+    return h`<tr><td>${label}</td><td>${documentPreview(entry['url'], label, ctx)}</td>
       <td data-doc-status="${kind}">${uploaded ? statusText(textOf(entry['status'], 'pending')) : ''}</td>
       <td>${
         uploaded
