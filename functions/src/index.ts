@@ -93,8 +93,8 @@ export const operatorReplyTicket = operatorCallable('operatorReplyTicket');
 export const operatorCloseTicket = operatorCallable('operatorCloseTicket');
 export const operatorMarkSosHandled = operatorCallable('operatorMarkSosHandled');
 
-/** The console's pages for operators, behind the web hosting's /console path. */
-export const operatorConsole = onRequest({ region: REGION }, (req, res) =>
+/** The console's pages for operators, behind the web hosting's /console path (which any browser may open: it signs operators in itself). */
+export const operatorConsole = onRequest({ region: REGION, invoker: 'public' }, (req, res) =>
   serveHostedConsole(req, res, hostedRideHost(), process.env),
 );
 
