@@ -2,8 +2,8 @@
 // Grants or removes the `operator` claim of a hosted account, which the console's operator
 // callables require. The admin SDK finds the project and its credentials as it always does
 // (GOOGLE_APPLICATION_CREDENTIALS or the machine's default account; FIREBASE_AUTH_EMULATOR_HOST
-// for the emulator). The account signs in again, or waits for its ID token to refresh (at most
-// an hour), before the change reaches its calls.
+// for the emulator). A grant reaches the account once it signs in again; a revoke also ends its
+// console sessions at once, and its callables within the hour its ID token lasts.
 import { fileURLToPath } from 'node:url';
 
 export const CLAIM = 'operator';
@@ -59,11 +59,13 @@ async function main() {
   try {
     const user = args.byPhone ? await auth.getUserByPhoneNumber(args.who) : await auth.getUser(args.who);
     await auth.setCustomUserClaims(user.uid, claimsAfter(user.customClaims, args.action));
+    // A console session keeps the claims it was made with: revoking ends it now.
+    if (args.action === 'revoke') await auth.revokeRefreshTokens(user.uid);
     const name = user.phoneNumber ? `${user.uid} (${user.phoneNumber})` : user.uid;
     console.log(
       args.action === 'grant'
         ? `${name} is an operator now. It signs in again to use the console.`
-        : `${name} is no longer an operator (from its next ID token, within the hour).`,
+        : `${name} is no longer an operator: its console sessions end now, its callables within the hour.`,
     );
   } catch (e) {
     const code = e && typeof e === 'object' && 'code' in e ? String(e.code) : '';

@@ -4,6 +4,8 @@
  * function (password sign-in, the review page over the project's stores, an approval sent with
  * the form token). Skipped, with the reason, where the emulators cannot start.
  */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { deleteApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
@@ -179,5 +181,22 @@ describe('the hosted console', () => {
     expect((await docs.doc('driver/pilot1').get()).data()).toMatchObject({ status: 'approved' });
     const audit = await docs.collection('operatorAudit').where('target', '==', 'driver/pilot1').get();
     expect(audit.docs.map((d) => d.data())).toMatchObject([{ operatorId, action: 'pilot approved' }]);
+
+    // Revoking the claim with the command ends the session at once.
+    const revoked = spawnSync(
+      process.execPath,
+      [
+        fileURLToPath(new URL('../../scripts/operator-claim.mjs', import.meta.url)),
+        'revoke',
+        operatorId,
+        '--project',
+        PROJECT_ID,
+      ],
+      { env: { ...process.env }, encoding: 'utf8' },
+    );
+    expect(revoked.status, revoked.stderr).toBe(0);
+    expect(revoked.stdout).toContain('is no longer an operator');
+    expect((await getAuth(admin).getUser(operatorId)).customClaims ?? {}).not.toHaveProperty('operator');
+    expect(await (await get('/console/review', cookie)).text()).toContain('Password');
   });
 });
