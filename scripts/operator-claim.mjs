@@ -59,7 +59,7 @@ async function main() {
   try {
     const user = args.byPhone ? await auth.getUserByPhoneNumber(args.who) : await auth.getUser(args.who);
     await auth.setCustomUserClaims(user.uid, claimsAfter(user.customClaims, args.action));
-    // A console session keeps the claims it was made with: revoking ends it now.
+    // Its sessions and refresh tokens end too: nothing it signed in outlives the ID token it holds.
     if (args.action === 'revoke') await auth.revokeRefreshTokens(user.uid);
     const name = user.phoneNumber ? `${user.uid} (${user.phoneNumber})` : user.uid;
     console.log(

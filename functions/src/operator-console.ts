@@ -2,8 +2,8 @@
  * The console on the hosted project: the same pages and forms as the local server's, served by one
  * function behind the web hosting's /console path. The operator signs in with the email and
  * password of a project account that holds the `operator` claim; the session is a Firebase session
- * cookie (`__session`, the one cookie the hosting passes on), checked with its claim on every
- * request. Changes run the ride core's operator actions for that account.
+ * cookie (`__session`, the one cookie the hosting passes on), checked on every request together
+ * with the account's current claims. Changes run the ride core's operator actions for that account.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { getApps, initializeApp } from 'firebase-admin/app';
@@ -174,7 +174,9 @@ export async function serveHostedConsole(
     if (cookie) {
       try {
         const decoded = await auth.verifySessionCookie(cookie, true);
-        operator = operatorFromClaims(decoded.uid, decoded);
+        // The cookie keeps the claims it was made with: the account's own say whether it still is one.
+        const account = await auth.getUser(decoded.uid);
+        operator = operatorFromClaims(account.uid, account.customClaims);
       } catch {
         operator = null;
       }
