@@ -2,6 +2,7 @@
 /// <reference types="@capacitor-firebase/authentication" />
 /// <reference types="@capacitor-firebase/messaging" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import { zumvoColors } from 'zumvo-brand/colors';
 
 // The Android shell around the built web app. `node scripts/cap.mjs sync android` copies dist/ into it.
 // ZUMVO_CAP_WEB_DIR and ZUMVO_CAP_ANDROID_DIR point the CLI elsewhere, so a check can sync a copy of the
@@ -16,7 +17,7 @@ const config: CapacitorConfig = {
   plugins: {
     LocalNotifications: {
       smallIcon: 'ic_stat_zumvo',
-      iconColor: '#FF7A00',
+      iconColor: zumvoColors.primary,
     },
     FirebaseMessaging: {
       presentationOptions: ['badge', 'sound', 'alert'],

@@ -1,8 +1,14 @@
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { messagingWorker } from './build/messaging-worker-plugin.ts';
+import { firstScreens } from './build/first-screen-plugin.ts';
 import { routePrefetch } from './build/route-prefetch-plugin.ts';
-import { PREFETCHED_MODULES, ROUTE_CHUNKS_ELEMENT_ID } from './src/router/prefetched-modules.ts';
+import {
+  FIRST_SCREENS,
+  FIRST_SCREENS_ELEMENT_ID,
+  PREFETCHED_MODULES,
+  ROUTE_CHUNKS_ELEMENT_ID,
+} from './src/router/prefetched-modules.ts';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,12 +67,17 @@ export default defineConfig(({ mode }) => ({
       modules: Object.values(PREFETCHED_MODULES),
       elementId: ROUTE_CHUNKS_ELEMENT_ID,
     }),
+    firstScreens({ root: here('.'), screens: FIRST_SCREENS, elementId: FIRST_SCREENS_ELEMENT_ID }),
     precompress(),
   ],
   resolve: {
     // rxjs's ES2015 build: classes instead of down-levelled helpers (no tslib), smaller at start-up.
     conditions: ['es2015', ...defaultClientConditions],
     alias: {
+      // Preact's compatibility layer in place of React and React DOM: the same components, hooks
+      // and MUI, at about a sixth of the script a phone must fetch before its first screen.
+      react: 'preact/compat',
+      'react-dom': 'preact/compat',
       '#backend-adapter': here(
         mode === 'firebase' ? './src/platform/firebase/index.ts' : './src/platform/local/index.ts',
       ),

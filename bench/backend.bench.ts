@@ -5,10 +5,13 @@
  * its location every 5 s, while rides are created near pilots (and soon taken) at a fixed rate.
  * Measures the delay from a ride write to its delivery at every pilot whose cells hold it, the
  * bytes each pilot receives per second, then a burst of acknowledged tree writes, the server's
- * memory, and plain SQLite inserts on the same machine as the ceiling.
+ * memory, and plain SQLite inserts on the same machine as the ceiling: committed in groups of
+ * the size the server's own group commits had in the burst (*.tree_writes_vs_raw), and one
+ * insert per commit (*.tree_writes_vs_raw_unbatched).
  *
  * Runs at 1,000 pilots (the unprefixed keys), then 5,000 and 10,000 (backend.p5000.*,
- * backend.p10000.*), each against a fresh server.
+ * backend.p10000.*), then 1,000 again with ZUMVO_DURABLE=1 (backend.durable.*), each against a
+ * fresh server.
  *
  * The server runs as its own process; the pilots are driven from worker threads so that the
  * load generator's own work (parsing every frame of every pilot) neither shares the server's
@@ -48,7 +51,7 @@ const BURST_MS = 3000;
 const BURST_SOCKETS = 64;
 const BURST_WINDOW = 32;
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ADMIN = 'bench-admin';
+const ADMIN = 'bench-admin-token-0123';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const wallNow = () => performance.timeOrigin + performance.now();
@@ -94,7 +97,14 @@ type ToWorker =
   { type: 'load' } | { type: 'stop-load' } | { type: 'burst'; untilWall: number } | { type: 'close' };
 type FromWorker =
   | { type: 'ready' }
-  | { type: 'load-done'; arrivals: number[][]; locationWrites: number; bytes: number }
+  | {
+      type: 'load-done';
+      arrivals: number[][];
+      locationWrites: number;
+      bytes: number;
+      /** Wall-clock span the bytes were counted over. */
+      countedMs: number;
+    }
   | { type: 'burst-done'; acked: number; endWall: number };
 
 // ---------- worker: a slice of the pilots ----------
@@ -112,10 +122,20 @@ interface Pilot {
   bytes: number;
 }
 
-function request(p: Pilot, msg: object): Promise<void> {
+/** A request unanswered this long fails the run instead of leaving it waiting for ever. */
+const ANSWER_TIMEOUT_MS = 60_000;
+
+function request(p: Pilot, msg: { op: string; [field: string]: unknown }): Promise<void> {
   const id = p.nextId++;
-  return new Promise((resolve) => {
-    p.pending.set(id, resolve);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      p.pending.delete(id);
+      reject(new Error(`Pilot ${p.index}: no answer to "${msg.op}" within ${ANSWER_TIMEOUT_MS / 1000} s.`));
+    }, ANSWER_TIMEOUT_MS);
+    p.pending.set(id, () => {
+      clearTimeout(timer);
+      resolve();
+    });
     p.ws.send(JSON.stringify({ id, ...msg }));
   });
 }
@@ -125,6 +145,8 @@ async function runWorker(input: WorkerInput): Promise<void> {
   const post = (m: FromWorker) => port.postMessage(m);
   const pilots: Pilot[] = [];
   let counting = false;
+  let countingFrom = 0;
+  let countedMs = 0;
   let closing = false;
   for (let i = 0; i < input.pilots.length; i += 25) {
     const batch = await Promise.all(
@@ -187,6 +209,7 @@ async function runWorker(input: WorkerInput): Promise<void> {
     if (m.type === 'load') {
       running = true;
       counting = true;
+      countingFrom = wallNow();
       locations = pilots.map((p) =>
         (async () => {
           await sleep((p.index / input.total) * 5000);
@@ -210,12 +233,14 @@ async function runWorker(input: WorkerInput): Promise<void> {
     } else if (m.type === 'stop-load') {
       running = false;
       counting = false;
+      countedMs = wallNow() - countingFrom;
       void Promise.all(locations).then(() =>
         post({
           type: 'load-done',
           arrivals: pilots.map((p) => p.arrivals),
           locationWrites,
           bytes: pilots.reduce((n, p) => n + p.bytes, 0),
+          countedMs,
         }),
       );
     } else if (m.type === 'burst') {
@@ -248,6 +273,7 @@ async function runWorker(input: WorkerInput): Promise<void> {
 
 async function startChild(
   dataDir: string,
+  durable: boolean,
 ): Promise<{ url: string; pid: number; deliveryWorkers(): number; stop(): Promise<void> }> {
   // BENCH_SERVER_NODE_ARGS: extra Node flags for the server (e.g. "--cpu-prof" to profile it).
   const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
@@ -259,6 +285,7 @@ async function startChild(
       ZUMVO_DATA_DIR: dataDir,
       ZUMVO_ADMIN_TOKEN: ADMIN,
       ZUMVO_SEED_DEMO: '',
+      ZUMVO_DURABLE: durable ? '1' : '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -288,14 +315,18 @@ function nextMessage<T extends FromWorker['type']>(
   type: T,
 ): Promise<Extract<FromWorker, { type: T }>> {
   return new Promise((resolve, reject) => {
+    // A worker that failed ends itself: its message will never come.
+    const exited = (code: number) => reject(new Error(`A pilot worker ended (${code}) before "${type}".`));
     const on = (m: FromWorker) => {
       if (m.type !== type) return;
       w.off('message', on);
       w.off('error', reject);
+      w.off('exit', exited);
       resolve(m as Extract<FromWorker, { type: T }>);
     };
     w.on('message', on);
     w.once('error', reject);
+    w.once('exit', exited);
   });
 }
 
@@ -310,12 +341,19 @@ interface RunFigures {
   bytes_per_pilot_s: number;
   /** Delivery worker processes the server ran (the setting ZUMVO_DELIVERY_WORKERS, or its own choice). */
   delivery_workers: number;
+  /** Writes per group commit in the burst: the group size of the ceiling. */
+  burst_writes_per_commit: number;
+  /** Plain SQLite inserts per second committed in groups of that size (same pragmas, same disk). */
+  raw_ceiling_per_s: number;
+  tree_writes_vs_raw: number;
+  /** Against plain inserts of one per commit: how much the grouping itself gains. */
+  tree_writes_vs_raw_unbatched: number;
 }
 
-async function runOnce(pilotCount: number): Promise<RunFigures> {
+async function runOnce(pilotCount: number, durable: boolean): Promise<RunFigures> {
   const workerCount = workersFor(pilotCount);
   const dataDir = mkdtempSync(join(tmpdir(), 'zumvo-bench-'));
-  const server = await startChild(dataDir);
+  const server = await startChild(dataDir, durable);
   // Admin writes are idempotent (PUT/PATCH of a full value), so one retry covers a keep-alive
   // connection the server closed just as the request went out.
   const admin = async (method: string, path: string, body?: unknown): Promise<Response> => {
@@ -329,6 +367,12 @@ async function runOnce(pilotCount: number): Promise<RunFigures> {
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
     return res;
   };
+  const groupCommits = async () =>
+    (
+      (await (await admin('GET', '/admin/stats')).json()) as {
+        groupCommits: { commits: number; writes: number };
+      }
+    ).groupCommits;
 
   console.log(`Connecting ${pilotCount} pilots across the city from ${workerCount} worker threads…`);
   const creds: PilotCred[] = [];
@@ -414,7 +458,6 @@ async function runOnce(pilotCount: number): Promise<RunFigures> {
   const rssKb = processTreeRssKb(server.pid);
   workers.forEach((w) => w.postMessage({ type: 'stop-load' } satisfies ToWorker));
   const loads = await Promise.all(loadDone);
-  const receivedSeconds = (performance.now() - start) / 1000;
   // Pilot i's arrivals come from worker i % workerCount, at position ⌊i / workerCount⌋.
   const arrivalsOf = (index: number) => loads[index % workerCount].arrivals[Math.floor(index / workerCount)];
   const latencies: number[] = [];
@@ -435,9 +478,12 @@ async function runOnce(pilotCount: number): Promise<RunFigures> {
   latencies.sort((a, b) => a - b);
   lastQuarter.sort((a, b) => a - b);
   const locationWrites = loads.reduce((n, l) => n + l.locationWrites, 0);
-  const bytes = loads.reduce((n, l) => n + l.bytes, 0);
+  // Each worker's bytes over the span it counted them: from the start of the load to its end,
+  // not to the moment the last location loop wound down.
+  const bytesPerPilotS = loads.reduce((n, l) => n + l.bytes / (l.countedMs / 1000), 0) / pilotCount;
 
   console.log('Burst of acknowledged tree writes…');
+  const groupsBefore = await groupCommits();
   const burstStart = wallNow();
   const burstDone = workers.map((w) => nextMessage(w, 'burst-done'));
   workers.forEach((w) =>
@@ -447,12 +493,18 @@ async function runOnce(pilotCount: number): Promise<RunFigures> {
   const acked = bursts.reduce((n, b) => n + b.acked, 0);
   const burstEnd = Math.max(...bursts.map((b) => b.endWall));
   const treeWritesPerS = acked / ((burstEnd - burstStart) / 1000);
+  const groupsAfter = await groupCommits();
+  const writesPerCommit =
+    (groupsAfter.writes - groupsBefore.writes) / Math.max(1, groupsAfter.commits - groupsBefore.commits);
 
   workers.forEach((w) => w.postMessage({ type: 'close' } satisfies ToWorker));
   await Promise.all(workers.map((w) => new Promise((r) => w.once('exit', r))));
   const deliveryWorkers = server.deliveryWorkers();
   await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
+  // Measured with the server stopped, so neither slows the other.
+  const ceiling = rawInsertsPerS(Math.max(1, Math.round(writesPerCommit)), durable);
+  const unbatched = rawInsertsPerS(1, durable);
 
   console.log(
     `pilots ${pilotCount}, rides ${seq} (${(seq / loadSeconds).toFixed(1)}/s), location writes ${locationWrites}, ` +
@@ -466,8 +518,12 @@ async function runOnce(pilotCount: number): Promise<RunFigures> {
     fanout_p99_last_quarter_ms: Number(pct(lastQuarter, 99).toFixed(2)),
     deliveries_missing: missing,
     rss_mb: Number((rssKb / 1024).toFixed(1)),
-    bytes_per_pilot_s: Math.round(bytes / pilotCount / receivedSeconds),
+    bytes_per_pilot_s: Math.round(bytesPerPilotS),
     delivery_workers: deliveryWorkers,
+    burst_writes_per_commit: Number(writesPerCommit.toFixed(1)),
+    raw_ceiling_per_s: Math.round(ceiling),
+    tree_writes_vs_raw: Number((treeWritesPerS / ceiling).toFixed(3)),
+    tree_writes_vs_raw_unbatched: Number((treeWritesPerS / unbatched).toFixed(3)),
   };
 }
 
@@ -480,20 +536,25 @@ function processTreeRssKb(pid: number): number {
   return children.reduce((kb, child) => kb + processTreeRssKb(child), rss);
 }
 
-/** The ceiling: plain inserts, one committed statement each, same pragmas, same disk. */
-function rawInsertsPerS(): number {
+/**
+ * The ceiling: plain inserts, `perCommit` to a transaction (1: each committed alone), with the
+ * server's pragmas for the mode, on the same disk.
+ */
+function rawInsertsPerS(perCommit: number, durable: boolean): number {
   const rawDir = mkdtempSync(join(tmpdir(), 'zumvo-bench-raw-'));
   const db = new Database(join(rawDir, 'raw.sqlite'));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma(durable ? 'synchronous = FULL' : 'synchronous = NORMAL');
   db.exec('CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT)');
   const ins = db.prepare('INSERT OR REPLACE INTO t (k, v) VALUES (?, ?)');
   let inserts = 0;
+  const insert = () => ins.run(`driverLoc/u${inserts++ % 5000}`, '{"lat":0.5,"lastUpdate":1700000000000}');
+  const group = db.transaction(() => {
+    for (let i = 0; i < perCommit; i++) insert();
+  });
+  const commit = perCommit === 1 ? insert : group;
   const rawStart = performance.now();
-  while (performance.now() - rawStart < 2000) {
-    for (let i = 0; i < 1000; i++)
-      ins.run(`driverLoc/u${inserts++ % 5000}`, '{"lat":0.5,"lastUpdate":1700000000000}');
-  }
+  while (performance.now() - rawStart < 2000) for (let i = 0; i < Math.ceil(1000 / perCommit); i++) commit();
   const perS = inserts / ((performance.now() - rawStart) / 1000);
   db.close();
   rmSync(rawDir, { recursive: true, force: true });
@@ -502,23 +563,25 @@ function rawInsertsPerS(): number {
 
 async function main(): Promise<void> {
   const results: { [key: string]: number } = {};
-  for (const pilots of RUNS) {
-    const figures = await runOnce(pilots);
-    const prefix = pilots === 1000 ? 'backend.' : `backend.p${pilots}.`;
+  const runs: { pilots: number; durable: boolean; prefix: string }[] = RUNS.map((pilots) => ({
+    pilots,
+    durable: false,
+    prefix: pilots === 1000 ? 'backend.' : `backend.p${pilots}.`,
+  }));
+  // The cost of syncing every commit, side by side with the default (BENCH_DURABLE=0 leaves it out).
+  if (process.env.BENCH_DURABLE !== '0')
+    runs.push({ pilots: RUNS[0]!, durable: true, prefix: 'backend.durable.' });
+  for (const run of runs) {
+    const figures = await runOnce(run.pilots, run.durable);
     for (const [k, v] of Object.entries(figures)) {
-      results[prefix + k] = v;
-      console.log(`${prefix + k}: ${v}`);
+      results[run.prefix + k] = v;
+      console.log(`${run.prefix + k}: ${v}`);
     }
   }
-  const rawPerS = rawInsertsPerS();
-  results['sqlite.raw_inserts_per_s'] = Math.round(rawPerS);
-  for (const pilots of RUNS) {
-    const prefix = pilots === 1000 ? 'backend.' : `backend.p${pilots}.`;
-    const w = results[prefix + 'tree_writes_per_s'];
-    if (w !== undefined) results[prefix + 'tree_writes_vs_raw'] = Number((w / rawPerS).toFixed(3));
-  }
-  for (const [k, v] of Object.entries(results))
-    if (k.startsWith('sqlite.') || k.endsWith('_vs_raw')) console.log(`${k}: ${v}`);
+  // The unbatched ceilings on their own, as before.
+  results['sqlite.raw_inserts_per_s'] = Math.round(rawInsertsPerS(1, false));
+  results['sqlite.durable.raw_inserts_per_s'] = Math.round(rawInsertsPerS(1, true));
+  for (const [k, v] of Object.entries(results)) if (k.startsWith('sqlite.')) console.log(`${k}: ${v}`);
 
   const file = join(repo, 'bench', 'results.json');
   const all = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { [k: string]: number }) : {};

@@ -15,32 +15,30 @@ let seed = 42;
 const rand = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
 const now = Date.now();
 function makeRides(): RideDetailsData[] {
-  const rides: RideDetailsData[] = [];
+  const nodes: { [key: string]: unknown }[] = [];
   for (let i = 0; i < RIDES; i++) {
     const lat = here.latitude + (rand() - 0.5) * 0.09;
     const lng = here.longitude + (rand() - 0.5) * 0.09;
     const fixed = i % 10 === 0;
-    rides.push(
-      RideDetailsData.fromMap(
-        {
-          status: 'waiting',
-          mode: fixed ? 'fixed' : 'bidding',
-          serverCreated: fixed,
-          locationStart: `${lat},${lng}|Pickup ${i}`,
-          locationEnd: `${lat + 0.01},${lng + 0.01}|Drop ${i}`,
-          vehicleType: ['bike', 'ekra', 'rickshaw'][i % 3],
-          lookingTime: now - i * 10,
-          amount: 50 + (i % 100),
-          dispatch: {
-            notified: i % 7 === 0 ? { [PILOT]: true } : {},
-            offers: fixed && i % 20 === 0 ? { [PILOT]: { expiresAt: now + 60_000 } } : {},
-          },
-        },
-        `ride-${i}`,
-      ),
-    );
+    nodes.push({
+      status: 'waiting',
+      mode: fixed ? 'fixed' : 'bidding',
+      serverCreated: fixed,
+      locationStart: `${lat},${lng}|Pickup ${i}`,
+      locationEnd: `${lat + 0.01},${lng + 0.01}|Drop ${i}`,
+      vehicleType: ['bike', 'ekra', 'rickshaw'][i % 3],
+      lookingTime: now - i * 10,
+      amount: 50 + (i % 100),
+      dispatch: {
+        notified: i % 7 === 0 ? { [PILOT]: true } : {},
+        offers: fixed && i % 20 === 0 ? { [PILOT]: { expiresAt: now + 60_000 } } : {},
+      },
+    });
   }
-  return rides;
+  // Read from JSON text, as the app reads every snapshot: strings built by concatenation here
+  // would be joined on their first read, a cost the app's records never carry.
+  const parsed = JSON.parse(JSON.stringify(nodes)) as { [key: string]: unknown }[];
+  return parsed.map((node, i) => RideDetailsData.fromMap(node, `ride-${i}`));
 }
 
 const service = new NearbyRideFilterService();

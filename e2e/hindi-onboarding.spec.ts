@@ -204,7 +204,7 @@ test('vehicle information, edit profile and privacy follow the Profile switch to
   await rows.editRow.click();
   const form = shown(page);
   await expect(form.getByRole('heading', { name: 'प्रोफ़ाइल बदलें' })).toBeVisible();
-  await expect(form.getByLabel('जन्म तिथि')).toHaveValue('2 फ़र 1992');
+  await expect(form.getByLabel('जन्म तिथि')).toHaveValue('2 फ़रवरी 1992');
   await expect(form.getByText('वेरिफ़ाइड है। बदलने के लिए सहायता से बात करें।')).toBeVisible();
   await form.getByLabel('पिनकोड').fill('0123');
   await form.getByRole('button', { name: 'बदलाव सेव करें' }).click();

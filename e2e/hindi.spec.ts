@@ -50,7 +50,7 @@ const TEXTS = {
     noRides: 'अभी यहाँ कोई राइड नहीं है।',
     inboxTitle: 'सूचनाएँ',
     markAll: 'सब पढ़ा हुआ करें',
-    rowTime: '5 मार्च, 3:30 अपराह्न',
+    rowTime: '5 मार्च, 3:30 PM',
     bidTitle: 'बोली भेजें',
     bidLabel: 'आपकी बोली (₹)',
     submit: 'भेजें',
@@ -234,8 +234,8 @@ test('the support request form and its thread read in Hindi; what the pilot writ
   await expect(page.getByText('खोया सामान · खुली')).toBeVisible();
   const mine = page.getByTestId('bubble-mine');
   await expect(mine).toContainText('पीछे की सीट पर काला बैग।');
-  // The time under the bubble follows the language, with Western digits.
-  await expect(mine).toContainText(/\d{1,2}:\d{2} (पूर्वाह्न|अपराह्न)/);
+  // The time under the bubble as on a clock, with Western digits.
+  await expect(mine).toContainText(/\d{1,2}:\d{2} (AM|PM)/);
   await expect(page.getByRole('textbox', { name: 'जवाब' })).toHaveAttribute('placeholder', 'और जानकारी लिखें');
 });
 
@@ -284,7 +284,7 @@ test('earnings, a payout request and help read in Hindi; amounts, names and code
   const entry = page.getByTestId('ledger-item');
   await expect(entry).toContainText('बोनस: Weekend 10');
   await expect(entry).toContainText('+₹50');
-  await expect(entry.getByTestId('row-subtitle')).toHaveText('5 मार्च, 3:30 अपराह्न');
+  await expect(entry.getByTestId('row-subtitle')).toHaveText('5 मार्च, 3:30 PM');
 
   await balance.getByRole('button', { name: 'पेआउट माँगें' }).click();
   const dialog = page.getByRole('dialog');
@@ -369,12 +369,12 @@ test('the dashboard, its tabs and the Profile tab read in Hindi, and the Hindi f
     },
   });
   const news = page.getByRole('alert').filter({ hasText: 'सवारी ने आपकी बोली मान ली।' });
-  await expect(news.getByRole('button', { name: 'लाइव मैप खोलें' })).toBeVisible();
+  await expect(news.getByRole('button', { name: 'राइड खोलें' })).toBeVisible();
   await page.keyboard.press('Escape');
   const active = page.getByTestId('active-ride');
   await expect(active).toContainText('राइड ID: hi-current');
   await expect(active).toContainText('पिकअप पर जाएँ');
-  await expect(active.getByRole('button', { name: 'लाइव मैप खोलें' })).toBeVisible();
+  await expect(active.getByRole('button', { name: 'राइड खोलें' })).toBeVisible();
   expect(await largeTextProblems(page)).toEqual([]);
 
   // The shared connection banner speaks the app language too.
@@ -487,7 +487,7 @@ test('हिंदी chosen on the tutorial shows the login and code screens an
   expect(await pin('pickup-text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(46, 125, 50)');
   expect(await pin('drop-text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(186, 26, 26)');
 
-  const price = tile.getByLabel('आपका किराया (₹)');
+  const price = tile.getByLabel('आपकी बोली (₹)');
   await price.fill('40');
   await expect(tile.getByText('सवारी को ₹43 दिखेगा (₹2.90 Zumvo कमीशन मिलाकर)')).toBeVisible();
   await tile.getByRole('button', { name: 'भेजें', exact: true }).click();

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
 import { ashaDevi, signInApprovedPilot } from './support/pilots';
 import { createRide, rideGivenTo, rideNotificationUrl } from './support/rides';
-import { title } from './support/screens';
+import { shown, title } from './support/screens';
 
 const PICKUP = { lat: 22.5726, lng: 88.3639, label: 'Park Street' };
 const DROP = { lat: 22.5839, lng: 88.3424, label: 'Howrah Station' };
@@ -238,12 +238,18 @@ test.describe('the live trip', () => {
     expect(calls).not.toContain('mapsGeocode');
   });
 
-  test('without a ride id the screen says so and offers no actions', async ({ page, backend }) => {
-    await approvedPilot(page, backend, '+919876543210');
-    await page.goto('/driver/map');
-    await expect(page.getByText('Missing ride identifier')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back to rides' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/driver\/dashboard$/);
+  test('without a ride id and no ride in progress the screen says so and leads home', async ({
+    page,
+    backend,
+  }) => {
+    // A pilot of their own: the others of this file have rides in progress.
+    await approvedPilot(page, backend, '+919876500071');
+    for (const way of ['Back', 'Back to rides']) {
+      await page.goto('/driver/map');
+      await expect(shown(page).getByText('No active rides')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Cancel ride' })).toHaveCount(0);
+      await page.getByRole('button', { name: way, exact: true }).click();
+      await expect(page).toHaveURL(/\/driver\/dashboard$/);
+    }
   });
 });

@@ -56,7 +56,10 @@ test.describe('without a connection', () => {
       page.getByRole('alert').filter({ hasText: 'Could not go busy. Check your connection.' }),
     ).toBeVisible();
     await expect(segment(page, 'Available')).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByTestId('duty-status')).toHaveText('You are online. New requests will ring.');
+    // Still Available, but nothing can ring until the connection is back.
+    await expect(page.getByTestId('duty-status')).toHaveText(
+      'No connection. New requests will not ring until it is back.',
+    );
     expect(await backend.admin.getTree(`driverLoc/${uid}/status`)).toBe('online');
 
     gate.open();

@@ -78,7 +78,7 @@ test.describe('registration wizard', () => {
 
     // Documents: Continue names the first missing one, in the fixed order.
     await continueButton(page).click();
-    await expectSnack(page, 'Please upload your your photo');
+    await expectSnack(page, 'Please upload your photo');
     await uploadToTile(page, 'photo', 'selfie.jpg');
     await expect(
       documentTile(page, 'photo').getByText('New upload, will be reviewed after you submit'),

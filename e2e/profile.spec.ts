@@ -243,6 +243,9 @@ test.describe('vehicle information', () => {
     await update.click();
     await page.getByRole('dialog').getByRole('button', { name: 'Upload new RC' }).click();
     await chooseFromGallery(page, fixture('rc.jpg'));
+    // The insurance picker follows the RC; backing out of it leaves the insurance to upload later.
+    await expect(page.getByRole('heading', { name: 'Vehicle insurance', exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/driver\/pending$/);
 
     const doc = (await backend.admin.getDoc(`driver/${uid}`)) as Doc;

@@ -54,12 +54,19 @@ function services(xml: string): { name: string; attrs: { [a: string]: string }; 
 
 /**
  * What the manifest merger makes of the app's manifest and the plugins' ones, for the parts checked here:
- * the union of permissions and the services left after the app's `tools:node="remove"` entries.
+ * the union of permissions and the services, less what the app's `tools:node="remove"` entries remove.
  */
 function mergedManifest(appXml: string, pluginXmls: string[]) {
   const all = [appXml, ...pluginXmls];
+  const removedPermissions = new Set(
+    elements(appXml, 'uses-permission')
+      .filter((e) => e['tools:node'] === 'remove')
+      .map((e) => e['android:name']),
+  );
   const permissions = new Set(
-    all.flatMap((x) => elements(x, 'uses-permission').map((e) => e['android:name'])),
+    all
+      .flatMap((x) => elements(x, 'uses-permission').map((e) => e['android:name']))
+      .filter((name) => !removedPermissions.has(name)),
   );
   const removed = new Set(
     services(appXml)
@@ -188,8 +195,14 @@ describe('the Android shell', () => {
       'VIBRATE',
       'WAKE_LOCK',
       'INTERNET',
+      'USE_FULL_SCREEN_INTENT',
+      'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
     ])
       expect(merged.permissions).toContain('android.permission.' + permission);
+    // The app sets no exact alarms, though the local-notifications plugin asks for them.
+    expect(merged.permissions).not.toContain('android.permission.SCHEDULE_EXACT_ALARM');
+    // The signed-in session must not be copied to a cloud backup.
+    expect(elements(appXml, 'application')[0]?.['android:allowBackup']).toBe('false');
 
     // Two services for the push intent would leave it to chance which plugin gets a message.
     const push = merged.services.filter((s) => s.actions.includes('com.google.firebase.MESSAGING_EVENT'));

@@ -65,7 +65,7 @@ export function ensureChromium() {
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
     console.log('Chromium not found: installing Debian package "chromium" with apt-get…');
     runOrExit('apt-get', ['update', '-qq']);
-    runOrExit('apt-get', ['install', '-y', '-qq', 'chromium', DEVANAGARI_FONT_PACKAGE], {
+    runOrExit('apt-get', ['install', '-y', '-qq', 'chromium', ...SCRIPT_FONT_PACKAGES], {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
     found = findChromium();
@@ -79,31 +79,40 @@ export function ensureChromium() {
   process.exit(1);
 }
 
-const DEVANAGARI_FONT_PACKAGE = 'fonts-lohit-deva';
+/** A small font per Indian script the app is written in, by the fontconfig language that needs it. */
+const SCRIPT_FONTS = [
+  { lang: 'hi', script: 'Devanagari', pkg: 'fonts-lohit-deva', texts: 'Hindi' },
+  { lang: 'bn', script: 'Bengali', pkg: 'fonts-lohit-beng-bengali', texts: 'Bengali' },
+];
+const SCRIPT_FONT_PACKAGES = SCRIPT_FONTS.map((f) => f.pkg);
 
 /**
- * The Hindi screens are checked for cut-off text, which means nothing when the browser draws
- * Devanagari as empty boxes: install a small Devanagari font when none is there and we may.
+ * The Hindi and Bengali screens are checked for cut-off text, which means nothing when the browser
+ * draws their letters as empty boxes: install a small font for each script that has none, when
+ * we may.
  */
-export function ensureDevanagariFont() {
-  const probe = spawnSync('fc-list', [':lang=hi', 'family'], { encoding: 'utf8' });
-  if (probe.status === 0 && probe.stdout.trim() !== '') return;
+export function ensureScriptFonts() {
+  const missing = SCRIPT_FONTS.filter(({ lang }) => {
+    const probe = spawnSync('fc-list', [`:lang=${lang}`, 'family'], { encoding: 'utf8' });
+    return !(probe.status === 0 && probe.stdout.trim() !== '');
+  });
+  if (missing.length === 0) return;
+  const packages = missing.map((f) => f.pkg);
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    console.log(
-      `No Devanagari font found: installing Debian package "${DEVANAGARI_FONT_PACKAGE}" with apt-get…`,
-    );
+    const scripts = missing.map((f) => f.script).join(' and ');
+    console.log(`No ${scripts} font found: installing Debian ${packages.join(', ')} with apt-get…`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const install = () =>
-      spawnSync('apt-get', ['install', '-y', '-qq', DEVANAGARI_FONT_PACKAGE], { stdio: 'inherit', env });
+      spawnSync('apt-get', ['install', '-y', '-qq', ...packages], { stdio: 'inherit', env });
     if (install().status !== 0) {
       spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
       install();
     }
     return;
   }
-  console.log(
-    `No Devanagari font found; Hindi screens will draw as boxes (install ${DEVANAGARI_FONT_PACKAGE}).`,
-  );
+  for (const { script, pkg, texts } of missing) {
+    console.log(`No ${script} font found; ${texts} screens will draw as boxes (install ${pkg}).`);
+  }
 }
 
 export function bin(name) {

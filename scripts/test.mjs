@@ -1,9 +1,9 @@
 // npm test: installs what is missing, then type check, lint, unit and contract tests, build, browser tests.
-import { ensureDeps, ensureChromium, ensureDevanagariFont, runOrExit, bin } from './lib.mjs';
+import { ensureDeps, ensureChromium, ensureScriptFonts, runOrExit, bin } from './lib.mjs';
 
 ensureDeps();
 const chromium = ensureChromium();
-ensureDevanagariFont();
+ensureScriptFonts();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 const steps = [

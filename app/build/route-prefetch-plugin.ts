@@ -16,7 +16,7 @@ export interface RouteChunks {
   readonly modules: { readonly [key: string]: readonly number[] };
 }
 
-interface ChunkInfo {
+export interface ChunkInfo {
   readonly fileName: string;
   readonly imports: readonly string[];
   readonly css: readonly string[];

@@ -1,3 +1,4 @@
+import { installUiRuntime } from './ui-runtime';
 import { createRoot } from 'react-dom/client';
 import { ZumvoLinks } from 'zumvo-brand/links';
 import { MyApp } from './app';
@@ -6,6 +7,7 @@ import { bindBackButton, bindBrowserHistory, pathOf } from './router';
 import { loadOnce } from './platform/lazy-port';
 import type { PushMessage } from './platform/backend';
 import { preloadRoute } from './routes';
+import { START_SCREEN_PREFERENCE } from './router/prefetched-modules';
 import { holdPushes, type HeldPushes } from './services/held-pushes';
 import { TutorialProgress } from './services/tutorial-progress';
 import { loadAppLanguage } from './i18n/app-language';
@@ -19,6 +21,8 @@ import {
   tutorialRoute,
   type AppRouter,
 } from './startup';
+
+installUiRuntime();
 
 // The notification service (with the ride alarm and the notification adapter) is not needed to draw
 // the first screen: it loads after the first frame, and a background push loads it when it comes first.
@@ -111,9 +115,18 @@ async function main(): Promise<void> {
 
   const [homeRoute, seen] = await Promise.all([startRoute(backend.auth), tutorialSeen]);
   const start = seen ? homeRoute : tutorialRoute;
+  // The page's early script asks for this screen's files on the next start (public/first-screen.js).
+  devices.preferences
+    .set(START_SCREEN_PREFERENCE, start)
+    .catch((e) => console.debug('Could not keep the start screen: ' + String(e)));
   // Usually already fetched above; waiting here keeps the shell up instead of a second spinner.
   await preloadRoute(start);
   await appLanguage;
+  // The server words the pilot's inbox and pushes in the language kept on the pilot's record.
+  void import('./i18n/pilot-language-record').then(
+    ({ keepPilotLanguageOnRecord }) => keepPilotLanguageOnRecord(),
+    (e: unknown) => console.debug('Could not keep the language on the pilot record: ' + String(e)),
+  );
   const router = buildRouter(start, homeRoute, backend.auth);
 
   bindBrowserHistory(router.navigator);

@@ -78,10 +78,13 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       ...document.querySelectorAll('[data-bottom-bar] button'),
     ]) {
       if (el.closest('[aria-hidden="true"]') || (el as HTMLButtonElement).disabled) continue;
-      const box = el.getBoundingClientRect();
+      // A native input or text area sits inside its field; the field is the target.
+      const field =
+        el.tagName === 'INPUT' || el.tagName === 'TEXTAREA'
+          ? el.closest('.MuiInputBase-root, .zl-field__box')
+          : null;
+      const box = (field ?? el).getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      // A native input sits inside its field; the field is the target.
-      if (el.tagName === 'INPUT' && el.closest('.MuiInputBase-root, .zl-field__box')) continue;
       if (el.tagName === 'A' && getComputedStyle(el).display === 'inline') continue;
       if (box.width < 47.5 || box.height < 47.5)
         found.push(

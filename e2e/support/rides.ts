@@ -33,3 +33,34 @@ export async function rideGivenTo(
 /** The app's address as a tapped notification about this ride opens it. */
 export const rideNotificationUrl = (rideId: string) =>
   '/?zumvo-launch=' + encodeURIComponent(JSON.stringify({ payload: { rideId }, source: 'push' }));
+
+/**
+ * Two completed, paid rides of the pilot, ended a minute and two minutes ago, as rideDetails
+ * children: "k-cash", ₹48 in cash with ₹2.90 commission, and "k-online", ₹127 online with ₹6.90
+ * commission and a rider's earlier ₹20 fee (Zumvo's) inside it.
+ */
+export function paidRidesWithCommission(uid: string, now = Date.now()): Record<string, unknown> {
+  const ride = (fields: Record<string, unknown>) => ({
+    userId: 'rider-1',
+    driverId: uid,
+    locationStart: '22.5726,88.3639|Park Street',
+    locationEnd: '22.5839,88.3424|Howrah Station',
+    status: 'completed',
+    payment: { status: 'paid' },
+    ...fields,
+  });
+  return {
+    'k-cash': ride({
+      paymentMethod: 'cash',
+      amount: 48,
+      fare: { total: 48, commission: 2.9 },
+      completedAt: now - 60_000,
+    }),
+    'k-online': ride({
+      paymentMethod: 'online',
+      amount: 127,
+      fare: { total: 127, commission: 6.9, outstandingFee: 20 },
+      completedAt: now - 120_000,
+    }),
+  };
+}

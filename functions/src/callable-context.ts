@@ -17,7 +17,7 @@ export function callerOf(request: Pick<CallableRequest, 'auth'>): Caller | null 
 /** The core's refusal as a callable error; anything else is logged and answered as "internal". */
 export function asHttpsError(e: unknown, log: (line: string) => void): HttpsError {
   if (e instanceof HttpsError) return e;
-  if (e instanceof RideError) return new HttpsError(e.code, e.message);
+  if (e instanceof RideError) return new HttpsError(e.code, e.message, e.details);
   log('Callable failed: ' + String(e instanceof Error ? (e.stack ?? e.message) : e));
   return new HttpsError('internal', 'Internal error.');
 }

@@ -35,6 +35,8 @@ export function hostedRideHost(): RideHost {
     push: messagingPush(firestore, getMessaging(app), log),
     log,
     sosShareBase: process.env['ZUMVO_SOS_SHARE_BASE'] || null,
+    // The family page of a shared trip is not hosted yet: without this setting sharing is refused.
+    tripShareBase: process.env['ZUMVO_TRIP_SHARE_BASE'] || null,
     // Read at each use: only the payment callables are given the secrets.
     get gateway() {
       return gateway();

@@ -54,8 +54,10 @@ export const addTicketMessage = callable('addTicketMessage');
 export const requestPayout = callable('requestPayout');
 export const createCommissionOrder = callable('createCommissionOrder');
 export const verifyCommissionPayment = callable('verifyCommissionPayment');
+export const sendTestAlert = callable('sendTestAlert');
 export const mapsGeocode = callable('mapsGeocode');
 export const mapsReverseGeocode = callable('mapsReverseGeocode');
+export const shareTrip = callable('shareTrip');
 
 /**
  * The console's operator actions: an account signed in to the project runs them only when its
@@ -92,6 +94,7 @@ export const operatorRatePilot = operatorCallable('operatorRatePilot');
 export const operatorReplyTicket = operatorCallable('operatorReplyTicket');
 export const operatorCloseTicket = operatorCallable('operatorCloseTicket');
 export const operatorMarkSosHandled = operatorCallable('operatorMarkSosHandled');
+export const operatorSetPilotLimits = operatorCallable('operatorSetPilotLimits');
 
 /** The console's pages for operators, behind the web hosting's /console path (which any browser may open: it signs operators in itself). */
 export const operatorConsole = onRequest({ region: REGION, invoker: 'public' }, (req, res) =>

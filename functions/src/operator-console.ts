@@ -14,7 +14,7 @@ import type { Request } from 'firebase-functions/v2/https';
 import type { Response } from 'express';
 import { operatorFromClaims, runOperatorAction, type DocData, type Operator, type RideHost } from 'ride-core';
 import { timingSafeEqual } from 'node:crypto';
-import { h, page } from '../../server/src/console/html';
+import { h, htmlPageHeaders, page } from '../../server/src/console/html';
 import type { ConsoleReads } from '../../server/src/console/reads';
 import { answerConsole, consoleNav, type ConsoleRequest } from '../../server/src/console/router';
 import { fromFirestore } from './hosted-store';
@@ -100,11 +100,11 @@ function sendPage(res: Response, status: number, html: string, nonce: string): v
   res
     .status(status)
     .set({
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'X-Frame-Options': 'DENY',
       // Documents are previewed from the project's storage only.
-      'Content-Security-Policy': `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data: https://firebasestorage.googleapis.com; frame-src https://firebasestorage.googleapis.com; frame-ancestors 'none'`,
+      ...htmlPageHeaders(
+        `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data: https://firebasestorage.googleapis.com; frame-src https://firebasestorage.googleapis.com; frame-ancestors 'none'`,
+      ),
+      'X-Frame-Options': 'DENY',
     })
     .send(html);
 }
@@ -228,7 +228,11 @@ export async function serveHostedConsole(
     else
       res
         .status(200)
-        .set({ 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+        .set({
+          'Content-Type': 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+        })
         .send(answer.text);
   } catch (e) {
     host.log('Console request failed: ' + String(e instanceof Error ? (e.stack ?? e.message) : e));

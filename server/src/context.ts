@@ -12,6 +12,13 @@ import type { Store } from './store';
 export interface SocketLimits {
   /** Open sockets in all (ZUMVO_MAX_SOCKETS, default 20000); more are refused at the upgrade. */
   readonly sockets: number;
+  /**
+   * Sockets from one address that are not signed in (ZUMVO_MAX_SIGNED_OUT_PER_ADDRESS, default a
+   * quarter of `sockets`, at most 256); more get 429 at the upgrade.
+   */
+  readonly signedOutPerAddress: number;
+  /** Milliseconds a new socket has for its first message before it is closed (ZUMVO_SOCKET_HELLO_MS, default 5000). */
+  readonly firstMessageMs: number;
   /** Sockets signed in as one account (ZUMVO_MAX_SOCKETS_PER_ACCOUNT, default 8). */
   readonly socketsPerAccount: number;
   /** Largest frame a socket that has not signed in may send; a larger one closes it (16 KB). */

@@ -4,9 +4,12 @@ import { join } from 'node:path';
 
 export type Db = Database.Database;
 
-// WAL with synchronous=NORMAL: a committed transaction is in the WAL file before the write call
-// returns, so it survives a crash of this process (only an OS crash or power loss could lose the
-// last commits). Every acknowledgement to a client is sent after its transaction committed.
+// WAL with synchronous=NORMAL (the default): a committed transaction is in the WAL file before the
+// write call returns, so it survives a crash of this process, but it may still sit in the OS's
+// cache: an OS crash or a power cut can lose the last commits (never corrupt the file). With
+// synchronous=FULL (`durable`) every commit is also synced to the disk before the call returns,
+// so it survives those too, at the cost of one disk sync per commit. Every acknowledgement to a
+// client is sent after its transaction committed.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS docs (
@@ -47,14 +50,19 @@ CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, install_id TEXT 
 CREATE INDEX IF NOT EXISTS push_tokens_uid ON push_tokens (uid);
 `;
 
-export function openDb(dataDir: string): Db {
+export function openDb(dataDir: string, options: { durable?: boolean } = {}): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'zumvo.sqlite'));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma(options.durable ? 'synchronous = FULL' : 'synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   return db;
+}
+
+/** Whether this connection syncs every commit to disk (synchronous=FULL or EXTRA). */
+export function isDurable(db: Db): boolean {
+  return Number(db.pragma('synchronous', { simple: true })) >= 2;
 }
 
 export function metaGet(db: Db, key: string): string | null {

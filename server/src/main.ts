@@ -1,10 +1,17 @@
 /** Starts the local backend from the environment's settings and stops it cleanly on SIGINT/SIGTERM. */
+import { adminTokenProblem } from './http/admin-token-throttle';
 import { startServer } from './server';
 
 const env = process.env;
 const port = env.PORT === undefined || env.PORT === '' ? 8787 : Number(env.PORT);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${env.PORT}"`);
+  process.exit(2);
+}
+const adminToken = env.ZUMVO_ADMIN_TOKEN || undefined;
+const tokenProblem = adminToken === undefined ? null : adminTokenProblem(adminToken);
+if (tokenProblem) {
+  console.error(tokenProblem);
   process.exit(2);
 }
 const seedDemo = ['1', 'true', 'yes'].includes((env.ZUMVO_SEED_DEMO ?? '').toLowerCase());
@@ -14,7 +21,7 @@ async function main(): Promise<void> {
     port,
     host: env.HOST || '127.0.0.1',
     dataDir: env.ZUMVO_DATA_DIR || '.data',
-    adminToken: env.ZUMVO_ADMIN_TOKEN || undefined,
+    adminToken,
     testPhones: env.ZUMVO_TEST_PHONES,
     appDir: env.ZUMVO_APP_DIR || undefined,
     seedDemo,
@@ -28,6 +35,11 @@ async function main(): Promise<void> {
     console.log(`Test pilot: ${phone}, code ${code}`);
   }
   if (server.adminToken) console.log(`Admin token: ${server.adminToken}`);
+  console.log(
+    server.durable
+      ? 'Writes: synced to disk before they are acknowledged (ZUMVO_DURABLE=1).'
+      : 'Writes: survive a crash of this process; set ZUMVO_DURABLE=1 to also survive a power cut.',
+  );
 
   let stopping = false;
   const stop = (): void => {

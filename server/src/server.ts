@@ -18,7 +18,7 @@ import { SmsOutbox } from './auth/sms-outbox';
 import { handleConsoleRequest } from './console/index';
 import type { ServerContext, SocketLimits } from './context';
 import { createServices } from './create-services';
-import { checkpointAndClose, metaGet, metaSet, openDb } from './db';
+import { checkpointAndClose, isDurable, metaGet, metaSet, openDb } from './db';
 import { seedDemoWorld } from './demo/index';
 import { handleAdmin } from './http/admin';
 import { handleAuth } from './http/auth-routes';
@@ -34,8 +34,12 @@ import { ObjectStore } from './storage/object-store';
 import { handleStorage } from './storage/storage-routes';
 import { Store } from './store';
 import { DeliveryPool } from './delivery/delivery-pool';
+import { BatchedWrites } from './ws/batched-writes';
+import { deflateOptions } from './ws/frame-writer';
 import { localSocket, type SessionSocket } from './ws/session-socket';
-import { SocketSession } from './ws/socket-session';
+import { SocketAdmission } from './ws/socket-admission';
+import { SocketSession, type SessionHost } from './ws/socket-session';
+import { handleTripPage } from './http/trip-page';
 
 export interface StartOptions {
   port?: number;
@@ -54,6 +58,8 @@ export interface StartOptions {
   pickupCells?: boolean;
   /** Whether the local Google account chooser answers (default: ZUMVO_DEV_GOOGLE, else off). */
   devGoogle?: boolean;
+  /** Whether every commit is synced to disk before it is acknowledged (default: ZUMVO_DURABLE, else off; see openDb). */
+  durable?: boolean;
   /** Codes sent to real numbers per minute, all together (default: ZUMVO_SMS_PER_MINUTE, else 60). */
   smsPerMinute?: number;
   /** Limits of the older upload endpoints; unset ones come from the environment or the defaults. */
@@ -66,6 +72,11 @@ export interface StartOptions {
   deliveryWorkers?: number;
   /** When the workers are not set: the open sockets that start them (default 1000). */
   deliveryFromSockets?: number;
+  /**
+   * Frames from this many bytes on go compressed to sockets that negotiated permessage-deflate;
+   * 0 turns compression off (default: ZUMVO_WS_DEFLATE_FROM, else 256).
+   */
+  deflateFrom?: number;
 }
 
 export interface RunningServer {
@@ -73,8 +84,12 @@ export interface RunningServer {
   port: number;
   adminToken?: string;
   services: ServerServices;
+  /** Whether the database syncs every commit to disk (as its connection reports it). */
+  durable: boolean;
   /** Delivery workers running, and the sockets they serve (for operators and tests). */
   delivery(): { workers: number; sockets: number };
+  /** The process ids of the running delivery workers (tests). */
+  deliveryWorkerPids(): number[];
   close(): Promise<void>;
 }
 
@@ -93,8 +108,13 @@ function limitsFrom(given: Partial<SocketLimits> | undefined): SocketLimits {
       throw new Error(`${name} must be a positive whole number, not "${raw}"`);
     return n;
   };
+  const sockets = given?.sockets ?? env('ZUMVO_MAX_SOCKETS', 20_000);
   return {
-    sockets: given?.sockets ?? env('ZUMVO_MAX_SOCKETS', 20_000),
+    sockets,
+    signedOutPerAddress:
+      given?.signedOutPerAddress ??
+      env('ZUMVO_MAX_SIGNED_OUT_PER_ADDRESS', Math.min(256, Math.ceil(sockets / 4))),
+    firstMessageMs: given?.firstMessageMs ?? env('ZUMVO_SOCKET_HELLO_MS', 5000),
     socketsPerAccount: given?.socketsPerAccount ?? env('ZUMVO_MAX_SOCKETS_PER_ACCOUNT', 8),
     unauthenticatedFrameBytes: given?.unauthenticatedFrameBytes ?? MAX_UNAUTHENTICATED_FRAME_BYTES,
     bufferedBytesPerSocket: given?.bufferedBytesPerSocket ?? env('ZUMVO_MAX_BUFFERED_PER_SOCKET', 16 << 20),
@@ -102,6 +122,25 @@ function limitsFrom(given: Partial<SocketLimits> | undefined): SocketLimits {
   };
 }
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Below this size a frame gains nothing from deflate: an answer is a few dozen bytes. */
+const DEFAULT_DEFLATE_FROM = 256;
+
+function deflateFrom(given: number | undefined): number {
+  if (given !== undefined) return given;
+  const raw = process.env.ZUMVO_WS_DEFLATE_FROM ?? '';
+  if (raw === '') return DEFAULT_DEFLATE_FROM;
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n < 0)
+    throw new Error(`ZUMVO_WS_DEFLATE_FROM must be a whole number of bytes (0: off), not "${raw}"`);
+  return n;
+}
+
+/** The address a connection came from, an IPv4 peer of a dual-stack listener as IPv4. */
+function peerAddress(socket: { remoteAddress?: string }): string {
+  const a = socket.remoteAddress ?? '';
+  return a.startsWith('::ffff:') && a.includes('.') ? a.slice(7) : a;
+}
 
 /** More would only share the same cores with the server process and each other. */
 const MAX_DELIVERY_WORKERS = 32;
@@ -137,7 +176,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   };
   const limits = limitsFrom(opts.limits);
   const delivery = deliveryFrom(opts);
-  const db = openDb(opts.dataDir);
+  const deflate = deflateFrom(opts.deflateFrom);
+  const db = openDb(opts.dataDir, { durable: opts.durable ?? flagSetting('ZUMVO_DURABLE') });
   const store = new Store(db, nowMs, { pickupCells: opts.pickupCells !== false });
   const accounts = new Accounts(db, nowMs);
   const sessions = new Sessions(db, loadSecret(opts.dataDir), nowMs);
@@ -152,7 +192,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   });
   const push = new PushRegistry(db, nowMs);
   const objects = new ObjectStore(db, opts.dataDir, nowMs);
-  const sockets = new Set<SocketSession>();
+  const admission = new SocketAdmission<SocketSession>(limits);
+  const sockets = admission.all;
+  const sessionHost: SessionHost = { writes: new BatchedWrites(), admission };
   let origin = '';
   const services = createServices(store, accounts, push, log, () => origin, {
     dataDir: opts.dataDir,
@@ -228,6 +270,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       if (!(await handleConsoleRequest(req, res, url, services))) sendText(res, 404, 'Not found.\n');
       return;
     }
+    if (under('/trip')) {
+      await handleTripPage(services, req, res, url);
+      return;
+    }
     if (under('/legacy')) {
       if (!(await handleLegacyUpload(req, res, url, services, legacyLimits)))
         sendText(res, 404, 'Not found.\n');
@@ -247,7 +293,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   http.requestTimeout = 120_000;
 
   const maxPayload = MAX_FRAME_BYTES * 4;
-  const wss = new WebSocketServer({ noServer: true, maxPayload });
+  const wss = new WebSocketServer({ noServer: true, maxPayload, perMessageDeflate: deflateOptions(deflate) });
   const startPool = (): Promise<DeliveryPool> =>
     DeliveryPool.start(
       delivery.workers,
@@ -256,6 +302,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         bufferedBytesPerSocket: limits.bufferedBytesPerSocket,
         heartbeatMs: HEARTBEAT_MS,
         reportMs: BUFFER_SWEEP_MS,
+        deflateFrom: deflate,
       },
       log,
     );
@@ -277,10 +324,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       (e) => log('Delivery workers did not start; sockets stay in this process: ' + String(e)),
     );
   };
-  const serve = (socket: SessionSocket): void => {
-    const s = new SocketSession(socket, ctx);
-    sockets.add(s);
-    socket.onClose(() => sockets.delete(s));
+  const serve = (socket: SessionSocket, address: string, trial: boolean): void => {
+    admission.add(new SocketSession(socket, ctx, sessionHost, address), trial);
+  };
+  const refuse = (socket: Socket, status: 429 | 503): void => {
+    const text = status === 429 ? 'Too Many Requests' : 'Service Unavailable';
+    socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   };
   http.on('upgrade', (req, socket, head) => {
     const p = new URL(req.url ?? '/', 'http://local').pathname;
@@ -288,15 +337,18 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       socket.destroy();
       return;
     }
-    if (sockets.size >= limits.sockets) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    const address = peerAddress(socket as Socket);
+    const admitted = admission.check(address);
+    if (!admitted.admit) {
+      refuse(socket as Socket, admitted.status);
       return;
     }
     if (pool === null && delivery.fromSockets > 0 && sockets.size + 1 >= delivery.fromSockets)
       startPoolSoon();
     const remote = pool?.adopt(req, socket as Socket, head);
-    if (remote) serve(remote);
-    else wss.handleUpgrade(req, socket, head, (ws) => serve(localSocket(ws)));
+    if (remote) serve(remote, address, admitted.trial);
+    else
+      wss.handleUpgrade(req, socket, head, (ws) => serve(localSocket(ws, deflate), address, admitted.trial));
   });
   const heartbeat = setInterval(() => {
     for (const s of sockets) s.heartbeat();
@@ -345,7 +397,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     port,
     adminToken: ctx.adminToken,
     services,
+    durable: isDurable(db),
     delivery: () => pool?.stats() ?? { workers: 0, sockets: 0 },
+    deliveryWorkerPids: () => pool?.pids() ?? [],
     close() {
       closing ??= (async () => {
         clearInterval(heartbeat);

@@ -38,6 +38,8 @@ export class Store {
   private rootCleared = false;
   /** Whether this backend keeps pickup cells on waiting rides and announces them (the server turns it on). */
   readonly pickupCells: boolean;
+  /** Group commits made by `commitSoon` so far, and the writes they held (for operators and benchmarks). */
+  readonly groupCommits = { commits: 0, writes: 0 };
 
   constructor(
     readonly db: Db,
@@ -171,6 +173,8 @@ export class Store {
     } finally {
       this.depth--;
     }
+    this.groupCommits.commits++;
+    this.groupCommits.writes += items.length;
     try {
       this.flushNow();
     } finally {

@@ -139,3 +139,29 @@ describe('SOS alerts on the home page', () => {
     expect(await r.text()).not.toContain(second);
   });
 });
+
+describe('pilot limits on the home page', () => {
+  const stored = () => h.services.tree.get('config/pilotSettings');
+
+  it('shows the defaults, saves what the operator enters and refuses impossible limits', async () => {
+    expect(await (await get('/console')).text()).toContain(
+      'name="bidFloorPerKm" inputmode="decimal" value="3"',
+    );
+    const saved = await postForm('/console/settings', {
+      csrf,
+      bidFloorPerKm: '4.5',
+      onlineWarnHours: '10',
+      onlineRestHours: '11',
+    });
+    expect(saved.status).toBe(303);
+    expect(stored()).toEqual({ bidFloorPerKm: 4.5, onlineWarnHours: 10, onlineRestHours: 11 });
+    const refused = await postForm('/console/settings', {
+      csrf,
+      bidFloorPerKm: '3',
+      onlineWarnHours: '12',
+      onlineRestHours: '11',
+    });
+    expect(await refused.text()).toContain('The warning comes before the rest limit.');
+    expect(stored()).toEqual({ bidFloorPerKm: 4.5, onlineWarnHours: 10, onlineRestHours: 11 });
+  });
+});

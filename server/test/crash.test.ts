@@ -9,7 +9,7 @@ import { WebSocket } from 'ws';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dir = mkdtempSync(join(tmpdir(), 'zumvo-crash-'));
-const ADMIN = 'crash-admin';
+const ADMIN = 'crash-admin-token-0123';
 const children: ChildProcess[] = [];
 
 afterAll(() => {

@@ -20,7 +20,11 @@ export interface Harness {
     name: string,
     data: unknown,
     token?: string,
-  ): Promise<{ status: number; result?: any; error?: { status: string; message: string } }>;
+  ): Promise<{
+    status: number;
+    result?: any;
+    error?: { status: string; message: string; details?: unknown };
+  }>;
   ride(token: string, name: string, data: unknown): ReturnType<Harness['call']>;
   admin(path: string, body: unknown): Promise<{ status: number; json: any }>;
   close(): Promise<void>;
@@ -138,4 +142,29 @@ export function twoPilotsNearParkStreet(startMs: number, bind: (pilots: TwoPilot
 function approveAroundParkStreet(h: Harness, north: SignedIn, south: SignedIn): void {
   approvePilot(h.services, north.uid, { lat: PARK_STREET.lat + 0.001, lng: PARK_STREET.lng });
   approvePilot(h.services, south.uid, { lat: PARK_STREET.lat - 0.001, lng: PARK_STREET.lng });
+}
+
+/** An operator's console session: its cookie, its CSRF token, and page and form requests with them. */
+export async function consoleSession(h: Harness): Promise<{
+  get: (path: string) => Promise<Response>;
+  postForm: (path: string, fields: { [k: string]: string }) => Promise<Response>;
+  csrf: string;
+}> {
+  const login = await fetch(h.url + '/console/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token: ADMIN_TOKEN }).toString(),
+    redirect: 'manual',
+  });
+  const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
+  const get = (path: string) => fetch(h.url + path, { headers: { Cookie: cookie }, redirect: 'manual' });
+  const csrf = /name="csrf" value="([^"]+)"/.exec(await (await get('/console')).text())![1]!;
+  const postForm = (path: string, fields: { [k: string]: string }) =>
+    fetch(h.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie },
+      body: new URLSearchParams({ csrf, ...fields }).toString(),
+      redirect: 'manual',
+    });
+  return { get, postForm, csrf };
 }

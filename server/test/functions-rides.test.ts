@@ -175,13 +175,13 @@ describe('direct offers', () => {
 
 describe('moves of the ride', () => {
   /** What each move says to its pilot when the ride is in another state. */
-  const WRONG_STATE: Record<string, string> = {
-    markArrived: 'You can mark arrival only on the way to the pickup.',
-    startRide: 'You can start the ride only at the pickup.',
-    completeRide: 'You can end only a ride that is under way.',
-    cancelRide: 'This ride can no longer be cancelled.',
-    confirmCashPaid: 'You can confirm cash only after the ride has ended.',
-    rateRide: 'You can rate the rider only after the ride.',
+  const WRONG_STATE: Record<string, [string, string]> = {
+    markArrived: ['You can mark arrival only on the way to the pickup.', 'arrive-not-now'],
+    startRide: ['You can start the ride only at the pickup.', 'start-not-now'],
+    completeRide: ['You can end only a ride that is under way.', 'end-not-now'],
+    cancelRide: ['This ride can no longer be cancelled.', 'cancel-not-now'],
+    confirmCashPaid: ['You can confirm cash only after the ride has ended.', 'cash-not-now'],
+    rateRide: ['You can rate the rider only after the ride.', 'rate-not-now'],
   };
   it.each<[string, 'accepted' | 'arrived' | 'ongoing' | 'completed', string, object, 'a' | 'b', string]>([
     ['start before arriving', 'accepted', 'startRide', {}, 'a', 'FAILED_PRECONDITION'],
@@ -200,7 +200,8 @@ describe('moves of the ride', () => {
     const r = await h.ride((who === 'a' ? a : b).token, name, { rideId, ...extra });
     expect(r.error).toEqual({
       status: code,
-      message: who === 'a' ? WRONG_STATE[name] : 'This is not your ride.',
+      message: who === 'a' ? WRONG_STATE[name]![0] : 'This is not your ride.',
+      details: { reason: who === 'a' ? WRONG_STATE[name]![1] : 'not-your-ride' },
     });
     expect(JSON.stringify(rideNode(rideId))).toBe(before);
     expect(JSON.stringify(h.services.docs.get(`driver/${a.uid}`))).toBe(driverBefore);
@@ -211,20 +212,23 @@ describe('moves of the ride', () => {
       'a wrong PIN',
       (pin: string) => String((Number(pin) + 1) % 10_000).padStart(4, '0'),
       'PERMISSION_DENIED',
+      'wrong-pin',
     ],
-    ['no PIN', () => undefined, 'INVALID_ARGUMENT'],
+    ['no PIN', () => undefined, 'INVALID_ARGUMENT', 'pin-missing'],
     [
       'the PIN without its leading zeros',
       (pin: string) => String(Number(pin)) + (pin.startsWith('0') ? '' : 'x'),
       'PERMISSION_DENIED',
+      'wrong-pin',
     ],
-  ])('%s is refused and the ride stays "arrived"', async (_label, pinFor, code) => {
+  ])('%s is refused and the ride stays "arrived"', async (_label, pinFor, code, reason) => {
     const { rideId, pin } = await rideAt('arrived');
     const r = await h.ride(a.token, 'startRide', {
       rideId,
       ...(pinFor(pin) === undefined ? {} : { pin: pinFor(pin) }),
     });
     expect(r.error?.status).toBe(code);
+    expect(r.error?.details).toEqual({ reason });
     expect(rideNode(rideId).status).toBe('arrived');
     expect((await h.ride(a.token, 'startRide', { rideId, pin })).error).toBeUndefined();
     expect(rideNode(rideId).status).toBe('ongoing');
@@ -242,11 +246,13 @@ describe('moves of the ride', () => {
     expect(tries.at(-1)!.error).toEqual({
       status: 'RESOURCE_EXHAUSTED',
       message: 'Too many wrong PINs. Try again in 10 minutes.',
+      details: { reason: 'pins-locked', values: { minutes: '10' } },
     });
     h.clock.now += PIN_LOCK_MS - 60_000;
     expect((await h.ride(a.token, 'startRide', { rideId, pin })).error).toEqual({
       status: 'RESOURCE_EXHAUSTED',
       message: 'Too many wrong PINs. Try again in 1 minute.',
+      details: { reason: 'pins-locked-minute' },
     });
     expect(rideNode(rideId).status).toBe('arrived');
     // The count starts again after the lock: one more wrong PIN is a plain refusal.

@@ -29,7 +29,7 @@ async function chooseAccount(base: string, name: string, email: string): Promise
 }
 
 async function withServer<T>(
-  options: { devGoogle?: boolean; adminToken?: string },
+  options: { devGoogle?: boolean; adminToken?: string; host?: string },
   fn: (server: RunningServer, dataDir: string) => Promise<T>,
 ): Promise<T> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zumvo-google-'));
@@ -96,6 +96,15 @@ describe('the local Google account chooser', () => {
       const again = await chooseAccount(server.url, 'Asha V', 'asha.verma@example.com');
       expect(again.json.user.uid).toBe(first.json.user.uid);
       expect(again.json.user.displayName).toBe('Asha Verma');
+    });
+  });
+
+  it('answers this computer over IPv4 when the server listens on every IPv6 address (HOST=::)', async () => {
+    await withServer({ devGoogle: true, host: '::' }, async (server) => {
+      // An IPv4 peer of a dual-stack socket shows as ::ffff:127.0.0.1.
+      const base = `http://127.0.0.1:${server.port}`;
+      expect((await fetch(base + '/auth/google/chooser')).status).toBe(200);
+      expect((await chooseAccount(base, 'Asha Verma', 'asha@example.com')).status).toBe(200);
     });
   });
 

@@ -15,8 +15,11 @@ export interface RawSocket {
   close(): void;
 }
 
-export async function openRawSocket(serverUrl: string): Promise<RawSocket> {
-  const ws = new WebSocket(serverUrl.replace('http', 'ws') + '/ws');
+/** `deflate`: offer compression, as browsers do (the default), or not. */
+export async function openRawSocket(serverUrl: string, opts: { deflate?: boolean } = {}): Promise<RawSocket> {
+  const ws = new WebSocket(serverUrl.replace('http', 'ws') + '/ws', {
+    perMessageDeflate: opts.deflate ?? true,
+  });
   const frames: any[] = [];
   let frameCount = 0;
   const waiters: { pred: (f: any) => boolean; resolve: (f: any) => void }[] = [];

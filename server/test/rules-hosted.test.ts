@@ -23,6 +23,7 @@ import {
   missingOr,
   nothingLeft,
   onlyFieldSetTo,
+  fieldOneOf,
   operatorFieldsKept,
   ownPath,
   pilotGateOpen,
@@ -197,6 +198,14 @@ describe('each condition kind and its translation', () => {
       undefined,
     ],
     ['only field set to, never a create', onlyFieldSetTo('read', true), fsCreate, null, undefined, undefined],
+    [
+      'field one of, on an update',
+      fieldOneOf('language', ['en', 'hi']),
+      fsUpdate,
+      "!('language' in request.resource.data) || request.resource.data.language in ['en', 'hi']",
+      undefined,
+      undefined,
+    ],
     [
       'operator fields kept, on a create',
       operatorFieldsKept({

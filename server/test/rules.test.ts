@@ -197,6 +197,11 @@ describe('document writes', () => {
       { kind: 'update', path: driver, fields: { status: 'approved', name: 'x' } },
       { owner: 'ok', other: D, anon: D },
     ],
+    ...(['en', 'hi', 'bn'] as const).map((language): [string, WireWrite, { [w in Who]: string }] => [
+      `the language "${language}"`,
+      { kind: 'update', path: driver, fields: { language } },
+      { owner: 'ok', other: D, anon: D },
+    ]),
     [
       'a whole set that keeps the operator fields',
       {
@@ -242,6 +247,11 @@ describe('document writes', () => {
     ],
     ['a whole set that drops the operator fields', { kind: 'set', path: driver, data: { name: 'C' } }],
     ['deleting the driver document', { kind: 'delete', path: driver }],
+    [
+      'the language to one the app does not speak',
+      { kind: 'update', path: driver, fields: { language: 'fr' } },
+    ],
+    ['the language to a non-text', { kind: 'set', path: driver, data: { language: 1 }, merge: true }],
   ])('the owner may not change %s', (_name, w) => {
     expect(docWrite('owner', w)).toBe(D);
   });
@@ -341,6 +351,7 @@ describe('tree', () => {
     [`budding/w1/${OWNER}`, { owner: 'ok', other: D, anon: D }, { owner: 'ok', other: D, anon: D }],
     ['budding/w1', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
     ['config/pickupCells', { owner: 'ok', other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
+    ['config/pilotSettings', { owner: 'ok', other: 'ok', anon: D }, { owner: D, other: D, anon: D }],
     ['config', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
     ['', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],
     ['somethingElse/x', { owner: D, other: D, anon: D }, { owner: D, other: D, anon: D }],

@@ -30,9 +30,12 @@ async function pilot(): Promise<{ token: string; uid: string }> {
   return s;
 }
 
-async function signedIn(features: string[] = ['batch', 'delta']): Promise<{ c: RawSocket; uid: string }> {
+async function signedIn(
+  features: string[] = ['batch', 'delta'],
+  opts: { deflate?: boolean } = {},
+): Promise<{ c: RawSocket; uid: string }> {
   const { token, uid } = await pilot();
-  const c = await openRawSocket(server.url);
+  const c = await openRawSocket(server.url, opts);
   expect((await op(c, { op: 'hello', installId: `i-${uid}`, token, features })).ok).toBe(true);
   return { c, uid };
 }
@@ -277,8 +280,10 @@ describe.each([
     });
 
     it('cuts a reader that stops reading once it holds its buffer limit, and keeps serving the others', async () => {
-      const { c: slow, uid } = await signedIn();
-      const { c: fast } = await signedIn();
+      // Uncompressed, so the bytes on the wire are the frames' own and the fast reader's only work
+      // is reading them.
+      const { c: slow, uid } = await signedIn(undefined, { deflate: false });
+      const { c: fast } = await signedIn(undefined, { deflate: false });
       const path = `rideDetails/slow-${uid}`;
       server.services.tree.set(path, { status: 'waiting', driverId: null });
       await op(slow, { op: 'tree.sub', sub: 1, path });

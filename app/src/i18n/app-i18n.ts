@@ -4,14 +4,26 @@ import type { AppMessage } from './define-messages';
 import { compileEnglish } from './english-compiler';
 
 /** The languages the pilot app speaks. English is the default and needs no catalog. */
-export type AppLanguage = 'hi' | 'en';
+export type AppLanguage = 'hi' | 'bn' | 'en';
 
-export const APP_LANGUAGES: readonly AppLanguage[] = ['en', 'hi'];
+export const APP_LANGUAGES: readonly AppLanguage[] = ['en', 'hi', 'bn'];
 
-/** Formatting locales: Indian conventions, and always Western digits (Hindi would default to them too). */
-const FORMAT_LOCALES: Record<AppLanguage, string> = { en: 'en-IN', hi: 'hi-IN-u-nu-latn' };
+/**
+ * Formatting locales: Indian conventions, and always Western digits, as pilots read them on
+ * price boards and number plates (Bengali would otherwise default to Bengali digits).
+ */
+const FORMAT_LOCALES: Record<AppLanguage, string> = {
+  en: 'en-IN',
+  hi: 'hi-IN-u-nu-latn',
+  bn: 'bn-IN-u-nu-latn',
+};
 
-const HTML_LANG: Record<AppLanguage, string> = { en: 'en-US', hi: 'hi-IN' };
+/** The formatting locale of a language, for number formats. */
+export function formatLocale(language: AppLanguage): string {
+  return FORMAT_LOCALES[language];
+}
+
+const HTML_LANG: Record<AppLanguage, string> = { en: 'en-US', hi: 'hi-IN', bn: 'bn-IN' };
 
 /** The value of `<html lang>` for a language; English keeps the app's long-standing tag. */
 export function htmlLang(language: AppLanguage): string {
@@ -45,7 +57,7 @@ let dateLocale: DateLocale | undefined;
 
 /** The language whose texts are shown now. */
 export function activeLanguage(): AppLanguage {
-  return appI18n.locale === 'hi' ? 'hi' : 'en';
+  return APP_LANGUAGES.find((l) => l === appI18n.locale) ?? 'en';
 }
 
 /** The date-fns locale of the active language; undefined for English (date-fns' own default). */

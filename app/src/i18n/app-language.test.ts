@@ -25,6 +25,7 @@ describe('start-up language', () => {
     [{}, 'en'],
     [{ [APP_LANGUAGE_KEY]: 'hi' }, 'hi'],
     [{ [APP_LANGUAGE_KEY]: 'en' }, 'en'],
+    [{ [APP_LANGUAGE_KEY]: 'bn' }, 'bn'],
     [{ [APP_LANGUAGE_KEY]: 'fr' }, 'en'],
     [{ audio_guide_language: 'hi' }, 'en'],
   ])('stored %j shows %s', async (stored, shown) => {
@@ -47,6 +48,9 @@ describe('choosing a language', () => {
     await setAppLanguage('hi', store);
     expect(t(ratingsMessages.title)).toBe('मेरी रेटिंग');
     expect(store.values.get(APP_LANGUAGE_KEY)).toBe('hi');
+    await setAppLanguage('bn', store);
+    expect(t(ratingsMessages.title)).toBe('আমার রেটিং');
+    expect(store.values.get(APP_LANGUAGE_KEY)).toBe('bn');
     await setAppLanguage('en', store);
     expect(t(ratingsMessages.title)).toBe('My ratings');
     expect(store.values.get(APP_LANGUAGE_KEY)).toBe('en');
@@ -87,6 +91,8 @@ describe('texts with values', () => {
     ['en', 1234, '5.0 from 1234 ratings'],
     ['hi', 1, '1 रेटिंग से 5.0'],
     ['hi', 23, '23 रेटिंग से 5.0'],
+    ['bn', 1, '1টা রেটিং থেকে 5.0'],
+    ['bn', 23, '23টা রেটিং থেকে 5.0'],
   ] as const)('%s with %i ratings', async (lang, count, text) => {
     await setAppLanguage(lang, memoryPreferences());
     expect(t(profileMessages.ratingsSummary, { rating: '5.0', count })).toBe(text);
@@ -105,14 +111,16 @@ describe('dates and numbers', () => {
   const when = new Date(2026, 11, 20, 14, 5);
   it.each([
     ['en', 'd MMM, h:mm a', '20 Dec, 2:05 PM'],
-    ['hi', 'd MMM, h:mm a', '20 दिस, 2:05 अपराह्न'],
-    ['hi', 'EEE, d MMMM yyyy', 'रवि, 20 दिसंबर 2026'],
+    ['hi', 'd MMM, h:mm a', '20 दिसंबर, 2:05 PM'],
+    ['hi', 'EEE, d MMMM yyyy', 'रविवार, 20 दिसंबर 2026'],
+    ['bn', 'd MMM, h:mm a', '20 ডিসেম্বর, 2:05 PM'],
+    ['bn', 'EEE, d MMM yyyy', 'রবিবার, 20 ডিসেম্বর 2026'],
   ] as const)('%s %s', async (lang, pattern, text) => {
     await setAppLanguage(lang, memoryPreferences());
     expect(formatDate(when, pattern)).toBe(text);
   });
 
-  it.each(['en', 'hi'] as const)('%s numbers use Western digits and Indian grouping', async (lang) => {
+  it.each(['en', 'hi', 'bn'] as const)('%s numbers use Western digits and Indian grouping', async (lang) => {
     await setAppLanguage(lang, memoryPreferences());
     expect(formatNumber(1234567)).toBe('12,34,567');
     expect(formatNumber(2.5, { maximumFractionDigits: 1 })).toBe('2.5');

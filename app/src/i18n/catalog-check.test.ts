@@ -1,6 +1,6 @@
-import type { CompiledMessage } from '@lingui/message-utils/compileMessage';
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
 import { readdirSync } from 'node:fs';
+import { catalogProblems } from 'ride-core/texts/catalog-rules';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_SOURCES, compileCatalog } from './catalog-compiler';
 import type { AppMessage } from './define-messages';
@@ -23,30 +23,6 @@ async function allDescriptors(): Promise<{ file: string; message: AppMessage }[]
     for (const message of Object.values(group)) out.push({ file: 'zu-ride', message });
   }
   return out;
-}
-
-/** The arguments a compiled message uses: name → kind, with the case keys of a select. */
-function argumentsOf(tokens: CompiledMessage, into = new Map<string, string>()): Map<string, string> {
-  for (const token of tokens) {
-    if (typeof token === 'string') continue;
-    const [name, type, format] = token;
-    const kind =
-      type === 'select'
-        ? 'select:' +
-          Object.keys(format as object)
-            .sort()
-            .join(',')
-        : 'value';
-    const seen = into.get(name);
-    // A plural may be a plain value in a language without that inflection; a select may not.
-    if (seen === undefined || seen === 'value') into.set(name, kind);
-    if (type === 'plural' || type === 'selectordinal' || type === 'select') {
-      for (const [key, branch] of Object.entries(format as Record<string, unknown>)) {
-        if (key !== 'offset') argumentsOf(branch as CompiledMessage, into);
-      }
-    }
-  }
-  return into;
 }
 
 let descriptors: { file: string; message: AppMessage }[];
@@ -79,49 +55,13 @@ describe.each(Object.entries(CATALOG_SOURCES))('the %s catalog', (language, load
     source = await load();
   });
 
-  it('translates every message and nothing else', () => {
-    const ids = new Set(descriptors.map((d) => d.message.id));
-    expect(
-      [...ids].filter((id) => !(id in source)),
-      'missing',
-    ).toEqual([]);
-    expect(
-      Object.keys(source).filter((id) => !ids.has(id)),
-      'unknown',
-    ).toEqual([]);
-  });
-
-  it('keeps the placeholders of the English, and is written in its own script', () => {
-    for (const { message } of descriptors) {
-      const text = source[message.id];
-      if (text === undefined) continue;
-      expect(text.trim(), message.id).not.toBe('');
-      const english = argumentsOf(compileMessageOrThrow(message.message));
-      const translated = argumentsOf(compileMessageOrThrow(text));
-      expect(Object.fromEntries(translated), message.id).toEqual(Object.fromEntries(english));
-      if (language === 'hi' && /\b[a-z]{3,}\b/.test(message.message.replace(/\{[^{}]*\}/g, ''))) {
-        expect(text, message.id).toMatch(/[\u0900-\u097F]/);
-      }
-    }
+  it('translates every message and nothing else, with the English placeholders, in its own script', () => {
+    const messages = descriptors.map((d) => d.message);
+    expect(catalogProblems(messages, source, language, compileMessageOrThrow)).toEqual([]);
   });
 
   it('is compiled into the module the app loads', async () => {
     const compiled = (await import(`./catalogs/${language}.compiled.ts`)) as { messages: unknown };
     expect(compiled.messages, 'run npx tsx app/src/i18n/compile-catalogs.ts').toEqual(compileCatalog(source));
-  });
-});
-
-describe('argument comparison', () => {
-  it.each([
-    ['{count, plural, one {# ride} other {# rides}}', '{count} राइड', true],
-    ['{a} and {b}', '{b} और {a}', true],
-    ['{a} and {b}', '{a} और {c}', false],
-    ['{a}', 'बिना जगह', false],
-    ['{type, select, bike {Bike} other {Vehicle}}', '{type, select, bike {बाइक} other {गाड़ी}}', true],
-    ['{type, select, bike {Bike} other {Vehicle}}', '{type}', false],
-    ['{type, select, bike {Bike} other {Vehicle}}', '{type, select, car {कार} other {गाड़ी}}', false],
-  ])('%j vs %j → same: %s', (en, hi, same) => {
-    const sorted = (m: string) => JSON.stringify([...argumentsOf(compileMessageOrThrow(m))].sort());
-    expect(sorted(en) === sorted(hi)).toBe(same);
   });
 });

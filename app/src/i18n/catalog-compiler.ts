@@ -7,6 +7,7 @@ import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
  */
 export const CATALOG_SOURCES = {
   hi: () => import('./catalogs/hi').then((m) => m.hi),
+  bn: () => import('./catalogs/bn').then((m) => m.bn),
 } as const;
 
 /** Every message of a catalog in Lingui's compiled form; a text that does not parse names its id. */

@@ -1,4 +1,5 @@
 import type { AppLanguage, LoadedCatalog } from './app-i18n';
+import { everydayLocale } from './everyday-locale';
 
 /**
  * Loads a language's compiled catalog and date locale as their own chunks, so the English
@@ -10,7 +11,14 @@ const LOADERS: Record<Exclude<AppLanguage, 'en'>, () => Promise<LoadedCatalog>> 
       import('./catalogs/hi.compiled'),
       import('date-fns/locale/hi'),
     ]);
-    return { messages, dateLocale: hi };
+    return { messages, dateLocale: everydayLocale(hi) };
+  },
+  bn: async () => {
+    const [{ messages }, { bn }] = await Promise.all([
+      import('./catalogs/bn.compiled'),
+      import('date-fns/locale/bn'),
+    ]);
+    return { messages, dateLocale: everydayLocale(bn) };
   },
 };
 

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { activeDateLocale, activeLanguage } from './app-i18n';
+import { activeDateLocale, activeLanguage, formatLocale } from './app-i18n';
 
 /**
  * A date or time in the active language with a date-fns pattern ("d MMM, h:mm a"): month and
@@ -19,7 +19,7 @@ const numberFormats = new Map<string, Intl.NumberFormat>();
  * keep their own formatter (`Commission.rupees`); this is for counts and distances.
  */
 export function formatNumber(value: number, options: Intl.NumberFormatOptions = {}): string {
-  const tag = activeLanguage() === 'hi' ? 'hi-IN-u-nu-latn' : 'en-IN';
+  const tag = formatLocale(activeLanguage());
   const key = tag + JSON.stringify(options);
   let formatter = numberFormats.get(key);
   if (formatter === undefined) {

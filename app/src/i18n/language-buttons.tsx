@@ -1,11 +1,19 @@
+import { useEffect, useRef } from 'react';
 import { LiteButton } from 'zumvo-brand/lite';
+import { showSnack } from '../ui/show-snack';
 import type { AppLanguage } from './app-i18n';
+import { uiMessages } from './messages/ui';
+import { useT } from './use-t';
 
 /** Each language named in its own script, so a pilot finds it whatever is shown now. */
 const CHOICES: readonly { code: AppLanguage; label: string; lang: string }[] = [
   { code: 'en', label: 'English', lang: 'en' },
   { code: 'hi', label: 'हिंदी', lang: 'hi' },
+  { code: 'bn', label: 'বাংলা', lang: 'bn' },
 ];
+
+/** App languages the spoken guide has no voice for; it keeps Hindi or English for them. */
+const WITHOUT_GUIDE_VOICE: ReadonlySet<AppLanguage> = new Set(['bn']);
 
 const ORANGE_DEEP = '#B85400';
 
@@ -15,17 +23,26 @@ type GroupName = { readonly 'aria-label': string } | { readonly 'aria-labelledby
 export type LanguageButtonsProps = GroupName & {
   /** The language shown now: filled and pressed. */
   readonly language: AppLanguage;
-  /** While a switch runs, the other button is disabled. */
+  /** While a switch runs, the other buttons are disabled. */
   readonly busy: boolean;
   readonly onChoose: (code: AppLanguage) => void;
 };
 
 /**
- * The two-button language switch, drawn the same wherever the language is chosen (Profile, the
- * tutorial). It only draws; what a choice sets is the caller's. Drawn with the light kit, as the
- * tutorial is one of the first screens.
+ * The language switch, drawn the same wherever the language is chosen (Profile, the tutorial).
+ * It draws, and when the shown language becomes one the spoken guide cannot speak, it says in
+ * that language which ones the guide speaks; what a choice sets is the caller's. Drawn with the
+ * light kit, as the tutorial is one of the first screens.
  */
 export function LanguageButtons({ language, busy, onChoose, ...name }: LanguageButtonsProps) {
+  const t = useT();
+  const shown = useRef(language);
+  useEffect(() => {
+    if (shown.current === language) return;
+    shown.current = language;
+    if (WITHOUT_GUIDE_VOICE.has(language)) showSnack(t(uiMessages.guideVoices), { seconds: 4 });
+  }, [language, t]);
+
   return (
     <div
       role="group"

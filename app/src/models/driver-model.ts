@@ -1,5 +1,6 @@
 import { DRIVER_DOCUMENT_KINDS, type DriverDocKind } from 'zu-ride/models/document-kinds';
 import { isMap } from 'zu-ride/models/readers';
+import { isReviewReasonKey, reviewReasonTexts } from 'ride-core/texts/operator-choices';
 import { t } from '../i18n/app-i18n';
 import type { AppMessage } from '../i18n/define-messages';
 import { modelsMessages as msg } from '../i18n/messages/models';
@@ -203,12 +204,22 @@ export class DriverModel {
     readonly rating: number,
     readonly ratingCount: number,
     readonly status: string,
-    readonly kycNote: string,
+    /** The reviewer's note as stored: a chosen reason's English, or the reviewer's own words. */
+    private readonly storedKycNote: string,
     readonly blocked: boolean,
     readonly blockedReason: string,
     readonly documents: ReadonlyMap<string, DriverDocument>,
     readonly kycSubmittedAt: Date | null,
+    /** The key of the reviewer's chosen reason; empty for a typed note or none. */
+    readonly kycNoteKey: string,
+    /** The language the pilot's record asks the server to write in; empty when none is stored. */
+    readonly language: string,
   ) {}
+
+  /** The reviewer's note: a chosen reason in the language shown, a typed one as the reviewer wrote it. */
+  get kycNote(): string {
+    return isReviewReasonKey(this.kycNoteKey) ? t(reviewReasonTexts[this.kycNoteKey]) : this.storedKycNote;
+  }
 
   static fromMap(data: DataMap | null | undefined, uid: string): DriverModel {
     const d: DataMap = data ?? {};
@@ -252,6 +263,8 @@ export class DriverModel {
       text(d.blockedReason),
       documents,
       timestampDate(d.kycSubmittedAt),
+      text(d.kycNoteKey),
+      text(d.language),
     );
   }
 

@@ -154,6 +154,17 @@ describe('what a trip brought the pilot', () => {
     expect(t.paymentStatusLabel).toBe(label);
   });
 
+  it.each([
+    [{ status: 'completed', amount: 48, fare: { commission: 2.9 } }, 45.1],
+    [{ status: 'completed', amount: 90 }, 90],
+    // The earlier cancellation fee is already out of the earning.
+    [{ status: 'completed', amount: 127, fare: { commission: 6.9, outstandingFee: 20 } }, 100.1],
+    [{ status: 'completed', amount: 127, paymentMethod: 'online', fare: { commission: 6.9 } }, 0],
+    [{ status: 'cancelled', amount: 90, fare: { commission: 4.9 } }, 0],
+  ])('%j keeps %d after commission', (m, kept) => {
+    expect(trip(m).kept).toBe(kept);
+  });
+
   it('counts completed trips from the period start on, only those with a completion time', () => {
     const since = new Date(10_000);
     const trips = [

@@ -3,6 +3,7 @@ import { realOf, isMap, textOf, type DataMap } from 'zu-ride/models/readers';
 import { t } from '../i18n/app-i18n';
 import { modelsMessages as msg } from '../i18n/messages/models';
 import { trimmedText } from '../utils/rupees';
+import { keptAfterCommission } from './kept-money';
 
 const LIVE = new Set(['accepted', 'arrived', 'ongoing']);
 
@@ -202,6 +203,12 @@ export class DriverTrip {
     if (!this.isCompleted) return 0;
     if (this.paymentMethod === 'online' && !this.isPaid) return 0;
     return this._share;
+  }
+
+  /** What the pilot keeps of `earning` once the ride's commission is paid; 0 while nothing is earned. */
+  get kept(): number {
+    const earned = this.earning;
+    return earned > 0 ? keptAfterCommission(earned, this.fare?.commission ?? 0) : 0;
   }
 
   /** The pilot's share of a completed online trip the rider has not paid yet. */

@@ -1,3 +1,4 @@
+import { bonusTitleTexts, isBonusTitleKey } from 'ride-core/texts/operator-choices';
 import { t } from '../i18n/app-i18n';
 import { modelsMessages as msg } from '../i18n/messages/models';
 import { IstTime } from '../utils/ist-time';
@@ -14,6 +15,8 @@ export class Incentive {
     readonly reward: number,
     /** None: the scheme applies to every vehicle type. */
     readonly vehicleType: string | undefined,
+    /** The key of a common title the operator chose; none for a typed title. */
+    private readonly titleKey?: string,
   ) {}
 
   /** None when the scheme is inactive or its target or reward is unusable. */
@@ -30,11 +33,13 @@ export class Incentive {
       map['period'] === 'weekly' ? 'weekly' : 'daily',
       reward,
       trimmedText(map['vehicleType']),
+      trimmedText(map['titleKey']),
     );
   }
 
-  /** The scheme's title; "Bonus" in the language shown when it has none. */
+  /** The scheme's title: a common title in the language shown, a typed one as typed, "Bonus" when none. */
   get title(): string {
+    if (isBonusTitleKey(this.titleKey)) return t(bonusTitleTexts[this.titleKey]);
     return this.givenTitle ?? t(msg.bonus);
   }
 

@@ -8,6 +8,8 @@ export interface EarningTrip {
   readonly earning: number;
   /** The pilot's share of an online fare still waiting for the rider to pay. */
   readonly pendingOnline: number;
+  /** What the pilot keeps of `earning` after commission. */
+  readonly kept: number;
   readonly completedAt?: Date | null;
   readonly startedAt?: Date | null;
   readonly arrivedAt?: Date | null;
@@ -21,9 +23,12 @@ export class PeriodEarnings {
   cash = 0;
   online = 0;
   pendingOnline = 0;
+  /** Paise, so that many small amounts add up exactly. */
+  private keptPaise = 0;
 
   add(trip: EarningTrip): void {
     this.rides += 1;
+    this.keptPaise += Math.round(trip.kept * 100);
     this.pendingOnline += trip.pendingOnline;
     if (trip.paymentMethod === 'online') this.online += trip.earning;
     else this.cash += trip.earning;
@@ -31,6 +36,11 @@ export class PeriodEarnings {
 
   get total(): number {
     return this.cash + this.online;
+  }
+
+  /** What the pilot keeps of the total after commission. */
+  get kept(): number {
+    return this.keptPaise / 100;
   }
 }
 

@@ -128,6 +128,7 @@ describe('EarningsSummary', () => {
     paymentMethod: 'cash',
     earning: 100,
     pendingOnline: 0,
+    kept: 97.1,
     ...t,
   });
 
@@ -151,5 +152,14 @@ describe('EarningsSummary', () => {
     expect([s.today.rides, s.today.cash, s.today.online, s.today.pendingOnline]).toEqual([2, 100, 0, 40]);
     expect([s.week.rides, s.week.total]).toEqual([3, 170]);
     expect([s.all.rides, s.all.total]).toEqual([5, 679]);
+  });
+
+  it('adds what the pilot keeps in paise, so the sum is exact', () => {
+    const at = new Date('2025-01-08T05:00:00Z');
+    const s = EarningsSummary.from(
+      [0.1, 40.1, 40.1, 40.1].map((kept) => trip({ kept, completedAt: at })),
+      now,
+    );
+    expect(s.today.kept).toBe(120.4);
   });
 });

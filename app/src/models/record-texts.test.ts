@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLanguage } from '../i18n/app-language';
 import type { PreferencesPort } from '../platform/device/preferences';
 import { BankDetails } from './bank-details';
-import { DriverDocType } from './driver-model';
+import { DriverDocType, DriverModel } from './driver-model';
 import { DriverTrip } from './driver-trip';
 import { Incentive } from './incentive';
 
@@ -22,6 +22,25 @@ const trip = DriverTrip.fromMap('r1', {
 });
 const incentive = Incentive.fromMap('i1', { targetRides: 5, reward: 50, active: true })!;
 const named = Incentive.fromMap('i2', { title: 'Weekend 10', targetRides: 10, reward: 99, active: true })!;
+const common = Incentive.fromMap('i3', {
+  title: 'Complete 5 rides today',
+  titleKey: 'fiveRidesToday',
+  targetRides: 5,
+  reward: 40,
+  active: true,
+})!;
+const unknownKey = Incentive.fromMap('i4', {
+  title: 'Diwali',
+  titleKey: 'diwali',
+  targetRides: 5,
+  reward: 40,
+  active: true,
+})!;
+const chosenReason = DriverModel.fromMap(
+  { kycNote: 'Photo is blurry, upload again', kycNoteKey: 'photoBlurry' },
+  'p1',
+);
+const typedReason = DriverModel.fromMap({ kycNote: 'Selfie from the side', kycNoteKey: '' }, 'p1');
 const bank = new BankDetails(undefined, '123456789012', 'SBIN0001234');
 const upi = new BankDetails('ravi@okbank');
 
@@ -32,6 +51,15 @@ describe('texts of records read before a language switch', () => {
     ['the payment status', () => trip.paymentStatusLabel, 'Paid online', 'ऑनलाइन मिला'],
     ['an untitled bonus', () => incentive.title, 'Bonus', 'बोनस'],
     ['a titled bonus', () => named.title, 'Weekend 10', 'Weekend 10'],
+    ['a bonus with a common title', () => common.title, 'Complete 5 rides today', 'आज 5 राइड पूरी करें'],
+    ['a bonus with a title key this version does not know', () => unknownKey.title, 'Diwali', 'Diwali'],
+    [
+      "a reviewer's chosen reason",
+      () => chosenReason.kycNote,
+      'Photo is blurry, upload again',
+      'फ़ोटो धुंधली है, फिर से अपलोड करें',
+    ],
+    ["a reviewer's typed reason", () => typedReason.kycNote, 'Selfie from the side', 'Selfie from the side'],
     ['a bank account', () => bank.summary, 'A/c ••••9012 · SBIN0001234', 'खाता ••••9012 · SBIN0001234'],
     ['a UPI id', () => upi.summary, 'UPI · ravi@okbank', 'UPI · ravi@okbank'],
     ['a document kind', () => DriverDocType.label('rc'), 'Vehicle RC', 'गाड़ी की RC'],

@@ -16,6 +16,7 @@ import { linksPort } from './links';
 import { appPlatform, isNativePlatform } from './native-platform';
 import { speechPort } from './speech';
 import { createWebAppSettings } from './web/app-settings-adapter';
+import { noAlertSettings, type AlertReadinessPort } from './device/alert-readiness';
 import { createWebAudioPlayer } from './web/audio-player-adapter';
 import { createWebHaptics } from './web/haptics-adapter';
 import { createWebLifecycle } from './web/lifecycle-adapter';
@@ -34,6 +35,7 @@ export interface Devices {
   readonly permissions: PermissionsPort;
   /** This app's page in the system settings. */
   readonly appSettings: AppSettingsPort;
+  readonly alertReadiness: AlertReadinessPort;
   readonly localNotifications: LocalNotificationsPort;
   readonly haptics: HapticsPort;
   readonly alertSound: AlertSoundPort;
@@ -192,6 +194,18 @@ function nativeAppSettings(): AppSettingsPort {
   return forwardCalls(port, ['open']);
 }
 
+function nativeAlertReadiness(): AlertReadinessPort {
+  const port = loadOnce(() =>
+    import('./capacitor/alert-readiness-adapter').then((m) => m.createCapacitorAlertReadiness()),
+  );
+  return forwardCalls(port, [
+    'fullScreenAllowed',
+    'openFullScreenSettings',
+    'batteryOptimized',
+    'requestBatteryExemption',
+  ]);
+}
+
 const native = isNativePlatform();
 // A tapped notification's launch parameters, read before the router rewrites the address.
 const launchSearch = typeof location === 'undefined' ? '' : location.search;
@@ -210,6 +224,7 @@ export const devices: Devices = {
   ),
   permissions: native ? nativePermissions() : createWebPermissions(),
   appSettings: native ? nativeAppSettings() : createWebAppSettings(),
+  alertReadiness: native ? nativeAlertReadiness() : noAlertSettings,
   localNotifications: lazyLocalNotifications(() =>
     native
       ? import('./capacitor/local-notifications-adapter').then((m) => m.createCapacitorLocalNotifications())

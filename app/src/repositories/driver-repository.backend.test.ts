@@ -135,6 +135,14 @@ describe('DriverRepository writes', () => {
     }
   });
 
+  it('updateVehicle with re-verification and the new insurance stores it for review in place of the old one', async () => {
+    await repo().updateVehicle('http://files/rc2.jpg', true, 'ekra', 'WB03CD5678', 'http://files/ins2.jpg');
+    const docs = docA().documents as Record<string, { url?: unknown; status?: unknown }>;
+    expect(docs.insurance).toMatchObject({ url: 'http://files/ins2.jpg', status: 'pending' });
+    expect(docs.rc).toMatchObject({ url: 'http://files/rc2.jpg', status: 'pending' });
+    expect(docs.vehiclePhoto).toBeUndefined();
+  });
+
   it('submitForReview sets pending with the submission time, leaving operator fields alone', async () => {
     await repo().submitForReview();
     const after = docA();

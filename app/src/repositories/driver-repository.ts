@@ -108,12 +108,16 @@ export class DriverRepository {
     reverify: boolean,
     type: string,
     vehicleNo: string,
+    insuranceUrl: string | null = null,
   ): Promise<void> {
     const fields: DocumentData = { vehicle: { vehicleNo: VehicleNumber.normalize(vehicleNo), type } };
     if (rcUrl) fields['documents.rc'] = DriverRepository.newDocumentEntry(rcUrl);
     if (reverify) {
       fields['documents.vehiclePhoto'] = deleteField();
-      fields['documents.insurance'] = deleteField();
+      // The old vehicle's insurance never carries over: the new one's, when given, or none.
+      fields['documents.insurance'] = insuranceUrl
+        ? DriverRepository.newDocumentEntry(insuranceUrl)
+        : deleteField();
       fields.status = 'pending';
       fields.kycSubmittedAt = serverTimestamp();
     }

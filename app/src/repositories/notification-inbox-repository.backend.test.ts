@@ -133,7 +133,15 @@ describe('NotificationInboxRepository', () => {
 
 describe('inboxItemFromMap', () => {
   it.each([
-    [{}, { title: '', body: '', createdAt: null, read: false, data: {} }],
+    [{}, { title: '', body: '', createdAt: null, read: false, data: {}, kind: '', values: {} }],
+    [
+      { kind: 'ride_offer', values: { fare: 40, distance: '76', gone: null } },
+      { kind: 'ride_offer', values: { fare: '40', distance: '76' } },
+    ],
+    [
+      { kind: 7, values: ['x'] },
+      { kind: '7', values: {} },
+    ],
     [
       { read: 'true', data: 'x' },
       { read: false, data: {} },

@@ -16,26 +16,38 @@ export interface InboxItem {
   readonly read: boolean;
   /** The push data of the message, every value in its text form. */
   readonly data: Readonly<Record<string, string>>;
+  /**
+   * What the message means, for the app to word it in the language shown: its kind ("ride_offer")
+   * and the values of its placeholders. Empty for messages stored with their texts only.
+   */
+  readonly kind: string;
+  readonly values: Readonly<Record<string, string>>;
 }
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+/** A stored map in its text form: every present value as text; anything else reads as empty. */
+function textMap(raw: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof raw === 'object' && raw !== null && !Array.isArray(raw) && !(raw instanceof Timestamp)) {
+    for (const [k, v] of Object.entries(raw)) if (v !== undefined && v !== null) out[k] = String(v);
+  }
+  return out;
+}
+
 /** Reads one inbox document; missing or odd values fall back to the empty defaults. */
 export function inboxItemFromMap(id: string, m: DocumentData): InboxItem {
-  const raw = m.data;
-  const data: Record<string, string> = {};
-  if (typeof raw === 'object' && raw !== null && !Array.isArray(raw) && !(raw instanceof Timestamp)) {
-    for (const [k, v] of Object.entries(raw)) if (v !== undefined && v !== null) data[k] = String(v);
-  }
   return {
     id,
     title: text(m.title),
     body: text(m.body),
     createdAt: m.createdAt instanceof Timestamp ? m.createdAt.toDate() : null,
     read: m.read === true,
-    data,
+    data: textMap(m.data),
+    kind: text(m.kind),
+    values: textMap(m.values),
   };
 }
 

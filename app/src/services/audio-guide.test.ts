@@ -181,6 +181,15 @@ describe('AudioGuide', () => {
     expect(speech.spoken).toEqual([{ text: tutorialGuides[3].englishText, lang: 'en-IN' }]);
   });
 
+  it.each(['hi', 'en'] as const)('keeps the %s voice when Bengali is chosen', async (voice) => {
+    const { guide, speech, store } = setup({ prefs: { [AUDIO_GUIDE_LANGUAGE_KEY]: voice } });
+    await guide.setLanguage('bn');
+    await guide.speak(tutorialGuides[0]);
+    expect(guide.language).toBe(voice);
+    expect(store.get(AUDIO_GUIDE_LANGUAGE_KEY)).toBe(voice);
+    expect(speech.spoken.map((s) => s.lang)).toEqual([voice === 'hi' ? 'hi-IN' : 'en-IN']);
+  });
+
   it('a language chosen while the stored one is still being read is kept', async () => {
     const { guide } = setup({ prefs: { [AUDIO_GUIDE_LANGUAGE_KEY]: 'hi' } });
     const ready = guide._ensureReady();

@@ -1,3 +1,4 @@
+import type { AppLanguage } from '../i18n/app-i18n';
 import type { PreferencesPort } from '../platform/device/preferences';
 import type { SpeechPort } from '../platform/speech';
 import { speechPort } from '../platform/speech';
@@ -164,7 +165,12 @@ export class AudioGuide {
     if (this.current === line) await this.stop();
   }
 
-  async setLanguage(code: GuideLanguage): Promise<void> {
+  /**
+   * The guide's voice. The guide speaks Hindi and English only: a choice of another app
+   * language (Bengali) keeps the voice as it is, and the guide's bar says so in that language.
+   */
+  async setLanguage(code: AppLanguage): Promise<void> {
+    if (code !== 'hi' && code !== 'en') return;
     if (!this.initDone) this.chosenBeforeReady.language = true;
     this.update({ language: code });
     try {

@@ -122,6 +122,69 @@ describe('NearbyRideFilterService.filter', () => {
   });
 });
 
+describe('NearbyRideFilterService.filter on the radius', () => {
+  /** Every pickup text gives the verdict of the record's own point: within 2,000 m, or unreadable. */
+  const expectRecordVerdicts = (at: { latitude: number; longitude: number }, texts: string[]) => {
+    const rides = texts.map((locationStart, i) => ride(`r${i}`, { locationStart }));
+    const expected = rides
+      .filter((r) => r.pickupPoint === null || haversineMeters(at, r.pickupPoint) <= 2000)
+      .map((r) => r.id);
+    const got = service.filter(rides, PILOT, at, 'bike').map((r) => r.id);
+    expect(got).toEqual(expected);
+    return got.length;
+  };
+
+  it.each([
+    ['north of the equator', { latitude: 22.5726, longitude: 88.3639 }],
+    ['south and west', { latitude: -33.8688, longitude: -151.2093 }],
+    ['near a pole', { latitude: 89.99, longitude: 10 }],
+    ['on the date line', { latitude: 0.5, longitude: 179.999 }],
+  ])('agrees with the exact distance within centimetres of 2,000 m, %s', (_n, at) => {
+    let seed = 7;
+    const rand = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+    const texts: string[] = [];
+    for (let i = 0; i < 2000; i++) {
+      // 1,999.9 to 2,000.1 m in every direction, written with all their digits or only a few.
+      const metres = 1999.9 + rand() * 0.2;
+      const bearing = rand() * 2 * Math.PI;
+      const lat = at.latitude + (metres * Math.cos(bearing)) / M_PER_DEG_LAT;
+      const lng =
+        at.longitude +
+        (metres * Math.sin(bearing)) / (M_PER_DEG_LAT * Math.cos((at.latitude * Math.PI) / 180));
+      const digits = 4 + (i % 12);
+      texts.push(`${lat.toFixed(digits)},${lng.toFixed(digits)}|Pickup ${i}`);
+    }
+    const keptCount = expectRecordVerdicts(at, texts);
+    // Both sides of the line are there.
+    expect(keptCount).toBeGreaterThan(200);
+    expect(keptCount).toBeLessThan(1800);
+  });
+
+  it('reads every other way of writing a pickup as the record does', () => {
+    const far = HERE.latitude + 5000 / M_PER_DEG_LAT;
+    const near = HERE.latitude + 500 / M_PER_DEG_LAT;
+    const texts = [far, near].flatMap((lat) => [
+      `${lat},${HERE.longitude}`,
+      ` ${lat},${HERE.longitude}|Pickup`,
+      `${lat} ,${HERE.longitude}|Pickup`,
+      `${lat}, ${HERE.longitude}|Pickup`,
+      `+${lat},${HERE.longitude}|Pickup`,
+      `${lat * 10}e-1,${HERE.longitude}|Pickup`,
+      `${Math.round(lat)},${HERE.longitude}|Pickup`,
+      `${lat},${HERE.longitude},1|Pickup`,
+      `0${lat},0${HERE.longitude}|Pickup`,
+      `00${lat},${HERE.longitude}|Pickup`,
+      `${lat}.5,${HERE.longitude}|Pickup`,
+      `${lat},${HERE.longitude}x|Pickup`,
+      `${lat},-${HERE.longitude}|Pickup`,
+      `-${lat},${HERE.longitude}|Pickup`,
+      `${lat},${HERE.longitude} |Pickup`,
+      `.${lat},${HERE.longitude}|Pickup`,
+    ]);
+    expectRecordVerdicts(HERE, [...texts, '0x16,0x58|Pickup', 'Infinity,88.3|Pickup', '|Pickup', '']);
+  });
+});
+
 describe('NearbyRideFilterService.pickupDistanceKm', () => {
   it.each([
     ['1,000 m away', north(1000), HERE, 1.3],

@@ -5,13 +5,14 @@ import type {
   LocalNotificationsPort,
   NotificationChannel,
 } from '../platform/device/local-notifications';
+import { zumvoColors } from 'zumvo-brand/colors';
 
 /** No delay, then four 800 ms buzzes separated by 400 ms pauses. */
 export const ringBuzz: readonly number[] = Object.freeze([0, 800, 400, 800, 400, 800, 400, 800]);
 
 export const RINGTONE_URI = 'content://settings/system/ringtone';
 export const SMALL_ICON = 'ic_stat_zumvo';
-export const ACCENT_COLOR = '#FF7A00';
+export const ACCENT_COLOR = zumvoColors.primary;
 
 export const GENERAL_CHANNEL_ID = 'ekra_general_channel';
 export const RIDE_CHANNEL_ID = 'ride_requests';

@@ -4,6 +4,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { SpeechEvent, SpeechPort } from '../platform/speech';
 import { AudioGuide } from '../services/audio-guide';
 import { otpGuide, signInGuide } from '../services/audio-guide-lines';
+import { setAppLanguage } from '../i18n/app-language';
+import { memoryPreferences } from '../testing/memory-preferences';
 import { AudioGuideBar } from './audio-guide-bar';
 
 function guideWith(prefs: Record<string, string> = {}) {
@@ -77,6 +79,32 @@ describe('AudioGuideBar', () => {
     expect(screen.getByRole('button', { name: 'हिंदी' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
   });
+
+  it.each([
+    ['en', null],
+    ['hi', null],
+    ['bn', 'গাইড শুধু হিন্দি বা ইংরেজিতে কথা বলে।'],
+  ] as const)(
+    'in a %s app, says which languages it speaks only when it has no voice for it',
+    async (app, note) => {
+      const { guide, said } = guideWith({ audio_guide_auto: 'false' });
+      await setAppLanguage(app, memoryPreferences());
+      try {
+        render(<AudioGuideBar line={signInGuide} guide={guide} />);
+        await settle();
+        const bar = screen.getByTestId('audio-guide-bar');
+        if (note === null) expect(bar.textContent).not.toContain('গাইড');
+        else expect(bar.textContent).toContain(note);
+        // The voice button still names the other voice, and reads as a choice of voice.
+        expect(bar.textContent).toContain('Englishमें सुनें');
+        fireEvent.click(screen.getByRole('button', { name: 'English' }));
+        await settle();
+        expect(said).toEqual([signInGuide.englishText]);
+      } finally {
+        await setAppLanguage('en', memoryPreferences());
+      }
+    },
+  );
 
   it('speaks a swapped line', async () => {
     const { guide, said } = guideWith();

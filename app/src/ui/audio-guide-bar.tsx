@@ -11,6 +11,7 @@ import {
 import { seedTones } from 'zumvo-brand/scheme-tones';
 import { AudioGuide } from '../services/audio-guide';
 import type { GuideLine } from '../services/audio-guide-lines';
+import { useAppLanguage } from '../i18n/app-language';
 import { uiMessages as msg } from '../i18n/messages/ui';
 import { useT } from '../i18n/use-t';
 
@@ -24,6 +25,12 @@ const ORANGE_LIGHT = '#FFF1E5';
  * Hindi then even in an English app, which has no Hindi catalog loaded.
  */
 const HINDI_VOICE = { listen: 'सुनिए', stop: 'रोकें' } as const;
+
+/**
+ * Beside the voice button ("English" / "हिंदी"), so it reads "listen in English / Hindi" and
+ * not like a switch of the app's language. Hindi in every app language, like the button's names.
+ */
+const LISTEN_IN = 'में सुनें';
 
 /** Runs `fn` once the current frame has been drawn; returns the cancel function. */
 function afterFirstFrame(fn: () => void): () => void {
@@ -80,6 +87,8 @@ export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideB
   }, [guide, line]);
 
   const hindi = state.language === 'hi';
+  // The guide has no Bengali voice: a Bengali app says which languages it speaks.
+  const voicesNote = useAppLanguage() === 'bn' ? t(msg.guideVoices) : null;
   const autoTip = t(state.autoPlay ? msg.stopReadingSteps : msg.readStepsAloud);
   const playLabel = state.speaking
     ? hindi
@@ -94,6 +103,7 @@ export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideB
       data-testid="audio-guide-bar"
       style={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 4,
         backgroundColor: ORANGE_LIGHT,
@@ -119,6 +129,9 @@ export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideB
       >
         {hindi ? 'English' : 'हिंदी'}
       </LiteButton>
+      <span lang="hi" style={{ color: ORANGE_DEEP, fontSize: '0.875rem', marginInlineStart: -4 }}>
+        {LISTEN_IN}
+      </span>
       {/* A native hint: a tooltip would bring the popper into the first screens. */}
       <LiteIconButton
         aria-label={autoTip}
@@ -128,6 +141,11 @@ export function AudioGuideBar({ line, guide = AudioGuide.instance }: AudioGuideB
       >
         <LiteIcon path={state.autoPlay ? RecordVoiceOverPath : VoiceOverOffPath} />
       </LiteIconButton>
+      {voicesNote !== null && (
+        <span style={{ flexBasis: '100%', padding: '0 8px 4px', fontSize: '0.875rem', color: '#5C3A1E' }}>
+          {voicesNote}
+        </span>
+      )}
     </div>
   );
 }

@@ -79,26 +79,67 @@ const afterNextFrame = (): Observable<void> =>
 const connectedStream = (): Observable<boolean> =>
   afterNextFrame().pipe(switchMap(() => backend.tree.watch('.info/connected') as Observable<boolean>));
 
+/** The CSS variable that holds the banner's height while it shows, so a screen can keep room for it. */
+export const BANNER_HEIGHT_VAR = '--zu-connection-banner-height';
+
+/**
+ * The height of the bottom bar of the screen shown now: a screen with a bar pinned to the bottom
+ * (the dashboard's tabs, the live trip's actions) marks it `data-bottom-bar`. Screens underneath
+ * stay in the page undrawn, so their bars measure 0.
+ */
+function shownBottomBarHeight(): number {
+  for (const bar of document.querySelectorAll('[data-bottom-bar]')) {
+    const height = bar.getBoundingClientRect().height;
+    if (height > 0) return height;
+  }
+  return 0;
+}
+
+/**
+ * While `active`, follows the shown screen's bottom bar (screens change, bars grow with their
+ * actions) and publishes the banner's own height for the screen's scrolling content.
+ */
+function useBottomClearance(active: boolean, banner: HTMLElement | null): number {
+  const [bottom, setBottom] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    const root = document.documentElement;
+    const sizes = new ResizeObserver(() => measure());
+    const measure = () => {
+      setBottom(shownBottomBarHeight());
+      if (banner) root.style.setProperty(BANNER_HEIGHT_VAR, `${banner.getBoundingClientRect().height}px`);
+    };
+    const observeBars = () => {
+      sizes.disconnect();
+      for (const bar of document.querySelectorAll('[data-bottom-bar]')) sizes.observe(bar);
+      if (banner) sizes.observe(banner);
+      measure();
+    };
+    const screens = new MutationObserver(observeBars);
+    screens.observe(document.body, { subtree: true, childList: true, attributeFilter: ['aria-hidden'] });
+    observeBars();
+    window.addEventListener('resize', measure);
+    return () => {
+      window.removeEventListener('resize', measure);
+      screens.disconnect();
+      sizes.disconnect();
+      root.style.removeProperty(BANNER_HEIGHT_VAR);
+    };
+  }, [active, banner]);
+  return bottom;
+}
+
 /** The bar that says the backend cannot be reached; it sits above a screen's bottom bar, if any. */
 export function ConnectionBanner({ connected }: { readonly connected?: Observable<boolean> }) {
   const t = useT();
   const [stream] = useState(() => connected ?? connectedStream());
   const lost = useConnectionLost(stream);
-  const [bottom, setBottom] = useState(0);
-  useEffect(() => {
-    if (!lost) return;
-    // A screen with a fixed bottom bar (the dashboard's tabs) marks it; the banner stays above it.
-    const measure = () => {
-      const bar = document.querySelector('[data-bottom-bar]');
-      setBottom(bar ? bar.getBoundingClientRect().height : 0);
-    };
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [lost]);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const bottom = useBottomClearance(lost, element);
   if (!lost) return null;
   return (
     <div
+      ref={setElement}
       role="status"
       data-testid="connection-banner"
       style={{

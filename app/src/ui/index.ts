@@ -20,3 +20,4 @@ export {
   type StreamState,
 } from './use-stream-state';
 export { MainRegion } from './main-region';
+export { AppBanner, useHideAppBanner } from './app-banner';

@@ -67,7 +67,12 @@ export function OverlayHost() {
             open
             anchor="bottom"
             onClose={onClose}
-            slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 2 } } }}
+            slotProps={{
+              paper: {
+                'aria-label': o.label,
+                sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, pb: 2 },
+              },
+            }}
           >
             {o.render(o.close)}
           </Drawer>

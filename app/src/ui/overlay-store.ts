@@ -15,6 +15,8 @@ export interface Overlay {
   readonly options?: DialogOptions<unknown>;
   /** False keeps the overlay open on a tap outside, Escape and back. */
   readonly dismissible: boolean;
+  /** The accessible name of a bottom sheet (a dialog is named by its title). */
+  readonly label?: string;
   readonly close: CloseOverlay<unknown>;
 }
 
@@ -41,6 +43,7 @@ export function openOverlay<T>(
   render: (close: CloseOverlay<T>) => ReactNode,
   dismissible: boolean,
   options?: DialogOptions<unknown>,
+  label?: string,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -68,6 +71,7 @@ export function openOverlay<T>(
         options,
         dismissible,
         close,
+        label,
       },
     ];
     emit();

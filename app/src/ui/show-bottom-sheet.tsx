@@ -7,7 +7,7 @@ import { openOverlay, type CloseOverlay } from './overlay-store';
  */
 export function showBottomSheet<T = unknown>(
   builder: (close: CloseOverlay<T>) => ReactNode,
-  options: { dismissible?: boolean } = {},
+  options: { dismissible?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
-  return openOverlay<T>('sheet', builder, options.dismissible ?? true);
+  return openOverlay<T>('sheet', builder, options.dismissible ?? true, undefined, options.label);
 }

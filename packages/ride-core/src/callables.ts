@@ -18,7 +18,9 @@ import {
   startRide,
   triggerSos,
 } from './rides';
+import { sendTestAlert } from './test-alert';
 import { addTicketMessage, createTicket } from './tickets';
+import { shareTrip } from './trip-share';
 import type { Json } from './values';
 
 export const RIDE_REGION = 'asia-southeast1';
@@ -44,6 +46,8 @@ export const CALLABLES = {
   confirmCashPaid: { region: RIDE_REGION, run: confirmCashPaid },
   rateRide: { region: RIDE_REGION, run: rateRide },
   triggerSos: { region: RIDE_REGION, run: triggerSos },
+  sendTestAlert: { region: RIDE_REGION, run: sendTestAlert },
+  shareTrip: { region: RIDE_REGION, run: shareTrip },
   createTicket: { region: RIDE_REGION, run: createTicket },
   addTicketMessage: { region: RIDE_REGION, run: addTicketMessage },
   requestPayout: { region: RIDE_REGION, run: requestPayout },

@@ -8,6 +8,7 @@ import { endsAfterLeavingWaiting } from './offer-ends';
 import {
   notifyOnce,
   onRide,
+  pilotLanguage,
   readRide,
   ridePath,
   statusOf,
@@ -15,6 +16,7 @@ import {
   withPickupCell,
   type RideNode,
 } from './ride-node';
+import { pilotNotice } from './texts/server-texts';
 import { asMap, isMap, newId, numberOr, roundRupees, textOf, withTreeUpdates, type Json } from './values';
 
 /** Pilots are offered or told of rides within this distance of the pickup. */
@@ -213,15 +215,15 @@ async function ringNotified(
     const expiresAt = fixed ? openOffer(ride, pilotId, now)?.expiresAt : Math.min(at + OFFER_TTL_MS, rideEnd);
     if (expiresAt === undefined || now >= expiresAt) continue;
     const distanceM = distances.get(pilotId) ?? (await distanceToPilot(host, pilotId, pickup)) ?? 1_000;
+    const language = await pilotLanguage(host, pilotId);
+    const distance = String(Math.round(distanceM));
     const message = fixed
       ? {
-          title: 'Ride offer',
-          body: `Fixed fare ₹${Math.round(fare)}. Pickup ${Math.round(distanceM)} m away. Accept before it expires.`,
+          ...pilotNotice(language, 'ride_offer', { fare: String(Math.round(fare)), distance }),
           data: { alert: 'call', type: 'ride_offer', rideId },
         }
       : {
-          title: 'New ride request',
-          body: `Pickup ${Math.round(distanceM)} m away. Tap to bid.`,
+          ...pilotNotice(language, 'new_ride', { distance }),
           data: { alert: 'call', type: 'new_ride', rideId },
         };
     if (await notifyOnce(host, `ring_${rideId}_${pilotId}_${at}`, pilotId, { ...message, expiresAt })) sent++;

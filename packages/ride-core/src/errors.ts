@@ -22,6 +22,8 @@ export class RideError extends Error {
   constructor(
     readonly code: RideErrorCode,
     message: string,
+    /** What the app reads besides the message: `reason`, a code it words in the pilot's language. */
+    readonly details?: { readonly reason: string; readonly values?: Readonly<Record<string, string>> },
   ) {
     super(message);
     this.name = 'RideError';

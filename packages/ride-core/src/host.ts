@@ -46,6 +46,8 @@ export interface RideHost {
   log(line: string): void;
   /** The start of an SOS share link (the emergency id is appended), or null where there is no page to share. */
   readonly sosShareBase: string | null;
+  /** The start of a trip share link (the token is appended); without one, trips cannot be shared. */
+  readonly tripShareBase?: string | null;
   /**
    * The payment gateway's public key id, its key secret when the host is given one, and where the
    * gateway makes the orders its checkout pays (without it the core makes its own order ids, as

@@ -17,5 +17,8 @@ export * from './rider';
 export * from './rides';
 export * from './rule-mirrors';
 export * from './store';
+export * from './texts';
 export * from './tickets';
 export * from './values';
+export * from './pilot-settings';
+export * from './trip-share';

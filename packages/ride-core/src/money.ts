@@ -2,6 +2,7 @@
 import { RideError } from './errors';
 import { gatewayKeySecret, signatureValid } from './gateway';
 import type { Caller, RideHost } from './host';
+import { refusal } from './texts/server-texts';
 import type { DocData } from './store';
 import {
   asMap,
@@ -47,13 +48,10 @@ export async function requestPayout(host: RideHost, caller: Caller, data: unknow
     // Payouts are whole rupees: the paise stay in the balance for the next one.
     const amount = Math.floor(balance);
     if (amount < MIN_PAYOUT_RUPEES) {
-      throw new RideError(
-        'failed-precondition',
-        `You can request a payout once your balance is ₹${MIN_PAYOUT_RUPEES} or more.`,
-      );
+      throw refusal('failed-precondition', 'payout-minimum', { minimum: String(MIN_PAYOUT_RUPEES) });
     }
     const destination = payoutDestination(driver['bank']);
-    if (!destination) throw new RideError('failed-precondition', 'Add your UPI ID or bank account first.');
+    if (!destination) throw refusal('failed-precondition', 'payout-destination-missing');
     const payoutId = newId();
     const now = timestampAt(host.nowMs());
     tx.set(`payouts/${payoutId}`, {
@@ -92,8 +90,7 @@ export async function createCommissionOrder(host: RideHost, caller: Caller, data
   return host.store.docs.transaction(async (tx) => {
     const driver = (await tx.get(`driver/${uid}`)) ?? {};
     const amountPaise = duePaiseOf(driver);
-    if (amountPaise <= 0)
-      throw new RideError('failed-precondition', 'You have no commission to pay right now.');
+    if (amountPaise <= 0) throw refusal('failed-precondition', 'no-commission-due');
     const orderId = `order_${newId(14)}`;
     tx.set(`commissionOrders/${orderId}`, {
       driverId: uid,

@@ -1,5 +1,7 @@
+import { Commission } from 'zu-ride/models/commission';
 import { PilotGate } from 'zu-ride/models/pilot-gate';
 import { RideError } from './errors';
+import { refusal } from './texts/server-texts';
 import type { DocData } from './store';
 
 /** Whether the pilot's record lets them get ride requests now (bid, be assigned, be offered). */
@@ -12,11 +14,13 @@ export function pilotMayTakeRides(driver: DocData | null, nowMs: number): boolea
  * Checked before a bid is taken, an offer is made or accepted.
  */
 export function rideReadyRefusal(driver: DocData | null, nowMs: number): RideError | null {
-  if (!driver) return new RideError('failed-precondition', 'Finish your registration first.');
+  if (!driver) return refusal('failed-precondition', 'registration-needed');
   const gate = PilotGate.fromFields(driver, nowMs);
   const stop = gate.stop;
   if (stop === null) return null;
-  return new RideError(stop === 'blocked' ? 'permission-denied' : 'failed-precondition', gate.blocker!);
+  if (stop === 'blocked') return refusal('permission-denied', 'account-blocked');
+  if (stop === 'review') return refusal('failed-precondition', 'documents-in-review');
+  return refusal('failed-precondition', 'commission-due', { amount: Commission.rupees(gate.duePaise / 100) });
 }
 
 /**
@@ -24,16 +28,14 @@ export function rideReadyRefusal(driver: DocData | null, nowMs: number): RideErr
  * that falls due during a ride only stops new requests, never the ride in hand.
  */
 export function drivingRefusal(driver: DocData | null, nowMs: number): RideError | null {
-  if (!driver) return new RideError('failed-precondition', 'Finish your registration first.');
+  if (!driver) return refusal('failed-precondition', 'registration-needed');
   const stop = PilotGate.fromFields(driver, nowMs).stop;
-  if (stop === 'blocked')
-    return new RideError('permission-denied', 'Your account is blocked. Please contact support.');
-  if (stop === 'review')
-    return new RideError('failed-precondition', 'Your documents are still being verified.');
+  if (stop === 'blocked') return refusal('permission-denied', 'account-blocked');
+  if (stop === 'review') return refusal('failed-precondition', 'documents-in-review');
   return null;
 }
 
 /** For finishing a ride (end, cancel, cash, rating): any pilot with a record, blocked or not. */
 export function recordRefusal(driver: DocData | null): RideError | null {
-  return driver ? null : new RideError('failed-precondition', 'Finish your registration first.');
+  return driver ? null : refusal('failed-precondition', 'registration-needed');
 }

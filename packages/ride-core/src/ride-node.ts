@@ -1,8 +1,11 @@
 import { RideError } from './errors';
+import { refusal, type PilotNotice } from './texts/server-texts';
 import type { PushMessage, RideHost } from './host';
 import type { DocTransaction } from './store';
 import { endedOffers, offerEndedData, type OfferEnd } from './offer-ends';
 import { PICKUP_CELL_FIELD, pickupCellOf } from './pickup-cell';
+import type { PilotErrorReason } from './texts/pilot-errors';
+import { pilotLanguageOf, type PilotLanguage } from './texts/pilot-language';
 import { isMap, newId, numberOr, textOf, timestampAt, type Json } from './values';
 
 export type RideNode = Json;
@@ -78,13 +81,13 @@ export const statusOf = (ride: RideNode): string => textOf(ride['status'], 'wait
 
 /** Refuses a missing ride or one that is not the caller's. */
 export function ownRideRefusal(ride: RideNode | null, uid: string): RideError | null {
-  if (!ride) return new RideError('not-found', 'This ride was not found.');
-  if (textOf(ride['driverId']) !== uid) return new RideError('permission-denied', 'This is not your ride.');
+  if (!ride) return refusal('not-found', 'ride-not-found');
+  if (textOf(ride['driverId']) !== uid) return refusal('permission-denied', 'not-your-ride');
   return null;
 }
 
-export function statusRefusal(ride: RideNode, allowed: string[], message: string): RideError | null {
-  return allowed.includes(statusOf(ride)) ? null : new RideError('failed-precondition', message);
+export function statusRefusal(ride: RideNode, allowed: string[], reason: PilotErrorReason): RideError | null {
+  return allowed.includes(statusOf(ride)) ? null : refusal('failed-precondition', reason);
 }
 
 /** The first refusal of a list, as a step. */
@@ -93,19 +96,34 @@ export function firstRefusal(...refusals: (RideError | null)[]): { refuse: RideE
   return r ? { refuse: r } : null;
 }
 
-/** Writes one inbox item for the user and pushes the same message to their devices. */
-export async function notifyUser(
-  host: RideHost,
-  uid: string,
-  message: { title: string; body: string; data: { [k: string]: string } },
-): Promise<void> {
-  await host.store.docs.set(`notifications/${uid}/items/${newId()}`, {
+/**
+ * What the server tells a user: the texts, the push data and, for the kinds of the pilot's
+ * catalog, the kind and its values, stored beside the texts so the app can word the entry itself.
+ */
+export type UserMessage = { title: string; body: string; data: { [k: string]: string } } & Partial<
+  Pick<PilotNotice, 'kind' | 'values'>
+>;
+
+/** The language the pilot chose, as kept on the pilot's record; the server words their texts in it. */
+export async function pilotLanguage(host: RideHost, uid: string): Promise<PilotLanguage> {
+  return pilotLanguageOf(await host.store.docs.get(`driver/${uid}`));
+}
+
+/** The inbox document of a message. */
+function inboxItem(host: RideHost, message: UserMessage): Json {
+  return {
     title: message.title,
     body: message.body,
+    ...(message.kind !== undefined ? { kind: message.kind, values: { ...message.values } } : {}),
     read: false,
     data: message.data,
     createdAt: timestampAt(host.nowMs()),
-  });
+  };
+}
+
+/** Writes one inbox item for the user and pushes the same message to their devices. */
+export async function notifyUser(host: RideHost, uid: string, message: UserMessage): Promise<void> {
+  await host.store.docs.set(`notifications/${uid}/items/${newId()}`, inboxItem(host, message));
   await sendPush(host, uid, {
     data: message.data,
     notification: { title: message.title, body: message.body },
@@ -130,18 +148,12 @@ export async function notifyOnce(
   host: RideHost,
   key: string,
   uid: string,
-  message: { title: string; body: string; data: { [k: string]: string }; expiresAt?: number },
+  message: UserMessage & { expiresAt?: number },
 ): Promise<boolean> {
   const item = `notifications/${uid}/items/${key}`;
   const fresh = await host.store.docs.transaction(async (tx) => {
     if (await tx.get(item)) return false;
-    tx.set(item, {
-      title: message.title,
-      body: message.body,
-      read: false,
-      data: message.data,
-      createdAt: timestampAt(host.nowMs()),
-    });
+    tx.set(item, inboxItem(host, message));
     return true;
   });
   if (!fresh) return false;

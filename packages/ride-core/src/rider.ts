@@ -2,8 +2,10 @@
 import { RideError } from './errors';
 import type { RideHost } from './host';
 import { rideReadyRefusal } from './pilot-access';
-import { addRatingOnce, notifyUser, onRide, statusOf } from './ride-node';
+import { addRatingOnce, notifyUser, onRide, pilotLanguage, statusOf } from './ride-node';
 import { recordRiderPilot } from './rule-mirrors';
+import { pilotLanguageOf } from './texts/pilot-language';
+import { pilotNotice, refusal } from './texts/server-texts';
 import {
   asMap,
   isBidAmount,
@@ -17,7 +19,7 @@ import {
   type Json,
 } from './values';
 
-const notFound = () => new RideError('not-found', 'This ride was not found.');
+const notFound = () => refusal('not-found', 'ride-not-found');
 
 /** The rider takes one pilot's bid: the ride becomes that pilot's at the bid amount. */
 export async function takeBid(
@@ -61,8 +63,7 @@ export async function takeBid(
   await host.store.tree.update(`budding/${rideId}`, bidUpdates);
   await host.store.tree.update(`driverLoc/${driverId}`, { status: 'onRide', lastUpdate: now });
   await notifyUser(host, driverId, {
-    title: 'Your bid was accepted',
-    body: `The rider chose you for ₹${Math.round(amount)}. Head to the pickup.`,
+    ...pilotNotice(pilotLanguageOf(driver), 'bid_accepted', { amount: String(Math.round(amount)) }),
     data: { type: 'ride_accepted', rideId },
   });
   return { driverId, amount };
@@ -89,8 +90,11 @@ export async function riderCancel(host: RideHost, rideId: string, reason: string
   if (!driverId) return;
   await host.store.tree.update(`driverLoc/${driverId}`, { status: 'online', lastUpdate: now });
   await notifyUser(host, driverId, {
-    title: 'Ride cancelled',
-    body: reason ? `The rider cancelled: ${reason.slice(0, 200)}` : 'The rider cancelled the ride.',
+    ...(reason
+      ? pilotNotice(await pilotLanguage(host, driverId), 'ride_cancelled_reason', {
+          reason: reason.slice(0, 200),
+        })
+      : pilotNotice(await pilotLanguage(host, driverId), 'ride_cancelled')),
     data: { type: 'ride_cancelled', rideId },
   });
 }
@@ -126,8 +130,7 @@ export async function riderPay(
   const credited = await creditOnlineFare(host, rideId, paid.driverId, paid.share);
   if (credited > 0) {
     await notifyUser(host, paid.driverId, {
-      title: 'Online payment received',
-      body: `₹${credited} was added to your balance.`,
+      ...pilotNotice(await pilotLanguage(host, paid.driverId), 'payment', { amount: String(credited) }),
       data: { type: 'payment', rideId },
     });
   }

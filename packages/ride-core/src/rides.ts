@@ -1,6 +1,8 @@
 /** The pilot's callables on a ride: accept or reject an offer, arrive, start, end, cancel, cash, rating, SOS. */
 import { expireOffers, redispatchIfUnanswered } from './dispatch';
 import { RideError } from './errors';
+import type { PilotErrorReason } from './texts/pilot-errors';
+import { refusal } from './texts/server-texts';
 import type { Caller, RideHost } from './host';
 import { drivingRefusal, recordRefusal, rideReadyRefusal } from './pilot-access';
 import { checkRidePin } from './ride-pins';
@@ -50,8 +52,8 @@ function pendingOfferFor(ride: RideNode, uid: string): Json | undefined {
 interface OwnRideRule {
   /** The ride states the step is allowed in. */
   statuses: string[];
-  /** The refusal's message when the ride is in another state. */
-  otherwise: string;
+  /** The refusal's reason when the ride is in another state. */
+  otherwise: PilotErrorReason;
   /** The pilot's record must allow driving now (not blocked, not in review), not merely exist. */
   driving?: boolean;
 }
@@ -112,9 +114,9 @@ export async function acceptRide(host: RideHost, caller: Caller, data: unknown):
   let followUps = true;
   try {
     await onRide<null>(host, rideId, (ride) => {
-      if (!ride) return { refuse: new RideError('not-found', 'This ride was not found.') };
+      if (!ride) return { refuse: refusal('not-found', 'ride-not-found') };
       const offer = pendingOfferFor(ride, uid);
-      if (!offer) return { refuse: new RideError('permission-denied', 'This ride was not offered to you.') };
+      if (!offer) return { refuse: refusal('permission-denied', 'not-offered') };
       riderId = ride['userId'];
       // The winner asking again (a retry after a lost answer) hears what the first accept answered.
       // While the ride still waits for its pilot, the follow-ups run again in case the first call
@@ -125,11 +127,11 @@ export async function acceptRide(host: RideHost, caller: Caller, data: unknown):
       }
       followUps = true;
       if (statusOf(ride) !== 'waiting' || (ride['driverId'] !== undefined && ride['driverId'] !== null))
-        return { refuse: new RideError('failed-precondition', 'Another pilot has taken this ride.') };
+        return { refuse: refusal('failed-precondition', 'ride-taken') };
       if (textOf(offer['status'], 'pending') !== 'pending')
-        return { refuse: new RideError('failed-precondition', 'This offer was withdrawn.') };
+        return { refuse: refusal('failed-precondition', 'offer-withdrawn') };
       if (!(typeof offer['expiresAt'] === 'number' && now < offer['expiresAt']))
-        return { refuse: new RideError('deadline-exceeded', 'This offer has expired.') };
+        return { refuse: refusal('deadline-exceeded', 'offer-expired') };
       const notReady = rideReadyRefusal(driver, now);
       if (notReady) return { refuse: notReady };
       const updates: Json = {
@@ -164,11 +166,11 @@ export async function rejectRide(host: RideHost, caller: Caller, data: unknown):
   const rideId = requireRideId(payloadOf(data));
   const now = host.nowMs();
   await onRide(host, rideId, (ride) => {
-    if (!ride) return { refuse: new RideError('not-found', 'This ride was not found.') };
+    if (!ride) return { refuse: refusal('not-found', 'ride-not-found') };
     const offer = pendingOfferFor(ride, uid);
-    if (!offer) return { refuse: new RideError('permission-denied', 'This ride was not offered to you.') };
+    if (!offer) return { refuse: refusal('permission-denied', 'not-offered') };
     if (textOf(offer['status'], 'pending') !== 'pending')
-      return { refuse: new RideError('failed-precondition', 'This offer is no longer open.') };
+      return { refuse: refusal('failed-precondition', 'offer-closed') };
     return {
       result: null,
       next: withTreeUpdates(ride, {
@@ -186,9 +188,9 @@ export async function markArrived(host: RideHost, caller: Caller, data: unknown)
   const payload = payloadOf(data);
   const rideId = requireRideId(payload);
   const now = host.nowMs();
-  const rule = {
+  const rule: OwnRideRule = {
     statuses: ['accepted'],
-    otherwise: 'You can mark arrival only on the way to the pickup.',
+    otherwise: 'arrive-not-now',
     driving: true,
   };
   return onOwnRide(host, uid, rideId, now, rule, (ride) => {
@@ -205,10 +207,9 @@ export async function markArrived(host: RideHost, caller: Caller, data: unknown)
 
 function pinLockRefusal(leftMs: number): RideError {
   const minutes = Math.max(1, Math.ceil(leftMs / 60_000));
-  return new RideError(
-    'resource-exhausted',
-    `Too many wrong PINs. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-  );
+  return minutes === 1
+    ? refusal('resource-exhausted', 'pins-locked-minute')
+    : refusal('resource-exhausted', 'pins-locked', { minutes: String(minutes) });
 }
 
 export async function startRide(host: RideHost, caller: Caller, data: unknown): Promise<Json> {
@@ -216,9 +217,9 @@ export async function startRide(host: RideHost, caller: Caller, data: unknown): 
   const payload = payloadOf(data);
   const rideId = requireRideId(payload);
   const driver = await driverDoc(host, uid);
-  const rule = {
+  const rule: OwnRideRule = {
     statuses: ['arrived'],
-    otherwise: 'You can start the ride only at the pickup.',
+    otherwise: 'start-not-now',
     driving: true,
   };
   const checks = (ride: RideNode | null) => ownRideChecks(ride, uid, driver, host.nowMs(), rule);
@@ -230,9 +231,8 @@ export async function startRide(host: RideHost, caller: Caller, data: unknown): 
     // A wrong PIN is counted in the same commit as the check, and refused only after it.
     const pin = await checkRidePin(host, rideId, given);
     if (pin.outcome === 'locked') throw pinLockRefusal(pin.lockedUntil - host.nowMs());
-    if (pin.outcome === 'empty') throw new RideError('invalid-argument', "Enter the rider's 4-digit PIN.");
-    if (pin.outcome === 'wrong')
-      throw new RideError('permission-denied', 'Wrong PIN. Ask the rider for the PIN shown in their app.');
+    if (pin.outcome === 'empty') throw refusal('invalid-argument', 'pin-missing');
+    if (pin.outcome === 'wrong') throw refusal('permission-denied', 'wrong-pin');
   }
   const now = host.nowMs();
   return onRide(host, rideId, (current) => {
@@ -249,7 +249,7 @@ export async function completeRide(host: RideHost, caller: Caller, data: unknown
   const uid = caller.uid;
   const rideId = requireRideId(payloadOf(data));
   const now = host.nowMs();
-  const rule = { statuses: ['ongoing'], otherwise: 'You can end only a ride that is under way.' };
+  const rule: OwnRideRule = { statuses: ['ongoing'], otherwise: 'end-not-now' };
   const result = await onOwnRide(host, uid, rideId, now, rule, (ride) => {
     const bid = numberOr(ride['amount'], 0);
     const commission = commissionForBid(bid);
@@ -317,7 +317,7 @@ export async function cancelRide(host: RideHost, caller: Caller, data: unknown):
   const rideId = requireRideId(payload);
   const reason = typeof payload['reason'] === 'string' ? payload['reason'].trim().slice(0, 200) : '';
   const now = host.nowMs();
-  const rule = { statuses: ['accepted', 'arrived'], otherwise: 'This ride can no longer be cancelled.' };
+  const rule: OwnRideRule = { statuses: ['accepted', 'arrived'], otherwise: 'cancel-not-now' };
   const result = await onOwnRide(host, uid, rideId, now, rule, (ride) => {
     return {
       result: { rideId, status: 'cancelled', fee: 0 },
@@ -335,10 +335,10 @@ export async function confirmCashPaid(host: RideHost, caller: Caller, data: unkn
   const uid = caller.uid;
   const rideId = requireRideId(payloadOf(data));
   const now = host.nowMs();
-  const rule = { statuses: ['completed'], otherwise: 'You can confirm cash only after the ride has ended.' };
+  const rule: OwnRideRule = { statuses: ['completed'], otherwise: 'cash-not-now' };
   return onOwnRide<Json>(host, uid, rideId, now, rule, (ride) => {
     if (asMap(ride['payment'])['status'] === 'paid')
-      return { refuse: new RideError('failed-precondition', 'This ride is already paid.') };
+      return { refuse: refusal('failed-precondition', 'ride-paid') };
     return {
       result: { rideId, paymentStatus: 'paid' },
       next: withTreeUpdates(ride, {
@@ -355,16 +355,16 @@ export async function rateRide(host: RideHost, caller: Caller, data: unknown): P
   const rideId = requireRideId(payload);
   const stars = payload['stars'];
   if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
-    throw new RideError('invalid-argument', 'Choose 1 to 5 stars.');
+    throw refusal('invalid-argument', 'stars-range');
   const comment = typeof payload['comment'] === 'string' ? payload['comment'].trim().slice(0, 500) : '';
   const tags = Array.isArray(payload['tags'])
     ? payload['tags'].filter((t): t is string => typeof t === 'string' && t !== '').slice(0, 20)
     : [];
   const now = host.nowMs();
-  const rule = { statuses: ['completed'], otherwise: 'You can rate the rider only after the ride.' };
+  const rule: OwnRideRule = { statuses: ['completed'], otherwise: 'rate-not-now' };
   const riderId = await onOwnRide<string>(host, uid, rideId, now, rule, (ride) => {
     if (isMap(asMap(ride['ratings'])['driver']))
-      return { refuse: new RideError('already-exists', 'You have already rated this rider.') };
+      return { refuse: refusal('already-exists', 'already-rated') };
     return {
       result: textOf(ride['userId']),
       next: withTreeUpdates(ride, { 'ratings/driver': { stars, tags, comment, at: now } }),

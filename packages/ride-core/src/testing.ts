@@ -24,6 +24,7 @@ export function testHost(options: { keepPickupCells?: boolean; startMs?: number 
     },
     log: () => {},
     sosShareBase: 'http://127.0.0.1:8787/console/sos/',
+    tripShareBase: 'http://127.0.0.1:8787/trip/',
     gateway: { keyId: 'rzp_test_local', keySecret: 'test-secret' },
     keepPickupCells: options.keepPickupCells ?? false,
     places: placeList([{ name: 'Park Street', area: 'Kolkata', lat: 22.5535, lng: 88.3525 }]),

@@ -1,5 +1,6 @@
 /** Support requests: the pilot's callables (support's side is an operator action). */
 import { RideError } from './errors';
+import { refusal } from './texts/server-texts';
 import type { Caller, RideHost } from './host';
 import { readRide } from './ride-node';
 import { asMap, newId, payloadOf, safeSegment, textOf, timestampAt, type Json } from './values';
@@ -22,8 +23,8 @@ export async function createTicket(host: RideHost, caller: Caller, data: unknown
   if (p['rideId'] !== undefined && p['rideId'] !== null) {
     rideId = safeSegment(textOf(p['rideId']).trim(), 'This ride was not found.');
     const ride = await readRide(host, rideId);
-    if (!ride) throw new RideError('not-found', 'This ride was not found.');
-    if (textOf(ride['driverId']) !== uid) throw new RideError('permission-denied', 'This is not your ride.');
+    if (!ride) throw refusal('not-found', 'ride-not-found');
+    if (textOf(ride['driverId']) !== uid) throw refusal('permission-denied', 'not-your-ride');
   }
   const ticketId = newId();
   const now = timestampAt(host.nowMs());
@@ -40,13 +41,12 @@ export async function addTicketMessage(host: RideHost, caller: Caller, data: unk
   const p = payloadOf(data);
   const ticketId = safeSegment(textOf(p['ticketId']).trim(), 'This request was not found.');
   const text = typeof p['text'] === 'string' ? p['text'].trim() : '';
-  if (text === '') throw new RideError('invalid-argument', 'Write a message first.');
-  if (text.length > 2000) throw new RideError('invalid-argument', 'Your message is too long.');
+  if (text === '') throw refusal('invalid-argument', 'message-empty');
+  if (text.length > 2000) throw refusal('invalid-argument', 'message-too-long');
   return host.store.docs.transaction(async (tx) => {
     const ticket = await tx.get(`tickets/${ticketId}`);
     // Someone else's ticket reads as missing, so ids cannot be probed.
-    if (!ticket || asMap(ticket['raisedBy'])['uid'] !== uid)
-      throw new RideError('not-found', 'This request was not found.');
+    if (!ticket || asMap(ticket['raisedBy'])['uid'] !== uid) throw refusal('not-found', 'request-not-found');
     const now = timestampAt(host.nowMs());
     const messageId = newId();
     tx.set(`tickets/${ticketId}/messages/${messageId}`, { text, from: 'driver', uid, createdAt: now });

@@ -235,7 +235,17 @@ export function ZumvoTutorial({
         overflow: 'hidden',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px 8px', gap: 8 }}>
+      {/* Wraps rather than cuts off the header's controls on a narrow phone or at large text sizes. */}
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          padding: '12px 16px 8px',
+          gap: 8,
+        }}
+      >
         <ZumvoLogo height={36} />
         <div style={{ flex: 1 }} />
         {headerActions}

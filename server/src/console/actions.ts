@@ -49,6 +49,12 @@ const rideFields = (form: Form): Json => ({
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 
+/** A review's reason: a common one picked (its key) or typed; the action refuses both at once. */
+const reviewReason = (form: Form): Json => ({
+  reason: field(form, 'note', 300),
+  reasonKey: field(form, 'noteKey', 40),
+});
+
 /** What a form's reading may look at: the stores (read only) and the clock. */
 export interface FormEnv {
   readonly reads: ConsoleReads;
@@ -76,7 +82,7 @@ const ROUTES: Route[] = [
       pilotId,
       kind,
       decision: field(form, 'status'),
-      reason: field(form, 'note', 300),
+      ...reviewReason(form),
     }),
     after: ([pilotId, kind], r, form) => ({
       to: pilotPage(pilotId!),
@@ -93,7 +99,7 @@ const ROUTES: Route[] = [
     payload: ([pilotId], form) => ({
       pilotId,
       decision: field(form, 'status'),
-      reason: field(form, 'note', 300),
+      ...reviewReason(form),
     }),
     after: ([pilotId], r, form) => ({
       to: pilotPage(pilotId!),
@@ -295,6 +301,7 @@ const ROUTES: Route[] = [
     payload: (_, form) => ({
       schemeId: field(form, 'requestId', 128) || undefined,
       title: field(form, 'title', 100),
+      titleKey: field(form, 'titleKey', 40),
       targetRides: numberField(form, 'targetRides', 'the target rides'),
       reward: numberField(form, 'reward', 'the reward'),
       period: field(form, 'period') === 'weekly' ? 'weekly' : 'daily',
@@ -303,6 +310,19 @@ const ROUTES: Route[] = [
     after: (_, r) => ({
       to: '/console/incentives',
       flash: unchanged(r, 'Scheme added.', 'This scheme was added already.'),
+    }),
+  },
+  {
+    path: /^settings$/,
+    action: 'operatorSetPilotLimits',
+    payload: (_, form) => ({
+      bidFloorPerKm: numberField(form, 'bidFloorPerKm', 'the bid floor'),
+      onlineWarnHours: numberField(form, 'onlineWarnHours', 'the warning hours'),
+      onlineRestHours: numberField(form, 'onlineRestHours', 'the rest hours'),
+    }),
+    after: (_, r) => ({
+      to: '/console',
+      flash: unchanged(r, 'Pilot limits saved.', 'Nothing changed: the limits were already so.'),
     }),
   },
   {

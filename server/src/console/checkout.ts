@@ -4,7 +4,7 @@ import { readJson, sendJson } from '../http/body';
 import type { ServerServices } from '../services';
 import { asMap, newId } from '../local-callables/common';
 import { gatewayKeyId, gatewayKeySecret, paymentSignature } from '../local-callables/gateway';
-import { h, page, Raw } from './html';
+import { h, htmlPageHeaders, page, Raw } from './html';
 
 /**
  * The test-mode payment checkout. It stands in for the gateway's own page: it answers success
@@ -109,11 +109,12 @@ function renderCheckout(res: ServerResponse, url: URL, services: ServerServices)
 })();
 </script>`;
   const html = page('Checkout', h`${body}${script}`, { nonce });
-  res.writeHead(200, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'Content-Security-Policy': `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; frame-ancestors 'self'`,
-  });
+  res.writeHead(
+    200,
+    htmlPageHeaders(
+      `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; frame-ancestors 'self'`,
+    ),
+  );
   res.end(html);
 }
 

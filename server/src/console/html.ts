@@ -106,3 +106,17 @@ export function statusText(status: unknown): Raw {
   const s = String(status ?? '');
   return h`<span class="status-${s.replace(/[^a-z_]/g, '')}">${s}</span>`;
 }
+
+/**
+ * Headers of a console HTML page with its content security policy: never cached, and never read
+ * as another type than it says (a browser guessing the type of a page that shows pilot-supplied
+ * text could run it as script).
+ */
+export function htmlPageHeaders(contentSecurityPolicy: string): { [name: string]: string } {
+  return {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': contentSecurityPolicy,
+  };
+}

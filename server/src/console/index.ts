@@ -1,12 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { ServerError } from '../errors';
+import { retryAfterSeconds, tryAgainIn, wrongAdminToken } from '../http/admin-token-throttle';
 import { readBody } from '../http/body';
 import { asMap } from '../local-callables/common';
 import { CallableError, type ServerServices } from '../services';
 import { handleCheckout } from './checkout';
 import { localConsoleFunctions } from './functions-port';
-import { h, page } from './html';
+import { h, htmlPageHeaders, page } from './html';
 import { localConsoleReads } from './reads';
 import { answerConsole, consoleNav, type ConsoleAnswer, type ConsoleRequest } from './router';
 import type { SentCode } from './view';
@@ -16,9 +17,6 @@ import {
   currentSession,
   endSession,
   sessionCookie,
-  signInFailed,
-  signInLockedFor,
-  signInSucceeded,
   tokenMatches,
   cookieValue,
   COOKIE,
@@ -52,26 +50,9 @@ export async function handleConsoleRequest(
   }
   try {
     if (url.pathname === '/console/login' && req.method === 'POST') {
-      const address = req.socket.remoteAddress ?? '';
-      const waitMs = signInLockedFor(services, address);
-      if (waitMs > 0) {
-        req.resume();
-        const minutes = Math.ceil(waitMs / 60_000);
-        res.setHeader('Retry-After', String(Math.ceil(waitMs / 1000)));
-        send(
-          res,
-          429,
-          signInPage(
-            nonce,
-            `Too many wrong tokens. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-          ),
-          nonce,
-        );
-        return true;
-      }
       const form = await readForm(req);
+      // The token is checked first: a right one always signs in, whatever its address sent before.
       if (tokenMatches(token, form.get('token') ?? '')) {
-        signInSucceeded(services, address);
         const id = createSession(services);
         res.writeHead(303, {
           Location: '/console',
@@ -79,10 +60,13 @@ export async function handleConsoleRequest(
           'Cache-Control': 'no-store',
         });
         res.end();
-      } else {
-        signInFailed(services, address);
-        send(res, 401, signInPage(nonce, 'That token is not right.'), nonce);
+        return true;
       }
+      const waitMs = wrongAdminToken(services, req.socket.remoteAddress);
+      if (waitMs > 0) {
+        res.setHeader('Retry-After', retryAfterSeconds(waitMs));
+        send(res, 429, signInPage(nonce, `Too many wrong tokens. ${tryAgainIn(waitMs)}`), nonce);
+      } else send(res, 401, signInPage(nonce, 'That token is not right.'), nonce);
       return true;
     }
     const session = currentSession(services, req);
@@ -150,12 +134,12 @@ export async function handleConsoleRequest(
 
 function send(res: ServerResponse, status: number, html: string, nonce: string): void {
   res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Frame-Options': 'DENY',
     // Pilot-supplied images load only from this server: an external one would tell its host who
     // reviews documents and when.
-    'Content-Security-Policy': `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data: blob:; frame-ancestors 'none'`,
+    ...htmlPageHeaders(
+      `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data: blob:; frame-ancestors 'none'`,
+    ),
+    'X-Frame-Options': 'DENY',
   });
   res.end(html);
 }

@@ -15,6 +15,8 @@ export interface DeliveryWorkerConfig {
   readonly heartbeatMs: number;
   /** How often the unsent bytes of the worker's readers are reported. */
   readonly reportMs: number;
+  /** Frames from this size on go compressed to sockets that negotiated it (0: no compression). */
+  readonly deflateFrom: number;
 }
 
 export type ToWorker =

@@ -22,6 +22,13 @@ const repoRoot = join(here, '..', '..', '..');
 const WORKER_START_MS = 30_000;
 const WORKER_STOP_MS = 3_000;
 
+/** The libuv stream under a net.Socket (Node 20's `_handle`); null once Node sent it elsewhere. */
+interface NativeHandle {
+  close(): void;
+}
+const nativeHandle = (socket: Socket): NativeHandle | null =>
+  (socket as unknown as { _handle: NativeHandle | null })._handle;
+
 /** A connection owned by a delivery worker, as its session in this process sees it. */
 class RemoteSocket implements SessionSocket {
   open = true;
@@ -33,6 +40,9 @@ class RemoteSocket implements SessionSocket {
   constructor(
     readonly id: number,
     private readonly worker: DeliveryWorker,
+    /** This process's side of the connection, and the stream under it (see `release`). */
+    private readonly tcp: Socket,
+    private readonly handle: NativeHandle | null,
   ) {}
 
   send(frame: string | Buffer): void {
@@ -62,6 +72,20 @@ class RemoteSocket implements SessionSocket {
     this.closeListeners.push(listener);
   }
 
+  /**
+   * Closes this process's side of the connection when its worker died. Node keeps a handle it
+   * sends open until the worker acknowledges it, and queues the next ones behind it; when the
+   * worker dies first it closes neither. Their clients then wait for a handshake that never
+   * comes, or, when the worker answered the handshake but died before its acknowledgement left,
+   * hold an open connection whose greeting nobody reads. One still queued is destroyed as a
+   * socket; one sent is closed as a stream (a no-op when Node closed it already), since its
+   * socket was counted out of the HTTP server already.
+   */
+  release(): void {
+    if (nativeHandle(this.tcp)) this.tcp.destroy();
+    else this.handle?.close();
+  }
+
   received(data: Buffer, isBinary: boolean): void {
     if (this.open) this.messageListener?.(data, isBinary);
   }
@@ -77,6 +101,7 @@ class RemoteSocket implements SessionSocket {
 
 class DeliveryWorker {
   readonly sockets = new Map<number, RemoteSocket>();
+  /** Until it stopped or was stopped; a stopped worker takes no connection and sends nothing. */
   running = true;
   private readonly batch = new FrameBatch();
   private kills: number[] = [];
@@ -85,15 +110,28 @@ class DeliveryWorker {
 
   constructor(
     readonly child: ChildProcess,
-    private readonly log: (line: string) => void,
+    /** Called once when the worker is gone, unless it was stopped. */
+    private readonly died: (w: DeliveryWorker, why: string) => void,
   ) {
     child.on('message', (m: FromWorker) => this.received(m));
-    child.on('exit', (code, signal) => {
-      if (this.running) this.log(`A delivery worker stopped (${signal ?? code}); its connections closed.`);
-      this.running = false;
-      for (const s of [...this.sockets.values()]) s.closed();
-    });
-    child.on('error', (e) => this.log('Delivery worker failed: ' + String(e)));
+    // The channel closes as the process dies: whichever is heard first ends the worker.
+    child.on('disconnect', () => this.gone('its channel closed'));
+    child.on('exit', (code, signal) => this.gone(String(signal ?? code)));
+    child.on('error', (e) => this.gone(String(e)));
+  }
+
+  get pid(): number | undefined {
+    return this.child.pid;
+  }
+
+  private gone(why: string): void {
+    const unexpected = this.running;
+    this.running = false;
+    for (const s of [...this.sockets.values()]) {
+      s.release();
+      s.closed();
+    }
+    if (unexpected) this.died(this, why);
   }
 
   enqueue(s: RemoteSocket, frame: string | Buffer): void {
@@ -147,10 +185,22 @@ class DeliveryWorker {
   }
 }
 
+/** Before a replacement that failed to start is tried again: doubling from the first to the last. */
+const RESTART_BACKOFF_MS = { first: 1_000, last: 30_000 };
+
 export class DeliveryPool {
   private nextId = 1;
+  private closing = false;
+  /** The next attempt at a replacement that failed to start. */
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  /** Replacements being started, so closing can wait for them. */
+  private readonly starting = new Set<Promise<void>>();
 
-  private constructor(private readonly workers: DeliveryWorker[]) {}
+  private constructor(
+    private readonly workers: DeliveryWorker[],
+    private readonly config: DeliveryWorkerConfig,
+    private readonly log: (line: string) => void,
+  ) {}
 
   /** Starts `count` workers and waits until each is ready to take connections. */
   static async start(
@@ -158,22 +208,67 @@ export class DeliveryPool {
     config: DeliveryWorkerConfig,
     log: (line: string) => void,
   ): Promise<DeliveryPool> {
-    const workers = Array.from({ length: count }, () => {
-      const child = fork(join(here, 'delivery-worker.ts'), [JSON.stringify(config)], {
-        cwd: repoRoot,
-        execArgv: ['--import', 'tsx'],
-        serialization: 'advanced',
-        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-      });
-      return new DeliveryWorker(child, log);
-    });
+    const pool = new DeliveryPool([], config, log);
+    const workers = Array.from({ length: count }, () => pool.fork());
     try {
       await Promise.all(workers.map((w) => ready(w.child)));
     } catch (e) {
       await Promise.all(workers.map((w) => stop(w)));
       throw e;
     }
-    return new DeliveryPool(workers);
+    pool.workers.push(...workers);
+    return pool;
+  }
+
+  private fork(): DeliveryWorker {
+    const child = fork(join(here, 'delivery-worker.ts'), [JSON.stringify(this.config)], {
+      cwd: repoRoot,
+      execArgv: ['--import', 'tsx'],
+      serialization: 'advanced',
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    return new DeliveryWorker(child, (w, why) => this.died(w, why));
+  }
+
+  /** A worker died: its connections are closed (their clients reconnect) and it is replaced. */
+  private died(dead: DeliveryWorker, why: string): void {
+    const at = this.workers.indexOf(dead);
+    if (at < 0) return;
+    this.log(`A delivery worker stopped (${why}); its connections closed, and it is being replaced.`);
+    this.workers.splice(at, 1);
+    this.replace(0);
+  }
+
+  /** Starts a replacement, after `afterMs`; one that fails to start is tried again, less often. */
+  private replace(afterMs: number): void {
+    if (this.closing) return;
+    if (afterMs > 0) {
+      this.retry = setTimeout(() => {
+        this.retry = null;
+        this.startReplacement(afterMs);
+      }, afterMs);
+      return;
+    }
+    this.startReplacement(0);
+  }
+
+  private startReplacement(lastDelayMs: number): void {
+    const started = (async () => {
+      const w = this.fork();
+      try {
+        await ready(w.child);
+      } catch (e) {
+        void stop(w);
+        this.log('A delivery worker did not start again: ' + String(e));
+        const { first, last } = RESTART_BACKOFF_MS;
+        this.replace(Math.min(Math.max(lastDelayMs * 2, first), last));
+        return;
+      }
+      if (this.closing) await stop(w);
+      else this.workers.push(w);
+    })();
+    this.starting.add(started);
+    void started.finally(() => this.starting.delete(started));
   }
 
   /**
@@ -185,7 +280,7 @@ export class DeliveryPool {
     for (const w of this.workers)
       if (w.running && w.child.connected && (best === null || w.sockets.size < best.sockets.size)) best = w;
     if (best === null) return null;
-    const s = new RemoteSocket(this.nextId++, best);
+    const s = new RemoteSocket(this.nextId++, best, socket, nativeHandle(socket));
     best.sockets.set(s.id, s);
     const m: ToWorker = {
       t: 'open',
@@ -206,16 +301,23 @@ export class DeliveryPool {
     return { workers: running.length, sockets: running.reduce((n, w) => n + w.sockets.size, 0) };
   }
 
+  /** The process ids of the running workers (for operators and tests). */
+  pids(): number[] {
+    return this.workers.filter((w) => w.running).flatMap((w) => (w.pid === undefined ? [] : [w.pid]));
+  }
+
   /** Whether any worker is still running. */
   get running(): boolean {
     return this.workers.some((w) => w.running);
   }
 
-  close(): Promise<void> {
-    return Promise.all(this.workers.map((w) => stop(w))).then(() => undefined);
+  async close(): Promise<void> {
+    this.closing = true;
+    if (this.retry) clearTimeout(this.retry);
+    await Promise.all(this.starting);
+    await Promise.all(this.workers.map((w) => stop(w)));
   }
 }
-
 function ready(child: ChildProcess): Promise<void> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(

@@ -10,7 +10,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { writeTextFrame } from '../ws/frame-writer';
+import { deflateOptions, unreadBytes, writeTextFrame } from '../ws/frame-writer';
 import type { ClientEvent, DeliveryWorkerConfig, FromWorker, ToWorker } from './delivery-messages';
 
 const config = JSON.parse(process.argv[2] ?? '{}') as DeliveryWorkerConfig;
@@ -22,7 +22,12 @@ interface Connection {
 }
 
 const connections = new Map<number, Connection>();
-const wss = new WebSocketServer({ noServer: true, clientTracking: false, maxPayload: config.maxPayload });
+const wss = new WebSocketServer({
+  noServer: true,
+  clientTracking: false,
+  maxPayload: config.maxPayload,
+  perMessageDeflate: deflateOptions(config.deflateFrom),
+});
 
 let events: ClientEvent[] = [];
 function report(e: ClientEvent): void {
@@ -67,11 +72,11 @@ function write(frames: (string | Buffer)[], to: number[][], kill: number[]): voi
     for (const id of to[i]) {
       const ws = connections.get(id)?.ws;
       if (!ws || ws.readyState !== ws.OPEN) continue;
-      if (ws.bufferedAmount > config.bufferedBytesPerSocket) {
+      if (unreadBytes(ws) > config.bufferedBytesPerSocket) {
         ws.terminate();
         continue;
       }
-      writeTextFrame(ws, frame);
+      writeTextFrame(ws, frame, config.deflateFrom);
     }
   }
   for (const id of kill) connections.get(id)?.ws.terminate();
@@ -104,7 +109,7 @@ setInterval(() => {
   const ids: number[] = [];
   const bytes: number[] = [];
   for (const [id, c] of connections) {
-    const b = c.ws.bufferedAmount;
+    const b = unreadBytes(c.ws);
     if (b > 0) {
       ids.push(id);
       bytes.push(b);

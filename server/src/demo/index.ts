@@ -38,6 +38,7 @@ export function seedDemoWorld(services: ServerServices): void {
     services.docs.set(`incentives/${DEMO_INCENTIVE_ID}`, {
       active: true,
       title: 'Complete 5 rides today',
+      titleKey: 'fiveRidesToday',
       targetRides: 5,
       period: 'daily',
       reward: 50,

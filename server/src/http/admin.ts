@@ -7,7 +7,9 @@ import type { ServerContext } from '../context';
 import { ServerError } from '../errors';
 import { handleAdminExtension } from '../local-callables/admin-rides';
 import { isIndianMobile } from '../auth/phone-verification';
+import { isDurable } from '../db';
 import { safeEqual } from '../safe-equal';
+import { retryAfterSeconds, tryAgainIn, wrongAdminToken } from './admin-token-throttle';
 import { bearer, readJson, sendJson } from './body';
 
 function pathAfter(url: URL, prefix: string): string {
@@ -32,7 +34,22 @@ export async function handleAdmin(
   }
   const token = bearer(req);
   if (!token || !safeEqual(token, ctx.adminToken)) {
-    sendJson(res, 401, { error: { code: 'unauthenticated', message: 'A valid admin token is required.' } });
+    req.resume();
+    const waitMs = wrongAdminToken(ctx.services, req.socket.remoteAddress);
+    if (waitMs > 0)
+      sendJson(
+        res,
+        429,
+        {
+          error: {
+            code: 'too-many-requests',
+            message: `Too many wrong admin tokens from this address. ${tryAgainIn(waitMs)}`,
+          },
+        },
+        { 'Retry-After': retryAfterSeconds(waitMs) },
+      );
+    else
+      sendJson(res, 401, { error: { code: 'unauthenticated', message: 'A valid admin token is required.' } });
     return;
   }
   const method = req.method ?? 'GET';
@@ -81,6 +98,10 @@ export async function handleAdmin(
         sendJson(res, 200, null);
         return;
     }
+  }
+  if (method === 'GET' && p === '/admin/stats') {
+    sendJson(res, 200, { groupCommits: { ...store.groupCommits }, durable: isDurable(store.db) });
+    return;
   }
   if (method === 'GET' && p === '/admin/sms') {
     sendJson(res, 200, ctx.outbox.list());

@@ -17,7 +17,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { MAX_UPLOAD_BYTES } from 'local-protocol';
 import type { ServerServices } from '../services';
-import { parseMultipart, multipartBoundary, MultipartError } from './multipart';
+import { isMultipartForm, parseMultipart, MultipartError } from './multipart';
+import { readBody, sendJson as sendJsonWith } from '../http/body';
+import { ServerError } from '../errors';
 import { countSetting } from '../auth/settings';
 import { contentMatches } from '../storage/sniff-content-type';
 
@@ -131,56 +133,11 @@ function uploadDir(services: ServerServices): string {
   return path.join(dataDir, 'legacy-uploads');
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    // The endpoints take no credentials, so any origin (the app in its phone shell) may read the answer.
-    'Access-Control-Allow-Origin': '*',
-  });
-  res.end(text);
-}
+// The endpoints take no credentials, so any origin (the app in its phone shell) may read the answer.
+const ANY_ORIGIN = { 'Access-Control-Allow-Origin': '*' };
 
-/** Reads the whole body, or answers null as soon as it grows beyond `limit` (the rest is discarded). */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
-    return Promise.resolve(null);
-  }
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let total = 0;
-    const onData = (chunk: Buffer) => {
-      total += chunk.length;
-      if (total > limit) {
-        cleanup();
-        chunks.length = 0;
-        req.resume();
-        resolve(null);
-        return;
-      }
-      chunks.push(chunk);
-    };
-    const onEnd = () => {
-      cleanup();
-      resolve(Buffer.concat(chunks, total));
-    };
-    const onError = (e: Error) => {
-      cleanup();
-      reject(e);
-    };
-    const cleanup = () => {
-      req.off('data', onData);
-      req.off('end', onEnd);
-      req.off('error', onError);
-    };
-    req.on('data', onData);
-    req.on('end', onEnd);
-    req.on('error', onError);
-  });
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  sendJsonWith(res, status, body, ANY_ORIGIN);
 }
 
 /** Writes the file under a fresh random name, synced before it is answered. */
@@ -219,21 +176,20 @@ async function handleUpload(
     });
     return;
   }
-  const boundary = multipartBoundary(req.headers['content-type']);
-  if (!boundary) {
+  const contentType = req.headers['content-type'];
+  if (!isMultipartForm(contentType)) {
     req.resume();
     sendJson(res, 400, { error: 'Expected a multipart/form-data upload.' });
     return;
   }
-  const body = await readBody(req, MAX_UPLOAD_BYTES + FRAMING_BYTES);
-  if (!body) {
-    sendJson(res, 413, { error: 'File is bigger than 4 MB.' });
-    return;
-  }
   let parts;
   try {
-    parts = parseMultipart(body, boundary);
+    parts = await parseMultipart(await readBody(req, MAX_UPLOAD_BYTES + FRAMING_BYTES), contentType);
   } catch (e) {
+    if (e instanceof ServerError && e.code === 'too-large') {
+      sendJson(res, 413, { error: 'File is bigger than 4 MB.' });
+      return;
+    }
     if (e instanceof MultipartError) {
       sendJson(res, 400, { error: e.message });
       return;

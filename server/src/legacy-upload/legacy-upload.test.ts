@@ -196,6 +196,19 @@ describe('the older upload endpoints', () => {
           ].join('\r\n'),
         ),
     ],
+    [
+      'more parts than a form of these endpoints has',
+      () =>
+        postRaw(
+          FILE,
+          'multipart/form-data; boundary=P',
+          Array.from(
+            { length: 17 },
+            (_, i) => `--P\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`,
+          ).join('') + '--P--\r\n',
+        ),
+    ],
+    ['a multipart type without a boundary', () => postRaw(FILE, 'multipart/form-data', '--x--\r\n')],
   ])('answers 400 for %s', async (_case, send) => {
     expect(await send()).toBe(400);
   });

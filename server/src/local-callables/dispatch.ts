@@ -26,6 +26,12 @@ export const expireOffers = (s: ServerServices, rideId: string) =>
 export const takeBid = (s: ServerServices, rideId: string, driverId: string) =>
   onLocalHost(s, (host) => core.takeBid(host, rideId, driverId));
 
+export const readPilotSettings = (s: ServerServices) =>
+  onLocalHost(s, (host) => core.readPilotSettings(host));
+
+export const setPilotSettings = (s: ServerServices, input: Parameters<typeof core.setPilotSettings>[1]) =>
+  onLocalHost(s, (host) => core.setPilotSettings(host, input));
+
 export const riderCancel = (s: ServerServices, rideId: string, reason: string) =>
   onLocalHost(s, (host) => core.riderCancel(host, rideId, reason));
 

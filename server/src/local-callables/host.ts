@@ -73,6 +73,9 @@ export function rideHostFor(s: ServerServices): RideHost {
     get sosShareBase() {
       return `${s.origin}/console/sos/`;
     },
+    get tripShareBase() {
+      return `${s.origin}/trip/`;
+    },
     gateway: {
       keyId: gatewayKeyId(),
       ...(process.env['ZUMVO_GATEWAY_KEY_SECRET']
@@ -93,7 +96,7 @@ export function rideHostFor(s: ServerServices): RideHost {
 
 /** The core's refusal as the server's callable error (the console and the admin API answer those). */
 export function asCallableError(e: unknown): unknown {
-  return e instanceof RideError ? new CallableError(e.code, e.message) : e;
+  return e instanceof RideError ? new CallableError(e.code, e.message, e.details) : e;
 }
 
 /** Runs a core step for the server's own modules, with refusals as callable errors. */

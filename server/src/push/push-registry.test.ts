@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../db';
-import { RIDE_ALARM_CHANNEL_ID, RIDE_ALARM_SOUND } from './android-delivery';
+import { androidDelivery, RIDE_ALARM_CHANNEL_ID, RIDE_ALARM_SOUND } from './android-delivery';
 import { PushRegistry, type PushEndpoint, type PushMessageOut } from './push-registry';
 
-describe('PushRegistry Android delivery', () => {
+describe('PushRegistry delivery over the socket', () => {
   let dir: string;
   let db: Db;
   let registry: PushRegistry;
@@ -33,25 +33,13 @@ describe('PushRegistry Android delivery', () => {
   it.each([
     ['a new bidding request', { alert: 'call', type: 'new_ride', rideId: 'r1' }],
     ['a fixed-fare offer', { alert: 'call', type: 'ride_offer', rideId: 'r2' }],
-  ])('%s rings on the ride-alarm channel with the shipped ringtone', (_name, data) => {
-    registry.sendToUser('pilot-1', {
-      data,
-      notification: { title: 'New ride request', body: 'Pickup 300 m away.' },
-    });
+  ])('%s reaches the open app with its data and texts only', (_name, data) => {
+    const notification = { title: 'New ride request', body: 'Pickup 300 m away.' };
+    registry.sendToUser('pilot-1', { data, notification });
     expect(got).toHaveLength(1);
-    expect(got[0].data).toEqual(data);
-    expect(got[0].android).toEqual({
-      priority: 'high',
-      notification: {
-        channelId: RIDE_ALARM_CHANNEL_ID,
-        sound: RIDE_ALARM_SOUND,
-        visibility: 'public',
-        notificationPriority: 'max',
-        tag: data.rideId,
-        defaultVibrateTimings: false,
-        vibrateTimingsMillis: [0, 800, 400, 800, 400, 800, 400, 800],
-      },
-    });
+    // The system's Android display is the hosted messaging service's part; the app rings itself.
+    expect(Object.keys(got[0]).sort()).toEqual(['data', 'messageId', 'notification']);
+    expect(got[0]).toMatchObject({ data, notification });
   });
 
   it.each([
@@ -65,10 +53,31 @@ describe('PushRegistry Android delivery', () => {
     expect([sent, got.length]).toEqual([delivered, delivered]);
     expect(got.every((m) => !('expiresAt' in m))).toBe(true);
   });
+});
+
+describe('androidDelivery, the hosted push shape on a phone', () => {
+  it.each([
+    ['a new bidding request', { alert: 'call', type: 'new_ride', rideId: 'r1' }],
+    ['a fixed-fare offer', { alert: 'call', type: 'ride_offer', rideId: 'r2' }],
+  ])('%s rings on the ride-alarm channel with the shipped ringtone', (_name, data) => {
+    expect(androidDelivery(data)).toEqual({
+      priority: 'high',
+      notification: {
+        channelId: RIDE_ALARM_CHANNEL_ID,
+        sound: RIDE_ALARM_SOUND,
+        visibility: 'public',
+        notificationPriority: 'max',
+        tag: data.rideId,
+        defaultVibrateTimings: false,
+        vibrateTimingsMillis: [0, 800, 400, 800, 400, 800, 400, 800],
+      },
+    });
+  });
 
   it('leaves other pushes to the default channel and sound', () => {
-    registry.sendToUser('pilot-1', { data: { type: 'payout', route: '/driver/earnings' } });
-    registry.sendToUser('pilot-1', { data: { alert: 'none', type: 'kyc' } });
-    expect(got.map((m) => m.android)).toEqual([undefined, undefined]);
+    expect([
+      androidDelivery({ type: 'payout', route: '/driver/earnings' }),
+      androidDelivery({ alert: 'none', type: 'kyc' }),
+    ]).toEqual([undefined, undefined]);
   });
 });

@@ -1,12 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { androidDelivery, type AndroidDelivery } from './android-delivery';
 
 export interface PushMessageOut {
   data: { [k: string]: string };
   notification?: { title?: string; body?: string };
-  /** Set by the registry for pushes that must ring on a locked phone (see android-delivery.ts). */
-  android?: AndroidDelivery;
   /** Milliseconds since the epoch after which the push is dropped, not delivered (a ringing offer that ran out). */
   expiresAt?: number;
 }
@@ -57,7 +54,6 @@ export class PushRegistry {
     const data: { [k: string]: string } = {};
     for (const [k, v] of Object.entries(message.data ?? {}))
       data[k] = typeof v === 'string' ? v : JSON.stringify(v);
-    const android = androidDelivery(data);
     let n = 0;
     for (const e of this.endpoints) {
       if (e.uid() !== uid || !installs.has(e.installId)) continue;
@@ -67,7 +63,6 @@ export class PushRegistry {
       };
       if (message.notification)
         out.notification = { title: message.notification.title, body: message.notification.body };
-      if (android) out.android = android;
       e.deliver(out);
       n++;
     }

@@ -98,6 +98,7 @@ export type ConditionKind =
   | 'operator fields kept'
   | 'back to review on change'
   | 'only field set to'
+  | 'field one of'
   | 'approved pilot'
   | 'pilot gate open'
   | 'tree value equals caller'

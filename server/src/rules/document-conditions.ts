@@ -236,3 +236,19 @@ export function onlyFieldSetTo(field: string, value: string | number | boolean):
         : null,
   };
 }
+
+/** Document write: the written document's `field`, when it has one, is one of `values`. */
+export function fieldOneOf(field: string, values: readonly string[]): Condition {
+  return {
+    kind: 'field one of',
+    local: ({ write }) =>
+      write !== undefined &&
+      (write.after === null ||
+        write.after[field] === undefined ||
+        values.includes(write.after[field] as string)),
+    firestore: (at) =>
+      at.op === 'create' || at.op === 'update'
+        ? `!(${q(field)} in ${at.after}) || ${at.after}.${field} in [${values.map(q).join(', ')}]`
+        : 'true',
+  };
+}

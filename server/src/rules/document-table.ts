@@ -1,9 +1,11 @@
 /** The document rows: which documents a pilot may get, list and write. */
+import { PILOT_LANGUAGES } from 'ride-core/texts/pilot-language';
 import { DRIVER_DOCUMENT_KINDS } from 'zu-ride/models/document-kinds';
 import { ownPath, signedIn, allOf, type Condition } from './condition';
 import {
   backToReviewOnChange,
   fieldIsCaller,
+  fieldOneOf,
   filteredOnCaller,
   missingOr,
   onlyFieldSetTo,
@@ -24,7 +26,7 @@ export interface DocRule {
 export { DRIVER_DOCUMENT_KINDS };
 
 const DRIVER_OPERATOR_FIELDS: OperatorFields = {
-  fixed: ['kycNote', 'blocked', 'blockedReason', 'commission'],
+  fixed: ['kycNote', 'kycNoteKey', 'blocked', 'blockedReason', 'commission'],
   status: { field: 'status', ownerMay: 'pending' },
   counters: ['rating', 'ratingCount'],
   reviewed: { field: 'documents', kinds: DRIVER_DOCUMENT_KINDS },
@@ -49,6 +51,8 @@ export const DOCUMENT_RULES: readonly DocRule[] = [
       ownPath('uid'),
       operatorFieldsKept(DRIVER_OPERATOR_FIELDS),
       backToReviewOnChange(DRIVER_REVIEWED_FACTS),
+      // The language the server words the pilot's inbox, pushes and news in.
+      fieldOneOf('language', PILOT_LANGUAGES),
     ),
   },
   { match: 'driver/{uid}/payments/{paymentId}', get: ownPath('uid'), list: ownPath('uid') },

@@ -73,6 +73,8 @@ const drivingTheRide = allOf(treeValueIsCaller(RIDE_DRIVER), treeValueIn(RIDE_ST
 export const TREE_RULES: readonly TreeRule[] = [
   // The backend's announcement of how waiting rides are partitioned by pickup cell.
   { match: 'config/pickupCells', read: signedIn },
+  // The operator's limits the app applies (bid floor per km, online hours); only the operator writes them.
+  { match: 'config/pilotSettings', read: signedIn },
   // A ride is the assigned pilot's alone; before it has one, approved pilots may see it. A ride
   // that does not exist reveals nothing, so any account may learn that it is missing (a deep link
   // to an old id). It is the ride's own node that must be missing, never just the child read, so

@@ -3,12 +3,15 @@
  * worker process. The session holds the protocol; this only carries frames.
  */
 import type { WebSocket } from 'ws';
-import { writeTextFrame } from './frame-writer';
+import { unreadBytes, writeTextFrame } from './frame-writer';
 
 export interface SessionSocket {
   /** Whether frames can still be sent. */
   readonly open: boolean;
-  /** Bytes sent that the reader has not taken yet (for a worker's socket: as last reported). */
+  /**
+   * Bytes sent that the reader has not taken yet (for a worker's socket: as last reported); frames
+   * still waiting to be compressed are not counted (see unreadBytes).
+   */
   readonly bufferedAmount: number;
   /** Sends one text frame. A Buffer may be shared with other sockets: it is never modified. */
   send(frame: string | Buffer): void;
@@ -22,16 +25,16 @@ export interface SessionSocket {
   onClose(listener: () => void): void;
 }
 
-/** A ws socket of this process. */
-export function localSocket(ws: WebSocket): SessionSocket {
+/** A ws socket of this process; frames from `deflateFrom` bytes go compressed (0: none). */
+export function localSocket(ws: WebSocket, deflateFrom: number): SessionSocket {
   return {
     get open() {
       return ws.readyState === ws.OPEN;
     },
     get bufferedAmount() {
-      return ws.bufferedAmount;
+      return unreadBytes(ws);
     },
-    send: (frame) => writeTextFrame(ws, frame),
+    send: (frame) => writeTextFrame(ws, frame, deflateFrom),
     terminate: () => ws.terminate(),
     ping: () => ws.ping(),
     // With the default binary type every message arrives as one Buffer.

@@ -1,10 +1,12 @@
 /**
  * One app connection over /ws. Requests are handled strictly in arrival order (a queue), each
  * answered with its id; every store change happens in a transaction, committed together with the
- * other sockets' writes of the same moment, and is acknowledged only after that commit. Bad frames get an error answer and never affect other sockets.
+ * other sockets' writes of the same moment, and is acknowledged only after that commit. Bad
+ * frames get an error answer and never affect other sockets. What each operation does is in
+ * socket-operations.ts; the shape of each message is checked first, from local-protocol.
  *
- * A client that reads batches gets everything meant for it in one moment (answers of one commit,
- * values of one fan-out) as one frame: the socket write, not the bytes, is what a frame costs.
+ * A socket must say something within the first-message deadline or it is closed; one admitted on
+ * trial to a full server must sign in with its greeting (see SocketAdmission).
  *
  * The session always runs in the server process; the connection under it may be owned by a
  * delivery worker process (see SessionSocket), which changes nothing a client can see.
@@ -12,85 +14,24 @@
 import {
   MAX_FRAME_BYTES,
   MAX_SUBSCRIPTIONS_PER_SOCKET,
-  type ClientMessage,
   type HelloResult,
   type ServerMessage,
-  type WireTreeQuery,
 } from 'local-protocol';
+import { ProtocolError, readClientMessage, requestId } from 'local-protocol/client-messages';
 import type { ServerContext } from '../context';
-import { normalizeQuery, type DocQuery } from '../documents/document-store';
 import { ServerError, invalid } from '../errors';
-import type { LiveTarget, ReadProbe } from '../live';
-import { treePath } from '../paths';
+import type { LiveTarget } from '../live';
 import type { PushEndpoint, PushMessageOut } from '../push/push-registry';
-import {
-  checkDocGet,
-  checkDocList,
-  checkDocWrite,
-  checkTreeQuery,
-  checkTreeRead,
-  checkTreeUpdate,
-  checkTreeWrite,
-  type Caller,
-  type RuleData,
-} from '../rules';
-import { PICKUP_CELL_FIELD } from '../local-callables/pickup-cell';
-import { pushId } from '../tree/push-id';
-import { withLists } from '../tree/tree-store';
+import type { Caller } from '../rules';
+import { joinFrames, type BatchedWrites } from './batched-writes';
+import type { AdmittedSocket, SocketAdmission } from './socket-admission';
+import { runOperation, type OperationScope } from './socket-operations';
 import type { SessionSocket } from './session-socket';
 
-/**
- * The tree queries the app makes, by parent: the store keeps an index per (parent, child), so a
- * client may not have one built for any child it names.
- */
-const CLIENT_TREE_QUERIES: { readonly [parent: string]: readonly string[] } = {
-  rideDetails: ['status', 'driverId', 'userId', PICKUP_CELL_FIELD],
-};
-/** The fields the app orders document queries by. */
-const CLIENT_ORDER_FIELDS: ReadonlySet<string> = new Set(['createdAt']);
-
-const BATCH_OPEN = Buffer.from('[');
-const BATCH_COMMA = Buffer.from(',');
-const BATCH_CLOSE = Buffer.from(']');
-
-/** Sockets with frames waiting for the end of this moment; all written in one go. */
-const outgoing = new Set<SocketSession>();
-let drainScheduled = false;
-
-function drainOutgoing(): void {
-  drainScheduled = false;
-  const sessions = [...outgoing];
-  outgoing.clear();
-  for (const s of sessions) s.drain();
-}
-
-function clientQuery(q: unknown): DocQuery {
-  const query = normalizeQuery(q);
-  if (query.orderBy && !CLIENT_ORDER_FIELDS.has(query.orderBy.field))
-    throw invalid(`Queries cannot be ordered by "${query.orderBy.field.slice(0, 60)}".`);
-  return query;
-}
-
-/** The rule data, telling `probe` what a check reads. */
-function probed(data: RuleData, probe: ReadProbe): RuleData {
-  return {
-    doc(path) {
-      probe.other();
-      return data.doc(path);
-    },
-    tree(segs) {
-      probe.tree(segs);
-      return data.tree(segs);
-    },
-    ridesOfRider(userId) {
-      probe.other();
-      return data.ridesOfRider(userId);
-    },
-    nowMs() {
-      probe.other();
-      return data.nowMs?.() ?? Date.now();
-    },
-  };
+/** What the server gives every session it starts. */
+export interface SessionHost {
+  readonly writes: BatchedWrites;
+  readonly admission: SocketAdmission<SocketSession>;
 }
 
 interface Sub {
@@ -104,24 +45,9 @@ interface Sub {
   renew?: () => void;
 }
 
-function treeQueryOf(q: unknown): { parent: string[]; child: string; equalTo: WireTreeQuery['equalTo'] } {
-  if (typeof q !== 'object' || q === null) throw invalid('A tree query must be a map.');
-  const { path, orderByChild, equalTo } = q as WireTreeQuery;
-  const parent = treePath(path);
-  if (typeof orderByChild !== 'string' || orderByChild === '')
-    throw invalid('A tree query needs "orderByChild".');
-  const child = treePath(orderByChild);
-  if (child.length === 0) throw invalid('A tree query needs "orderByChild".');
-  if (!(equalTo === null || ['string', 'number', 'boolean'].includes(typeof equalTo)))
-    throw invalid('"equalTo" must be a text, number, boolean or null.');
-  if (typeof equalTo === 'number' && !Number.isFinite(equalTo)) throw invalid('"equalTo" must be finite.');
-  const joined = child.join('/');
-  if (!(CLIENT_TREE_QUERIES[parent.join('/')] ?? []).includes(joined))
-    throw invalid(`Tree queries cannot be ordered by "${joined.slice(0, 60)}" here.`);
-  return { parent, child: joined, equalTo };
-}
+const FULL = 'The server is full: only a signed-in pilot can connect now.';
 
-export class SocketSession implements PushEndpoint {
+export class SocketSession implements PushEndpoint, AdmittedSocket, OperationScope {
   installId = '';
   private auth: { uid: string; sid: string } | null = null;
   private readonly subs = new Map<number, Sub>();
@@ -133,13 +59,21 @@ export class SocketSession implements PushEndpoint {
   private batch = false;
   private deltas = false;
   private out: (string | Buffer)[] = [];
+  private silence: ReturnType<typeof setTimeout> | null;
 
   constructor(
     private readonly ws: SessionSocket,
-    private readonly ctx: ServerContext,
+    readonly ctx: ServerContext,
+    private readonly host: SessionHost,
+    /** The peer address the connection came from. */
+    readonly address: string,
   ) {
     this.stopPush = ctx.push.connect(this);
+    this.silence = setTimeout(() => this.terminate(), ctx.limits.firstMessageMs);
+    this.silence.unref?.();
     ws.onMessage((raw, isBinary) => {
+      if (this.silence) clearTimeout(this.silence);
+      this.silence = null;
       const size = raw.length;
       // Checked on arrival: a refused frame waits in the queue only as the head that holds its id.
       const refused =
@@ -148,7 +82,11 @@ export class SocketSession implements PushEndpoint {
       if (refused && text !== null) text = text.slice(0, 64);
       this.queue = this.queue
         .then(() => this.handleFrame(text, size, refused))
-        .catch((e) => ctx.log('Socket request failed: ' + String(e)));
+        .catch((e) => ctx.log('Socket request failed: ' + String(e)))
+        // A socket on trial that did not sign in with its first message gives its place back.
+        .then(() => {
+          if (host.admission.isTrial(this)) this.drainThenClose();
+        });
     });
     ws.onPong(() => (this.alive = true));
     ws.onClose(() => this.close());
@@ -158,11 +96,15 @@ export class SocketSession implements PushEndpoint {
     return this.auth?.uid ?? null;
   }
 
+  signedIn(): boolean {
+    return this.auth !== null;
+  }
+
   get sessionId(): string | null {
     return this.auth?.sid ?? null;
   }
 
-  private caller(): Caller | null {
+  caller(): Caller | null {
     return this.auth ? { uid: this.auth.uid } : null;
   }
 
@@ -182,13 +124,7 @@ export class SocketSession implements PushEndpoint {
       return;
     }
     this.out.push(frame);
-    if (this.out.length === 1) {
-      outgoing.add(this);
-      if (!drainScheduled) {
-        drainScheduled = true;
-        setImmediate(drainOutgoing);
-      }
-    }
+    if (this.out.length === 1) this.host.writes.hold(this);
   }
 
   /** Writes the frames of this moment: one as it is, several as one list. */
@@ -196,17 +132,7 @@ export class SocketSession implements PushEndpoint {
     const out = this.out;
     this.out = [];
     if (out.length === 0 || this.closed || !this.ws.open) return;
-    if (out.length === 1) {
-      this.ws.send(out[0]);
-      return;
-    }
-    const parts: Buffer[] = [BATCH_OPEN];
-    out.forEach((f, i) => {
-      if (i > 0) parts.push(BATCH_COMMA);
-      parts.push(typeof f === 'string' ? Buffer.from(f) : f);
-    });
-    parts.push(BATCH_CLOSE);
-    this.ws.send(Buffer.concat(parts));
+    this.ws.send(joinFrames(out));
   }
 
   /** Disconnects a reader that stopped reading; what it holds is freed at once. */
@@ -227,6 +153,7 @@ export class SocketSession implements PushEndpoint {
   /** The session ended on the server: fall back to signed out and drop what needed the identity. */
   endSession(): void {
     this.auth = null;
+    this.host.admission.identityChanged(this);
     this.sendMsg({ event: 'session-ended' });
     this.recheckSubs();
   }
@@ -246,24 +173,29 @@ export class SocketSession implements PushEndpoint {
     this.close();
   }
 
+  /** Closed to make room for a signed-in pilot on a full server. */
+  evict(): void {
+    this.terminate();
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    if (this.silence) clearTimeout(this.silence);
     this.out = [];
-    outgoing.delete(this);
+    this.host.writes.forget(this);
+    this.host.admission.remove(this);
     this.stopPush();
     for (const s of this.subs.values()) s.stop();
     this.subs.clear();
   }
 
+  private protocolError(message: string): void {
+    this.sendMsg({ event: 'protocol-error', error: { code: 'invalid-argument', message } });
+  }
+
   private async handleFrame(text: string | null, size: number, refused: boolean): Promise<void> {
-    if (text === null) {
-      this.sendMsg({
-        event: 'protocol-error',
-        error: { code: 'invalid-argument', message: 'Binary frames are not accepted.' },
-      });
-      return;
-    }
+    if (text === null) return this.protocolError('Binary frames are not accepted.');
     if (refused) {
       const id = /^\s*\{\s*"id"\s*:\s*(\d{1,15})/.exec(text.slice(0, 64));
       const limit = this.ctx.limits.unauthenticatedFrameBytes;
@@ -277,39 +209,48 @@ export class SocketSession implements PushEndpoint {
       this.sendMsg(id ? { id: Number(id[1]), ok: false, error } : { event: 'protocol-error', error });
       return;
     }
-    let msg: ClientMessage;
+    let frame: unknown;
     try {
-      msg = JSON.parse(text);
+      frame = JSON.parse(text);
     } catch {
-      this.sendMsg({
-        event: 'protocol-error',
-        error: { code: 'invalid-argument', message: 'The message is not valid JSON.' },
-      });
-      return;
+      return this.protocolError('The message is not valid JSON.');
     }
-    if (typeof msg !== 'object' || msg === null || !Number.isSafeInteger((msg as { id?: unknown }).id)) {
-      this.sendMsg({
-        event: 'protocol-error',
-        error: { code: 'invalid-argument', message: 'The message needs a numeric "id".' },
-      });
-      return;
-    }
+    const id = requestId(frame);
+    if (id === null) return this.protocolError('The message needs a numeric "id".');
     try {
-      const result = await this.handle(msg);
-      this.sendMsg(result === undefined ? { id: msg.id, ok: true } : { id: msg.id, ok: true, result });
+      const msg = readClientMessage(frame as { id: number });
+      const trial = this.host.admission.isTrial(this);
+      if (trial && msg.op !== 'hello' && msg.op !== 'auth') throw new ServerError('resource-exhausted', FULL);
+      const result = await runOperation(this, msg);
+      if (trial && this.host.admission.isTrial(this)) throw new ServerError('resource-exhausted', FULL);
+      this.sendMsg(result === undefined ? { id, ok: true } : { id, ok: true, result });
     } catch (e) {
-      if (e instanceof ServerError)
-        this.sendMsg({ id: msg.id, ok: false, error: { code: e.code, message: e.message } });
+      if (e instanceof ServerError || e instanceof ProtocolError)
+        this.sendMsg({ id, ok: false, error: { code: e.code, message: e.message } });
       else {
         this.ctx.log('Socket operation failed: ' + String(e instanceof Error ? (e.stack ?? e.message) : e));
-        this.sendMsg({ id: msg.id, ok: false, error: { code: 'internal', message: 'Internal error.' } });
+        this.sendMsg({ id, ok: false, error: { code: 'internal', message: 'Internal error.' } });
       }
     }
   }
 
-  private async identify(token: unknown): Promise<HelloResult> {
+  /** Closes once what was sent (the refusal) has left. */
+  private drainThenClose(): void {
+    if (this.batch) this.drain();
+    setImmediate(() => this.terminate());
+  }
+
+  greet(installId: string, features: readonly string[] | undefined): void {
+    this.installId = installId;
+    if (features) {
+      this.batch = features.includes('batch');
+      this.deltas = features.includes('delta');
+    }
+  }
+
+  async identify(token: string | undefined): Promise<HelloResult> {
     let auth: { uid: string; sid: string } | null = null;
-    if (token !== undefined && token !== null) {
+    if (token !== undefined) {
       try {
         auth = await this.ctx.sessions.verify(token);
       } catch {
@@ -330,6 +271,7 @@ export class SocketSession implements PushEndpoint {
     this.recheckSubs(before !== (auth?.uid ?? null));
     const user = auth ? this.ctx.accounts.get(auth.uid) : null;
     if (auth && !user) this.auth = null;
+    this.host.admission.identityChanged(this);
     const serverNowMs = this.ctx.nowMs();
     this.sendMsg({ event: 'clock', serverNowMs });
     return { user, serverNowMs };
@@ -351,15 +293,34 @@ export class SocketSession implements PushEndpoint {
     }
   }
 
-  private newSub(sub: unknown): number {
-    if (!Number.isSafeInteger(sub)) throw invalid('A subscription needs a numeric "sub".');
-    if (this.subs.has(sub as number)) throw invalid(`Subscription ${String(sub)} is already in use.`);
+  openSub(
+    sub: number,
+    how: { allowed: () => boolean; checks?: Pick<LiveTarget, 'canRead' | 'canReadTree'>; renews?: boolean },
+    watch: (target: LiveTarget) => () => void,
+  ): void {
+    if (this.subs.has(sub)) throw invalid(`Subscription ${sub} is already in use.`);
     if (this.subs.size >= MAX_SUBSCRIPTIONS_PER_SOCKET)
       throw new ServerError(
         'resource-exhausted',
         `At most ${MAX_SUBSCRIPTIONS_PER_SOCKET} live subscriptions per connection.`,
       );
-    return sub as number;
+    const target = this.target(sub, how.checks);
+    const entry: Sub = {
+      stop: () => {},
+      allowed: how.allowed,
+      renew: how.renews ? () => this.ctx.store.live.askAgain(target) : undefined,
+    };
+    this.subs.set(sub, entry);
+    const stop = watch(target);
+    // Refused already while starting: then the hub holds nothing to stop.
+    if (this.subs.get(sub) === entry) entry.stop = stop;
+  }
+
+  closeSub(sub: number): void {
+    const s = this.subs.get(sub);
+    if (!s) return;
+    s.stop();
+    this.subs.delete(sub);
   }
 
   private target(sub: number, checks: Pick<LiveTarget, 'canRead' | 'canReadTree'> = {}): LiveTarget {
@@ -377,186 +338,5 @@ export class SocketSession implements PushEndpoint {
         });
       },
     };
-  }
-
-  private allows(check: () => void): boolean {
-    try {
-      check();
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  private async handle(msg: ClientMessage): Promise<unknown> {
-    const { store, ruleData: data } = this.ctx;
-    const m = msg as ClientMessage & { [k: string]: unknown };
-    switch (msg.op) {
-      case 'hello': {
-        if (typeof m.installId !== 'string' || m.installId === '' || m.installId.length > 128)
-          throw invalid('"hello" needs an installId.');
-        this.installId = m.installId;
-        if (Array.isArray(m.features)) {
-          this.batch = m.features.includes('batch');
-          this.deltas = m.features.includes('delta');
-        }
-        return this.identify(m.token);
-      }
-      case 'auth':
-        return this.identify(m.token);
-      case 'ping':
-        return undefined;
-      case 'doc.get': {
-        const d = store.docs.get(m.path as string);
-        checkDocGet(this.caller(), (m.path as string).replace(/^\/+|\/+$/g, ''), d?.data ?? null, data);
-        const path = d?.path ?? (m.path as string).replace(/^\/+|\/+$/g, '');
-        return {
-          doc: {
-            id: path.slice(path.lastIndexOf('/') + 1),
-            path,
-            data: d?.data ?? null,
-            version: d?.version ?? 0,
-          },
-        };
-      }
-      case 'doc.query': {
-        const q = clientQuery(m.query);
-        checkDocList(this.caller(), q, data);
-        return {
-          docs: store.docs
-            .query(q)
-            .map((d) => ({ id: d.id, path: d.path, data: d.data, version: d.version })),
-        };
-      }
-      case 'doc.write':
-      case 'doc.commit': {
-        const reads = msg.op === 'doc.commit' ? m.reads : undefined;
-        if (reads !== undefined && !Array.isArray(reads)) throw invalid('"reads" must be a list.');
-        await store.commitSoon(() =>
-          store.docs.apply(m.writes as never, {
-            reads: reads as never,
-            check: (w) => checkDocWrite(this.caller(), w, data),
-          }),
-        );
-        return undefined;
-      }
-      case 'doc.sub': {
-        const sub = this.newSub(m.sub);
-        const current = store.docs.get(m.path as string);
-        const path = current?.path ?? (m.path as string).replace(/^\/+|\/+$/g, '');
-        const can = (d: unknown): boolean =>
-          this.allows(() => checkDocGet(this.caller(), path, d as never, data));
-        if (!can(current?.data ?? null))
-          throw new ServerError('permission-denied', 'Missing or insufficient permissions.');
-        this.subs.set(sub, { stop: () => {}, allowed: () => can(store.docs.get(path)?.data ?? null) });
-        const stop = store.live.watchDoc(path, this.target(sub, { canRead: can }));
-        if (this.subs.has(sub)) this.subs.get(sub)!.stop = stop;
-        return undefined;
-      }
-      case 'doc.subQuery': {
-        const sub = this.newSub(m.sub);
-        const q = clientQuery(m.query);
-        checkDocList(this.caller(), q, data);
-        this.subs.set(sub, {
-          stop: () => {},
-          allowed: () => this.allows(() => checkDocList(this.caller(), q, data)),
-        });
-        this.subs.get(sub)!.stop = store.live.watchQuery(q, this.target(sub));
-        return undefined;
-      }
-      case 'tree.get': {
-        const segs = treePath(m.path);
-        checkTreeRead(this.caller(), segs, data);
-        return { value: withLists(store.tree.get(segs)) };
-      }
-      case 'tree.getQuery': {
-        const q = treeQueryOf(m.query);
-        checkTreeQuery(this.caller(), q.parent, q.child, q.equalTo, data);
-        return { value: withLists(store.tree.query(q.parent, q.child, q.equalTo)) };
-      }
-      case 'tree.set': {
-        const segs = treePath(m.path);
-        if (!('value' in m)) throw invalid('"tree.set" needs a value.');
-        await store.commitSoon(() => {
-          checkTreeWrite(this.caller(), segs, data, m.value);
-          store.tree.set(segs, m.value);
-        });
-        return undefined;
-      }
-      case 'tree.update': {
-        const segs = treePath(m.path);
-        const values = m.values;
-        if (typeof values !== 'object' || values === null || Array.isArray(values))
-          throw invalid('"tree.update" needs a map of values.');
-        await store.commitSoon(() => {
-          checkTreeUpdate(this.caller(), segs, values as { [key: string]: unknown }, treePath, data);
-          store.tree.update(segs, values);
-        });
-        return undefined;
-      }
-      case 'tree.push': {
-        const segs = treePath(m.path);
-        const key = pushId(this.ctx.nowMs());
-        await store.commitSoon(() => {
-          checkTreeWrite(this.caller(), [...segs, key], data, m.value);
-          store.tree.set([...segs, key], m.value);
-        });
-        return { key };
-      }
-      case 'tree.sub': {
-        const sub = this.newSub(m.sub);
-        const segs = treePath(m.path);
-        checkTreeRead(this.caller(), segs, data);
-        // Asked again before a value is delivered, when what it read may have changed (live.ts).
-        const canReadTree = (probe: ReadProbe): boolean =>
-          this.allows(() => checkTreeRead(this.caller(), segs, probed(data, probe)));
-        const target = this.target(sub, { canReadTree });
-        this.subs.set(sub, {
-          stop: () => {},
-          allowed: () => this.allows(() => checkTreeRead(this.caller(), segs, data)),
-          renew: () => store.live.askAgain(target),
-        });
-        const stop = store.live.watchTree(segs, target);
-        if (this.subs.has(sub)) this.subs.get(sub)!.stop = stop;
-        return undefined;
-      }
-      case 'tree.subQuery': {
-        const sub = this.newSub(m.sub);
-        const q = treeQueryOf(m.query);
-        checkTreeQuery(this.caller(), q.parent, q.child, q.equalTo, data);
-        this.subs.set(sub, {
-          stop: () => {},
-          allowed: () => this.allows(() => checkTreeQuery(this.caller(), q.parent, q.child, q.equalTo, data)),
-        });
-        this.subs.get(sub)!.stop = store.live.watchTreeQuery(q.parent, q.child, q.equalTo, this.target(sub));
-        return undefined;
-      }
-      case 'tree.cancelOnDisconnect':
-        // This protocol queues no on-disconnect writes, so there is never anything to cancel.
-        treePath(m.path);
-        return undefined;
-      case 'unsub': {
-        const s = this.subs.get(m.sub as number);
-        if (s) {
-          s.stop();
-          this.subs.delete(m.sub as number);
-        }
-        return undefined;
-      }
-      case 'push.register': {
-        if (!this.auth)
-          throw new ServerError('unauthenticated', 'Sign in before registering for push messages.');
-        if (!this.installId) throw invalid('Say "hello" first.');
-        if (typeof m.token !== 'string' || m.token === '' || m.token.length > 256)
-          throw invalid('"push.register" needs a token.');
-        this.ctx.push.register(m.token, this.installId, this.auth.uid);
-        return undefined;
-      }
-      default:
-        throw new ServerError(
-          'unimplemented',
-          `Unknown operation "${String((msg as { op?: unknown }).op).slice(0, 40)}".`,
-        );
-    }
   }
 }

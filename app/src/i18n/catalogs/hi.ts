@@ -6,6 +6,7 @@ import { language } from './hi/language';
 import { notifications } from './hi/notifications';
 import { about } from './hi/about';
 import { profile } from './hi/profile';
+import { testAlert } from './hi/test-alert';
 import { signin } from './hi/signin';
 import { tutorial } from './hi/tutorial';
 import { startup } from './hi/startup';
@@ -28,6 +29,13 @@ import { vehicle } from './hi/vehicle';
 import { editProfile } from './hi/edit-profile';
 import { privacy } from './hi/privacy';
 import { navigation } from './hi/navigation';
+import { serverTexts } from './hi/server-texts';
+import { bidCheck } from './hi/bid-check';
+import { homeExtra } from './hi/home-extra';
+import { keptMoney } from './hi/kept-money';
+import { tripShare } from './hi/trip-share';
+import { earningsExtra } from './hi/earnings-extra';
+import { statement } from './hi/statement';
 
 /**
  * One file per area of the app under hi/, merged here.
@@ -46,6 +54,7 @@ export const hi: Readonly<Record<string, string>> = {
   ...notifications,
   ...about,
   ...profile,
+  ...testAlert,
   ...signin,
   ...tutorial,
   ...startup,
@@ -68,4 +77,11 @@ export const hi: Readonly<Record<string, string>> = {
   ...editProfile,
   ...privacy,
   ...navigation,
+  ...serverTexts,
+  ...bidCheck,
+  ...homeExtra,
+  ...keptMoney,
+  ...tripShare,
+  ...earningsExtra,
+  ...statement,
 };

@@ -14,6 +14,11 @@ export const dashboardMessages = defineMessages({
   busy: { id: 'dashboard.busy', message: 'Busy', comment: 'Switch: not taking rides' },
   onlineLine: { id: 'dashboard.onlineLine', message: 'You are online. New requests will ring.' },
   offlineLine: { id: 'dashboard.offlineLine', message: 'You are offline. You will not get requests.' },
+  noConnectionLine: {
+    id: 'dashboard.noConnectionLine',
+    message: 'No connection. New requests will not ring until it is back.',
+    comment: 'Under the switch set to Available while the backend cannot be reached',
+  },
   alertsOff: {
     id: 'dashboard.alertsOff',
     message: "Ride alerts are off, so your phone won't ring for new rides.",
@@ -36,6 +41,18 @@ export const dashboardMessages = defineMessages({
   bidAccepted: { id: 'dashboard.bidAccepted', message: 'The rider accepted your bid.' },
   allowLocation: { id: 'dashboard.allowLocation', message: 'Allow location access to go Available.' },
   goOnlineFailed: { id: 'dashboard.goOnlineFailed', message: 'Could not go online. Check your connection.' },
+  fullScreenTitle: {
+    id: 'dashboard.fullScreenTitle',
+    message: 'Ride offers on a locked phone',
+    comment: 'Dialog title, asked once when the pilot first goes Available',
+  },
+  fullScreenText: {
+    id: 'dashboard.fullScreenText',
+    message:
+      'Allow full-screen alerts for Zumvo Pilot, so a ride offer fills the screen even when the phone is locked.',
+  },
+  notNow: { id: 'dashboard.notNow', message: 'Not now', comment: 'Dialog button' },
+  openSettings: { id: 'dashboard.openSettings', message: 'Open settings', comment: 'Dialog button' },
   finishRideFirst: { id: 'dashboard.finishRideFirst', message: 'Finish the current ride before going busy.' },
   goBusyFailed: { id: 'dashboard.goBusyFailed', message: 'Could not go busy. Check your connection.' },
   // The banner shown on the other tabs while a request rings.

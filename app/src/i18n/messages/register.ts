@@ -96,6 +96,8 @@ export const registerMessages = defineMessages({
     message: 'Please upload your {document}',
     comment: 'document = the document name in lower case (driving licence, vehicle rc, ...)',
   },
+  uploadPhoto: { id: 'register.uploadPhoto', message: 'Please upload your photo' },
+  uploadNewPhoto: { id: 'register.uploadNewPhoto', message: 'Please upload a new photo' },
   uploadNew: {
     id: 'register.uploadNew',
     message: 'Please upload a new {document}',

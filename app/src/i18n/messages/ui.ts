@@ -9,6 +9,11 @@ export const uiMessages = defineMessages({
   stop: { id: 'ui.stop', message: 'Stop', comment: 'Stops the spoken guide line' },
   readStepsAloud: { id: 'ui.readStepsAloud', message: 'Read steps aloud' },
   stopReadingSteps: { id: 'ui.stopReadingSteps', message: 'Stop reading steps aloud' },
+  guideVoices: {
+    id: 'ui.guideVoices',
+    message: 'The spoken guide speaks Hindi or English.',
+    comment: 'Under the guide strip while the app shows a language the guide does not speak (Bengali)',
+  },
   readAloud: { id: 'ui.readAloud', message: 'Read aloud' },
   stopReading: { id: 'ui.stopReading', message: 'Stop reading aloud' },
 });

@@ -8,6 +8,7 @@ import type {
   NotificationTap,
 } from '../device/local-notifications';
 import { ANDROID_RESOURCES } from './android-resources';
+import { zumvoColors } from 'zumvo-brand/colors';
 
 const IMPORTANCE: Record<NotificationImportance, Importance> = {
   none: 0,
@@ -44,7 +45,7 @@ export function createCapacitorLocalNotifications(): LocalNotificationsPort {
   const closers = new Map<number, ReturnType<typeof setTimeout>>();
   let options: { smallIcon: string; accentColor: string } = {
     smallIcon: ANDROID_RESOURCES.smallIcon,
-    accentColor: '#FF7A00',
+    accentColor: zumvoColors.primary,
   };
   let listening = false;
 

@@ -4,7 +4,10 @@ import { createNativeMessaging, type NativeMessagingPlugin } from './native-mess
 
 type Listener = (event: any) => void;
 
-function fakePlugin(getToken: () => Promise<{ token: string }> = async () => ({ token: 't1' })) {
+function fakePlugin(
+  getToken: () => Promise<{ token: string }> = async () => ({ token: 't1' }),
+  delivered: { id: string; tag: string }[] = [],
+) {
   const listeners = new Map<string, Listener>();
   const plugin = {
     addListener: vi.fn(async (name: string, fn: Listener) => {
@@ -13,9 +16,15 @@ function fakePlugin(getToken: () => Promise<{ token: string }> = async () => ({ 
     }),
     getToken: vi.fn(getToken),
     requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+    getDeliveredNotifications: vi.fn(async () => ({ notifications: delivered })),
+    removeDeliveredNotifications: vi.fn(async (_options: unknown) => undefined),
   };
   const emit = (name: string, event: unknown) => listeners.get(name)?.(event);
-  return { plugin: plugin as unknown as NativeMessagingPlugin, emit };
+  return {
+    plugin: plugin as unknown as NativeMessagingPlugin,
+    emit,
+    removed: plugin.removeDeliveredNotifications,
+  };
 }
 
 // What the plugin reports for a tap on a notification the system showed while the app was closed.
@@ -92,5 +101,33 @@ describe('native messaging (Firebase messaging plugin)', () => {
       code: 'token-unavailable',
       message: 'SERVICE_NOT_AVAILABLE',
     });
+  });
+});
+
+describe('native messaging: an offer that ended takes its ringing notification down', () => {
+  const shown = [
+    { id: '11', tag: 'r1', title: 'New ride request' },
+    { id: '12', tag: 'r2', title: 'New ride request' },
+    { id: '13', tag: 'r1', title: 'New ride request' },
+  ];
+
+  it.each([
+    ['taken by another pilot', { type: 'offer_ended', rideId: 'r1', reason: 'taken' }, ['11', '13']],
+    ['cancelled, nothing shown for it', { type: 'offer_ended', rideId: 'r9', reason: 'cancelled' }, null],
+    ['without a ride id', { type: 'offer_ended', reason: 'expired' }, null],
+    ['another kind of push', { type: 'new_ride', rideId: 'r1' }, null],
+  ])('%s', async (_name, data, removed) => {
+    const { plugin, emit, removed: remove } = fakePlugin(undefined, shown);
+    const messaging = createNativeMessaging(plugin);
+    const received: PushMessage[] = [];
+    messaging.onMessage().subscribe((m) => received.push(m));
+    emit('notificationReceived', { notification: { id: 'm-9', data } });
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    if (removed === null) expect(remove).not.toHaveBeenCalled();
+    else
+      expect(remove).toHaveBeenCalledWith({
+        notifications: shown.filter((n) => removed.includes(n.id)),
+      });
   });
 });

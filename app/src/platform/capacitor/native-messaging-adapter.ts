@@ -10,8 +10,25 @@ type BackgroundHandler = (message: PushMessage) => Promise<void>;
 /** What the adapter uses of the plugin (tests pass their own). */
 export type NativeMessagingPlugin = Pick<
   typeof FirebaseMessaging,
-  'addListener' | 'getToken' | 'requestPermissions'
+  | 'addListener'
+  | 'getToken'
+  | 'requestPermissions'
+  | 'getDeliveredNotifications'
+  | 'removeDeliveredNotifications'
 >;
+
+/** The data-only push that says a ride's offer ended (taken, rejected, expired, cancelled). */
+const OFFER_ENDED = 'offer_ended';
+
+/**
+ * Takes down the ringing notification the system showed for this ride: ride pushes carry the ride id
+ * as their Android notification tag.
+ */
+async function withdrawShown(plugin: NativeMessagingPlugin, rideId: string): Promise<void> {
+  const { notifications } = await plugin.getDeliveredNotifications();
+  const shown = notifications.filter((n) => n.tag === rideId);
+  if (shown.length > 0) await plugin.removeDeliveredNotifications({ notifications: shown });
+}
 
 /** Keys the messaging service adds to a tapped notification's extras; the sender's data is the rest. */
 const TRANSPORT_KEY = /^(google\.|gcm\.)|^(from|collapse_key)$/;
@@ -48,6 +65,9 @@ export function createNativeMessaging(plugin: NativeMessagingPlugin = FirebaseMe
   });
   void plugin.addListener('notificationReceived', ({ notification }) => {
     const message = pushOf(notification);
+    const rideId = message.data.rideId;
+    if (message.data.type === OFFER_ENDED && typeof rideId === 'string' && rideId !== '')
+      withdrawShown(plugin, rideId).catch((e) => console.debug('Could not withdraw the ride alert: ' + e));
     // A data message can arrive while the app runs hidden (screen off, another app in front).
     if (background && typeof document !== 'undefined' && document.visibilityState === 'hidden') {
       background(message).catch((e) => console.debug('Background push handler failed: ' + e));

@@ -2,7 +2,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setAppLanguage } from '../../i18n/app-language';
+import { memoryPreferences } from '../../testing/memory-preferences';
 import type { FunctionsPort } from '../backend/functions';
 import { LocalFunctions } from '../local/local-functions';
 import { createFirebaseFunctions } from './functions';
@@ -24,6 +26,22 @@ function startHost(): Promise<Server> {
     req.on('end', () => {
       if (name === 'refuse')
         json(400, { error: { status: 'FAILED_PRECONDITION', message: 'Pay your commission first' } });
+      else if (name === 'wrongPin')
+        json(403, {
+          error: {
+            status: 'PERMISSION_DENIED',
+            message: 'Wrong PIN. Ask the rider for the PIN shown in their app.',
+            details: { reason: 'wrong-pin' },
+          },
+        });
+      else if (name === 'newReason')
+        json(400, {
+          error: {
+            status: 'FAILED_PRECONDITION',
+            message: 'A refusal of a later version',
+            details: { reason: 'later' },
+          },
+        });
       else if (name === 'proxyPage') {
         res.writeHead(502, { 'Content-Type': 'text/html' });
         res.end('<html>Bad gateway</html>');
@@ -91,5 +109,30 @@ describe.each(adapters)('%s callable adapter', (_name, make) => {
     const failure = make(reachable).call('asia-south1', name, {}, { timeoutMs });
     await expect(failure).rejects.toMatchObject({ message: CONNECTION });
     await expect(failure).rejects.toHaveProperty('code', expect.stringMatching(/^[a-z]+(-[a-z]+)*$/));
+  });
+
+  describe('in Hindi', () => {
+    afterEach(() => setAppLanguage('en', memoryPreferences()));
+
+    it.each([
+      [
+        'a reason the app knows is worded by the app',
+        true,
+        'wrongPin',
+        'PIN गलत है। सवारी से उनके ऐप में दिखा PIN पूछें।',
+      ],
+      ['any other refusal is shown as it came', true, 'newReason', 'A refusal of a later version'],
+      ['a connection problem', false, 'fine', 'कुछ गड़बड़ हो गई। अपना इंटरनेट देखें और फिर से कोशिश करें।'],
+    ])('%s', async (_case, reachable, name, message) => {
+      await setAppLanguage('hi', memoryPreferences());
+      await expect(make(reachable).call('asia-south1', name, {})).rejects.toMatchObject({ message });
+    });
+
+    it('keeps the reason beside the text, for callers that act on it', async () => {
+      await expect(make(true).call('asia-south1', 'wrongPin', {})).rejects.toMatchObject({
+        code: 'permission-denied',
+        details: { reason: 'wrong-pin' },
+      });
+    });
   });
 });

@@ -12,7 +12,9 @@ import { createFirebaseAppCheck } from './app-check';
 import { createFirebaseAuth } from './auth';
 import { CONNECTION_PROBLEM } from './errors';
 import { createFirebaseMessaging } from './messaging';
+import { RIDE_API_REGION } from 'zu-ride/ride-api/ride-api';
 import {
+  callableRegion,
   readFirebaseSettings,
   renderSettingsProblem,
   settingErrorOf,
@@ -195,8 +197,9 @@ export function createBackend(options: FirebaseBackendOptions = {}): Backend {
       import('./functions'),
     ]);
     const byRegion = new Map<string, ReturnType<typeof sdk.getFunctions>>();
-    return createFirebaseFunctions((region) => {
+    return createFirebaseFunctions((asked) => {
       const { app, settings } = c();
+      const region = callableRegion(asked, RIDE_API_REGION, settings.options.databaseURL);
       let f = byRegion.get(region);
       if (!f) {
         f = sdk.getFunctions(app, region);

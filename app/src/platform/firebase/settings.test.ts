@@ -4,6 +4,7 @@ import { BackendError } from '../backend/errors';
 import {
   FirebaseSettingError,
   MissingSettingError,
+  callableRegion,
   databaseUrlProblem,
   parseEmulatorHost,
   readFirebaseSettings,
@@ -186,5 +187,21 @@ describe('the page for a build without its settings', () => {
     expect(doc.querySelector('li code')?.textContent).toBe('VITE_FIREBASE_EMULATOR_AUTH');
     expect(doc.querySelector('img')).toBeNull();
     expect(doc.body.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('the region a callable is called in', () => {
+  it.each([
+    ['a regional database', 'https://zumvo-default-rtdb.asia-south1.firebasedatabase.app', 'asia-south1'],
+    ['the older database host, which is us-central1', 'https://zumvo.firebaseio.com', 'us-central1'],
+    ['an emulator address', 'http://127.0.0.1:9000?ns=zumvo', 'asia-southeast1'],
+    ['no database address', undefined, 'asia-southeast1'],
+  ])('the ride callables follow %s', (_case, url, region) => {
+    expect(callableRegion('asia-southeast1', 'asia-southeast1', url)).toBe(region);
+  });
+
+  it('leaves a callable of another region where it is', () => {
+    const url = 'https://zumvo-default-rtdb.europe-west1.firebasedatabase.app';
+    expect(callableRegion('asia-south1', 'asia-southeast1', url)).toBe('asia-south1');
   });
 });

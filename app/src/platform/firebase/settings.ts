@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { zumvoColors } from 'zumvo-brand/colors';
 
 export interface EmulatorHost {
   readonly host: string;
@@ -75,6 +76,33 @@ export function databaseUrlProblem(value: string): string | null {
   if (!loopback && url.hostname.split('.').length < 3 && !url.searchParams.get('ns'))
     return 'names no database (https://<name>.<region>.firebasedatabase.app, or https://<name>.firebaseio.com)';
   return null;
+}
+
+/**
+ * The region of the Realtime Database at `databaseURL`: `<name>.<region>.firebasedatabase.app`, or
+ * us-central1 for the older `<name>.firebaseio.com`; undefined for anything else (an emulator).
+ */
+export function databaseRegionOf(databaseURL: string | undefined): string | undefined {
+  if (databaseURL === undefined) return undefined;
+  let host: string;
+  try {
+    host = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(databaseURL) ? databaseURL : `https://${databaseURL}`)
+      .hostname;
+  } catch {
+    return undefined;
+  }
+  const regional = /^[^.]+\.([a-z]+-[a-z]+\d+)\.firebasedatabase\.app$/.exec(host);
+  if (regional) return regional[1];
+  return /^[^.]+\.firebaseio\.com$/.test(host) ? 'us-central1' : undefined;
+}
+
+/**
+ * The region a callable is called in. The ride callables run beside the ride triggers, which must be
+ * in the Realtime Database's region (the deploy refuses anything else): so they are called in the
+ * database's region; a callable of another region (geocoding) keeps its own.
+ */
+export function callableRegion(asked: string, rideRegion: string, databaseURL: string | undefined): string {
+  return asked === rideRegion ? (databaseRegionOf(databaseURL) ?? asked) : asked;
 }
 
 /**
@@ -158,14 +186,22 @@ export function renderSettingsProblem(doc: Document, error: FirebaseSettingError
       "font:1rem/1.5 Roboto,system-ui,-apple-system,'Segoe UI',sans-serif;",
   );
   // The loading shell's brand bar, so the page reads as the app's own.
-  const bar = el('div', undefined, 'height:calc(8px + env(safe-area-inset-top));background:#FF7A00;');
+  const bar = el(
+    'div',
+    undefined,
+    `height:calc(8px + env(safe-area-inset-top));background:${zumvoColors.primary};`,
+  );
   const content = el('div', undefined, 'padding:32px 24px 0;max-width:40rem;');
   main.setAttribute('role', 'alert');
   main.dataset.zumvoSettingsProblem = '';
   const many = error.settings.length > 1;
   const missing = error instanceof MissingSettingError;
   content.append(
-    el('div', 'Zumvo Pilot', 'color:#FF7A00;font-weight:700;font-size:1.25rem;margin-bottom:24px;'),
+    el(
+      'div',
+      'Zumvo Pilot',
+      `color:${zumvoColors.primary};font-weight:700;font-size:1.25rem;margin-bottom:24px;`,
+    ),
     el(
       'h1',
       missing

@@ -8,6 +8,7 @@
 import {
   MAX_FRAME_BYTES,
   type ClientFeature,
+  type ClientOp,
   type HelloResult,
   type ServerMessage,
   type SubscriptionEvent,
@@ -25,7 +26,7 @@ export interface SubHandler {
 }
 
 interface LiveSub {
-  readonly request: { op: string; [k: string]: unknown };
+  readonly request: { op: ClientOp; [k: string]: unknown };
   readonly handler: SubHandler;
   /** The JSON of the last event handed on, to skip the same value sent again after a reconnect. */
   lastFrame: string | null;
@@ -214,7 +215,7 @@ export class Connection {
     else if (msg.event === 'session-ended') this.hooks.sessionEnded();
   }
 
-  private raw(op: string, payload: { [k: string]: unknown }): Promise<unknown> {
+  private raw(op: ClientOp, payload: { [k: string]: unknown }): Promise<unknown> {
     const ws = this.ws;
     if (!ws || this.state !== 'open')
       return Promise.reject(new BackendError('unavailable', 'No connection to the backend.'));
@@ -241,7 +242,7 @@ export class Connection {
     });
   }
 
-  async request<T = unknown>(op: string, payload: { [k: string]: unknown } = {}): Promise<T> {
+  async request<T = unknown>(op: ClientOp, payload: { [k: string]: unknown } = {}): Promise<T> {
     await this.ready();
     return (await this.raw(op, payload)) as T;
   }
@@ -265,7 +266,7 @@ export class Connection {
   }
 
   /** Opens a live subscription; answers its cancel function. */
-  subscribe(request: { op: string; [k: string]: unknown }, handler: SubHandler): () => void {
+  subscribe(request: { op: ClientOp; [k: string]: unknown }, handler: SubHandler): () => void {
     const sub = this.nextSub++;
     const s: LiveSub = { request, handler, lastFrame: null, value: null };
     this.subs.set(sub, s);

@@ -1,11 +1,9 @@
+import { connectionProblemText, functionErrorText } from '../../i18n/function-error-text';
 import { BackendError } from '../backend/errors';
 import type { FunctionsPort } from '../backend/functions';
 import { httpJson } from './http-client';
 
 const DEFAULT_TIMEOUT_MS = 70_000;
-
-/** What a pilot reads when a call failed on the way, not in the function itself. */
-export const CONNECTION_PROBLEM = 'Something went wrong. Check your connection and try again.';
 
 /** "FAILED_PRECONDITION" → "failed-precondition". */
 export const callableCode = (status: string): string => status.toLowerCase().replace(/_/g, '-');
@@ -36,7 +34,7 @@ export class LocalFunctions implements FunctionsPort {
     } catch (e) {
       // The transport's own wording ("Failed to fetch") means nothing to a pilot; the code stays.
       const code = e instanceof BackendError ? e.code : 'unavailable';
-      throw new BackendError(code, CONNECTION_PROBLEM);
+      throw new BackendError(code, connectionProblemText());
     }
     const { status, body } = answer;
     const b = body as {
@@ -45,15 +43,12 @@ export class LocalFunctions implements FunctionsPort {
     } | null;
     if (b && b.error) {
       const code = typeof b.error.status === 'string' ? callableCode(b.error.status) : 'internal';
-      throw new BackendError(
-        code,
-        typeof b.error.message === 'string' ? b.error.message : code,
-        b.error.details,
-      );
+      const message = typeof b.error.message === 'string' ? b.error.message : code;
+      throw new BackendError(code, functionErrorText(message, b.error.details), b.error.details);
     }
     // No function answer at all (a proxy page, a cut-off body): a connection problem to the pilot.
     if (status !== 200 || !b || !('result' in b)) {
-      throw new BackendError('unavailable', CONNECTION_PROBLEM);
+      throw new BackendError('unavailable', connectionProblemText());
     }
     return b.result;
   }

@@ -36,7 +36,7 @@ const PHOTO_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/hei
 const PHOTO_EXTENSIONS = /\.(jpe?g|png|webp|heic|heif)$/i;
 
 /** Whether the picked file is itself a photo of an accepted type (by its type, else by its name). */
-export function _isAcceptedPhoto(file: { readonly name: string; readonly type: string }): boolean {
+export function isAcceptedPhoto(file: { readonly name: string; readonly type: string }): boolean {
   return file.type !== '' ? PHOTO_TYPES.has(file.type.toLowerCase()) : PHOTO_EXTENSIONS.test(file.name);
 }
 
@@ -51,7 +51,7 @@ async function scaleImage(doc: Document, file: File): Promise<PickedFile> {
     bytes: new Uint8Array(await file.arrayBuffer()),
     mimeType: file.type || undefined,
   });
-  if (!_isAcceptedPhoto(file)) return original();
+  if (!isAcceptedPhoto(file)) return original();
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);

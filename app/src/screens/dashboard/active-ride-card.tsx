@@ -2,6 +2,7 @@ import { RideLocationDetails, type RideDetailsData } from 'zu-ride';
 import { LiteButton, LiteCard, LiteChip, LiteSpinner, LiteText } from 'zumvo-brand/lite';
 import { commonMessages } from '../../i18n/messages/common';
 import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
+import { liveTripMessages } from '../../i18n/messages/live-trip';
 import { useT } from '../../i18n/use-t';
 
 const place = (raw: string) => RideLocationDetails.fromRaw(raw).label ?? raw;
@@ -10,9 +11,12 @@ const place = (raw: string) => RideLocationDetails.fromRaw(raw).label ?? raw;
 export function ActiveRideCard({
   ride,
   onOpenMap,
+  onSos,
 }: {
   ride: RideDetailsData | null | undefined;
   onOpenMap: (rideId: string) => void;
+  /** The live trip's emergency sheet, within reach from Home while the ride is under way. */
+  onSos?: (rideId: string) => void;
 }) {
   const t = useT();
   if (ride === undefined) {
@@ -50,6 +54,11 @@ export function ActiveRideCard({
       <LiteButton variant="contained" onClick={() => onOpenMap(ride.id)}>
         {t(msg.goToLiveMap)}
       </LiteButton>
+      {onSos && ride.isInProgress && (
+        <LiteButton variant="outlined" className="zd-ride__sos" onClick={() => onSos(ride.id)}>
+          {t(liveTripMessages.emergency)}
+        </LiteButton>
+      )}
     </LiteCard>
   );
 }

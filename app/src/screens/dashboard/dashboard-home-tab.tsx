@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { RideDetailsData } from 'zu-ride';
+import { DEFAULT_PILOT_SETTINGS, RideApi, type PilotSettings, type RideDetailsData } from 'zu-ride';
 import {
   CurrencyRupeePath,
   InfoOutlinedPath,
@@ -8,20 +8,34 @@ import {
   NotificationsOffPath,
 } from 'zumvo-brand/lite';
 import { dashboardMessages as msg } from '../../i18n/messages/dashboard';
+import { homeExtraMessages as extra } from '../../i18n/messages/home-extra';
+import { keptMoneyMessages } from '../../i18n/messages/kept-money';
+import { rupeesAndPaise } from '../../models/kept-money';
+import { hoursAndMinutes, onlineStage } from '../../models/online-time';
 import { useT } from '../../i18n/use-t';
+import { backend, devices } from '../../platform';
+import { linksPort } from '../../platform/links';
+import { sharePort } from '../../platform/share';
 import { useCurrentDriver } from '../../providers/current-driver-provider';
+import { PilotSettingsRepository } from '../../repositories/pilot-settings-repository';
 import { RideRepository } from '../../repositories/ride-repository';
 import { useMounted } from '../../router';
 import { DriverGate } from '../../services/driver-gate';
+import { LocationTrackerService } from '../../services/location-tracker-service';
+import { showDialog, showSnack } from '../../ui';
 import { ActiveRideCard } from './active-ride-card';
+import { homeSos } from './home-sos';
+import { shareTrip } from '../shared/share-trip';
 import { Notice } from './notice';
 import { StatCard } from './stat-card';
 import { StatusToggle } from './status-toggle';
-import { loadTodayStats, type TodayStats } from './today-stats';
+import { loadTodayStats, NO_STATS, type TodayStats } from './today-stats';
+import { useOnlineTime } from '../shared/use-online-time';
 
 export interface DashboardHomeTabProps {
   readonly pilotId: string | null;
   readonly available: boolean;
+  readonly connectionLost: boolean;
   readonly alertsOn: boolean;
   readonly onAvailable: () => void;
   readonly onBusy: () => void;
@@ -39,7 +53,32 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
   const rides = useMemo(() => new RideRepository(), []);
   const [gate, setGate] = useState<DriverGate | null>(null);
   const [active, setActive] = useState<RideDetailsData | null | undefined>(undefined);
-  const [stats, setStats] = useState<TodayStats>({ rides: 0, fares: 0 });
+  const [stats, setStats] = useState<TodayStats>(NO_STATS);
+  const [limits, setLimits] = useState<PilotSettings>(DEFAULT_PILOT_SETTINGS);
+  const onlineToday = useOnlineTime(pilotId, LocationTrackerService.instance.available, devices.preferences);
+  const stage = onlineToday === null ? 'ok' : onlineStage(onlineToday, limits);
+  const online = hoursAndMinutes(onlineToday ?? 0);
+
+  useEffect(() => {
+    const sub = new PilotSettingsRepository().watch().subscribe(setLimits);
+    return () => sub.unsubscribe();
+  }, []);
+
+  // Past the rest limit, going Available asks once more.
+  const onAvailable = async () => {
+    if (stage === 'rest') {
+      const choice = await showDialog<boolean>({
+        title: t(extra.restTitle),
+        content: t(extra.restQuestion, { hours: String(online.hours) }),
+        actions: [
+          { label: t(extra.rest), value: false },
+          { label: t(extra.goOnlineAnyway), value: true, variant: 'contained' },
+        ],
+      });
+      if (choice !== true || !mounted()) return;
+    }
+    props.onAvailable();
+  };
 
   useEffect(() => {
     if (!pilotId) return;
@@ -62,7 +101,7 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
   useEffect(() => {
     if (!pilotId) return;
     let live = true;
-    setStats({ rides: 0, fares: 0 });
+    setStats(NO_STATS);
     void loadTodayStats(() => rides.getDriverRides(pilotId)).then((figures) => {
       if (live && mounted()) setStats(figures);
     });
@@ -78,6 +117,25 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
       : current.driver.name;
   const blocker = gate?.blocker ?? null;
 
+  const sos = (rideId: string) =>
+    void homeSos(rideId, {
+      // The sheet's code comes with the first tap, not with the first screen.
+      choose: async () => (await import('../shared/sos-sheet')).showSosSheet(),
+      call112: () => linksPort().openExternal('tel:112'),
+      position: async () =>
+        LocationTrackerService.instance.lastPosition ?? (await devices.location.getLastKnownPosition()),
+      alert: (at, id) => new RideApi(backend.functions).triggerSos(at, id),
+      share: (id) =>
+        shareTrip(id, {
+          link: (ride) => new RideApi(backend.functions).shareTrip(ride),
+          share: sharePort(),
+          snack: (text) => showSnack(text),
+          mounted,
+        }),
+      snack: (text) => showSnack(text),
+      mounted,
+    }).catch((e) => console.debug('SOS from Home failed: ' + e));
+
   return (
     <div className="zd-home">
       <div className="zd-header">
@@ -88,7 +146,12 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
           </LiteText>
         </div>
         {!current.loading && (
-          <StatusToggle available={props.available} onAvailable={props.onAvailable} onBusy={props.onBusy} />
+          <StatusToggle
+            available={props.available}
+            connectionLost={props.connectionLost}
+            onAvailable={() => void onAvailable()}
+            onBusy={props.onBusy}
+          />
         )}
       </div>
       <div className="zd-home__body">
@@ -114,14 +177,45 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
             }
           />
         )}
+        {gate !== null && blocker === null && gate.duePaise > 0 && (
+          // Today's commission does not stop requests yet; it will from midnight.
+          <Notice
+            testId="due-today-notice"
+            icon={<LiteIcon path={CurrencyRupeePath} />}
+            background="#FFF3E0"
+            text={t(extra.dueByMidnight, { amount: gate.dueText })}
+            action={{ label: t(msg.payDue, { amount: gate.dueText }), onClick: props.onPay }}
+          />
+        )}
+        {stage !== 'ok' && (
+          <Notice
+            testId="online-hours-notice"
+            icon={<LiteIcon path={InfoOutlinedPath} />}
+            background={stage === 'rest' ? '#FFEBEE' : '#FFF3E0'}
+            text={t(stage === 'rest' ? extra.restNow : extra.onlineLong, { hours: String(online.hours) })}
+          />
+        )}
         <div className="zd-stats">
           <StatCard title={t(msg.todaysRides)} value={String(stats.rides)} />
-          <StatCard title={t(msg.todaysFares)} value={'₹' + stats.fares} />
+          <StatCard
+            title={t(msg.todaysFares)}
+            value={'₹' + stats.fares}
+            note={
+              stats.rides > 0
+                ? t(keptMoneyMessages.youKeep, { amount: rupeesAndPaise(stats.kept) })
+                : undefined
+            }
+          />
         </div>
+        {onlineToday !== null && (
+          <LiteText variant="body2" tone="secondary" data-testid="online-today">
+            {t(extra.onlineToday, { hours: String(online.hours), minutes: String(online.minutes) })}
+          </LiteText>
+        )}
         <LiteText variant="h6" component="h2" className="zd-bold">
           {t(msg.activeRide)}
         </LiteText>
-        <ActiveRideCard ride={active} onOpenMap={props.onOpenMap} />
+        <ActiveRideCard ride={active} onOpenMap={props.onOpenMap} onSos={sos} />
       </div>
     </div>
   );

@@ -21,8 +21,22 @@ describe('todayStats', () => {
       ride({ status: 'cancelled', amount: 70, completedAt: Date.parse('2025-05-02T01:00:00Z') }, 'd'),
       ride({ status: 'completed', amount: 80 }, 'e'),
     ];
-    expect(todayStats(rides, now)).toEqual({ rides: 2, fares: 100 });
-    expect(todayStats([], now)).toEqual({ rides: 0, fares: 0 });
+    expect(todayStats(rides, now)).toEqual({ rides: 2, fares: 100, kept: 99.7 });
+    expect(todayStats([], now)).toEqual({ rides: 0, fares: 0, kept: 0 });
+  });
+
+  it('keeps the fares less their commission and any earlier fee of the rider, to the paisa', () => {
+    const now = new Date('2025-05-02T06:00:00Z');
+    const at = Date.parse('2025-05-02T05:00:00Z');
+    const rides = [
+      ride({ status: 'completed', amount: 43, fare: { commission: 2.9 }, completedAt: at }, 'a'),
+      ride({ status: 'completed', amount: 48, fare: { commission: 2.9 }, completedAt: at }, 'b'),
+      ride(
+        { status: 'completed', amount: 127, fare: { commission: 6.9, outstandingFee: 20 }, completedAt: at },
+        'c',
+      ),
+    ];
+    expect(todayStats(rides, now)).toEqual({ rides: 3, fares: 218, kept: 185.3 });
   });
 });
 

@@ -15,8 +15,10 @@ import { LocationTrackerService } from '../../services/location-tracker-service'
 import { NearbyRideFilterService } from '../../services/nearby-ride-filter-service';
 import { NotificationService, type RingingRequest } from '../../services/notification-service';
 import { PermissionService } from '../../services/permission-service';
-import { MainRegion, showDialog, showSnack } from '../../ui';
+import { AppBanner, MainRegion, showDialog, showSnack } from '../../ui';
+import { useConnectionLost } from '../../ui/connection-banner';
 import { lazyThemedScreen } from '../../ui/themed';
+import { checkAlertReadinessOnce } from './alert-readiness-check';
 import { DashboardHomeTab } from './dashboard-home-tab';
 import { goOnlineDecision } from './go-online-decision';
 import { OfferAnnouncer } from './offer-announcer';
@@ -63,6 +65,8 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
   const [alertsOn, setAlertsOn] = useState(true);
   const tracker = LocationTrackerService.instance;
   const [available, setAvailable] = useState(() => tracker.available.value);
+  const [connection] = useState(connectedStream);
+  const connectionLost = useConnectionLost(connection);
   const owned = useMemo(
     () => ({
       permissions: new PermissionService(),
@@ -81,6 +85,9 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
   const tabRef = useRef(tab);
   tabRef.current = tab;
   const alertsRef = useRef(alertsOn);
+  // The ride in progress as the backend last said; the tracker may not be in ride mode (no
+  // location access, a start still running), and Busy must still wait for the ride's end.
+  const rideInProgress = useRef(false);
   alertsRef.current = alertsOn;
 
   useEffect(() => setTab(initialTab), [initialTab]);
@@ -167,6 +174,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
         }),
         owned.rides.streamActiveRide(pilotId).subscribe({
           next: (ride) => {
+            rideInProgress.current = ride?.isInProgress ?? false;
             if (!owned.acceptedBids.take(ride, pilotId) || !ride || !mounted()) return;
             void devices.alertSound.playAlert();
             showSnack(translate(msg.bidAccepted), {
@@ -209,11 +217,25 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
       return;
     }
     await tracker.saveAvailability(true);
+    checkAlertReadinessOnce({
+      readiness: devices.alertReadiness,
+      preferences: devices.preferences,
+      askFullScreen: async () =>
+        mounted() &&
+        (await showDialog({
+          title: t(msg.fullScreenTitle),
+          content: t(msg.fullScreenText),
+          actions: [
+            { label: t(msg.notNow), value: false },
+            { label: t(msg.openSettings), value: true, variant: 'contained' },
+          ],
+        })) === true,
+    }).catch((e) => console.debug('Ride alert readiness check failed: ' + String(e)));
   };
 
   const goBusy = async () => {
     if (!pilotId) return;
-    if (tracker.trackedRideId !== null) {
+    if (tracker.trackedRideId !== null || rideInProgress.current) {
       showSnack(t(msg.finishRideFirst), { seconds: 4 });
       return;
     }
@@ -233,8 +255,9 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
     await tracker.saveAvailability(false);
   };
 
+  // On the Requests tab the list itself rings; on a screen pushed over the dashboard the banner floats.
   const banner =
-    tab === 1 || pilotId === null
+    (tab === 1 && isTop) || pilotId === null
       ? null
       : ringingRequestView(ringing, openRides, pilotId, tracker.lastPosition, owned.filter);
   const answerOffer = async (ride: RideDetailsData, accept: boolean) => {
@@ -257,7 +280,9 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
   };
   const viewRequests = () => {
     void NotificationService.instance.stopRideAlarms();
-    setTab(1);
+    // From a screen pushed over the dashboard, back to it, on the Requests tab.
+    if (!isTop) router.go('/driver/dashboard', 'requests');
+    else setTab(1);
   };
 
   const openMap = (rideId: string) => void router.push('/driver/map', rideId);
@@ -269,6 +294,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
       <DashboardHomeTab
         pilotId={pilotId}
         available={available}
+        connectionLost={connectionLost}
         alertsOn={alertsOn}
         onAvailable={() => void goAvailable()}
         onBusy={() => void goBusy()}
@@ -289,12 +315,14 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
     <div className="zd-screen">
       <MainRegion className="zd-main">
         {banner !== null && (
-          <RequestBanner
-            view={banner}
-            onAccept={() => answerOffer(banner.ride, true)}
-            onReject={() => answerOffer(banner.ride, false)}
-            onViewRequests={viewRequests}
-          />
+          <AppBanner floating={!isTop}>
+            <RequestBanner
+              view={banner}
+              onAccept={() => answerOffer(banner.ride, true)}
+              onReject={() => answerOffer(banner.ride, false)}
+              onViewRequests={viewRequests}
+            />
+          </AppBanner>
         )}
         {content}
       </MainRegion>

@@ -13,10 +13,13 @@ import { useT } from '../../i18n/use-t';
  */
 export function StatusToggle({
   available,
+  connectionLost,
   onAvailable,
   onBusy,
 }: {
   available: boolean;
+  /** While the backend cannot be reached no request can ring, whatever the switch says. */
+  connectionLost: boolean;
   onAvailable: () => void;
   onBusy: () => void;
 }) {
@@ -66,7 +69,7 @@ export function StatusToggle({
         ))}
       </div>
       <LiteText variant="body2" role="status" data-testid="duty-status" className="zd-status__line">
-        {t(available ? msg.onlineLine : msg.offlineLine)}
+        {t(!available ? msg.offlineLine : connectionLost ? msg.noConnectionLine : msg.onlineLine)}
       </LiteText>
     </div>
   );

@@ -12,13 +12,17 @@ describe('loadTodayStats', () => {
   );
 
   it("answers today's figures from the rides read", async () => {
-    await expect(loadTodayStats(async () => [done], now)).resolves.toEqual({ rides: 1, fares: 59 });
+    await expect(loadTodayStats(async () => [done], now)).resolves.toEqual({
+      rides: 1,
+      fares: 59,
+      kept: 59.3,
+    });
   });
 
   it('answers zero figures and logs one line when the read fails offline', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const offline = () => Promise.reject(new Error('network-request-failed'));
-    await expect(loadTodayStats(offline, now)).resolves.toEqual({ rides: 0, fares: 0 });
+    await expect(loadTodayStats(offline, now)).resolves.toEqual({ rides: 0, fares: 0, kept: 0 });
     expect(debug).toHaveBeenCalledTimes(1);
     expect(debug.mock.calls[0][0]).toContain('network-request-failed');
   });

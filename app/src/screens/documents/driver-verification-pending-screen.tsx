@@ -259,7 +259,7 @@ export function DriverVerificationPendingScreen() {
               color="inherit"
               startIcon={<LogoutIcon />}
               onClick={() => void _signOut()}
-              sx={{ minHeight: 44 }}
+              sx={{ minHeight: 48 }}
             >
               {t(msg.signOut)}
             </Button>
@@ -271,7 +271,7 @@ export function DriverVerificationPendingScreen() {
             <Button
               startIcon={<MailIcon />}
               onClick={() => void _emailSupport(driver)}
-              sx={{ minHeight: 44, textTransform: 'none', textAlign: 'center' }}
+              sx={{ minHeight: 48, textTransform: 'none', textAlign: 'center' }}
             >
               {t(msg.needHelp, { address: supportEmail() })}
             </Button>

@@ -21,9 +21,11 @@ import { BankDetails } from '../../models/bank-details';
 import { EarningsSummary, type Period } from '../../models/ledger-earnings';
 import type { LedgerItem } from '../../models/ledger-item';
 import { LedgerSummary } from '../../models/ledger-summary';
+import { rupeesAndPaise } from '../../models/kept-money';
+import { keptMoneyMessages } from '../../i18n/messages/kept-money';
 import type { Payout } from '../../models/payout';
 import type { DriverTrip } from '../../models/driver-trip';
-import { backend } from '../../platform';
+import { backend, devices } from '../../platform';
 import { LedgerRepository } from '../../repositories/ledger-repository';
 import { TripHistoryRepository } from '../../repositories/trip-history-repository';
 import { useMounted, useRouter } from '../../router';
@@ -38,6 +40,10 @@ import { useStreamState, valueOr, type StreamState } from '../../ui/use-stream-s
 import { LedgerItemTile, PayoutTile } from './money-rows';
 import { payoutRupees, payoutStep, ridesLine } from './payout-request-state';
 import { SectionTitle } from '../shared/section-title';
+import { StatementSection } from './statement-section';
+import { WeekChart } from './week-chart';
+import { useOnlineTime } from '../shared/use-online-time';
+import { LocationTrackerService } from '../../services/location-tracker-service';
 
 /**
  * What the pilot earned today, this week and in all, what the platform owes them with the payout
@@ -56,6 +62,7 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
 
   // Each "Try again" opens the streams anew under a new key.
   const [attempt, setAttempt] = useState(0);
+  const onlineToday = useOnlineTime(driverId, LocationTrackerService.instance.available, devices.preferences);
   const key = driverId === null ? null : driverId + '#' + attempt;
   const id = driverId ?? '';
   const trips = useStreamState(key, () => tripsRepo.watchDriverTrips(id), 'Earnings trips stream failed');
@@ -161,6 +168,7 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
         }}
       >
         <SummaryCard trips={trips} list={tripList} period={period} onPeriod={setPeriod} />
+        {trips.kind === 'value' && <WeekChart trips={tripList} onlineMs={onlineToday} />}
         <BalanceCard
           summary={ledgerSummary}
           destination={destination}
@@ -185,6 +193,18 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
               <LedgerItemTile key={i} item={item} />
             ))}
           </Box>
+        )}
+        {trips.kind === 'value' && (
+          <StatementSection
+            trips={tripList}
+            payouts={payoutList}
+            entries={entryList}
+            pilot={{
+              name: typeof doc['name'] === 'string' ? doc['name'] : '',
+              vehicleNo:
+                isMap(vehicle) && typeof vehicle['vehicleNo'] === 'string' ? vehicle['vehicleNo'] : '',
+            }}
+          />
         )}
         <SectionTitle title={t(msg.more)} />
         <LinkRow
@@ -242,6 +262,11 @@ function SummaryCard(props: {
         >
           {rupees(e.cash + e.online)}
         </Typography>
+        {e.total > 0 && (
+          <Typography data-testid="earnings-kept" sx={{ color: 'text.secondary' }}>
+            {t(keptMoneyMessages.youKeep, { amount: rupeesAndPaise(e.kept) })}
+          </Typography>
+        )}
         <Typography data-testid="earnings-rides">{ridesLine(e.rides, props.period)}</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <MoneyBox testId="earnings-cash" title={t(msg.cash)} subtitle={t(msg.cashHint)} amount={e.cash} />

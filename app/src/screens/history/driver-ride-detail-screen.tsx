@@ -12,6 +12,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -21,6 +22,8 @@ import { zumvoColors } from 'zumvo-brand/colors';
 import type { DriverTrip, TripRating } from '../../models/driver-trip';
 import type { AppMessage } from '../../i18n/define-messages';
 import { historyMessages as msg } from '../../i18n/messages/history';
+import { keptMoneyMessages } from '../../i18n/messages/kept-money';
+import { rupeesAndPaise } from '../../models/kept-money';
 import { useT } from '../../i18n/use-t';
 import { TripHistoryRepository } from '../../repositories/trip-history-repository';
 import { useMounted, useRouter } from '../../router';
@@ -178,6 +181,11 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
             <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
               {earnedNote(ride)}
             </Typography>
+            {ride.kept > 0 && (
+              <Typography data-testid="earned-kept" sx={{ fontWeight: 700, mt: 0.5 }}>
+                {t(keptMoneyMessages.youKeep, { amount: rupeesAndPaise(ride.kept) })}
+              </Typography>
+            )}
           </Box>
         )}
         {ride.cancellation && cancelled && (
@@ -218,7 +226,7 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
                 variant="outlined"
                 startIcon={<StarBorderIcon />}
                 onClick={() => void _rate()}
-                sx={{ alignSelf: 'flex-start', minHeight: 44 }}
+                sx={{ alignSelf: 'flex-start', minHeight: 48 }}
               >
                 {t(msg.rateRider)}
               </Button>
@@ -240,15 +248,16 @@ export function DriverRideDetailScreen({ rideId }: { readonly rideId: string }) 
         {_heading(t(msg.needHelp))}
         <List disablePadding>
           {HELP_TILES.map((tile) => (
-            <ListItemButton
-              key={tile.type}
-              onClick={() => void router.push('/driver/support/new', { rideId: ride.id, type: tile.type })}
-              sx={{ minHeight: 48, px: 0 }}
-            >
-              <ListItemIcon sx={{ minWidth: 40 }}>{tile.icon}</ListItemIcon>
-              <ListItemText primary={t(tile.label)} />
-              <ChevronRightIcon />
-            </ListItemButton>
+            <ListItem key={tile.type} disablePadding>
+              <ListItemButton
+                onClick={() => void router.push('/driver/support/new', { rideId: ride.id, type: tile.type })}
+                sx={{ minHeight: 48, px: 0 }}
+              >
+                <ListItemIcon sx={{ minWidth: 40 }}>{tile.icon}</ListItemIcon>
+                <ListItemText primary={t(tile.label)} />
+                <ChevronRightIcon />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
         <Typography sx={{ fontSize: 12, color: 'text.secondary', userSelect: 'text', mt: 1 }}>

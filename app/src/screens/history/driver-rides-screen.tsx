@@ -56,11 +56,12 @@ export function DriverRidesScreen() {
                   sx={
                     f === filter
                       ? {
+                          minWidth: 48,
                           bgcolor: zumvoColors.primary,
                           color: zumvoColors.onPrimary,
                           '&:hover': { bgcolor: zumvoColors.primary },
                         }
-                      : {}
+                      : { minWidth: 48 }
                   }
                 />
               ))}

@@ -4,7 +4,10 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { zumvoColors } from 'zumvo-brand/colors';
+import { keptMoneyMessages } from '../../i18n/messages/kept-money';
+import { useT } from '../../i18n/use-t';
 import type { DriverTrip } from '../../models/driver-trip';
+import { rupeesAndPaise } from '../../models/kept-money';
 import { rupees } from '../../utils/rupees';
 import { cardInfoLine, cardTime } from './history-labels';
 import { PlaceLines } from './place-lines';
@@ -12,6 +15,7 @@ import { TripStatusChip } from './trip-status-chip';
 
 /** One ride of the history list; tapping it opens the ride. */
 export function TripCard({ trip, onOpen }: { readonly trip: DriverTrip; readonly onOpen: () => void }) {
+  const t = useT();
   const showFare = trip.isCompleted || trip.amount > 0;
   return (
     <Card variant="outlined" data-testid="trip-card" sx={{ borderColor: '#E0E0E0' }}>
@@ -50,6 +54,14 @@ export function TripCard({ trip, onOpen }: { readonly trip: DriverTrip; readonly
             </Typography>
           )}
         </Box>
+        {trip.kept > 0 && (
+          <Typography
+            data-testid="card-kept"
+            sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'end' }}
+          >
+            {t(keptMoneyMessages.youKeep, { amount: rupeesAndPaise(trip.kept) })}
+          </Typography>
+        )}
       </CardActionArea>
     </Card>
   );

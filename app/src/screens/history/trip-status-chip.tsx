@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import { tripStatusView } from './history-labels';
 
 /** A small rounded label of a trip's status, tinted with its colour. */
@@ -16,7 +16,8 @@ export function TripStatusChip({ status }: { readonly status: string }) {
         fontSize: 12,
         fontWeight: 600,
         whiteSpace: 'nowrap',
-        color,
+        // The text darker than the tint, so it reads at 4.5:1 or better on it.
+        color: darken(color, 0.35),
         bgcolor: alpha(color, 0.12),
       }}
     >

@@ -53,7 +53,7 @@ export function ActionArea({ items, busy, busyLabel, onAction, onCancel, onRate,
               <Typography
                 key={i}
                 data-near={item.near || undefined}
-                sx={{ fontSize: 14, color: item.near ? '#1B5E20' : 'text.secondary' }}
+                sx={{ fontSize: '0.875rem', color: item.near ? '#1B5E20' : 'text.secondary' }}
               >
                 {item.text}
               </Typography>
@@ -81,10 +81,10 @@ export function ActionArea({ items, busy, busyLabel, onAction, onCancel, onRate,
                 key={i}
                 sx={
                   item.emphasis === 'bold'
-                    ? { fontWeight: 700, fontSize: 16 }
+                    ? { fontWeight: 700, fontSize: '1rem' }
                     : item.emphasis === 'small'
-                      ? { fontSize: 13, color: 'text.secondary' }
-                      : { fontSize: 15 }
+                      ? { fontSize: '0.8125rem', color: 'text.secondary' }
+                      : { fontSize: '0.9375rem' }
                 }
               >
                 {item.text}

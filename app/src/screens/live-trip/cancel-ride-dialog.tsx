@@ -37,7 +37,7 @@ function CancelRideDialog({
               value={r}
               control={<Radio />}
               label={cancelReasonLabel(r)}
-              sx={{ minHeight: 44 }}
+              sx={{ minHeight: 48 }}
             />
           ))}
         </RadioGroup>

@@ -46,13 +46,20 @@ export function DestinationCard({ ride, destination, position, player, onDirecti
         {destination && position && (
           <Box
             data-testid="distance-chip"
-            sx={{ bgcolor: '#FFE7D1', borderRadius: 4, px: 1.5, py: 0.5, fontSize: 13, fontWeight: 600 }}
+            sx={{
+              bgcolor: '#FFE7D1',
+              borderRadius: 4,
+              px: 1.5,
+              py: 0.5,
+              fontSize: '0.8125rem',
+              fontWeight: 600,
+            }}
           >
             {t(msg.away, { distance: formatDistance(haversineMeters(position, destination)) })}
           </Box>
         )}
       </Box>
-      <Typography sx={{ fontSize: 20, fontWeight: 700, mt: 1, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontSize: '1.25rem', fontWeight: 700, mt: 1, overflowWrap: 'anywhere' }}>
         {toDrop ? dropPlaceText(ride) : pickupPlaceText(ride)}
       </Typography>
       {voiceDrop && ride.audioUrl && <VoiceNoteButton url={ride.audioUrl} player={player} />}

@@ -84,7 +84,8 @@ function setup(options: { rideId?: string | null; fix?: RidePoint | Error } = {}
     notAtPickup: vi.fn(async () => undefined as 'directions' | undefined),
     problem: vi.fn(async () => undefined),
     askRating: vi.fn(async () => 5 as number | undefined),
-    sosChoice: vi.fn(async () => 'alert' as 'call' | 'alert' | undefined),
+    sosChoice: vi.fn(async () => 'alert' as 'call' | 'alert' | 'share' | undefined),
+    shareTrip: vi.fn(async () => undefined),
   } satisfies LiveTripUi;
   const controller = new LiveTripController(options.rideId === undefined ? 'r1' : options.rideId, ports, ui);
   controllers.push(controller);
@@ -383,6 +384,12 @@ describe('start, end, cash, cancel', () => {
     ui.sosChoice.mockResolvedValueOnce('call');
     await controller.sos();
     expect(ports.openExternal).toHaveBeenCalledWith('tel:112');
+    // Sharing the trip from the sheet alerts no one.
+    const alerts = api.triggerSos.mock.calls.length;
+    ui.sosChoice.mockResolvedValueOnce('share');
+    await controller.sos();
+    expect(ui.shareTrip).toHaveBeenCalledWith('r1');
+    expect(api.triggerSos).toHaveBeenCalledTimes(alerts);
   });
 
   it('cash received asks with the rounded amount, then confirms', async () => {

@@ -74,7 +74,9 @@ export interface LiveTripUi {
   notAtPickup(distanceM: number): Promise<'directions' | undefined>;
   problem(title: string, text: string): Promise<void>;
   askRating(riderName: string): Promise<number | undefined>;
-  sosChoice(): Promise<'call' | 'alert' | undefined>;
+  sosChoice(): Promise<'call' | 'alert' | 'share' | undefined>;
+  /** Shares the ride with family (the emergency sheet offers it too). */
+  shareTrip?(rideId: string): Promise<void>;
 }
 
 export interface LiveTripState {
@@ -433,7 +435,15 @@ export class LiveTripController {
         await this.ports.api.triggerSos(at, rideId);
         if (!this.disposed) this.ui.snack(t(msg.safetyAlerted));
       }, t(msg.alerting));
+    } else if (choice === 'share') {
+      await this.ui.shareTrip?.(rideId);
     }
+  }
+
+  /** Shares the ride with family through the phone's share sheet. */
+  async share(): Promise<void> {
+    const rideId = this.rideId;
+    if (rideId) await this.ui.shareTrip?.(rideId);
   }
 
   async callRider(phone: string): Promise<void> {

@@ -1,7 +1,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ShareIcon from '@mui/icons-material/Share';
 import SosIcon from '@mui/icons-material/Sos';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -12,14 +14,18 @@ import { MapsClient } from 'zu-maps';
 import { haversineMeters } from 'zu-maps/geo';
 import { RideApi } from 'zu-ride';
 import { commonMessages } from '../../i18n/messages/common';
+import { dashboardMessages } from '../../i18n/messages/dashboard';
 import { liveTripMessages as msg } from '../../i18n/messages/live-trip';
+import { tripShareMessages } from '../../i18n/messages/trip-share';
 import { useT } from '../../i18n/use-t';
 import { backend, devices } from '../../platform';
 import { linksPort } from '../../platform/links';
+import { sharePort } from '../../platform/share';
 import { RideRepository } from '../../repositories/ride-repository';
-import { useRouter, type RouterHandle } from '../../router';
+import { useIsTopScreen, useRouter, type RouterHandle } from '../../router';
 import { LocationTrackerService } from '../../services/location-tracker-service';
-import { showSnack } from '../../ui';
+import { showSnack, useHideAppBanner } from '../../ui';
+import { BANNER_HEIGHT_VAR } from '../../ui/connection-banner';
 import { ActionArea } from './action-area';
 import { chooseCancelReason } from './cancel-ride-dialog';
 import { DestinationCard } from './destination-card';
@@ -35,8 +41,10 @@ import { rideStatusTitle } from './live-trip-texts';
 import { askPin } from './pin-dialog';
 import { askRiderRating } from './rate-rider-dialog';
 import { RiderCard } from './rider-card';
-import { showSosSheet } from './sos-sheet';
+import { showSosSheet } from '../shared/sos-sheet';
+import { shareTrip } from '../shared/share-trip';
 import { TripCard } from './trip-card';
+import { useRideToShow } from './use-ride-to-show';
 
 const DASHBOARD = '/driver/dashboard';
 
@@ -93,15 +101,27 @@ function appUi(router: RouterHandle): LiveTripUi {
     problem: showProblem,
     askRating: askRiderRating,
     sosChoice: showSosSheet,
+    shareTrip: (rideId) =>
+      shareTrip(rideId, {
+        link: (id) => new RideApi(backend.functions).shareTrip(id),
+        share: sharePort(),
+        snack: (text) => showSnack(text),
+        mounted: () => true,
+      }),
   };
 }
 
 const noop = () => () => undefined;
 
-function useController(rideId: string | undefined, router: RouterHandle): LiveTripController | null {
+/** The controller of the given ride; none while no ride is known. */
+function useController(rideId: string | null, router: RouterHandle): LiveTripController | null {
   const [controller, setController] = useState<LiveTripController | null>(null);
   useEffect(() => {
-    const c = new LiveTripController(rideId ?? null, appPorts(), appUi(router));
+    if (rideId === null) {
+      setController(null);
+      return;
+    }
+    const c = new LiveTripController(rideId, appPorts(), appUi(router));
     setController(c);
     c.start();
     return () => c.dispose();
@@ -113,12 +133,15 @@ function useController(rideId: string | undefined, router: RouterHandle): LiveTr
 export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
   const t = useT();
   const router = useRouter();
-  const controller = useController(rideId, router);
+  const show = useRideToShow(rideId);
+  const controller = useController(show.kind === 'ride' ? show.id : null, router);
   const state = useSyncExternalStore(
     controller ? (l) => controller.subscribe(l) : noop,
     () => controller?.state ?? initialLiveTripState,
   );
   const { ride, loading, error, pickup, position, rider, busy, busyLabel } = state;
+  // A ride under way is not covered by news of other requests.
+  useHideAppBanner(useIsTopScreen() && ride !== null && ride.isInProgress);
 
   const report = (p: Promise<void> | undefined) =>
     void p?.catch((e) => console.debug('Live trip action failed: ' + String(e)));
@@ -134,7 +157,16 @@ export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
   const back = () => (router.canPop() ? router.pop() : router.go(DASHBOARD));
 
   let body;
-  if (loading && !ride) {
+  if (show.kind === 'none') {
+    body = (
+      <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center' }}>
+        <Typography>{t(dashboardMessages.noActiveRides)}</Typography>
+        <Button variant="outlined" onClick={() => router.go(DASHBOARD)} sx={{ minHeight: 48 }}>
+          {t(msg.backToRides)}
+        </Button>
+      </Box>
+    );
+  } else if (loading && !ride) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
         <CircularProgress aria-label={t(commonMessages.loading)} />
@@ -177,6 +209,16 @@ export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
             {rideStatusTitle(ride?.status ?? null)}
           </Typography>
           {ride?.isInProgress && (
+            <Tooltip title={t(tripShareMessages.shareTrip)}>
+              <IconButton
+                aria-label={t(tripShareMessages.shareTrip)}
+                onClick={() => report(controller?.share())}
+              >
+                <ShareIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          {ride?.isInProgress && (
             <Tooltip title={t(msg.emergency)}>
               <IconButton
                 aria-label={t(msg.emergency)}
@@ -189,11 +231,12 @@ export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
           )}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flexGrow: 1, overflowY: 'auto' }}>
+      {/* The connection banner sits above the actions: the end of the page keeps room for it. */}
+      <Box component="main" sx={{ flexGrow: 1, overflowY: 'auto', pb: `var(${BANNER_HEIGHT_VAR}, 0px)` }}>
         {body}
       </Box>
       {ride && error === null && controller && (
-        <Box sx={{ position: 'sticky', bottom: 0 }}>
+        <Box data-bottom-bar sx={{ position: 'sticky', bottom: 0 }}>
           <ActionArea
             items={liveTripActions(ride, pickupDistance, riderName)}
             busy={busy}

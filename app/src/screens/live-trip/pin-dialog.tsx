@@ -71,7 +71,7 @@ export function PinDialog({
               maxLength: PIN_LENGTH,
               autoComplete: 'one-time-code',
               'aria-label': t(msg.pin),
-              style: { textAlign: 'center', fontSize: 28, letterSpacing: '0.5em' },
+              style: { textAlign: 'center', fontSize: '1.75rem', letterSpacing: '0.5em' },
             },
             formHelperText: { role: 'alert' },
           }}

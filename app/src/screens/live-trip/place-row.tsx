@@ -14,12 +14,14 @@ export function PlaceRow({
 }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-      <Box sx={{ pt: 0.25, display: 'flex', '& svg': { fontSize: 20 } }}>{icon}</Box>
+      <Box sx={{ pt: 0.25, display: 'flex', '& svg': { fontSize: '1.25rem' } }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="caption" sx={{ color: 'text.secondary', fontWeight: 600, display: 'block' }}>
           {caption}
         </Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}>{text}</Typography>
+        <Typography sx={{ fontSize: '0.875rem', fontWeight: 500, overflowWrap: 'anywhere' }}>
+          {text}
+        </Typography>
       </Box>
     </Box>
   );

@@ -29,7 +29,7 @@ export function PrimaryButton({ icon, label, onPressed, busy, busyLabel }: Prima
         bgcolor: zumvoColors.primary,
         color: '#000000',
         fontWeight: 700,
-        fontSize: 16,
+        fontSize: '1rem',
         textTransform: 'none',
         '&:hover': { bgcolor: '#F06E00' },
         '&.Mui-disabled': { bgcolor: '#FFD3A8', color: 'rgba(0, 0, 0, 0.6)' },

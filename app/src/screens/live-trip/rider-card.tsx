@@ -28,8 +28,8 @@ export function RiderCard({ ride, rider, onCall }: RiderCardProps) {
           <PersonIcon />
         </Avatar>
         <Box sx={{ flexGrow: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{riderDisplayName(rider)}</Typography>
-          <Typography data-testid="rider-line" sx={{ color: 'text.secondary', fontSize: 14 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>{riderDisplayName(rider)}</Typography>
+          <Typography data-testid="rider-line" sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
             {riderLine(ride, rider)}
           </Typography>
         </Box>

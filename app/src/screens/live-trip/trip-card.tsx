@@ -44,7 +44,7 @@ export function TripCard({
       />
       {voiceDrop && ride.audioUrl && <VoiceNoteButton url={ride.audioUrl} player={player} />}
       {ride.distanceKm !== null && ride.distanceKm > 0 && (
-        <Typography sx={{ color: 'text.secondary', mt: 1.5, fontSize: 14 }}>
+        <Typography sx={{ color: 'text.secondary', mt: 1.5, fontSize: '0.875rem' }}>
           {t(msg.tripLength, { km: ride.distanceKm.toFixed(1) })}
         </Typography>
       )}

@@ -28,7 +28,13 @@ import { ScreenAppBar } from '../../ui/screen-app-bar';
 import { ScreenPage } from '../../ui/screen-page';
 import { useStreamState } from '../../ui/use-stream-state';
 import { showSnack } from '../../ui';
-import { inboxIconKind, openDriverNotification, unreadIds, type InboxIconKind } from './inbox-items';
+import {
+  inboxIconKind,
+  inboxTexts,
+  openDriverNotification,
+  unreadIds,
+  type InboxIconKind,
+} from './inbox-items';
 import { Centered } from '../../ui/centered';
 import { StreamView } from '../../ui/stream-view';
 
@@ -49,7 +55,9 @@ const ICONS: Record<InboxIconKind, typeof PaymentsIcon> = {
 };
 
 function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
+  const t = useT();
   const Icon = ICONS[inboxIconKind(item.data.type)];
+  const { title, body } = inboxTexts(item, t);
   return (
     <ListItemButton
       onClick={onTap}
@@ -78,10 +86,10 @@ function InboxRow({ item, onTap }: { item: InboxItem; onTap: () => void }) {
         <Icon fontSize="small" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: item.read ? 400 : 700 }}>{item.title}</Typography>
-        {item.body !== '' && (
+        <Typography sx={{ fontWeight: item.read ? 400 : 700 }}>{title}</Typography>
+        {body !== '' && (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {item.body}
+            {body}
           </Typography>
         )}
         {item.createdAt && (

@@ -1,5 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
-import { inboxIconKind, driverNotificationRoute, openDriverNotification, unreadIds } from './inbox-items';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { t } from '../../i18n/app-i18n';
+import { setAppLanguage } from '../../i18n/app-language';
+import { memoryPreferences } from '../../testing/memory-preferences';
+import {
+  inboxIconKind,
+  driverNotificationRoute,
+  inboxTexts,
+  openDriverNotification,
+  unreadIds,
+} from './inbox-items';
 
 describe('driverNotificationRoute', () => {
   it.each([
@@ -79,4 +88,44 @@ it('unreadIds picks only unread rows', () => {
       { id: 'c', read: false },
     ]),
   ).toEqual(['b', 'c']);
+});
+
+describe('inboxTexts', () => {
+  afterEach(() => setAppLanguage('en', memoryPreferences()));
+  const offer = {
+    title: 'Ride offer',
+    body: 'Fixed fare ₹40. Pickup 76 m away. Accept before it expires.',
+    kind: 'ride_offer',
+    values: { fare: '40', distance: '76' },
+  };
+  it.each([
+    ['a known kind', offer, 'राइड ऑफ़र', 'तय किराया ₹40। पिकअप 76 मीटर दूर। समय खत्म होने से पहले स्वीकार करें।'],
+    [
+      'an entry stored before kinds (texts only)',
+      { title: 'Payout sent', body: '₹250 was sent to you.', kind: '', values: {} },
+      'Payout sent',
+      '₹250 was sent to you.',
+    ],
+    [
+      'a kind this version does not know',
+      { title: 'Festival bonus', body: 'Ride more', kind: 'festival', values: {} },
+      'Festival bonus',
+      'Ride more',
+    ],
+    [
+      "an operator's chosen reason",
+      {
+        title: 'Your documents need attention',
+        body: 'Photo is blurry, upload again',
+        kind: 'review_rejected_note',
+        values: { note: 'Photo is blurry, upload again', noteKey: 'photoBlurry' },
+      },
+      'आपके कागज़ों में कुछ ठीक करना है',
+      'फ़ोटो धुंधली है, फिर से अपलोड करें',
+    ],
+  ])('%s follows the language shown', async (_name, item, title, body) => {
+    expect(inboxTexts(item, t)).toEqual({ title: item.title, body: item.body });
+    await setAppLanguage('hi', memoryPreferences());
+    expect(inboxTexts(item, t)).toEqual({ title, body });
+  });
 });

@@ -1,3 +1,5 @@
+import { isPilotNoticeKind } from 'ride-core/texts/pilot-notices';
+import { renderNotice, type Translate } from 'ride-core/texts/render-texts';
 import type { RouterHandle } from '../../router';
 
 type DataMap = Readonly<Record<string, unknown>>;
@@ -59,4 +61,16 @@ export function inboxIconKind(type: string | undefined): InboxIconKind {
 /** The ids of the unread messages among those listed; the only ones "Mark all as read" touches. */
 export function unreadIds(items: readonly { id: string; read: boolean }[]): string[] {
   return items.filter((i) => !i.read).map((i) => i.id);
+}
+
+/**
+ * The title and body an inbox row shows: a message of a kind this version knows is worded in the
+ * language of `translate` (so a language switch re-words it); any other shows its stored texts.
+ */
+export function inboxTexts(
+  item: { title: string; body: string; kind: string; values: Readonly<Record<string, string>> },
+  translate: Translate,
+): { title: string; body: string } {
+  if (!isPilotNoticeKind(item.kind)) return { title: item.title, body: item.body };
+  return renderNotice(item.kind, item.values, translate);
 }

@@ -58,6 +58,8 @@ const inputSx = {
   ...fieldSx,
   '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: '#F7F7F7' },
   '& .MuiOutlinedInput-root.Mui-disabled': { bgcolor: '#E6E6E6' },
+  // The note under a locked field stays readable (4.5:1 on white).
+  '& .MuiFormHelperText-root.Mui-disabled': { color: '#616161' },
 };
 
 function Field({ message, helperText, ...props }: Omit<TextFieldProps, 'error'> & { message?: string }) {
@@ -268,7 +270,7 @@ export function DriverEditProfileScreen() {
               clickable
               onClick={() => setGender(key)}
               sx={{
-                minHeight: 40,
+                minHeight: 48,
                 px: 1,
                 fontWeight: 600,
                 bgcolor: gender === key ? zumvoColors.primary : '#F1F1F1',

@@ -131,6 +131,7 @@ export function DriverVehicleInfoScreen() {
     }
     const reverify = needsReverification(d);
     let rcUrl: string | null = null;
+    let insuranceUrl: string | null = null;
     if (reverify) {
       if (!(await confirmReverification())) return;
       if (!mounted()) return;
@@ -141,10 +142,14 @@ export function DriverVehicleInfoScreen() {
         showSnack(t(msg.rcNeeded));
         return;
       }
+      // The insurance comes next, as the dialog said; skipped, it is asked for on the pending screen.
+      insuranceUrl = await pickAndUploadKycDoc('insurance', (path) => startUpload('insurance', path));
+      if (!mounted()) return;
+      endUpload('insurance');
     }
     setSaving(true);
     try {
-      await repository.updateVehicle(rcUrl, reverify, selectedType!, number);
+      await repository.updateVehicle(rcUrl, reverify, selectedType!, number, insuranceUrl);
       if (mounted()) {
         if (reverify) router.replace('/driver/pending');
         else showSnack(t(msg.saved), { tone: 'success' });

@@ -13,6 +13,7 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PersonIcon from '@mui/icons-material/Person';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import StarIcon from '@mui/icons-material/Star';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
@@ -30,6 +31,7 @@ import { zumvoColors } from 'zumvo-brand/colors';
 import { t as translate } from '../../i18n/app-i18n';
 import { LanguageSwitch } from '../../i18n/language-switch';
 import { profileMessages as msg } from '../../i18n/messages/profile';
+import { testAlertMessages } from '../../i18n/messages/test-alert';
 import { useT } from '../../i18n/use-t';
 import { backend } from '../../platform';
 import type { DocumentData } from '../../platform/backend';
@@ -43,6 +45,7 @@ import { DriverAboutScreen } from './driver-about-screen';
 import { DriverEditProfileScreen } from './driver-edit-profile-screen';
 import { DriverPrivacyScreen } from './driver-privacy-screen';
 import { DriverVehicleInfoScreen } from './driver-vehicle-info-screen';
+import { TestAlertScreen } from './test-alert-screen';
 import { RoundIcon } from '../../ui/round-icon';
 import {
   kycLabel,
@@ -398,6 +401,12 @@ export function DriverProfileScreen() {
             subtitle={notificationsSubtitle(unread)}
             marker={<Marker count={unread} />}
             onTap={() => open('/driver/notifications')}
+          />
+          <Row
+            icon={<NotificationsActiveIcon />}
+            title={t(testAlertMessages.title)}
+            subtitle={t(testAlertMessages.rowHint)}
+            onTap={() => _open(<TestAlertScreen />)}
           />
           <Row
             icon={<MenuBookIcon />}

@@ -155,7 +155,7 @@ export function DetailsStep({
               disabled={disabled}
               onClick={() => onGender(key)}
               sx={{
-                minHeight: 40,
+                minHeight: 48,
                 px: 1,
                 fontSize: '0.95rem',
                 bgcolor: selected ? zumvoColors.primary : undefined,

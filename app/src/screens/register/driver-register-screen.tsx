@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { zumvoColors } from 'zumvo-brand/colors';
 import { commonMessages } from '../../i18n/messages/common';
 import { registerMessages as msg } from '../../i18n/messages/register';
@@ -204,7 +204,8 @@ export function DriverRegisterScreen() {
 
   // The system back gesture steps back through the wizard; on the first step it leaves the screen.
   const inSteps = !loading && !loadFailed;
-  useEffect(() => {
+  // Set up with the step it belongs to, before the pilot can press back on it.
+  useLayoutEffect(() => {
     if (!isTop || !inSteps || step === 0) return;
     return interceptBack(() => {
       if (!submitting) _back();
@@ -363,7 +364,7 @@ export function DriverRegisterScreen() {
             color="inherit"
             disabled={submitting}
             onClick={() => void _signOut()}
-            sx={{ minHeight: 44 }}
+            sx={{ minHeight: 48 }}
           >
             {t(msg.signOut)}
           </Button>

@@ -129,7 +129,12 @@ describe('validateStep', () => {
       { photo: emptySlot, insurance: uploaded('https://f/i', { uploading: true }) },
       'Please wait for the upload to finish',
     ],
-    ['the selfie missing', { photo: emptySlot, dl: emptySlot }, 'Please upload your your photo'],
+    ['the selfie missing', { photo: emptySlot, dl: emptySlot }, 'Please upload your photo'],
+    [
+      'a rejected selfie',
+      { photo: uploaded('https://f/p', { status: 'rejected' }) },
+      'Please upload a new photo',
+    ],
     ['the licence missing', { dl: emptySlot, rc: emptySlot }, 'Please upload your driving licence'],
     ['the insurance missing', { insurance: emptySlot }, 'Please upload your vehicle insurance'],
     [
@@ -363,6 +368,13 @@ describe('loadedForm', () => {
     expect(loadedForm(driver(data), phoneUser)[key]).toBeNull();
   });
 
+  const everyDocumentBut = (...left: string[]) =>
+    Object.fromEntries(
+      ['photo', 'dl', 'aadhaar', 'rc', 'insurance']
+        .filter((kind) => !left.includes(kind))
+        .map((kind) => [kind, { url: `https://f/${kind}`, status: 'pending' }]),
+    );
+
   const profile = {
     name: 'Ravi Kumar',
     phone: '9876543210',
@@ -384,9 +396,30 @@ describe('loadedForm', () => {
       { status: 'rejected', documents: { dl: { url: 'https://f/dl', status: 'rejected' } } },
       0,
     ],
+    // Only documents to do: under review with one turned down, or missing after a vehicle change.
     [
       'pending with a rejected licence',
+      {
+        ...profile,
+        dlNumber: 'WB0220110012345',
+        documents: { dl: { url: 'https://f/dl', status: 'rejected' } },
+      },
+      2,
+    ],
+    [
+      'pending without insurance after a vehicle change',
+      { ...profile, dlNumber: 'WB0220110012345', documents: everyDocumentBut('insurance') },
+      2,
+    ],
+    // Details the wizard would still ask for come first.
+    [
+      'pending with a rejected licence and no licence number',
       { ...profile, documents: { dl: { url: 'https://f/dl', status: 'rejected' } } },
+      0,
+    ],
+    [
+      'pending with every document and nothing rejected',
+      { ...profile, dlNumber: 'WB0220110012345', documents: everyDocumentBut() },
       0,
     ],
   ])('starts on step %#: %s', (_name, data, step) => {

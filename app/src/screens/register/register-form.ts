@@ -162,8 +162,11 @@ function lowerLabel(kind: string): string {
 export function documentsProblem(slots: DocSlots): string | null {
   if (DriverDocType.all.some((kind) => slots[kind].uploading)) return t(msg.waitForUpload);
   const missing = DriverDocType.required.find((kind) => !slots[kind].url);
+  // The selfie's label already says "your": it gets a sentence of its own.
+  if (missing === 'photo') return t(msg.uploadPhoto);
   if (missing) return t(msg.uploadMissing, { document: lowerLabel(missing) });
   const rejected = DriverDocType.all.find((kind) => slots[kind].status === 'rejected' && !slots[kind].isNew);
+  if (rejected === 'photo') return t(msg.uploadNewPhoto);
   if (rejected) return t(msg.uploadNew, { document: lowerLabel(rejected) });
   return null;
 }
@@ -291,7 +294,7 @@ export function loadedForm(driver: DriverModel | null, user: SignedInUser): Load
   }
   const fixing =
     driver !== null && driver.isRejected && driver.hasBasicProfile && driver.rejectedDocs.length > 0;
-  return {
+  const loaded: LoadedForm = {
     inputs: {
       fullName: driver && driver.name !== '' ? driver.name : (user.displayName ?? ''),
       mobile,
@@ -309,8 +312,16 @@ export function loadedForm(driver: DriverModel | null, user: SignedInUser): Load
     vehicleType: (choosableVehicleTypes as readonly string[]).includes(storedType) ? storedType : null,
     slots,
     phoneVerified,
-    step: fixing ? 2 : 0,
+    step: 0,
   };
+  // Only documents to do (missing after a vehicle change, or turned down): start where the work is.
+  const documentsToDo =
+    driver !== null &&
+    driver.hasBasicProfile &&
+    (driver.rejectedDocs.length > 0 || driver.missingRequiredDocs.length > 0) &&
+    validateStep(0, loaded).ok &&
+    validateStep(1, loaded).ok;
+  return fixing || documentsToDo ? { ...loaded, step: 2 } : loaded;
 }
 
 /** The slot once an upload ended: with a URL a new pending file, without one the old preview back. */

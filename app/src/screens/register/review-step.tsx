@@ -87,7 +87,7 @@ export function ReviewStep({
             checked={confirmed}
             disabled={submitting}
             onChange={(e) => onConfirmed(e.target.checked)}
-            sx={{ pt: 0, '&.Mui-checked': { color: zumvoColors.primary } }}
+            sx={{ p: '12px', '&.Mui-checked': { color: zumvoColors.primary } }}
           />
         }
         label={t(msg.confirmLabel)}

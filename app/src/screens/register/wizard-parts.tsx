@@ -87,7 +87,7 @@ export function ReviewSection({
         <Typography component="h3" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
-        <Button onClick={onEdit} aria-label={editLabel} sx={{ minHeight: 44 }}>
+        <Button onClick={onEdit} aria-label={editLabel} sx={{ minHeight: 48 }}>
           {t(msg.edit)}
         </Button>
       </Box>

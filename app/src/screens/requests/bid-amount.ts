@@ -15,10 +15,18 @@ function readReal(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** The bid to send for a typed text: a number above 0 and at most 5,000; otherwise null. */
+/** Slack for reals whose paise are not exact in binary (0.07 × 100 = 7.000000000000001). */
+const PAISE_SLACK = 0.000001;
+
+/** Whether an amount is whole paise, as the backend requires of a bid. */
+function isWholePaise(n: number): boolean {
+  return Math.abs(n * 100 - Math.round(n * 100)) <= PAISE_SLACK;
+}
+
+/** The bid to send for a typed text: a number of whole paise above 0 and at most 5,000; otherwise null. */
 export function parseBidAmount(text: string): number | null {
   const n = readReal(text);
-  return n === null || n <= 0 || n > MAX_BID_RUPEES ? null : n;
+  return n === null || n <= 0 || n > MAX_BID_RUPEES || !isWholePaise(n) ? null : n;
 }
 
 /** What the passenger pays for a fare: "Passenger sees ₹43 (incl. ₹2.90 Zumvo commission)". */

@@ -6,12 +6,20 @@ import Typography from '@mui/material/Typography';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { GoogleMapsAttribution, MapsClient } from 'zu-maps';
 import type { GeoPoint } from 'zu-maps/geo';
-import { RideApi, RideApiException, serverNowMs, type RideDetailsData } from 'zu-ride';
+import {
+  DEFAULT_PILOT_SETTINGS,
+  RideApi,
+  RideApiException,
+  serverNowMs,
+  type PilotSettings,
+  type RideDetailsData,
+} from 'zu-ride';
 import { commonMessages } from '../../i18n/messages/common';
 import { requestsMessages as msg } from '../../i18n/messages/requests';
 import { useT } from '../../i18n/use-t';
 import { backend, devices } from '../../platform';
 import { BiddingRepository } from '../../repositories/bidding-repository';
+import { PilotSettingsRepository } from '../../repositories/pilot-settings-repository';
 import { RideRepository } from '../../repositories/ride-repository';
 import { useMounted, useRouter } from '../../router';
 import { DriverGate } from '../../services/driver-gate';
@@ -21,6 +29,7 @@ import { showSnack } from '../../ui';
 import { BusyView } from './busy-view';
 import { GateBanner } from './gate-banner';
 import { parseBidAmount } from './bid-amount';
+import { confirmLowBid } from './confirm-low-bid';
 import { msUntilNextOfferLapse, requestsBody } from './request-tile-model';
 import { RequestTile, type RequestTileHandlers } from './request-tile';
 import { ReverseGeocodeCache } from './reverse-geocode-cache';
@@ -93,12 +102,13 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
   const [sentBids, setSentBids] = useState<ReadonlyMap<string, number>>(new Map());
   const [underWay, setUnderWay] = useState<ReadonlySet<string>>(new Set());
   const [voice, setVoice] = useState<VoiceState>({ rideId: null, playing: false });
+  const [settings, setSettings] = useState<PilotSettings>(DEFAULT_PILOT_SETTINGS);
 
   // Bumped when a direct offer lapses: the only change of the list that time makes by itself.
   const [lapses, setLapses] = useState(0);
 
-  const latest = useRef({ gate, voice, bidTexts });
-  latest.current = { gate, voice, bidTexts };
+  const latest = useRef({ gate, voice, bidTexts, list, settings });
+  latest.current = { gate, voice, bidTexts, list, settings };
 
   useEffect(() => {
     const subs: { unsubscribe(): void }[] = [];
@@ -116,6 +126,7 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
           error: (e) => console.debug('Access gate watch failed: ' + e),
         }),
         tracker.available.subscribe(setAvailable),
+        new PilotSettingsRepository().watch().subscribe(setSettings),
       );
     }
     const ticker = setInterval(() => {
@@ -178,6 +189,11 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
           submit: (p, r, amount) => owned.bids.submitBid(p, r, amount),
           snack: (text, seconds) => showSnack(text, { seconds }),
           mounted,
+          confirm: (amount) => {
+            const shown = latest.current.list;
+            const ride = shown.kind === 'list' ? shown.rides.find((r) => r.id === rideId) : undefined;
+            return confirmLowBid(amount, ride, latest.current.settings);
+          },
         });
         const amount = parseBidAmount(text);
         if (sent && amount !== null && mounted()) setSentBids((m) => new Map(m).set(rideId, amount));

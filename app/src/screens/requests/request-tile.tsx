@@ -12,6 +12,7 @@ import type { RideDetailsData } from 'zu-ride';
 import { requestsMessages as msg } from '../../i18n/messages/requests';
 import { useT } from '../../i18n/use-t';
 import { yourBidLine } from './bid-amount';
+import { riderOfferLine } from './bid-check';
 import { BidInput } from './bid-input';
 import { LocationLine } from './location-line';
 import { OfferActions } from './offer-actions';
@@ -64,6 +65,7 @@ export const RequestTile = memo(function RequestTile(props: RequestTileProps) {
   const drop = ride.dropDetails;
   const chips = tripInfoChips(ride, position, distances);
   const action = tileAction(ride, pilotId, props.sentBid !== null);
+  const riderOffer = riderOfferLine(ride);
 
   return (
     <Card
@@ -114,6 +116,11 @@ export const RequestTile = memo(function RequestTile(props: RequestTileProps) {
             <Chip key={c} label={c} size="small" variant="outlined" />
           ))}
         </Box>
+      )}
+      {riderOffer !== null && (
+        <Typography variant="body1" sx={{ fontWeight: 700 }} data-testid="rider-offer">
+          {riderOffer}
+        </Typography>
       )}
       {action.kind === 'liveMap' && (
         <Button variant="contained" onClick={() => handlers.onOpenMap(ride.id)} sx={{ minHeight: 48 }}>

@@ -18,14 +18,20 @@ const PILOT = 'pilot-1';
 const ride = (m: Record<string, unknown>, id = 'r1') => RideDetailsData.fromMap(m, id);
 
 describe('bid text', () => {
-  it.each(['0', '-5', 'abc', '', '   ', '5000.01', '12abc', '0x10'])('refuses %j', (text) => {
-    expect(parseBidAmount(text)).toBeNull();
-  });
+  it.each(['0', '-5', 'abc', '', '   ', '5000.01', '12abc', '0x10', '40.555', '0.001', '4e-3'])(
+    'refuses %j',
+    (text) => {
+      expect(parseBidAmount(text)).toBeNull();
+    },
+  );
 
   it.each([
     ['5000', 5000],
     ['0.5', 0.5],
     [' 40 ', 40],
+    // Two decimals whose paise are not exact in binary are still whole paise.
+    ['0.07', 0.07],
+    ['40.55', 40.55],
   ])('sends %j as %d', (text, amount) => {
     expect(parseBidAmount(text)).toBe(amount);
   });

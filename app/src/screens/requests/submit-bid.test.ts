@@ -40,6 +40,24 @@ describe('submitBidSteps', () => {
     expect(snack).toHaveBeenCalledWith('Please enter a valid bid amount', 4);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('asks before writing: answer %s writes %s', async (answer, written) => {
+    const confirm = vi.fn(async () => answer);
+    const { submit, snack, result } = run({ text: '5', confirm });
+    expect(await result).toBe(written);
+    expect(confirm).toHaveBeenCalledWith(5);
+    expect(submit).toHaveBeenCalledTimes(written ? 1 : 0);
+    if (!written) expect(snack).not.toHaveBeenCalled();
+  });
+
+  it('writes nothing when the screen went away while it asked', async () => {
+    const { submit, result } = run({ confirm: async () => true, mounted: () => false });
+    expect(await result).toBe(false);
+    expect(submit).not.toHaveBeenCalled();
+  });
+
   it('does nothing without a pilot', async () => {
     const { submit, snack, result } = run({ pilotId: null });
     expect(await result).toBe(false);

@@ -12,11 +12,13 @@ export interface SubmitBidSteps {
   readonly snack: (text: string, seconds: number) => void;
   /** Whether the screen is still shown after the write. */
   readonly mounted: () => boolean;
+  /** Asked before a valid amount is written; false keeps the bid unsent. Without it every valid bid is sent. */
+  readonly confirm?: (amount: number) => Promise<boolean>;
 }
 
 /** Checks and sends one bid; answers true when it was written. Nothing is written on a refusal. */
 export async function submitBidSteps(steps: SubmitBidSteps): Promise<boolean> {
-  const { pilotId, blocker, rideId, text, submit, snack, mounted } = steps;
+  const { pilotId, blocker, rideId, text, submit, snack, mounted, confirm } = steps;
   if (!pilotId) return false;
   if (blocker !== null) {
     snack(blocker, 4);
@@ -27,6 +29,8 @@ export async function submitBidSteps(steps: SubmitBidSteps): Promise<boolean> {
     snack(t(msg.invalidBid), 4);
     return false;
   }
+  if (confirm && !(await confirm(amount))) return false;
+  if (!mounted()) return false;
   try {
     await submit(pilotId, rideId, amount);
   } catch (e) {

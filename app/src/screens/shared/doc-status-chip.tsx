@@ -3,7 +3,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import type { AppMessage } from '../../i18n/define-messages';
 import { kycMessages as msg } from '../../i18n/messages/kyc';
@@ -44,7 +44,8 @@ export function DocStatusChip({ status }: DocStatusChipProps) {
         py: 0.25,
         borderRadius: 999,
         bgcolor: alpha(look.color, 0.1),
-        color: look.color,
+        // The text darker than the tint, so it reads at 4.5:1 or better on it.
+        color: darken(look.color, 0.35),
         fontSize: '0.8125rem',
         fontWeight: 600,
         lineHeight: 1.5,

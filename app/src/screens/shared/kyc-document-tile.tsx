@@ -121,7 +121,7 @@ export function KycDocumentTile({
         size="medium"
         startIcon={icon}
         onClick={onUpload}
-        sx={{ minHeight: 44, borderRadius: 999, textTransform: 'none', fontWeight: 600 }}
+        sx={{ minHeight: 48, borderRadius: 999, textTransform: 'none', fontWeight: 600 }}
       >
         {text}
       </Button>

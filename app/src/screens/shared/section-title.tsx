@@ -20,7 +20,7 @@ export function SectionTitle({ title, action, actionLabel }: SectionTitleProps) 
         {title}
       </Typography>
       {action && (
-        <Button onClick={action} sx={{ minHeight: 44 }}>
+        <Button onClick={action} sx={{ minHeight: 48 }}>
           {actionLabel ?? t(msg.seeAll)}
         </Button>
       )}

@@ -9,6 +9,7 @@ import type { Json } from '../values';
 import { createBonusScheme, setBonusSchemeActive } from './bonus-schemes';
 import type { Operator, OperatorActionBody } from './operator';
 import { markPayoutFailed, markPayoutSent } from './payouts';
+import { setPilotLimits } from './pilot-limits';
 import {
   addLedgerEntry,
   messagePilot,
@@ -48,6 +49,7 @@ export const OPERATOR_ACTIONS = {
   operatorReplyTicket: replyToTicket,
   operatorCloseTicket: closeTicket,
   operatorMarkSosHandled: markSosHandled,
+  operatorSetPilotLimits: setPilotLimits,
 } as const satisfies { [name: string]: OperatorActionBody };
 
 export type OperatorActionName = keyof typeof OPERATOR_ACTIONS;

@@ -1,14 +1,16 @@
 /** Bonus schemes: a number of rides in a day or a week earns a reward. */
 import { VEHICLE_TYPES } from '../dispatch';
 import { RideError } from '../errors';
+import { bonusTitleTexts } from '../texts/operator-choices';
 import { payloadOf, roundRupees, timestampAt } from '../values';
-import { auditIn, idOf, requestIdOf, textField, type OperatorActionBody } from './operator';
+import { auditIn, chosenText, idOf, requestIdOf, textField, type OperatorActionBody } from './operator';
 
 /** Adds a scheme, active from now; the same scheme id a second time changes nothing. */
 export const createBonusScheme: OperatorActionBody = async (host, operator, data) => {
   const p = payloadOf(data);
   const schemeId = requestIdOf(p, 'schemeId');
-  const title = textField(p, 'title', 100, 'A scheme needs a title.');
+  // A common title keeps its key, so the app can show it in the pilot's language.
+  const title = chosenText(p, 'title', 'titleKey', bonusTitleTexts, 100, 'A scheme needs a title.');
   const targetRides = p['targetRides'];
   const reward = p['reward'];
   if (
@@ -31,14 +33,19 @@ export const createBonusScheme: OperatorActionBody = async (host, operator, data
     if (await tx.get(path)) return false;
     tx.set(path, {
       active: true,
-      title,
+      title: title.text,
+      ...(title.key ? { titleKey: title.key } : {}),
       targetRides,
       period,
       reward: roundRupees(reward),
       ...(vehicleType ? { vehicleType } : {}),
       createdAt: timestampAt(host.nowMs()),
     });
-    auditIn(tx, host, operator, { action: 'bonus scheme added', target: path, details: { title } });
+    auditIn(tx, host, operator, {
+      action: 'bonus scheme added',
+      target: path,
+      details: { title: title.text },
+    });
     return true;
   });
   return { changed, schemeId };

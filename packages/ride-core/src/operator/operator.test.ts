@@ -156,6 +156,12 @@ describe('each action changes once, audits once and notifies once', () => {
       async () => ({ rideId: 'ride1', pickup: PARK_STREET, drop: 'Esplanade' }),
       0,
     ],
+    [
+      'set the pilot limits',
+      'operatorSetPilotLimits',
+      async () => ({ bidFloorPerKm: 4.5, onlineWarnHours: 9, onlineRestHours: 11 }),
+      0,
+    ],
   ];
 
   it.each(cases)('%s', async (_, name, payload, pushes) => {
@@ -194,6 +200,48 @@ describe('what the pilot is told', () => {
       target: `driver/${PILOT}`,
       reason: 'Licence expired',
     });
+  });
+
+  it.each([
+    ['an account', 'operatorReviewPilot', {}],
+    ['a document', 'operatorReviewDocument', { kind: 'dl' }],
+  ] as const)(
+    'a common reason for %s is stored in English with its key, and a Hindi pilot reads it in Hindi',
+    async (_, name, extra) => {
+      await host.store.docs.update(`driver/${PILOT}`, { language: 'hi' });
+      await run(name, { pilotId: PILOT, decision: 'rejected', reasonKey: 'photoBlurry', ...extra });
+      expect(await doc(`driver/${PILOT}`)).toMatchObject({
+        kycNote: 'Photo is blurry, upload again',
+        kycNoteKey: 'photoBlurry',
+      });
+      expect(pushesTo(PILOT).at(-1)!.message.notification).toEqual({
+        title: 'आपके कागज़ों में कुछ ठीक करना है',
+        body: 'फ़ोटो धुंधली है, फिर से अपलोड करें',
+      });
+      expect(audits[0]!.data.details).toMatchObject({ reasonKey: 'photoBlurry' });
+    },
+  );
+
+  it('an approval, a support reply and a sent payout reach a Bengali pilot in Bengali', async () => {
+    const payoutId = await requestedPayout();
+    await host.store.docs.update(`driver/${PILOT}`, { language: 'bn', status: 'pending' });
+    await run('operatorReviewPilot', { pilotId: PILOT, decision: 'approved' });
+    await run('operatorReplyTicket', { ticketId: 't1', text: 'We found it.' });
+    await run('operatorMarkPayoutSent', { payoutId });
+    expect(
+      pushesTo(PILOT)
+        .slice(-3)
+        .map((p) => p.message.notification?.title),
+    ).toEqual(['আপনার অ্যাকাউন্ট মঞ্জুর হয়েছে', 'সাপোর্ট উত্তর দিয়েছে', 'পেআউট পাঠানো হয়েছে']);
+    expect(pushesTo(PILOT).at(-2)!.message.notification?.body).toBe('We found it.');
+  });
+
+  it('a common bonus title keeps its key; a typed one has none', async () => {
+    const common = { targetRides: 5, reward: 50 };
+    await run('operatorCreateBonusScheme', { schemeId: 'w1', titleKey: 'weekendBonus', ...common });
+    await run('operatorCreateBonusScheme', { schemeId: 'p1', title: 'Puja special', ...common });
+    expect(await doc('incentives/w1')).toMatchObject({ title: 'Weekend bonus', titleKey: 'weekendBonus' });
+    expect(await doc('incentives/p1')).not.toHaveProperty('titleKey');
   });
 
   it('approving after a rejection clears the note the pilot sees', async () => {
@@ -383,6 +431,36 @@ describe('bad requests are refused and change nothing', () => {
     ['an empty reply', 'operatorReplyTicket', { ticketId: 't1', text: ' ' }, 'invalid-argument'],
     ['a ride without a pickup', 'operatorCreateRide', { drop: 'Esplanade' }, 'invalid-argument'],
     ['a payload that is not a map', 'operatorMarkSosHandled', 'e1', 'invalid-argument'],
+    [
+      'a common reason and a typed one at once',
+      'operatorReviewPilot',
+      { pilotId: PILOT, decision: 'rejected', reasonKey: 'photoBlurry', reason: 'also this' },
+      'invalid-argument',
+    ],
+    [
+      'a reason the console does not offer',
+      'operatorReviewDocument',
+      { pilotId: PILOT, kind: 'dl', decision: 'rejected', reasonKey: 'constructor' },
+      'invalid-argument',
+    ],
+    [
+      'a common title and a typed one at once',
+      'operatorCreateBonusScheme',
+      { titleKey: 'weekendBonus', title: 'x', targetRides: 5, reward: 10 },
+      'invalid-argument',
+    ],
+    [
+      'a warning later than the rest limit',
+      'operatorSetPilotLimits',
+      { bidFloorPerKm: 3, onlineWarnHours: 12, onlineRestHours: 11 },
+      'invalid-argument',
+    ],
+    [
+      'pilot limits as text',
+      'operatorSetPilotLimits',
+      { bidFloorPerKm: '3', onlineWarnHours: 8, onlineRestHours: 12 },
+      'invalid-argument',
+    ],
   ] as [string, OperatorActionName, unknown, string][])('%s', async (_, name, data, code) => {
     const before = JSON.stringify(await doc(`driver/${PILOT}`));
     await expect(run(name, data)).rejects.toMatchObject({ code });

@@ -6,6 +6,7 @@
 import { RideError } from '../errors';
 import type { RideHost } from '../host';
 import type { DocTransaction } from '../store';
+import type { ServerText } from '../texts/define-texts';
 import { newId, payloadOf, safeSegment, textOf, timestampAt, type Json } from '../values';
 
 /** The operator an action runs for. */
@@ -67,6 +68,31 @@ export function textField(p: Json, key: string, max: number, required?: string):
   if (required && s === '') throw new RideError('invalid-argument', required);
   if (s.length > max) throw new RideError('invalid-argument', `Keep it to ${max} characters.`);
   return s;
+}
+
+/**
+ * A text the operator picked from common choices (stored as its English with the choice's key, so
+ * the pilot's app can show it in the pilot's language) or typed (as typed, with no key). A choice
+ * and a typed text at once is refused, so neither is dropped without the operator knowing.
+ */
+export function chosenText(
+  p: Json,
+  textKey: string,
+  choiceKey: string,
+  choices: Readonly<Record<string, ServerText>>,
+  max: number,
+  required?: string,
+): { text: string; key: string } {
+  const typed = textField(p, textKey, max);
+  const key = textField(p, choiceKey, 40);
+  if (key === '') {
+    if (required && typed === '') throw new RideError('invalid-argument', required);
+    return { text: typed, key: '' };
+  }
+  const choice = Object.hasOwn(choices, key) ? choices[key] : undefined;
+  if (choice === undefined) throw new RideError('invalid-argument', 'Unknown choice.');
+  if (typed !== '') throw new RideError('invalid-argument', 'Pick a choice or type your own text, not both.');
+  return { text: choice.message, key };
 }
 
 export { payloadOf };

@@ -1,6 +1,7 @@
 /** The operator's payout steps: a requested payout is sent, or fails and its amount goes back to the balance. */
 import { RideError } from '../errors';
-import { notifyUser } from '../ride-node';
+import { notifyUser, pilotLanguage } from '../ride-node';
+import { pilotNotice } from '../texts/server-texts';
 import { numberOr, payloadOf, roundRupees, textOf, timestampAt } from '../values';
 import { auditIn, idOf, textField, type OperatorActionBody } from './operator';
 
@@ -33,8 +34,9 @@ export const markPayoutSent: OperatorActionBody = async (host, operator, data) =
   const driverId = textOf(payout['driverId']);
   if (driverId)
     await notifyUser(host, driverId, {
-      title: 'Payout sent',
-      body: `₹${numberOr(payout['amount'], 0)} was sent to you.`,
+      ...pilotNotice(await pilotLanguage(host, driverId), 'payout', {
+        amount: String(numberOr(payout['amount'], 0)),
+      }),
       data: { type: 'payout', route: '/driver/earnings' },
     });
   return { changed: true };

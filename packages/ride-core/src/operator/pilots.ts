@@ -3,8 +3,19 @@ import { DRIVER_DOCUMENT_KINDS } from 'zu-ride/models/document-kinds';
 import { RideError } from '../errors';
 import { notifyOnce, notifyUser } from '../ride-node';
 import type { DocData } from '../store';
+import { reviewReasonTexts } from '../texts/operator-choices';
+import { pilotLanguageOf, type PilotLanguage } from '../texts/pilot-language';
+import { pilotNotice } from '../texts/server-texts';
 import { asMap, isMap, numberOr, payloadOf, roundRupees, textOf, timestampAt, type Json } from '../values';
-import { audit, auditIn, idOf, requestIdOf, textField, type OperatorActionBody } from './operator';
+import {
+  audit,
+  auditIn,
+  chosenText,
+  idOf,
+  requestIdOf,
+  textField,
+  type OperatorActionBody,
+} from './operator';
 
 const KINDS: readonly string[] = DRIVER_DOCUMENT_KINDS;
 const REASON_MAX = 300;
@@ -18,7 +29,19 @@ function decisionOf(p: Json): 'approved' | 'rejected' {
   return d;
 }
 
-const KYC_ATTENTION = 'Your documents need attention';
+/**
+ * The reviewer's reason: one of the common reasons (`reasonKey`) or typed (`reason`). The pilot's
+ * notice carries the key, so the app shows a common reason in the pilot's language.
+ */
+const reviewReasonOf = (p: Json, required?: string) =>
+  chosenText(p, 'reason', 'reasonKey', reviewReasonTexts, REASON_MAX, required);
+
+function rejectedNotice(language: PilotLanguage, note: { text: string; key: string }) {
+  return pilotNotice(language, 'review_rejected_note', {
+    note: note.text,
+    ...(note.key ? { noteKey: note.key } : {}),
+  });
+}
 
 /** One document approved, or rejected with the reason the pilot reads. */
 export const reviewDocument: OperatorActionBody = async (host, operator, data) => {
@@ -27,39 +50,43 @@ export const reviewDocument: OperatorActionBody = async (host, operator, data) =
   const kind = textOf(p['kind']);
   if (!KINDS.includes(kind)) throw new RideError('invalid-argument', 'Unknown document.');
   const decision = decisionOf(p);
-  const reason = textField(
+  const note = reviewReasonOf(
     p,
-    'reason',
-    REASON_MAX,
     decision === 'rejected' ? 'Give the pilot a reason for the rejection.' : undefined,
   );
-  const changed = await host.store.docs.transaction(async (tx) => {
+  const reason = note.text;
+  const language = await host.store.docs.transaction(async (tx) => {
     const pilot = await tx.get(`driver/${pilotId}`);
     if (!pilot) throw pilotMissing();
     const entry = asMap(asMap(pilot['documents'])[kind]);
     if (textOf(entry['url']) === '')
       throw new RideError('failed-precondition', 'This document has not been uploaded.');
     const same =
-      entry['status'] === decision && (decision === 'approved' || textOf(pilot['kycNote']) === reason);
-    if (same) return false;
+      entry['status'] === decision &&
+      (decision === 'approved' ||
+        (textOf(pilot['kycNote']) === reason && textOf(pilot['kycNoteKey']) === note.key));
+    if (same) return null;
     const fields: DocData = {
       [`documents.${kind}.status`]: decision,
       [`documents.${kind}.reviewedAt`]: timestampAt(host.nowMs()),
       [`documents.${kind}.note`]: decision === 'rejected' ? reason : '',
     };
-    if (decision === 'rejected') fields['kycNote'] = reason;
+    if (decision === 'rejected') {
+      fields['kycNote'] = reason;
+      fields['kycNoteKey'] = note.key;
+    }
     tx.update(`driver/${pilotId}`, fields);
     auditIn(tx, host, operator, {
       action: `document ${decision}`,
       target: `driver/${pilotId}`,
       reason,
-      details: { kind },
+      details: { kind, ...(note.key ? { reasonKey: note.key } : {}) },
     });
-    return true;
+    return pilotLanguageOf(pilot);
   });
-  if (changed && decision === 'rejected')
-    await notifyUser(host, pilotId, { title: KYC_ATTENTION, body: reason, data: { type: 'kyc' } });
-  return { changed };
+  if (language !== null && decision === 'rejected')
+    await notifyUser(host, pilotId, { ...rejectedNotice(language, note), data: { type: 'kyc' } });
+  return { changed: language !== null };
 };
 
 /** The account approved, or rejected with what the pilot must fix. */
@@ -67,31 +94,37 @@ export const reviewPilot: OperatorActionBody = async (host, operator, data) => {
   const p = payloadOf(data);
   const pilotId = idOf(p, 'pilotId', 'Unknown pilot.');
   const decision = decisionOf(p);
-  const reason = textField(
-    p,
-    'reason',
-    REASON_MAX,
-    decision === 'rejected' ? 'Tell the pilot what to fix.' : undefined,
-  );
-  const changed = await host.store.docs.transaction(async (tx) => {
+  const note = reviewReasonOf(p, decision === 'rejected' ? 'Tell the pilot what to fix.' : undefined);
+  const reason = note.text;
+  const language = await host.store.docs.transaction(async (tx) => {
     const pilot = await tx.get(`driver/${pilotId}`);
     if (!pilot) throw pilotMissing();
-    if (pilot['status'] === decision && textOf(pilot['kycNote']) === reason) return false;
+    if (
+      pilot['status'] === decision &&
+      textOf(pilot['kycNote']) === reason &&
+      textOf(pilot['kycNoteKey']) === note.key
+    )
+      return null;
     tx.update(`driver/${pilotId}`, {
       status: decision,
       kycNote: reason,
+      kycNoteKey: note.key,
       reviewedAt: timestampAt(host.nowMs()),
     });
-    auditIn(tx, host, operator, { action: `pilot ${decision}`, target: `driver/${pilotId}`, reason });
-    return true;
+    auditIn(tx, host, operator, {
+      action: `pilot ${decision}`,
+      target: `driver/${pilotId}`,
+      reason,
+      ...(note.key ? { details: { reasonKey: note.key } } : {}),
+    });
+    return pilotLanguageOf(pilot);
   });
-  if (changed)
+  if (language !== null)
     await notifyUser(host, pilotId, {
-      title: decision === 'approved' ? 'You are approved' : KYC_ATTENTION,
-      body: decision === 'approved' ? 'Go Available to start getting rides.' : reason,
+      ...(decision === 'approved' ? pilotNotice(language, 'approved') : rejectedNotice(language, note)),
       data: { type: 'kyc' },
     });
-  return { changed };
+  return { changed: language !== null };
 };
 
 /** Blocks a pilot with a reason the pilot reads, or lifts the block. */

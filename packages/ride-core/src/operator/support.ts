@@ -1,6 +1,7 @@
 /** Support's side of a ticket: replies, and closing it. */
 import { RideError } from '../errors';
-import { notifyUser } from '../ride-node';
+import { notifyUser, pilotLanguage } from '../ride-node';
+import { pilotNotice } from '../texts/server-texts';
 import { asMap, newId, payloadOf, textOf, timestampAt } from '../values';
 import { auditIn, idOf, requestIdOf, textField, type OperatorActionBody } from './operator';
 
@@ -35,8 +36,7 @@ export const replyToTicket: OperatorActionBody = async (host, operator, data) =>
   if (pilotId === null) return { changed: false };
   if (pilotId !== '' && text !== '')
     await notifyUser(host, pilotId, {
-      title: 'Support replied',
-      body: text.slice(0, 200),
+      ...pilotNotice(await pilotLanguage(host, pilotId), 'support_replied', { reply: text.slice(0, 200) }),
       data: { type: 'ticket', ticketId },
     });
   return { changed: true, replyId };

@@ -89,6 +89,12 @@ export class RideApi {
     return SosResult.fromMap(await this._call('triggerSos', payload));
   }
 
+  /** A link the pilot's family can open to follow the ride while it is under way; "" when the answer names none. */
+  async shareTrip(rideId: string): Promise<string> {
+    const answer = await this._call('shareTrip', { rideId });
+    return typeof answer['shareUrl'] === 'string' ? answer['shareUrl'] : '';
+  }
+
   /** Answers the new ticket's id ("" when the answer names none). */
   async createTicket(
     type: string,

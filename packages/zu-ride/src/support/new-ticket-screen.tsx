@@ -22,13 +22,16 @@ import {
   type TicketType,
 } from './ticket-rules';
 import { useShown } from './use-shown';
+import { zumvoColors } from 'zumvo-brand/colors';
 
-const ORANGE = '#FF7A00';
+const ORANGE = zumvoColors.primary;
 
 // Chips keep one line by default and cut what does not fit; longer texts (Hindi) wrap instead.
+// Each is a full 48 px touch target.
 const WRAPPING_CHIP = {
   height: 'auto',
-  minHeight: 32,
+  minHeight: 48,
+  minWidth: 48,
   '& .MuiChip-label': { whiteSpace: 'normal', py: 0.5 },
 } as const;
 
@@ -137,14 +140,7 @@ export function NewTicketScreen({ rideId, type, onCreated, api, showMessage, onB
           sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: -1 }}
         >
           {subjectSuggestions(_type, t).map((s) => (
-            <Chip
-              key={s}
-              size="small"
-              label={s}
-              clickable
-              onClick={() => setSubject(s)}
-              sx={{ ...WRAPPING_CHIP, minHeight: 24 }}
-            />
+            <Chip key={s} size="small" label={s} clickable onClick={() => setSubject(s)} sx={WRAPPING_CHIP} />
           ))}
         </Box>
         <TextField

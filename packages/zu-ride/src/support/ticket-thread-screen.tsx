@@ -13,6 +13,7 @@ import { useSupportTexts, useSupportT } from './support-texts';
 import { ticketTime, REPLY_MAX, showsReplyPromise, ticketStatusView, ticketTypeLabel } from './ticket-rules';
 import type { TicketDoc, TicketStore } from './ticket-store';
 import { useShown } from './use-shown';
+import { zumvoColors } from 'zumvo-brand/colors';
 
 export interface TicketThreadScreenProps {
   readonly ticketId: string;
@@ -190,7 +191,7 @@ export function TicketThreadScreen({ ticketId, store, api, showMessage, onBack }
             type="submit"
             aria-label={t(msg.send)}
             disabled={sending}
-            sx={{ color: '#FF7A00', width: 48, height: 48 }}
+            sx={{ color: zumvoColors.primary, width: 48, height: 48 }}
           >
             {sending ? (
               <CircularProgress size={22} color="inherit" aria-label={t(msg.sending)} />

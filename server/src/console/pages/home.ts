@@ -1,7 +1,20 @@
+import { PILOT_SETTINGS_PATH, pilotSettingsFrom, type PilotSettings } from 'zu-ride';
 import { asMap, isMap, textOf } from '../../local-callables/common';
-import { h } from '../html';
+import { h, type Raw } from '../html';
 import { openSosAlerts, sosSection } from '../sos-alerts';
-import type { PageContext, Rendered } from '../view';
+import { postForm, type PageContext, type Rendered } from '../view';
+
+/** The operator's limits for pilots' phones: the bid floor per km and the online-hours limits. */
+function pilotLimitsCard(ctx: PageContext, settings: PilotSettings): Raw {
+  const input = (name: keyof PilotSettings, label: string) =>
+    h`<label>${label} <input name="${name}" inputmode="decimal" value="${String(settings[name])}" size="5"></label>`;
+  return h`<div class="card"><h2>Pilot limits</h2>${postForm(
+    ctx,
+    '/console/settings',
+    h`${input('bidFloorPerKm', 'Ask before a bid below ₹ per km')}${input('onlineWarnHours', 'Warn after online hours')}${input('onlineRestHours', 'Ask to rest after online hours')}`,
+    'Save limits',
+  )}</div>`;
+}
 
 /** The counts an operator starts from, each linking to its page. */
 export async function homePage(ctx: PageContext): Promise<Rendered> {
@@ -32,6 +45,7 @@ export async function homePage(ctx: PageContext): Promise<Rendered> {
       ${count(toSend, 'payouts to send', '/console/payouts', 'payouts')}
       ${count(waiting, 'rides waiting for a pilot', '/console/rides', 'rides')}
       </ul><p class="muted">${pilots.length} pilots in all.</p>
-    ${demo ? h`<p class="muted">Demo pilot number: ${textOf(demo['pilotPhone'])} (its code is in the test phones setting). Demo city: ${textOf(demo['city'])}.</p>` : ''}</div>`,
+    ${demo ? h`<p class="muted">Demo pilot number: ${textOf(demo['pilotPhone'])} (its code is in the test phones setting). Demo city: ${textOf(demo['city'])}.</p>` : ''}</div>
+    ${pilotLimitsCard(ctx, pilotSettingsFrom(await ctx.reads.node(PILOT_SETTINGS_PATH)))}`,
   };
 }

@@ -1,6 +1,7 @@
 import { VEHICLE_TYPES } from 'ride-core';
 import { newId, numberOr, textOf } from '../../local-callables/common';
 import { h } from '../html';
+import { choiceSelect, OPERATOR_CHOICES } from '../operator-choices';
 import { postForm, vehicleName, type PageContext, type Rendered } from '../view';
 
 /** Bonus schemes, with turning one on or off and adding one. */
@@ -16,7 +17,7 @@ export async function incentivesPage(ctx: PageContext): Promise<Rendered> {
     <div class="card"><h2>New scheme</h2>${postForm(
       ctx,
       '/console/incentives',
-      h`<input type="hidden" name="requestId" value="${newId()}"><label>Title<input name="title" required maxlength="100"></label><label>Target rides<input name="targetRides" type="number" min="1" step="1" value="5" required></label>
+      h`<input type="hidden" name="requestId" value="${newId()}">${choiceSelect('titleKey', 'Common title', OPERATOR_CHOICES.bonusTitle)}<label>Title<input name="title" maxlength="100"></label><label>Target rides<input name="targetRides" type="number" min="1" step="1" value="5" required></label>
       <label>Period<select name="period"><option>daily</option><option>weekly</option></select></label><label>Reward (₹)<input name="reward" type="number" min="1" step="1" value="50" required></label>
       <label>Vehicle<select name="vehicleType"><option value="">any</option>${VEHICLE_TYPES.map((v) => h`<option value="${v}">${vehicleName(v)}</option>`)}</select></label>`,
       'Add scheme',

@@ -12,7 +12,7 @@ import {
   type PageContext,
   type Rendered,
 } from '../view';
-import { documentReviewTable } from './document-review';
+import { accountReviewForms, documentReviewTable } from './document-review';
 
 /** One pilot: the record, documents to review, the account's state and what the operator can do. */
 export async function pilotPage(ctx: PageContext, uid: string): Promise<Rendered> {
@@ -50,8 +50,7 @@ export async function pilotPage(ctx: PageContext, uid: string): Promise<Rendered
       <p class="muted">Pilot id ${uid}</p></div>
     <h2>Documents</h2>${documentReviewTable(ctx, uid, d['documents'])}
     <h2>Account review</h2><div class="card">
-      ${postForm(ctx, `${base}/review`, h`<input type="hidden" name="status" value="approved">`, 'Approve account', true)}
-      ${postForm(ctx, `${base}/review`, h`<input type="hidden" name="status" value="rejected"><input name="note" placeholder="What to fix (shown to the pilot)" aria-label="What to fix" maxlength="300" required>`, 'Reject account')}
+      ${accountReviewForms(ctx, uid)}
       ${
         d['blocked'] === true
           ? postForm(ctx, `${base}/block`, h`<input type="hidden" name="blocked" value="false">`, 'Unblock')

@@ -1,7 +1,7 @@
 import { asMap, isMap, textOf } from '../../local-callables/common';
 import { h } from '../html';
-import { istTime, postForm, vehicleName, type PageContext, type Rendered } from '../view';
-import { documentReviewTable } from './document-review';
+import { istTime, vehicleName, type PageContext, type Rendered } from '../view';
+import { accountReviewForms, documentReviewTable } from './document-review';
 
 /** When a pilot started waiting: when they sent their documents, else their earliest upload still waiting. */
 function waitingSince(data: { [k: string]: unknown }): string {
@@ -31,8 +31,7 @@ export async function reviewQueuePage(ctx: PageContext): Promise<Rendered> {
       return h`<section class="card" data-review-pilot="${p.id}"><h2><a href="${base}">${textOf(p.data['name']) || p.id}</a></h2>
         <p>${textOf(p.data['phone'])} · ${vehicleName(vehicle['type'])} ${textOf(vehicle['vehicleNo'])}${since ? h` · waiting since ${istTime({ $timestamp: since })}` : ''}</p>
         ${documentReviewTable(ctx, p.id, p.data['documents'])}
-        <div class="row">${postForm(ctx, `${base}/review`, h`<input type="hidden" name="status" value="approved">`, 'Approve account', true)}
-        ${postForm(ctx, `${base}/review`, h`<input type="hidden" name="status" value="rejected"><input name="note" placeholder="What to fix (shown to the pilot)" aria-label="What to fix" maxlength="300" required>`, 'Reject account')}</div></section>`;
+        <div class="row">${accountReviewForms(ctx, p.id)}</div></section>`;
     })}${queue.length === 0 ? h`<p class="muted">Nobody is waiting for review.</p>` : ''}`,
   };
 }

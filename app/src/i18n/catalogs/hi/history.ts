@@ -53,7 +53,7 @@ export const history: Readonly<Record<string, string>> = {
   'history.rider': 'सवारी',
   'history.fare': 'किराया',
   'history.agreedPrice': 'तय हुई कीमत (बोली)',
-  'history.riderPays': 'सवारी देगी',
+  'history.riderPays': 'सवारी से कुल',
   'history.payment': 'पेमेंट',
   'history.fareNotCharged': 'किराया (लिया नहीं गया)',
   'history.youEarned': 'आपकी कमाई',

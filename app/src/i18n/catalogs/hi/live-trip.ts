@@ -31,7 +31,7 @@ export const liveTrip: Readonly<Record<string, string>> = {
   'liveTrip.callRider': 'सवारी को फ़ोन करें',
   'liveTrip.payOnline': 'UPI / कार्ड',
   'liveTrip.payCash': 'नकद',
-  'liveTrip.inclCommission': 'इसमें {commission} Zumvo का',
+  'liveTrip.inclCommission': 'इसमें {commission} Zumvo कमीशन',
 
   'liveTrip.actions': 'राइड के काम',
   'liveTrip.atPickupHint': 'आप पिकअप पर हैं। सवारी को बताने के लिए नीचे दबाएँ।',
@@ -45,7 +45,7 @@ export const liveTrip: Readonly<Record<string, string>> = {
   'liveTrip.riderCancelled': 'सवारी ने यह राइड रद्द कर दी।',
   'liveTrip.rideWasCancelled': 'यह राइड रद्द हो गई।',
   'liveTrip.noLongerActive': 'यह राइड अब चालू नहीं है।',
-  'liveTrip.backToRides': 'राइड पर वापस',
+  'liveTrip.backToRides': 'होम पर वापस',
   'liveTrip.busy': 'काम चल रहा है',
   'liveTrip.pleaseWait': 'कृपया रुकें…',
 

@@ -22,11 +22,11 @@ export const requests: Readonly<Record<string, string>> = {
   'requests.kmToPickup': 'पिकअप {km} किमी दूर',
   'requests.kmTrip': '{km} किमी की राइड',
   'requests.minutes': '~{minutes} मिनट',
-  'requests.goToLiveMap': 'लाइव मैप खोलें',
+  'requests.goToLiveMap': 'राइड खोलें',
   'requests.yourBid': 'आपकी बोली: {amount}',
   'requests.waitingForRider': 'बोली भेज दी गई। सवारी के जवाब का इंतज़ार है...',
 
-  'requests.yourPrice': 'आपका किराया (₹)',
+  'requests.yourPrice': 'आपकी बोली (₹)',
   'requests.passengerSees': 'सवारी को {total} दिखेगा ({commission} Zumvo कमीशन मिलाकर)',
   'requests.invalidBid': 'सही बोली की रकम डालें',
   'requests.bidFailed': 'बोली नहीं भेजी जा सकी: {error}',

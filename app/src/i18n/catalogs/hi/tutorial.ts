@@ -17,8 +17,8 @@ export const tutorial: Readonly<Record<string, string>> = {
   'tutorial.step4Title': 'राइड के लिए फ़ोन बजेगा',
   'tutorial.step4Body':
     '2 किमी के अंदर कोई सवारी राइड बुक करे, तो आपका फ़ोन बजेगा। पिकअप, ड्रॉप और राइड की दूरी देखने के लिए "रिक्वेस्ट" खोलें।',
-  'tutorial.step5Title': 'अपना किराया भेजें',
-  'tutorial.step5Body': 'राइड के लिए अपना किराया लिखें और "भेजें" दबाएँ। सवारी सबके किराये देखकर एक चुनती है।',
+  'tutorial.step5Title': 'अपनी बोली भेजें',
+  'tutorial.step5Body': 'राइड के लिए अपनी बोली लिखें और "भेजें" दबाएँ। सवारी सबकी बोलियाँ देखकर एक चुनती है।',
   'tutorial.step5Bullet1': 'आपको चुना गया, तो राइड आपके लिए खुल जाएगी',
   'tutorial.step6Title': 'पिकअप करें, राइड पूरी करें, पैसे लें',
   'tutorial.step6Body':

@@ -7,6 +7,7 @@ export const ui: Readonly<Record<string, string>> = {
   'ui.stop': 'रोकें',
   'ui.readStepsAloud': 'हर कदम पढ़कर सुनाएँ',
   'ui.stopReadingSteps': 'कदम पढ़कर सुनाना बंद करें',
+  'ui.guideVoices': 'बोलने वाली गाइड हिंदी या अंग्रेज़ी में बोलती है।',
   'ui.readAloud': 'पढ़कर सुनाएँ',
   'ui.stopReading': 'पढ़कर सुनाना बंद करें',
 };

@@ -1,0 +1,28 @@
+/** Bengali texts of the commission messages (see ../bn.ts). */
+export const commission: Readonly<Record<string, string>> = {
+  'commission.title': 'Zumvo কমিশন',
+  'commission.paid': 'পেমেন্ট হয়ে গেছে। ধন্যবাদ!',
+  'commission.cancelled': 'পেমেন্ট বাতিল হয়েছে।',
+  'commission.failed': 'পেমেন্ট হয়নি। আবার চেষ্টা করুন।',
+  'commission.pending': 'আপনার পেমেন্ট মিলিয়ে দেখছি। হয়ে গেলেই এই পাতা বদলে যাবে।',
+  'commission.openFailed': 'পেমেন্টের পাতা খোলা গেল না। আবার চেষ্টা করুন।',
+  'commission.loadFailed': 'আপনার অ্যাকাউন্ট লোড হল না। ইন্টারনেট দেখে নিন।',
+  'commission.tiers':
+    'Zumvo প্রতিটা দরে ছোট কমিশন যোগ করে: ₹50 পর্যন্ত {upTo50}, ₹100 পর্যন্ত {upTo100}, ₹150 পর্যন্ত {upTo150}, তার বেশি হলে {above150}।',
+  'commission.cashLine': 'যাত্রী এটা ভাড়ার সাথে নগদে আপনাকে দেন।',
+  'commission.payLine': 'এখানে UPI দিয়ে এটা Zumvo-কে দিন। রাইড পেতে থাকতে আগের দিনের কমিশন মিটিয়ে দিতে হবে।',
+  'commission.payments': 'পেমেন্ট',
+  'commission.youOwe': 'Zumvo-কে আপনার দিতে হবে',
+  'commission.earlierDue': 'এতে আগের দিনের কমিশনও আছে। রাইড রিকোয়েস্ট পেতে এখনই দিন।',
+  'commission.todayDue': 'আজকের রাইডের। কাল রাইড পেতে রাত বারোটার আগে দিন।',
+  'commission.pay': '{amount} দিন',
+  'commission.payWays': 'UPI, ডেবিট / ক্রেডিট কার্ড বা নেট ব্যাংকিং',
+  'commission.nothingToPay': 'কিছু দিতে হবে না',
+  'commission.clearText': 'এখন Zumvo-কে আপনার কিছু দেওয়ার নেই। রাইড পেতে উপলব্ধ হয়ে যান।',
+  'commission.goHome': 'হোমে যান',
+  'commission.historyFailed': 'আগের পেমেন্টগুলো লোড হল না।',
+  'commission.loadingPayments': 'পেমেন্ট লোড হচ্ছে',
+  'commission.noPayments': 'এখনও কোনো পেমেন্ট নেই।',
+  'commission.commissionPaid': 'কমিশন দেওয়া হয়েছে',
+  'commission.dailyFee': 'রোজের ফি (পুরনো)',
+};

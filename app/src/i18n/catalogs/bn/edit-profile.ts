@@ -1,0 +1,20 @@
+/** Bengali texts of the edit-profile messages (see ../bn.ts). */
+export const editProfile: Readonly<Record<string, string>> = {
+  'editProfile.title': 'প্রোফাইল বদলান',
+  'editProfile.changePhoto': 'ফটো বদলান',
+  'editProfile.profilePhoto': 'প্রোফাইলের ফটো',
+  'editProfile.uploadingPhoto': 'ফটো আপলোড হচ্ছে',
+  'editProfile.photoUpdated': 'ফটো বদলানো হয়েছে। আমাদের টিম দেখে নেবে।',
+  'editProfile.photoFailed': 'আপনার ফটো সেভ হল না। আবার চেষ্টা করুন।',
+  'editProfile.updated': 'প্রোফাইল আপডেট হয়েছে',
+  'editProfile.updateFailed': 'আপনার প্রোফাইল আপডেট হল না। আবার চেষ্টা করুন।',
+  'editProfile.loginNumberFixed': 'লগইনের নম্বর এখানে বদলানো যায় না',
+  'editProfile.licenceVerified': 'ভেরিফায়েড। বদলাতে সাপোর্টে যোগাযোগ করুন।',
+  'editProfile.invalidEmail': 'ঠিক ইমেল লিখুন',
+  'editProfile.invalidLicence': 'লাইসেন্সে যেমন আছে, তেমন নম্বর লিখুন',
+  'editProfile.myDocuments': 'আমার কাগজপত্র',
+  'editProfile.myDocumentsHint': 'অবস্থা দেখুন বা কাগজ আবার আপলোড করুন',
+  'editProfile.save': 'বদল সেভ করুন',
+  'editProfile.loadFailed': 'আপনার প্রোফাইল লোড হল না।',
+  'editProfile.notFound': 'পাইলটের প্রোফাইল পাওয়া গেল না',
+};

@@ -1,0 +1,23 @@
+/**
+ * What lets a ride offer reach a pilot whose phone is locked or asleep: full-screen alerts and the
+ * exemption from battery optimisation. Used by the dashboard when the pilot goes Available, through
+ * `devices.alertReadiness`. Each answer is null where the platform has no such setting (a browser).
+ */
+export interface AlertReadinessPort {
+  /** Whether an offer may fill the screen of a locked phone; null where unknown. */
+  fullScreenAllowed(): Promise<boolean | null>;
+  /** Opens the system page where the pilot allows full-screen alerts for this app. */
+  openFullScreenSettings(): Promise<void>;
+  /** Whether the system may hold the app back in the background to save battery; null where unknown. */
+  batteryOptimized(): Promise<boolean | null>;
+  /** Shows the system's request to exempt this app from battery optimisation. */
+  requestBatteryExemption(): Promise<void>;
+}
+
+/** A platform without these settings: nothing to check, nothing to open. */
+export const noAlertSettings: AlertReadinessPort = {
+  fullScreenAllowed: async () => null,
+  openFullScreenSettings: async () => undefined,
+  batteryOptimized: async () => null,
+  requestBatteryExemption: async () => undefined,
+};

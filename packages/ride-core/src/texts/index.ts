@@ -1,0 +1,6 @@
+export * from './define-texts';
+export * from './operator-choices';
+export * from './pilot-errors';
+export * from './pilot-language';
+export * from './pilot-notices';
+export * from './server-texts';

@@ -1,0 +1,85 @@
+import { defineServerTexts } from './define-texts';
+
+/**
+ * The refusals a pilot meets most, by the reason code they carry in their details
+ * (`{ reason: 'wrong-pin' }`): the app shows its own text for a code it knows, in the language
+ * shown, and the message as it came for any other.
+ */
+export const pilotErrorTexts = defineServerTexts({
+  'wrong-pin': {
+    id: 'pilotError.wrongPin',
+    message: 'Wrong PIN. Ask the rider for the PIN shown in their app.',
+  },
+  'pins-locked-minute': {
+    id: 'pilotError.pinsLockedMinute',
+    message: 'Too many wrong PINs. Try again in 1 minute.',
+  },
+  'pins-locked': {
+    id: 'pilotError.pinsLocked',
+    message: 'Too many wrong PINs. Try again in {minutes} minutes.',
+    comment: 'minutes: 2 or more',
+  },
+  'pin-missing': { id: 'pilotError.pinMissing', message: "Enter the rider's 4-digit PIN." },
+  'ride-not-found': { id: 'pilotError.rideNotFound', message: 'This ride was not found.' },
+  'not-your-ride': { id: 'pilotError.notYourRide', message: 'This is not your ride.' },
+  'not-offered': { id: 'pilotError.notOffered', message: 'This ride was not offered to you.' },
+  'ride-taken': { id: 'pilotError.rideTaken', message: 'Another pilot has taken this ride.' },
+  'offer-withdrawn': { id: 'pilotError.offerWithdrawn', message: 'This offer was withdrawn.' },
+  'offer-expired': { id: 'pilotError.offerExpired', message: 'This offer has expired.' },
+  'offer-closed': { id: 'pilotError.offerClosed', message: 'This offer is no longer open.' },
+  'registration-needed': { id: 'pilotError.registrationNeeded', message: 'Finish your registration first.' },
+  'account-blocked': {
+    id: 'pilotError.accountBlocked',
+    message: 'Your account is blocked. Please contact support.',
+  },
+  'documents-in-review': {
+    id: 'pilotError.documentsInReview',
+    message: 'Your documents are still being verified.',
+  },
+  'commission-due': {
+    id: 'pilotError.commissionDue',
+    message: 'Pay {amount} Zumvo commission from earlier rides to get ride requests.',
+    comment: 'amount such as ₹49.50',
+  },
+  'ride-paid': { id: 'pilotError.ridePaid', message: 'This ride is already paid.' },
+  'stars-range': { id: 'pilotError.starsRange', message: 'Choose 1 to 5 stars.' },
+  'already-rated': { id: 'pilotError.alreadyRated', message: 'You have already rated this rider.' },
+  'payout-minimum': {
+    id: 'pilotError.payoutMinimum',
+    message: 'You can request a payout once your balance is ₹{minimum} or more.',
+    comment: 'minimum in whole rupees',
+  },
+  'payout-destination-missing': {
+    id: 'pilotError.payoutDestinationMissing',
+    message: 'Add your UPI ID or bank account first.',
+  },
+  'no-commission-due': {
+    id: 'pilotError.noCommissionDue',
+    message: 'You have no commission to pay right now.',
+  },
+  'request-not-found': { id: 'pilotError.requestNotFound', message: 'This request was not found.' },
+  'message-empty': { id: 'pilotError.messageEmpty', message: 'Write a message first.' },
+  'message-too-long': { id: 'pilotError.messageTooLong', message: 'Your message is too long.' },
+  'arrive-not-now': {
+    id: 'pilotError.arriveNotNow',
+    message: 'You can mark arrival only on the way to the pickup.',
+  },
+  'start-not-now': { id: 'pilotError.startNotNow', message: 'You can start the ride only at the pickup.' },
+  'end-not-now': { id: 'pilotError.endNotNow', message: 'You can end only a ride that is under way.' },
+  'cancel-not-now': { id: 'pilotError.cancelNotNow', message: 'This ride can no longer be cancelled.' },
+  'cash-not-now': {
+    id: 'pilotError.cashNotNow',
+    message: 'You can confirm cash only after the ride has ended.',
+  },
+  'rate-not-now': { id: 'pilotError.rateNotNow', message: 'You can rate the rider only after the ride.' },
+  'share-not-under-way': {
+    id: 'pilotError.shareNotUnderWay',
+    message: 'You can share only a ride that is under way.',
+  },
+});
+
+export type PilotErrorReason = keyof typeof pilotErrorTexts;
+
+export function isPilotErrorReason(v: unknown): v is PilotErrorReason {
+  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(pilotErrorTexts, v);
+}

@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { runCallable } from './callables';
+import { createRiderRequest } from './dispatch';
+import { PARK_STREET, approvedPilot, testHost, type TestHost } from './testing';
+import { tripShareView } from './trip-share';
+
+let host: TestHost;
+const A = { uid: 'pilotA', phoneNumber: '+919000000001' };
+const B = { uid: 'pilotB', phoneNumber: '+919000000002' };
+
+beforeEach(async () => {
+  host = testHost();
+  await approvedPilot(host, A.uid, { lat: PARK_STREET.lat + 0.001, lng: PARK_STREET.lng });
+  await approvedPilot(host, B.uid, { lat: PARK_STREET.lat - 0.001, lng: PARK_STREET.lng });
+});
+
+async function acceptedRide(): Promise<string> {
+  const { rideId } = await createRiderRequest(host, {
+    pickup: { ...PARK_STREET, label: 'Park Street' },
+    drop: 'Esplanade',
+    mode: 'fixed',
+    amount: 80,
+    offerTo: [A.uid],
+  });
+  await runCallable(host, 'acceptRide', A, { rideId });
+  return rideId;
+}
+
+const tokenOf = (answer: unknown) => String((answer as { shareUrl: string }).shareUrl).split('/trip/')[1]!;
+
+describe('trip sharing', () => {
+  it('shows the ride under way through an unguessable link, and only that it ended afterwards', async () => {
+    const rideId = await acceptedRide();
+    const answer = await runCallable(host, 'shareTrip', A, { rideId });
+    const token = tokenOf(answer);
+    expect(token).toMatch(/^[0-9A-Za-z]{24}$/);
+    const live = await tripShareView(host, token);
+    expect(live).toMatchObject({
+      state: 'live',
+      status: 'accepted',
+      pickup: 'Park Street',
+      drop: 'Esplanade',
+    });
+    expect(live).toHaveProperty('position.lat', PARK_STREET.lat + 0.001);
+
+    await host.store.tree.update(`rideDetails/${rideId}`, { status: 'completed' });
+    expect(await tripShareView(host, token)).toEqual({ state: 'ended' });
+    // A second share of the same ride is a different link.
+    await host.store.tree.update(`rideDetails/${rideId}`, { status: 'ongoing' });
+    const again = tokenOf(await runCallable(host, 'shareTrip', A, { rideId }));
+    expect(again).not.toBe(token);
+  });
+
+  it('ends the link when the ride passes to another pilot', async () => {
+    const rideId = await acceptedRide();
+    const token = tokenOf(await runCallable(host, 'shareTrip', A, { rideId }));
+    await host.store.tree.update(`rideDetails/${rideId}`, { driverId: B.uid });
+    expect(await tripShareView(host, token)).toEqual({ state: 'ended' });
+  });
+
+  it.each([
+    ['another pilot', B, 'permission-denied', 'This is not your ride.'],
+    ['no ride under way', A, 'failed-precondition', 'You can share only a ride that is under way.'],
+  ] as const)('is refused for %s', async (_name, who, code, message) => {
+    const rideId = await acceptedRide();
+    if (who === A) await host.store.tree.update(`rideDetails/${rideId}`, { status: 'completed' });
+    await expect(runCallable(host, 'shareTrip', who, { rideId })).rejects.toMatchObject({ code, message });
+  });
+
+  it('reads nothing for a token that was never issued or is not a key', async () => {
+    expect(await tripShareView(host, 'x'.repeat(24))).toBeNull();
+    expect(await tripShareView(host, '../driver/pilotA')).toBeNull();
+  });
+
+  it('is refused where the host has no page for it', async () => {
+    const rideId = await acceptedRide();
+    const bare = { ...host, tripShareBase: null };
+    await expect(runCallable(bare, 'shareTrip', A, { rideId })).rejects.toMatchObject({
+      code: 'unimplemented',
+    });
+  });
+});
