@@ -246,3 +246,38 @@ test('the live map follows a pilot, links to the pilot and the waiting ride, and
   await expect(page.locator('[data-sos-banner]')).toHaveText('1 open SOS alert');
   expect(result.emergencyId).not.toBe('');
 });
+
+test('the operator sets the pilot limits, is refused impossible ones, and adds a scheme with a common title', async ({
+  page,
+  backend,
+}) => {
+  await signInToConsole(page, backend);
+  const limits = page.locator('form').filter({ has: page.getByRole('button', { name: 'Save limits' }) });
+  await expect(limits.getByLabel('Ask before a bid below ₹ per km')).toHaveValue('3');
+  await limits.getByLabel('Ask before a bid below ₹ per km').fill('4.5');
+  await limits.getByLabel('Warn after online hours').fill('10');
+  await limits.getByLabel('Ask to rest after online hours').fill('11');
+  await limits.getByRole('button', { name: 'Save limits' }).click();
+  await expect(page.getByText('Pilot limits saved.')).toBeVisible();
+  const saved = { bidFloorPerKm: 4.5, onlineWarnHours: 10, onlineRestHours: 11 };
+  expect(await backend.admin.getTree('config/pilotSettings')).toEqual(saved);
+  const audit = (await backend.admin.getDoc('operatorAudit')) as { data: { [k: string]: unknown } }[];
+  expect(audit.map((a) => a.data)).toContainEqual(
+    expect.objectContaining({ action: 'pilot limits set', target: 'config/pilotSettings' }),
+  );
+
+  await limits.getByLabel('Warn after online hours').fill('12');
+  await limits.getByRole('button', { name: 'Save limits' }).click();
+  await expect(page.getByText('The warning comes before the rest limit.')).toBeVisible();
+  expect(await backend.admin.getTree('config/pilotSettings')).toEqual(saved);
+
+  await page.goto('/console/incentives');
+  await page.getByLabel('Common title').selectOption('weekendBonus');
+  await page.getByRole('button', { name: 'Add scheme' }).click();
+  await expect(page.getByText('Scheme added.')).toBeVisible();
+  await expect(page.getByRole('cell', { name: 'Weekend bonus', exact: true })).toBeVisible();
+  const schemes = (await backend.admin.getDoc('incentives')) as { data: { [k: string]: unknown } }[];
+  expect(schemes.map((s) => s.data)).toContainEqual(
+    expect.objectContaining({ title: 'Weekend bonus', titleKey: 'weekendBonus', active: true }),
+  );
+});
