@@ -8,21 +8,25 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { onValueCreated, onValueWritten } from 'firebase-functions/v2/database';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
-import { onCall, type CallableFunction } from 'firebase-functions/v2/https';
+import { HttpsError, onCall, onRequest, type CallableFunction } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import {
   dispatchRide,
   followDriverRecord,
+  operatorFromClaims,
+  runOperatorAction,
   recordRideCommission,
   settlePickupCell,
   withdrawEndedRide,
   type CallableName,
   type DocData,
+  type OperatorActionName,
 } from 'ride-core';
-import { runHostedCallable } from './callable-context';
+import { asHttpsError, runHostedCallable } from './callable-context';
 import { callableOptions } from './callable-options';
 import { fromFirestore } from './hosted-store';
 import { hostedRideHost } from './hosted-host';
+import { serveHostedConsole } from './operator-console';
 import { SOS_MAIL_KEY } from './secrets';
 import { functionsRegion, sosMailSettings, sweepPasses, withinRetryWindow } from './settings';
 import { alertOperators, sosAlertOf } from './sos-alert';
@@ -54,6 +58,48 @@ export const sendTestAlert = callable('sendTestAlert');
 export const mapsGeocode = callable('mapsGeocode');
 export const mapsReverseGeocode = callable('mapsReverseGeocode');
 export const shareTrip = callable('shareTrip');
+
+/**
+ * The console's operator actions: an account signed in to the project runs them only when its
+ * ID token carries the `operator` claim (granted with scripts/operator-claim.mjs).
+ */
+const operatorCallable = (name: OperatorActionName): CallableFunction<unknown, Promise<unknown>> =>
+  onCall({ region: REGION }, async (request) => {
+    if (!request.auth) throw new HttpsError('unauthenticated', 'Please sign in again.');
+    const host = hostedRideHost();
+    try {
+      const operator = operatorFromClaims(request.auth.uid, request.auth.token);
+      return await runOperatorAction(host, name, operator, request.data);
+    } catch (e) {
+      throw asHttpsError(e, host.log);
+    }
+  });
+
+export const operatorReviewDocument = operatorCallable('operatorReviewDocument');
+export const operatorReviewPilot = operatorCallable('operatorReviewPilot');
+export const operatorSetPilotBlocked = operatorCallable('operatorSetPilotBlocked');
+export const operatorSetCommission = operatorCallable('operatorSetCommission');
+export const operatorAddLedgerEntry = operatorCallable('operatorAddLedgerEntry');
+export const operatorMessagePilot = operatorCallable('operatorMessagePilot');
+export const operatorCreateBonusScheme = operatorCallable('operatorCreateBonusScheme');
+export const operatorSetBonusSchemeActive = operatorCallable('operatorSetBonusSchemeActive');
+export const operatorMarkPayoutSent = operatorCallable('operatorMarkPayoutSent');
+export const operatorMarkPayoutFailed = operatorCallable('operatorMarkPayoutFailed');
+export const operatorCreateRide = operatorCallable('operatorCreateRide');
+export const operatorOfferRide = operatorCallable('operatorOfferRide');
+export const operatorTakeBid = operatorCallable('operatorTakeBid');
+export const operatorCancelRide = operatorCallable('operatorCancelRide');
+export const operatorSetRidePayment = operatorCallable('operatorSetRidePayment');
+export const operatorRatePilot = operatorCallable('operatorRatePilot');
+export const operatorReplyTicket = operatorCallable('operatorReplyTicket');
+export const operatorCloseTicket = operatorCallable('operatorCloseTicket');
+export const operatorMarkSosHandled = operatorCallable('operatorMarkSosHandled');
+export const operatorSetPilotLimits = operatorCallable('operatorSetPilotLimits');
+
+/** The console's pages for operators, behind the web hosting's /console path (which any browser may open: it signs operators in itself). */
+export const operatorConsole = onRequest({ region: REGION, invoker: 'public' }, (req, res) =>
+  serveHostedConsole(req, res, hostedRideHost(), process.env),
+);
 
 /** An SOS is stored by the core, then reaches the operator's devices and mailbox before the pilot is answered. */
 export const triggerSos = onCall(

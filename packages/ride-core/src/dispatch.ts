@@ -52,6 +52,8 @@ export interface RiderRequest {
   audioUrl?: string;
   paymentMethod?: 'cash' | 'online';
   userId?: string;
+  /** The id to create the ride under (a caller's request id); a new one when absent. */
+  rideId?: string;
 }
 
 export function locationText(p: PlacePoint): string {
@@ -75,7 +77,7 @@ export async function createRiderRequest(
   const now = host.nowMs();
   const mode = req.mode === 'fixed' ? 'fixed' : 'bidding';
   const serverCreated = req.serverCreated ?? mode === 'fixed';
-  const rideId = newId();
+  const rideId = req.rideId ?? newId();
   const node: Json = {
     userId: req.userId ?? (await defaultRiderId(host)),
     locationStart: locationText(req.pickup),

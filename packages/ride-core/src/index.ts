@@ -7,6 +7,7 @@ export * from './host';
 export * from './memory-store';
 export * from './money';
 export * from './offer-ends';
+export * from './operator/index';
 export * from './pickup-cell';
 export * from './pilot-access';
 export * from './places';

@@ -1,9 +1,8 @@
-/** Payouts and commission payments: the pilot's callables and the operator's payout step. */
+/** Payouts and commission payments: the pilot's callables (the operator's payout steps are operator actions). */
 import { RideError } from './errors';
 import { gatewayKeySecret, signatureValid } from './gateway';
 import type { Caller, RideHost } from './host';
-import { notifyUser, pilotLanguage } from './ride-node';
-import { pilotNotice, refusal } from './texts/server-texts';
+import { refusal } from './texts/server-texts';
 import type { DocData } from './store';
 import {
   asMap,
@@ -76,29 +75,6 @@ export async function requestPayout(host: RideHost, caller: Caller, data: unknow
     );
     return { amount, payoutId };
   });
-}
-
-/** The operator marks a payout as sent, with the transfer reference. */
-export async function markPayoutSent(host: RideHost, payoutId: string, reference: string): Promise<void> {
-  const payout = await host.store.docs.transaction(async (tx) => {
-    const p = await tx.get(`payouts/${payoutId}`);
-    if (!p) throw new RideError('not-found', 'Payout not found.');
-    if (p['status'] !== 'requested')
-      throw new RideError('failed-precondition', 'This payout was already sent.');
-    const fields: Json = { status: 'paid', paidAt: timestampAt(host.nowMs()) };
-    if (reference.trim() !== '') fields['reference'] = reference.trim().slice(0, 100);
-    tx.update(`payouts/${payoutId}`, fields);
-    return p;
-  });
-  const driverId = textOf(payout['driverId']);
-  if (driverId) {
-    await notifyUser(host, driverId, {
-      ...pilotNotice(await pilotLanguage(host, driverId), 'payout', {
-        amount: String(numberOr(payout['amount'], 0)),
-      }),
-      data: { type: 'payout', route: '/driver/earnings' },
-    });
-  }
 }
 
 function duePaiseOf(driver: DocData): number {

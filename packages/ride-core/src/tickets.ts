@@ -1,4 +1,4 @@
-/** Support requests: the pilot's callables and support's reply. */
+/** Support requests: the pilot's callables (support's side is an operator action). */
 import { RideError } from './errors';
 import { refusal } from './texts/server-texts';
 import type { Caller, RideHost } from './host';
@@ -56,28 +56,5 @@ export async function addTicketMessage(host: RideHost, caller: Caller, data: unk
       ticket['status'] === 'resolved' ? { updatedAt: now, status: 'open' } : { updatedAt: now },
     );
     return { messageId };
-  });
-}
-
-/** Support's reply, from the console. */
-export async function addSupportReply(
-  host: RideHost,
-  ticketId: string,
-  text: string,
-  status?: string,
-): Promise<void> {
-  await host.store.docs.transaction(async (tx) => {
-    const ticket = await tx.get(`tickets/${ticketId}`);
-    if (!ticket) throw refusal('not-found', 'request-not-found');
-    const now = timestampAt(host.nowMs());
-    if (text.trim() !== '')
-      tx.set(`tickets/${ticketId}/messages/${newId()}`, {
-        text: text.trim(),
-        from: 'support',
-        createdAt: now,
-      });
-    const fields: Json = { updatedAt: now };
-    if (status && ['open', 'in_progress', 'resolved'].includes(status)) fields['status'] = status;
-    tx.update(`tickets/${ticketId}`, fields);
   });
 }

@@ -86,6 +86,8 @@ button.primary{background:#e8590c;color:#fff}
 .flash{background:#e6f4ea;border:1px solid #9fd3ad;padding:8px 12px;border-radius:6px;margin-bottom:12px}
 .error{background:#fdecea;border:1px solid #f4b4ae;padding:8px 12px;border-radius:6px;margin-bottom:12px}
 img.doc{max-width:180px;max-height:140px;display:block;margin:4px 0;border:1px solid #ddd}
+iframe.doc-pdf{width:320px;height:240px;display:block;margin:4px 0;border:1px solid #ddd}
+header input{padding:4px 8px}
 `;
 
 export function page(

@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerContext } from '../context';
 import { ServerError } from '../errors';
-import { CallableError, type CallContext } from '../services';
+import { CallableError, type CallableHandler, type CallContext } from '../services';
+import { isOperatorActionName, RIDE_REGION } from 'ride-core';
+import { operatorCall } from '../local-callables/operator-actions';
 import { bearer, readJson, sendJson } from './body';
 
 const HTTP_STATUS: { [status: string]: number } = {
@@ -64,9 +66,12 @@ export async function handleFunctions(
     answerError(res, 'invalid-argument', 'The request body must be {"data": ...}.');
     return true;
   }
+  const data = (body as { data: unknown }).data;
   let auth: CallContext['auth'] = null;
   const token = bearer(req);
-  if (token) {
+  // Operator actions answer to the console token (checked by their host), never to a pilot's session.
+  const operatorAction = isOperatorActionName(name!) && region === RIDE_REGION ? name : null;
+  if (token && !operatorAction) {
     try {
       const s = await ctx.sessions.verify(token);
       const user = ctx.accounts.get(s.uid);
@@ -77,13 +82,15 @@ export async function handleFunctions(
       return true;
     }
   }
-  const handler = ctx.functions.get(`${region}/${name}`);
+  const handler: CallableHandler | undefined = operatorAction
+    ? (payload) => operatorCall(ctx.services, req, operatorAction, payload)
+    : ctx.functions.get(`${region}/${name}`);
   if (!handler) {
     answerError(res, 'not-found', `Function ${name} is not available in ${region}.`);
     return true;
   }
   try {
-    const result = await handler((body as { data: unknown }).data, { auth, region, services: ctx.services });
+    const result = await handler(data, { auth, region, services: ctx.services });
     sendJson(res, 200, { result: result === undefined ? null : result });
   } catch (e) {
     if (e instanceof CallableError) answerError(res, e.code, e.message, e.details);

@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from '../http/body';
 import { CallableError, type ServerServices } from '../services';
-import { isBidAmount, MAX_BID_RUPEES } from 'ride-core/values';
+import { riderRequestOf } from 'ride-core';
+import { asCallableError } from './host';
 import { asMap, safeSegment } from './common';
 import {
   createRiderRequest,
@@ -12,8 +13,6 @@ import {
   riderRate,
   startRiderBot,
   takeBid,
-  VEHICLE_TYPES,
-  type PlacePoint,
   type RiderRequest,
 } from './dispatch';
 
@@ -25,56 +24,13 @@ const HTTP_STATUS: { [code: string]: number } = {
   'failed-precondition': 409,
 };
 
-function point(v: unknown, what: string): PlacePoint {
-  const m = asMap(v);
-  const lat = m['lat'];
-  const lng = m['lng'];
-  if (typeof lat !== 'number' || typeof lng !== 'number' || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-    throw new CallableError('invalid-argument', `${what} needs numeric "lat" and "lng".`);
-  }
-  const label = typeof m['label'] === 'string' ? m['label'].slice(0, 120) : undefined;
-  return label ? { lat, lng, label } : { lat, lng };
-}
-
 /** Reads the body of POST /admin/rides into a rider request; absent fields take the usual defaults. */
 export function riderRequestFrom(body: unknown): RiderRequest {
-  const b = asMap(body);
-  const pickup = point(b['pickup'], 'pickup');
-  const drop =
-    typeof b['drop'] === 'string'
-      ? b['drop'].slice(0, 120) || 'Custom'
-      : b['drop'] === undefined
-        ? 'Custom'
-        : point(b['drop'], 'drop');
-  const mode = b['mode'] === undefined ? 'bidding' : b['mode'];
-  if (mode !== 'bidding' && mode !== 'fixed')
-    throw new CallableError('invalid-argument', 'mode is "bidding" or "fixed".');
-  const vehicleType = b['vehicleType'] === undefined ? undefined : String(b['vehicleType']);
-  if (vehicleType !== undefined && !(VEHICLE_TYPES as readonly string[]).includes(vehicleType)) {
-    throw new CallableError('invalid-argument', 'vehicleType is "bike", "ekra" or "rickshaw".');
+  try {
+    return riderRequestOf(body);
+  } catch (e) {
+    throw asCallableError(e);
   }
-  // The amount becomes the fare a pilot takes, so it is held to what a bid may be (0: no suggestion).
-  const amount = b['amount'] === undefined ? undefined : b['amount'];
-  if (amount !== undefined && amount !== 0 && !isBidAmount(amount)) {
-    throw new CallableError(
-      'invalid-argument',
-      `amount is a number of rupees above 0 and at most ${MAX_BID_RUPEES}, in whole paise.`,
-    );
-  }
-  if (mode === 'fixed' && !isBidAmount(amount))
-    throw new CallableError('invalid-argument', 'A fixed-fare ride needs an amount.');
-  const paymentMethod = b['paymentMethod'] === undefined ? 'cash' : b['paymentMethod'];
-  if (paymentMethod !== 'cash' && paymentMethod !== 'online')
-    throw new CallableError('invalid-argument', 'paymentMethod is "cash" or "online".');
-  const offerTo = Array.isArray(b['offerTo'])
-    ? b['offerTo'].map((id) => safeSegment(String(id), 'offerTo holds pilot ids.'))
-    : undefined;
-  const audioUrl =
-    typeof b['audioUrl'] === 'string' && /^(https?:\/\/|\/)/.test(b['audioUrl']) ? b['audioUrl'] : undefined;
-  const serverCreated = typeof b['serverCreated'] === 'boolean' ? b['serverCreated'] : undefined;
-  const userId =
-    typeof b['userId'] === 'string' ? safeSegment(b['userId'], 'userId is a user id.') : undefined;
-  return { pickup, drop, mode, vehicleType, amount, serverCreated, offerTo, audioUrl, paymentMethod, userId };
 }
 
 /** Creates a rider's request and, with the rider bot on, lets it take the first bid. */

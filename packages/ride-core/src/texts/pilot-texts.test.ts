@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createRiderRequest } from '../dispatch';
-import { markPayoutSent } from '../money';
+import { runOperatorAction } from '../operator/index';
 import { riderCancel, takeBid } from '../rider';
 import { PARK_STREET, approvedPilot, testHost, type TestHost } from '../testing';
 
@@ -99,7 +99,12 @@ describe("the rider's and the operator's news", () => {
 
   it('a payout marked sent', async () => {
     await host.store.docs.set('payouts/p1', { driverId: 'bengali', amount: 250, status: 'requested' });
-    await markPayoutSent(host, 'p1', 'UTR1');
+    await runOperatorAction(
+      host,
+      'operatorMarkPayoutSent',
+      { uid: 'op1' },
+      { payoutId: 'p1', reference: 'UTR1' },
+    );
     expect(pushTo('bengali', 'payout')).toEqual({
       title: 'পেআউট পাঠানো হয়েছে',
       body: '₹250 আপনাকে পাঠানো হয়েছে।',
