@@ -43,8 +43,8 @@ test('the tutorial and the sign-in hold their Bengali texts at 360 px and 200 % 
   page,
 }) => {
   await page.goto('/');
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'বাংলা' }).click();
-  await readSnack(page, GUIDE_VOICES);
   await doubleTextSize(page);
   await expect(page.getByRole('heading', { level: 2 })).toHaveText('কয়েকটা ধাপে রেজিস্টার করুন');
   // The pager keeps the other five pages beside the shown one, off the screen on purpose.

@@ -29,7 +29,7 @@ const TEXTS = {
   hi: {
     available: 'उपलब्ध',
     requests: 'रिक्वेस्ट',
-    price: 'आपका किराया (₹)',
+    price: 'आपकी बोली (₹)',
     submit: 'भेजें',
     riderOffers: 'सवारी का किराया ₹12',
     question: '1.6 km की राइड के लिए ₹5 भेजें?',

@@ -1,9 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { LiteButton } from 'zumvo-brand/lite';
 import { showSnack } from '../ui/show-snack';
-import type { AppLanguage } from './app-i18n';
+import { t, type AppLanguage } from './app-i18n';
 import { uiMessages } from './messages/ui';
-import { useT } from './use-t';
 
 /** Each language named in its own script, so a pilot finds it whatever is shown now. */
 const CHOICES: readonly { code: AppLanguage; label: string; lang: string }[] = [
@@ -16,6 +14,14 @@ const CHOICES: readonly { code: AppLanguage; label: string; lang: string }[] = [
 const WITHOUT_GUIDE_VOICE: ReadonlySet<AppLanguage> = new Set(['bn']);
 
 const ORANGE_DEEP = '#B85400';
+
+/**
+ * Says, in the language just switched to, which languages the spoken guide speaks, when it has no
+ * voice for that one. Called by whoever switched, once the switch is done (its texts are in).
+ */
+export function sayGuideVoices(language: AppLanguage): void {
+  if (WITHOUT_GUIDE_VOICE.has(language)) showSnack(t(uiMessages.guideVoices), { seconds: 4 });
+}
 
 /** The group needs a name: either its own words or the id of the title it sits beside. */
 type GroupName = { readonly 'aria-label': string } | { readonly 'aria-labelledby': string };
@@ -30,19 +36,10 @@ export type LanguageButtonsProps = GroupName & {
 
 /**
  * The language switch, drawn the same wherever the language is chosen (Profile, the tutorial).
- * It draws, and when the shown language becomes one the spoken guide cannot speak, it says in
- * that language which ones the guide speaks; what a choice sets is the caller's. Drawn with the
+ * It draws; what a choice sets is the caller's, which then calls `sayGuideVoices`. Drawn with the
  * light kit, as the tutorial is one of the first screens.
  */
 export function LanguageButtons({ language, busy, onChoose, ...name }: LanguageButtonsProps) {
-  const t = useT();
-  const shown = useRef(language);
-  useEffect(() => {
-    if (shown.current === language) return;
-    shown.current = language;
-    if (WITHOUT_GUIDE_VOICE.has(language)) showSnack(t(uiMessages.guideVoices), { seconds: 4 });
-  }, [language, t]);
-
   return (
     <div
       role="group"

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { showSnack } from '../ui/show-snack';
 import type { AppLanguage } from './app-i18n';
 import { setAppLanguage, useAppLanguage } from './app-language';
-import { LanguageButtons } from './language-buttons';
+import { LanguageButtons, sayGuideVoices } from './language-buttons';
 import { languageMessages as msg } from './messages/language';
 import { useT } from './use-t';
 import { RoundIcon } from '../ui/round-icon';
@@ -24,6 +24,7 @@ export function LanguageSwitch() {
     setBusy(true);
     try {
       await setAppLanguage(code);
+      sayGuideVoices(code);
     } catch (e) {
       console.debug('Could not switch the app language: ' + String(e));
       showSnack(t(msg.loadFailed), { seconds: 4, tone: 'error' });

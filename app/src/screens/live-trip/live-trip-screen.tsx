@@ -205,7 +205,8 @@ export function LiveTripScreen({ rideId }: { readonly rideId?: string }) {
           <IconButton edge="start" aria-label={t(commonMessages.back)} onClick={back} sx={{ mr: 1 }}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+          {/* The title wraps at large text sizes, so the share and SOS buttons stay on the screen. */}
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {rideStatusTitle(ride?.status ?? null)}
           </Typography>
           {ride?.isInProgress && (

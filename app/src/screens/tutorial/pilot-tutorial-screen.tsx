@@ -17,7 +17,7 @@ import type { TutorialStep } from 'zumvo-brand/tutorial';
 import type { AppLanguage } from '../../i18n/app-i18n';
 import { setAppLanguage, useAppLanguage } from '../../i18n/app-language';
 import type { AppMessage } from '../../i18n/define-messages';
-import { LanguageButtons } from '../../i18n/language-buttons';
+import { LanguageButtons, sayGuideVoices } from '../../i18n/language-buttons';
 import { commonMessages } from '../../i18n/messages/common';
 import { languageMessages } from '../../i18n/messages/language';
 import { tutorialMessages as msg } from '../../i18n/messages/tutorial';
@@ -106,6 +106,9 @@ function TutorialGuideSwitches({
     let textsShown = true;
     try {
       await setAppLanguage(code);
+      // Said as soon as the texts are in, not after the guide has changed its voice; the message
+      // bar is the app's, so it is said even when the new texts drew this header anew.
+      sayGuideVoices(code);
     } catch (e) {
       // Offline, say: the texts stay as they are; the guide's own lines need no download.
       console.debug('Could not switch the app language: ' + String(e));
