@@ -286,8 +286,10 @@ async function startChild(
       ZUMVO_ADMIN_TOKEN: ADMIN,
       ZUMVO_SEED_DEMO: '',
       ZUMVO_DURABLE: durable ? '1' : '0',
-      // Every simulated pilot connects from loopback, most of them at once, before signing in.
+      // Every simulated pilot connects from loopback, most of them at once, before signing in; the
+      // benchmark's own workers greet 10,000 sockets more slowly than phones would.
       ZUMVO_MAX_SIGNED_OUT_PER_ADDRESS: '20000',
+      ZUMVO_SOCKET_HELLO_MS: '30000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
