@@ -25,7 +25,7 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
@@ -379,6 +379,7 @@ async function runOnce(pilotCount: number, durable: boolean): Promise<RunFigures
     ).groupCommits;
 
   console.log(`Connecting ${pilotCount} pilots across the city from ${workerCount} worker threads…`);
+  console.log(`load average: ${loadavg().map((n) => n.toFixed(2)).join(', ')}`);
   const creds: PilotCred[] = [];
   for (let i = 0; i < pilotCount; i += 50) {
     creds.push(
