@@ -379,7 +379,11 @@ async function runOnce(pilotCount: number, durable: boolean): Promise<RunFigures
     ).groupCommits;
 
   console.log(`Connecting ${pilotCount} pilots across the city from ${workerCount} worker threads…`);
-  console.log(`load average: ${loadavg().map((n) => n.toFixed(2)).join(', ')}`);
+  console.log(
+    `load average: ${loadavg()
+      .map((n) => n.toFixed(2))
+      .join(', ')}`,
+  );
   const creds: PilotCred[] = [];
   for (let i = 0; i < pilotCount; i += 50) {
     creds.push(
