@@ -17,7 +17,7 @@ import {
 import { shown, title } from './support/screens';
 
 /**
- * The whole ride loop of a new pilot who reads Bengali, as hindi-ride-loop.spec.ts walks it in
+ * The whole ride loop of a new pilot who reads Bengali, as the Hindi ride loop walks it in
  * Hindi: the language chosen on the first tutorial page, sign-in, registration, going Available,
  * a bid, and the ride from arrival to the rating; then the live trip at 360 px and 200 % text
  * with the Bengali letters drawn by a real Bengali font.

@@ -1,7 +1,7 @@
 /**
- * What the ride loops in another language share (hindi-ride-loop.spec.ts,
- * bengali-ride-loop.spec.ts): the places, the rider's request, the pilot's moves and the live
- * trip checked stage by stage at 200 % text. The words on screen stay in each spec.
+ * What the Hindi and the Bengali ride loops share: the places, the rider's request, the pilot's
+ * moves and the live trip checked stage by stage at 200 % text. The words on screen stay in each
+ * test file.
  */
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { doubleTextSize, largeTextProblems } from './a11y';
