@@ -124,6 +124,19 @@ describe('DriverOtpVerificationScreen', () => {
     expect(h.went).toEqual(['/driver/register']);
   });
 
+  it('verifies a code typed before the send was confirmed once the verification id arrives', async () => {
+    render(<DriverOtpVerificationScreen phoneNumber="9876543210" />);
+    await flush();
+    fireEvent.change(screen.getByLabelText('Code'), { target: { value: '654321' } });
+    await flush();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(h.signIns).toHaveLength(0);
+    codeSent();
+    await flush();
+    expect(h.signIns).toEqual([{ providerId: 'phone', verificationId: 'vid-1', smsCode: '654321' }]);
+    expect(h.went).toEqual(['/driver/register']);
+  });
+
   it('after a failed profile read, Verify retries only the profile read and the resend button is gone', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     h.routeAnswers = [() => Promise.reject(new Error('offline'))];

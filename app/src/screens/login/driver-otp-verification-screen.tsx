@@ -55,6 +55,9 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
   const verificationIdRef = useRef<string | null>(null);
   const resendToken = useRef<string | null>(null);
   const verifyingRef = useRef(false);
+  // A whole code typed before the service confirmed the send (the SMS can beat the answer on a slow
+  // link); it is verified as soon as the verification id arrives.
+  const earlyCode = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const started = useRef(false);
 
@@ -118,6 +121,9 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
           setVerificationId(id);
           setSending(false);
           _startCountdown();
+          const typed = earlyCode.current;
+          earlyCode.current = null;
+          if (typed !== null) void _signIn(backend.auth.phoneCredential(id, typed));
         },
         codeAutoRetrievalTimeout: (id) => {
           verificationIdRef.current = id;
@@ -127,6 +133,7 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
           if (mounted()) void _signIn(credential);
         },
         verificationFailed: (e) => {
+          earlyCode.current = null;
           if (!mounted()) return;
           setSending(false);
           setError(verificationErrorText(e));
@@ -143,6 +150,10 @@ export function DriverOtpVerificationScreen({ phoneNumber }: DriverOtpVerificati
   function _verify(typed: string = code) {
     const smsCode = typed.trim();
     const id = verificationIdRef.current;
+    if (!id && smsCode.length === CODE_LENGTH) {
+      earlyCode.current = smsCode;
+      return;
+    }
     if (!id || smsCode.length !== CODE_LENGTH) {
       setError(msg.enterCode);
       return;
