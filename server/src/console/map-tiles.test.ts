@@ -1,3 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { mapTilesFrom } from './map-tiles';
 
@@ -49,5 +54,33 @@ describe('the console map tile setting', () => {
     expect(() => tiles('https://tiles.example.net/{z}/{x}/{y}.png', 'x'.repeat(301))).toThrow(
       /at most 300 characters/,
     );
+  });
+});
+
+describe('a local server with a wrong tile setting', () => {
+  it('does not start, and says which setting is wrong', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zumvo-tiles-'));
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: fileURLToPath(new URL('../../..', import.meta.url)),
+        env: {
+          ...process.env,
+          PORT: '0',
+          ZUMVO_DATA_DIR: dataDir,
+          ZUMVO_SEED_DEMO: '',
+          ZUMVO_CONSOLE_TILE_URL: 'https://tiles.example.net/{z}/{x}.png',
+        },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(
+        'Could not start the local backend: ZUMVO_CONSOLE_TILE_URL must hold the placeholders {z}, {x} and {y}',
+      );
+      // Refused before anything was opened or written.
+      expect(readdirSync(dataDir)).toEqual([]);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
