@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { RIDE_REGION } from '../packages/ride-core/src/callables';
 import {
@@ -472,5 +473,40 @@ describe('the console rewrite goes to the functions region', () => {
     expect(
       plan(['--only', 'hosting'], settings, repo({ 'firebase.json': consoleIn('us-central1') })).problems,
     ).toEqual([]);
+  });
+});
+
+// The hosting emulator's own matcher of header rules (globs and regular expressions).
+const { configMatcher } = createRequire(import.meta.url)('superstatic/lib/utils/patterns') as {
+  configMatcher(path: string, rule: object): boolean;
+};
+
+describe("the hosting's headers", () => {
+  const rules = (
+    JSON.parse(firebaseJson) as { hosting: { headers: { headers: { key: string; value: string }[] }[] } }
+  ).hosting.headers;
+  const sent = (path: string, key: string) =>
+    rules.filter((r) => configMatcher(path, r)).flatMap((r) => r.headers.filter((h) => h.key === key));
+
+  // Hosting applies its header rules to a function's answers too, and the console function sends
+  // its own policy with a fresh script nonce: the app's policy, which has none, would stop the
+  // console's scripts (its PDF frames and the map's tile host too).
+  it.each([
+    ['/', 1],
+    ['/index.html', 1],
+    ['/driver/home', 1],
+    ['/assets/index-abc.js', 1],
+    ['/sw.js', 1],
+    ['/c', 1],
+    ['/consol', 1],
+    ['/consoles', 1],
+    ['/console-help', 1],
+    ['/console', 0],
+    ['/console/', 0],
+    ['/console/map', 0],
+    ['/console/assets/leaflet-1.9.4.js', 0],
+  ])('give %s the app content policy %i times, leaving the console to its own', (path, times) => {
+    expect(sent(path, 'Content-Security-Policy')).toHaveLength(times);
+    expect(sent(path, 'X-Frame-Options')).toEqual([{ key: 'X-Frame-Options', value: 'DENY' }]);
   });
 });
