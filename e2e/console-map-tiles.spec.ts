@@ -73,9 +73,12 @@ test('the live map shows the tiles of the set source under the markers, and only
   await expect(page.getByRole('heading', { name: 'Zumvo console' })).toBeVisible();
   const home = await page.request.get(`${backend.url}/console`);
   expect(home.headers()['content-security-policy']).not.toContain(tileOrigin);
+  // The map library is loaded by the map page only.
+  await expect(page.locator('script[src*="leaflet"], link[href*="leaflet"]')).toHaveCount(0);
 
   const map = page.waitForResponse((r) => new URL(r.url()).pathname === '/console/map');
   await page.getByRole('link', { name: 'Live map' }).click();
+  await expect(page.locator('script[src="/console/assets/leaflet-1.9.4.js"]')).toHaveCount(1);
   expect((await map).headers()['content-security-policy']).toContain(
     `img-src 'self' data: blob: ${tileOrigin};`,
   );
