@@ -214,19 +214,35 @@ test('the live map follows a pilot, links to the pilot and the waiting ride, and
   });
 
   await signInToConsole(page, backend);
+  // With no tile source set, the map needs nothing from any other host.
+  const elsewhere: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(backend.url + '/') && !r.url().startsWith('data:')) elsewhere.push(r.url());
+  });
   await page.getByRole('link', { name: 'Live map' }).click();
-  const marker = page.locator(`[data-pilot-id="${pilot.uid}"] circle`);
-  await expect(marker).toHaveCount(1);
+  const marker = page.locator(`[data-pilot-id="${pilot.uid}"]`);
+  await expect(marker).toBeVisible();
+  await expect(marker).toHaveAttribute('href', `/console/pilots/${pilot.uid}`);
+  await expect(marker).toHaveAccessibleName('Kiran Roy · Bike WB03KR3333');
   await expect(page.locator('[data-ride-id="mapride1"]')).toHaveAttribute('href', '/console/rides/mapride1');
-  await expect(page.locator('[data-scale]')).toHaveCount(1);
+  await expect(page.locator('.leaflet-control-scale-line')).toHaveText(/^\d+ k?m$/);
+  await expect(page.locator('img.leaflet-tile')).toHaveCount(0);
   await expect(page.locator('[data-sos-banner]')).toBeHidden();
-  const before = Number(await marker.getAttribute('cx'));
+  const x = async () => (await marker.boundingBox())!.x;
+  const before = await x();
 
-  // About 1 km east: the marker moves right on a later poll, with no reload.
+  // About 1 km east: the marker moves right on a later poll, with no reload and the same view.
   await backend.admin.putTree(`driverLoc/${pilot.uid}`, at(88.3625));
-  await expect
-    .poll(async () => Number(await marker.getAttribute('cx')), { timeout: 10_000 })
-    .toBeGreaterThan(before);
+  await expect.poll(x, { timeout: 10_000 }).toBeGreaterThan(before + 20);
+  expect(elsewhere).toEqual([]);
+
+  // A waiting ride opens from its marker too.
+  await page.locator('[data-ride-id="mapride1"]').click();
+  await expect(page.getByRole('heading', { name: 'Ride', exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/console\/rides\/mapride1$/);
+  await expect(page.getByText('Esplanade').first()).toBeVisible();
+  await page.goBack();
+  await expect(marker).toBeVisible();
 
   const { result } = (await (
     await fetch(`${backend.url}/functions/asia-southeast1/triggerSos`, {
@@ -237,11 +253,16 @@ test('the live map follows a pilot, links to the pilot and the waiting ride, and
   ).json()) as { result: { emergencyId: string } };
   // The banner of this page names it too, without a reload.
   await expect(page.locator('[data-sos-banner]')).toHaveText('1 open SOS alert', { timeout: 10_000 });
-  await expect(page.locator(`[data-pilot-id="${pilot.uid}"]`)).toHaveAttribute('data-sos', 'open', {
-    timeout: 10_000,
-  });
+  await expect(marker).toHaveAttribute('data-sos', 'open', { timeout: 10_000 });
+  await expect(marker).toHaveAccessibleName('Kiran Roy · Bike WB03KR3333 · SOS');
+  // It stands out: drawn larger than a pilot without one, and above every other marker.
+  expect((await marker.boundingBox())!.width).toBeGreaterThan(20);
+  const layer = (l: typeof marker) =>
+    l.locator('xpath=..').evaluate((e) => Number(getComputedStyle(e).zIndex));
+  expect(await layer(marker)).toBeGreaterThan(await layer(page.locator('[data-ride-id="mapride1"]')));
 
-  await page.locator(`[data-pilot-id="${pilot.uid}"]`).click();
+  await page.getByRole('button', { name: 'Show everyone' }).click();
+  await marker.click();
   await expect(page.getByRole('heading', { name: 'Kiran Roy' })).toBeVisible();
   await expect(page.locator('[data-sos-banner]')).toHaveText('1 open SOS alert');
   expect(result.emergencyId).not.toBe('');

@@ -53,20 +53,23 @@ async function serveAsHosted(
     JSON.parse(readFileSync(join(repoRoot, 'firebase.json'), 'utf8')) as {
       hosting: {
         rewrites: { source: string; destination: string }[];
-        headers: { source: string; headers: { key: string; value: string }[] }[];
+        headers: { source?: string; regex?: string; headers: { key: string; value: string }[] }[];
       };
     }
   ).hosting;
   const headers = Object.fromEntries(
-    (hosting.headers.find((h) => h.source === '**')?.headers ?? []).map(({ key, value }) => [
-      key,
-      key === 'Content-Security-Policy'
-        ? value.replace(
-            /connect-src ([^;]*)/,
-            (_, list: string) => `connect-src ${list} ${emulatorOrigins.join(' ')}`,
-          )
-        : value,
-    ]),
+    hosting.headers
+      .filter((h) => h.source === '**' || (h.regex !== undefined && new RegExp(h.regex).test('/index.html')))
+      .flatMap((h) => h.headers)
+      .map(({ key, value }) => [
+        key,
+        key === 'Content-Security-Policy'
+          ? value.replace(
+              /connect-src ([^;]*)/,
+              (_, list: string) => `connect-src ${list} ${emulatorOrigins.join(' ')}`,
+            )
+          : value,
+      ]),
   );
   const rewrites = hosting.rewrites.map((r) => ({
     test: new RegExp('^' + r.source.replace(/\*\*/g, '.*') + '$'),

@@ -67,7 +67,8 @@ It needs:
     GOOGLE_APPLICATION_CREDENTIALS naming a service account key file (for CI); the tool's access to the
     project is tried before anything is built
   - for the functions: ${REGION_SETTING} in functions/.env (default ${DEFAULT_FUNCTIONS_REGION}), the
-    region of the Realtime Database named by VITE_FIREBASE_DATABASE_URL
+    region of the Realtime Database named by VITE_FIREBASE_DATABASE_URL; hosting's rewrites to a
+    function (/console) in firebase.json must name that same region
   - the app's build settings ${REQUIRED_SETTINGS.join(', ')}
     in the environment or in app/.env.firebase (VITE_FIREBASE_VAPID_KEY too, for web push)
   - the rules files ${Object.values(RULE_FILES).join(', ')} for the store targets`;
@@ -264,6 +265,29 @@ function functionsRegion(env, files, project) {
 }
 
 /**
+ * The hosting rewrites to a function whose region is not the functions' own: hosting would send
+ * those paths to a function that is not there. A rewrite without a region is refused too, since
+ * hosting then picks one by itself.
+ */
+function rewriteRegionProblems(firebaseJson, region) {
+  const problems = [];
+  for (const rule of firebaseJson?.hosting?.rewrites ?? []) {
+    if (rule?.function === undefined) continue;
+    const target =
+      typeof rule.function === 'string' ? { functionId: rule.function, region: rule.region } : rule.function;
+    const where = `firebase.json sends ${rule.source ?? rule.glob ?? rule.regex} to ${target.functionId}`;
+    if (typeof target.region !== 'string' || target.region === '')
+      problems.push(`${where} without naming its region: add "region": "${region}" (${REGION_SETTING}).`);
+    else if (target.region !== region)
+      problems.push(
+        `${where} in ${target.region}, but the functions are deployed to ${region} (${REGION_SETTING}): ` +
+          `set that rewrite's "region" to "${region}" and deploy the hosting with the functions.`,
+      );
+  }
+  return problems;
+}
+
+/**
  * Decides what a deploy would do, without side effects: `problems` (any one stops the deploy before the
  * build), `notes` (worth saying, not stopping), and the commands to run. `files.exists` and `files.read`
  * answer for paths relative to the repository.
@@ -381,10 +405,13 @@ export function planDeploy({ argv, env, files }) {
   if (account.problem) problems.push(account.problem);
   else notes.push(account.note);
 
+  // The region the functions are (or are being) deployed to, as functions/.env names it.
+  const routed = targets.includes('hosting') || targets.includes('functions');
+  const fn = hasFunctions && project !== null && routed ? functionsRegion(env, files, project) : null;
+
   // The ride triggers run only in the region of the Realtime Database instance they listen to.
   let region = null;
-  if (targets.includes('functions') && hasFunctions && project !== null) {
-    const fn = functionsRegion(env, files, project);
+  if (targets.includes('functions') && fn) {
     problems.push(...fn.problems);
     region = fn.region;
     const url = text(env, 'VITE_FIREBASE_DATABASE_URL');
@@ -403,6 +430,10 @@ export function planDeploy({ argv, env, files }) {
         );
     }
   }
+
+  // Hosting's rewrites to a function (the operator console) must name the functions' region, on
+  // either side's deploy: moving the functions alone would leave the deployed rewrite behind.
+  if (fn && firebaseJson) problems.push(...rewriteRegionProblems(firebaseJson, fn.region));
 
   const tool = ['--yes', FIREBASE_TOOLS];
   // Before any build: the credentials work and reach the project (the tool fails fast otherwise).

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { RIDE_REGION } from '../packages/ride-core/src/callables';
 import {
@@ -299,6 +300,13 @@ describe('the deploy checks who deploys before building', () => {
   });
 });
 
+/** The committed hosting configuration with its function rewrites sent to this region. */
+function consoleIn(region: string): string {
+  const config = JSON.parse(firebaseJson) as { hosting: { rewrites: { function?: { region?: string } }[] } };
+  for (const r of config.hosting.rewrites) if (r.function) r.function.region = region;
+  return JSON.stringify(config);
+}
+
 describe('the functions go to the Realtime Database region', () => {
   const withFunctions = (extra: Files = {}) =>
     repo({ 'functions/package.json': '{"scripts":{"build":"tsc"}}', ...extra });
@@ -342,7 +350,8 @@ describe('the functions go to the Realtime Database region', () => {
       'asia-south1',
     ],
   ])('deploys with %s', (_case, url, files, extra, region) => {
-    const p = plan([], { ...settings, VITE_FIREBASE_DATABASE_URL: url, ...extra }, withFunctions(files));
+    const routed = { 'firebase.json': consoleIn(region), ...files };
+    const p = plan([], { ...settings, VITE_FIREBASE_DATABASE_URL: url, ...extra }, withFunctions(routed));
     expect(p.problems).toEqual([]);
     expect(p.region).toBe(region);
   });
@@ -408,5 +417,96 @@ describe('the functions go to the Realtime Database region', () => {
     expect(
       parseDotenv('# c\n\nA=1\nexport B = \'two words\'\nC="x#y"\nD=plain # note\nnot a line\n'),
     ).toEqual({ A: '1', B: 'two words', C: 'x#y', D: 'plain' });
+  });
+});
+
+describe('the console rewrite goes to the functions region', () => {
+  const withFunctions = (extra: Files = {}) =>
+    repo({ 'functions/package.json': '{"scripts":{"build":"tsc"}}', ...extra });
+  const mumbai = 'https://zumvo-prod-default-rtdb.asia-south1.firebasedatabase.app';
+  const inMumbai = { 'functions/.env': 'ZUMVO_FUNCTIONS_REGION=asia-south1' };
+
+  it('names the default region in the committed firebase.json', () => {
+    const p = plan(['--only', 'hosting'], settings, withFunctions());
+    expect(p.problems).toEqual([]);
+  });
+
+  it.each<[string, string[]]>([
+    ['the hosting alone', ['--only', 'hosting']],
+    ['the functions alone', ['--only', 'functions']],
+    ['everything', []],
+  ])('refuses %s while the rewrite names another region than the functions', (_case, argv) => {
+    const p = plan(argv, { ...settings, VITE_FIREBASE_DATABASE_URL: mumbai }, withFunctions(inMumbai));
+    expect(p.problems).toEqual([
+      'firebase.json sends /console to operatorConsole in asia-southeast1, but the functions are deployed to ' +
+        'asia-south1 (ZUMVO_FUNCTIONS_REGION): set that rewrite\'s "region" to "asia-south1" and deploy the ' +
+        'hosting with the functions.',
+      'firebase.json sends /console/** to operatorConsole in asia-southeast1, but the functions are deployed to ' +
+        'asia-south1 (ZUMVO_FUNCTIONS_REGION): set that rewrite\'s "region" to "asia-south1" and deploy the ' +
+        'hosting with the functions.',
+    ]);
+  });
+
+  it('deploys once the rewrite follows the setting', () => {
+    const files = withFunctions({ ...inMumbai, 'firebase.json': consoleIn('asia-south1') });
+    expect(plan([], { ...settings, VITE_FIREBASE_DATABASE_URL: mumbai }, files).problems).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['without a region', { functionId: 'operatorConsole' }],
+    ['by name only', 'operatorConsole'],
+  ])('refuses a rewrite to a function %s', (_case, target) => {
+    const config = JSON.parse(firebaseJson) as { hosting: { rewrites: unknown[] } };
+    config.hosting.rewrites = [{ source: '/ops/**', function: target }];
+    const p = plan(
+      ['--only', 'hosting'],
+      settings,
+      withFunctions({ 'firebase.json': JSON.stringify(config) }),
+    );
+    expect(p.problems).toEqual([
+      'firebase.json sends /ops/** to operatorConsole without naming its region: add "region": ' +
+        '"asia-southeast1" (ZUMVO_FUNCTIONS_REGION).',
+    ]);
+  });
+
+  it('checks nothing when there are no functions to send to', () => {
+    expect(
+      plan(['--only', 'hosting'], settings, repo({ 'firebase.json': consoleIn('us-central1') })).problems,
+    ).toEqual([]);
+  });
+});
+
+// The hosting emulator's own matcher of header rules (globs and regular expressions).
+const { configMatcher } = createRequire(import.meta.url)('superstatic/lib/utils/patterns') as {
+  configMatcher(path: string, rule: object): boolean;
+};
+
+describe("the hosting's headers", () => {
+  const rules = (
+    JSON.parse(firebaseJson) as { hosting: { headers: { headers: { key: string; value: string }[] }[] } }
+  ).hosting.headers;
+  const sent = (path: string, key: string) =>
+    rules.filter((r) => configMatcher(path, r)).flatMap((r) => r.headers.filter((h) => h.key === key));
+
+  // Hosting applies its header rules to a function's answers too, and the console function sends
+  // its own policy with a fresh script nonce: the app's policy, which has none, would stop the
+  // console's scripts (its PDF frames and the map's tile host too).
+  it.each([
+    ['/', 1],
+    ['/index.html', 1],
+    ['/driver/home', 1],
+    ['/assets/index-abc.js', 1],
+    ['/sw.js', 1],
+    ['/c', 1],
+    ['/consol', 1],
+    ['/consoles', 1],
+    ['/console-help', 1],
+    ['/console', 0],
+    ['/console/', 0],
+    ['/console/map', 0],
+    ['/console/assets/leaflet-1.9.4.js', 0],
+  ])('give %s the app content policy %i times, leaving the console to its own', (path, times) => {
+    expect(sent(path, 'Content-Security-Policy')).toHaveLength(times);
+    expect(sent(path, 'X-Frame-Options')).toEqual([{ key: 'X-Frame-Options', value: 'DENY' }]);
   });
 });

@@ -100,8 +100,10 @@ function adminClient(url: string, token: string): AdminClient {
   };
 }
 
-/** Starts a backend process on a free port with a temporary data folder. */
-export async function startBackend(options: { seedDemo?: boolean } = {}): Promise<BackendHandle> {
+/** Starts a backend process on a free port with a temporary data folder; `env` adds settings. */
+export async function startBackend(
+  options: { seedDemo?: boolean; env?: { [name: string]: string } } = {},
+): Promise<BackendHandle> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zumvo-e2e-'));
   const adminToken = randomBytes(18).toString('base64url');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -115,6 +117,7 @@ export async function startBackend(options: { seedDemo?: boolean } = {}): Promis
       ZUMVO_TEST_PHONES: TEST_PHONES.map((t) => `${t.phone}:${t.code}`).join(','),
       ZUMVO_SEED_DEMO: options.seedDemo ? '1' : '',
       ZUMVO_DEV_GOOGLE: '1',
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

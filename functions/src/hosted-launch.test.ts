@@ -203,6 +203,19 @@ describe('the exported functions, as a deploy reads them', () => {
       vi.resetModules();
     }
   });
+
+  it('do not load with a console tile source the map could not use, so the deploy stops naming it', async () => {
+    vi.stubEnv('ZUMVO_CONSOLE_TILE_URL', 'https://tiles.example.net/{z}/{x}.png');
+    vi.resetModules();
+    try {
+      await expect(import('./index')).rejects.toThrow(
+        /^ZUMVO_CONSOLE_TILE_URL must hold the placeholders \{z\}, \{x\} and \{y\}/,
+      );
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
+  });
 });
 
 describe('commission orders at the gateway', () => {

@@ -28,7 +28,13 @@ import { fromFirestore } from './hosted-store';
 import { hostedRideHost } from './hosted-host';
 import { serveHostedConsole } from './operator-console';
 import { SOS_MAIL_KEY } from './secrets';
-import { functionsRegion, sosMailSettings, sweepPasses, withinRetryWindow } from './settings';
+import {
+  consoleMapTiles,
+  functionsRegion,
+  sosMailSettings,
+  sweepPasses,
+  withinRetryWindow,
+} from './settings';
 import { alertOperators, sosAlertOf } from './sos-alert';
 import { sweepAcrossMinute } from './sweep-minute';
 
@@ -36,6 +42,7 @@ import { sweepAcrossMinute } from './sweep-minute';
 const REGION = functionsRegion(process.env);
 const SOS_MAIL = sosMailSettings(process.env);
 const SWEEP_PASSES = sweepPasses(process.env);
+const CONSOLE_MAP_TILES = consoleMapTiles(process.env);
 const options = (name: CallableName) => callableOptions(name, process.env);
 
 const callable = (name: CallableName): CallableFunction<unknown, Promise<unknown>> =>
@@ -98,7 +105,7 @@ export const operatorSetPilotLimits = operatorCallable('operatorSetPilotLimits')
 
 /** The console's pages for operators, behind the web hosting's /console path (which any browser may open: it signs operators in itself). */
 export const operatorConsole = onRequest({ region: REGION, invoker: 'public' }, (req, res) =>
-  serveHostedConsole(req, res, hostedRideHost(), process.env),
+  serveHostedConsole(req, res, hostedRideHost(), process.env, CONSOLE_MAP_TILES),
 );
 
 /** An SOS is stored by the core, then reaches the operator's devices and mailbox before the pilot is answered. */

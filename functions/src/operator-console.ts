@@ -14,7 +14,9 @@ import type { Request } from 'firebase-functions/v2/https';
 import type { Response } from 'express';
 import { operatorFromClaims, runOperatorAction, type DocData, type Operator, type RideHost } from 'ride-core';
 import { timingSafeEqual } from 'node:crypto';
+import { consoleAsset } from '../../server/src/console/assets';
 import { h, htmlPageHeaders, page } from '../../server/src/console/html';
+import type { MapTiles } from '../../server/src/console/map-tiles';
 import type { ConsoleReads } from '../../server/src/console/reads';
 import { answerConsole, consoleNav, type ConsoleRequest } from '../../server/src/console/router';
 import { fromFirestore } from './hosted-store';
@@ -96,13 +98,20 @@ function identityToolkit(env: Env): string {
     : 'https://identitytoolkit.googleapis.com/v1';
 }
 
-function sendPage(res: Response, status: number, html: string, nonce: string): void {
+function sendPage(
+  res: Response,
+  status: number,
+  html: string,
+  nonce: string,
+  imgSources: readonly string[] = [],
+): void {
   res
     .status(status)
     .set({
-      // Documents are previewed from the project's storage only.
+      // Documents are previewed from the project's storage only; the live map alone also admits
+      // the operator's tile source.
       ...htmlPageHeaders(
-        `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data: https://firebasestorage.googleapis.com; frame-src https://firebasestorage.googleapis.com; frame-ancestors 'none'`,
+        `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'self' 'unsafe-inline'; img-src 'self' data: https://firebasestorage.googleapis.com${imgSources.map((s) => ` ${s}`).join('')}; frame-src https://firebasestorage.googleapis.com; frame-ancestors 'none'`,
       ),
       'X-Frame-Options': 'DENY',
     })
@@ -138,17 +147,28 @@ async function passwordSignIn(env: Env, email: string, password: string): Promis
   return typeof j.idToken === 'string' ? j.idToken : null;
 }
 
-/** Serves one console request of the hosted project. */
+/**
+ * Serves one console request of the hosted project; `mapTiles` is the live map's tile source,
+ * read from the settings when the functions load.
+ */
 export async function serveHostedConsole(
   req: Request,
   res: Response,
   host: RideHost,
   env: Env,
+  mapTiles: MapTiles | null = null,
 ): Promise<void> {
+  const url = new URL(req.originalUrl || req.url, 'https://console.invalid');
+  const asset = req.method === 'GET' || req.method === 'HEAD' ? consoleAsset(url.pathname) : null;
+  if (asset) {
+    res.status(200).set(asset.headers);
+    if (req.method === 'HEAD') res.end();
+    else res.end(asset.body);
+    return;
+  }
   const app = getApps()[0] ?? initializeApp();
   const auth = getAuth(app);
   const nonce = randomBytes(16).toString('base64');
-  const url = new URL(req.originalUrl || req.url, 'https://console.invalid');
   const form = req.method === 'POST' ? new URLSearchParams(req.rawBody?.toString('utf8') ?? '') : undefined;
   try {
     if (url.pathname === '/console/login' && form) {
@@ -217,12 +237,13 @@ export async function serveHostedConsole(
       nowMs: () => host.nowMs(),
       origin: url.origin,
       storedFileUrl: bucketFileUrl(projectBucket(env)),
+      mapTiles,
       url,
       csrf,
       nonce,
     };
     const answer = await answerConsole(request, form);
-    if (answer.kind === 'page') sendPage(res, answer.status, answer.html, nonce);
+    if (answer.kind === 'page') sendPage(res, answer.status, answer.html, nonce, answer.imgSources);
     else if (answer.kind === 'redirect')
       res.status(303).set({ Location: answer.to, 'Cache-Control': 'no-store' }).end();
     else

@@ -5,6 +5,12 @@
  */
 import { RIDE_REGION } from 'ride-core';
 
+/**
+ * The console map's tile source (ZUMVO_CONSOLE_TILE_URL and ZUMVO_CONSOLE_TILE_ATTRIBUTION), or
+ * null for a plain background: the same settings, checked the same way, as on the local server.
+ */
+export { mapTilesFrom as consoleMapTiles } from '../../server/src/console/map-tiles';
+
 type Env = { readonly [name: string]: string | undefined };
 
 /** A Cloud Functions location, as "asia-south1". */

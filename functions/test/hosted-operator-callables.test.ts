@@ -80,7 +80,15 @@ async function account(email: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  const started = await startHostedEmulators({ functions: { env: { ZUMVO_WEB_API_KEY: 'demo-key' } } });
+  const started = await startHostedEmulators({
+    functions: {
+      env: {
+        ZUMVO_WEB_API_KEY: 'demo-key',
+        ZUMVO_CONSOLE_TILE_URL: 'https://{s}.tiles.example.net/{z}/{x}/{y}.png',
+        ZUMVO_CONSOLE_TILE_ATTRIBUTION: 'City survey',
+      },
+    },
+  });
   if (!started.ok) {
     skipReason = started.reason;
     console.warn(`Hosted operator tests skipped: ${skipReason}`);
@@ -198,5 +206,32 @@ describe('the hosted console', () => {
     expect(revoked.stdout).toContain('is no longer an operator');
     expect((await getAuth(admin).getUser(operatorId)).customClaims ?? {}).not.toHaveProperty('operator');
     expect(await (await get('/console/review', cookie)).text()).toContain('Password');
+  });
+
+  it('serves the map library itself, and admits the set tile source on the live map only', async () => {
+    const script = await get('/console/assets/leaflet-1.9.4.js');
+    expect(script.status).toBe(200);
+    expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await script.text()).toContain('Leaflet 1.9.4');
+    expect((await get('/console/assets/leaflet-1.9.4.css')).headers.get('content-type')).toMatch(
+      /^text\/css/,
+    );
+
+    const operatorId = await account('maps@zumvo.in');
+    await getAuth(admin).setCustomUserClaims(operatorId, { operator: true });
+    const signedIn = await post('/console/login', { email: 'maps@zumvo.in', password: 'secret-pass-1' });
+    const cookie = (signedIn.headers.get('set-cookie') ?? '').split(';')[0]!;
+    const map = await get('/console/map', cookie);
+    expect(map.status).toBe(200);
+    expect(map.headers.get('content-security-policy')).toContain(
+      "img-src 'self' data: https://firebasestorage.googleapis.com https://*.tiles.example.net;",
+    );
+    const html = await map.text();
+    expect(html).toContain('<script nonce="');
+    expect(html).toContain('src="/console/assets/leaflet-1.9.4.js"');
+    expect(html).toContain('https://{s}.tiles.example.net/{z}/{x}/{y}.png');
+    expect((await get('/console/review', cookie)).headers.get('content-security-policy')).not.toContain(
+      'tiles.example.net',
+    );
   });
 });

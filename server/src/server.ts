@@ -16,6 +16,7 @@ import { countSetting, flagSetting } from './auth/settings';
 import { loadSecret, Sessions } from './auth/sessions';
 import { SmsOutbox } from './auth/sms-outbox';
 import { handleConsoleRequest } from './console/index';
+import { mapTilesFrom, type MapTiles } from './console/map-tiles';
 import type { ServerContext, SocketLimits } from './context';
 import { createServices } from './create-services';
 import { checkpointAndClose, isDurable, metaGet, metaSet, openDb } from './db';
@@ -77,6 +78,8 @@ export interface StartOptions {
    * 0 turns compression off (default: ZUMVO_WS_DEFLATE_FROM, else 256).
    */
   deflateFrom?: number;
+  /** The console map's tile source (default: ZUMVO_CONSOLE_TILE_URL, else none). */
+  mapTiles?: MapTiles | null;
 }
 
 export interface RunningServer {
@@ -177,6 +180,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const limits = limitsFrom(opts.limits);
   const delivery = deliveryFrom(opts);
   const deflate = deflateFrom(opts.deflateFrom);
+  const consoleSettings = {
+    mapTiles: opts.mapTiles !== undefined ? opts.mapTiles : mapTilesFrom(process.env),
+  };
   const db = openDb(opts.dataDir, { durable: opts.durable ?? flagSetting('ZUMVO_DURABLE') });
   const store = new Store(db, nowMs, { pickupCells: opts.pickupCells !== false });
   const accounts = new Accounts(db, nowMs);
@@ -267,7 +273,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       return;
     }
     if (under('/console')) {
-      if (!(await handleConsoleRequest(req, res, url, services))) sendText(res, 404, 'Not found.\n');
+      if (!(await handleConsoleRequest(req, res, url, services, consoleSettings)))
+        sendText(res, 404, 'Not found.\n');
       return;
     }
     if (under('/trip')) {

@@ -5,9 +5,11 @@ import { retryAfterSeconds, tryAgainIn, wrongAdminToken } from '../http/admin-to
 import { readBody } from '../http/body';
 import { asMap } from '../local-callables/common';
 import { CallableError, type ServerServices } from '../services';
+import { consoleAsset } from './assets';
 import { handleCheckout } from './checkout';
 import { localConsoleFunctions } from './functions-port';
 import { h, htmlPageHeaders, page } from './html';
+import type { MapTiles } from './map-tiles';
 import { localConsoleReads } from './reads';
 import { answerConsole, consoleNav, type ConsoleAnswer, type ConsoleRequest } from './router';
 import type { SentCode } from './view';
@@ -22,17 +24,31 @@ import {
   COOKIE,
 } from './session';
 
+/** What the console is set up with when the server starts. */
+export interface ConsoleSettings {
+  /** The live map's tile source (see map-tiles.ts); null: a plain background. */
+  readonly mapTiles: MapTiles | null;
+}
+
 /** The operator and rider console under /console. Answers false for paths it does not handle. */
 export async function handleConsoleRequest(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
   services: ServerServices,
+  settings: ConsoleSettings = { mapTiles: null },
 ): Promise<boolean> {
   if (url.pathname !== '/console' && !url.pathname.startsWith('/console/')) return false;
   // The checkout is the pilot's, not the operator's: it needs no console sign-in.
   if (url.pathname === '/console/checkout' || url.pathname.startsWith('/console/checkout/'))
     return handleCheckout(req, res, url, services);
+  // The map library is public code: no sign-in, so the browser may keep it.
+  const asset = req.method === 'GET' || req.method === 'HEAD' ? consoleAsset(url.pathname) : null;
+  if (asset) {
+    res.writeHead(200, asset.headers);
+    res.end(req.method === 'HEAD' ? undefined : asset.body);
+    return true;
+  }
   const nonce = randomBytes(16).toString('base64');
   const token = adminToken(services);
   if (!token) {
@@ -75,7 +91,7 @@ export async function handleConsoleRequest(
       else send(res, 401, signInPage(nonce, 'Please sign in again.'), nonce);
       return true;
     }
-    const ctx = localRequest(services, url, session.csrf, nonce);
+    const ctx = localRequest(services, url, session.csrf, nonce, settings);
     if (req.method === 'POST') {
       const form = await readForm(req);
       if (!tokenMatches(session.csrf, form.get('csrf') ?? '')) {
@@ -132,12 +148,19 @@ export async function handleConsoleRequest(
   }
 }
 
-function send(res: ServerResponse, status: number, html: string, nonce: string): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  nonce: string,
+  imgSources: readonly string[] = [],
+): void {
   res.writeHead(status, {
     // Pilot-supplied images load only from this server: an external one would tell its host who
-    // reviews documents and when.
+    // reviews documents and when. Only the page that asks for it (the live map) admits another
+    // image host: the operator's tile source.
     ...htmlPageHeaders(
-      `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src 'self' data: blob:; frame-ancestors 'none'`,
+      `default-src 'self'; script-src 'nonce-${nonce}'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:${imgSources.map((s) => ` ${s}`).join('')}; frame-ancestors 'none'`,
     ),
     'X-Frame-Options': 'DENY',
   });
@@ -162,9 +185,16 @@ function signInPage(nonce: string, error?: string): string {
 }
 
 /** A signed-in session's request over this server's stores and operator actions. */
-function localRequest(services: ServerServices, url: URL, csrf: string, nonce: string): ConsoleRequest {
+function localRequest(
+  services: ServerServices,
+  url: URL,
+  csrf: string,
+  nonce: string,
+  settings: ConsoleSettings,
+): ConsoleRequest {
   return {
     reads: localConsoleReads(services),
+    mapTiles: settings.mapTiles,
     functions: localConsoleFunctions(services),
     nowMs: () => services.nowMs(),
     origin: services.origin,
@@ -189,7 +219,7 @@ function localRequest(services: ServerServices, url: URL, csrf: string, nonce: s
 }
 
 function sendAnswer(res: ServerResponse, answer: ConsoleAnswer, nonce: string): true {
-  if (answer.kind === 'page') send(res, answer.status, answer.html, nonce);
+  if (answer.kind === 'page') send(res, answer.status, answer.html, nonce, answer.imgSources);
   else if (answer.kind === 'redirect') {
     res.writeHead(303, { Location: answer.to, 'Cache-Control': 'no-store' });
     res.end();

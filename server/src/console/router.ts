@@ -32,7 +32,7 @@ export interface ConsoleRequest extends PageContext, FormEnv {
 }
 
 export type ConsoleAnswer =
-  | { kind: 'page'; status: number; html: string }
+  | { kind: 'page'; status: number; html: string; imgSources?: readonly string[] }
   | { kind: 'redirect'; to: string }
   | { kind: 'json'; text: string };
 
@@ -49,7 +49,7 @@ async function show(c: ConsoleRequest, r: Rendered): Promise<ConsoleAnswer> {
   const banner = c.url.pathname === '/console' ? '' : sosBanner(await openSosAlerts(c.reads), c.nonce);
   const body = h`${banner}${flash ? h`<p class="flash">${flash.slice(0, 300)}</p>` : ''}${r.body}`;
   const html = page(r.title, body, { nonce: c.nonce, nav: consoleNav(c), refreshSeconds: r.refreshSeconds });
-  return { kind: 'page', status: r.status ?? 200, html };
+  return { kind: 'page', status: r.status ?? 200, html, imgSources: r.imgSources };
 }
 
 const notFoundPage = (c: ConsoleRequest, what: string) =>

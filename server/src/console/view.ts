@@ -2,6 +2,7 @@
 import { DRIVER_DOCUMENT_KINDS } from 'zu-ride/models/document-kinds';
 import { asMap, isMap, numberOr, textOf } from '../local-callables/common';
 import { h, Raw } from './html';
+import type { MapTiles } from './map-tiles';
 import type { ConsoleReads } from './reads';
 
 /** The local backend's SMS outbox: a sign-in code sent to a phone. */
@@ -26,6 +27,8 @@ export interface PageContext {
   readonly storedFileUrl?: (url: unknown) => string | undefined;
   /** The SMS outbox, where the backend has one (the local stand-in for SMS). */
   readonly smsOutbox?: () => Promise<SentCode[]>;
+  /** The live map's tile source, the operator's setting; none: a plain background. */
+  readonly mapTiles?: MapTiles | null;
 }
 
 /** A page's answer: what the router wraps in the console's frame. */
@@ -34,6 +37,8 @@ export interface Rendered {
   body: Raw;
   refreshSeconds?: number;
   status?: number;
+  /** Image hosts this page loads from besides its own backend (the page policy admits them). */
+  imgSources?: readonly string[];
 }
 
 export const notFound = (what: string): Rendered => ({

@@ -1,9 +1,11 @@
 /**
- * The live picture of the city: online pilots and waiting rides as markers on a plain background
- * with a scale (no map tiles, so it works with no network). The page polls its JSON and redraws;
- * a marker links to its pilot or ride, and a pilot with an open SOS alert is drawn in red.
+ * The live picture of the city: online pilots and waiting rides as markers on a map with a scale,
+ * over the operator's tile source when one is set and on a plain background (no network needed)
+ * when none is. The page polls its JSON and moves the markers; a marker links to its pilot or
+ * ride, and a pilot with an open SOS alert is drawn larger, in red, above the others.
  */
 import { asMap, isMap, textOf } from '../../local-callables/common';
+import { LEAFLET_SCRIPT, LEAFLET_STYLE } from '../assets';
 import { h, Raw } from '../html';
 import { openSosAlerts } from '../sos-alerts';
 import { vehicleName, type PageContext, type Rendered } from '../view';
@@ -65,44 +67,70 @@ export async function liveMapData(ctx: PageContext): Promise<{ pilots: MapPilot[
   return { pilots, rides };
 }
 
-// Draws the markers from the polled JSON with DOM calls only (no HTML from data).
+// Draws the markers with the map library from the polled JSON, with DOM calls only (no HTML from
+// data). Markers stay where they are between polls and move when their pilot does, so the
+// operator's own zoom and pan are kept; the view fits everyone on the first answer and on request.
 const SCRIPT = `(function(){
-var svg=document.getElementById('live-map'),NS='http://www.w3.org/2000/svg',W=900,H=600,PAD=40;
-function el(tag,attrs,text){var e=document.createElementNS(NS,tag);for(var k in attrs)e.setAttribute(k,attrs[k]);if(text)e.textContent=text;return e}
-function scaleBar(mPerPx){var steps=[50,100,200,500,1000,2000,5000,10000,20000,50000],best=steps[0];
-  steps.forEach(function(m){if(m/mPerPx<=W/4)best=m});var px=best/mPerPx,g=el('g',{'data-scale':String(best)});
-  g.appendChild(el('line',{x1:20,y1:H-20,x2:20+px,y2:H-20,stroke:'#1d1b1a','stroke-width':3}));
-  g.appendChild(el('text',{x:20,y:H-28,'font-size':13},best>=1000?(best/1000)+' km':best+' m'));return g}
+var box=document.getElementById('live-map'),cfg=JSON.parse(box.getAttribute('data-map')||'{}');
+var map=L.map(box,{center:[22.5,79],zoom:5,keyboard:true});
+L.control.scale({metric:true,imperial:false}).addTo(map);
+if(cfg.tiles){var t=document.createElement('span');t.textContent=cfg.tiles.attribution||'';
+  L.tileLayer(cfg.tiles.url,{maxZoom:19,attribution:t.innerHTML}).addTo(map)}
+var shown={},fitted=false,last=[];
+function icon(kind,item){
+  var a=document.createElement('a'),sos=kind==='pilot'&&item.sos;
+  a.href='/console/'+(kind==='pilot'?'pilots/':'rides/')+encodeURIComponent(item.id);
+  a.setAttribute('data-'+kind+'-id',item.id);
+  if(kind==='pilot')a.setAttribute('data-sos',sos?'open':'');
+  a.className='map-marker map-'+kind+(kind==='pilot'?' map-'+item.status:'')+(sos?' map-sos':'');
+  var label=kind==='pilot'?item.name+' · '+item.vehicle+(sos?' · SOS':''):'Waiting ride: '+item.label;
+  a.title=label;a.setAttribute('aria-label',label);
+  var size=sos?26:kind==='pilot'?18:16;
+  return L.divIcon({html:a,className:'map-marker-box',iconSize:[size,size]})}
+function place(kind,item){
+  var key=kind+':'+item.id,look=JSON.stringify([item.name,item.vehicle,item.status,item.sos,item.label]),m=shown[key];
+  if(!m){m=shown[key]={marker:L.marker([item.lat,item.lng],{icon:icon(kind,item),keyboard:false,riseOnHover:true}).addTo(map),look:look}}
+  else{var at=m.marker.getLatLng();if(at.lat!==item.lat||at.lng!==item.lng)m.marker.setLatLng([item.lat,item.lng]);
+    if(m.look!==look){m.marker.setIcon(icon(kind,item));m.look=look}}
+  m.marker.setZIndexOffset(item.sos?1000:kind==='pilot'?100:0);m.seen=true}
+function fit(){if(last.length===0)return;map.fitBounds(L.latLngBounds(last),{padding:[40,40],maxZoom:15})}
 function draw(d){
-  while(svg.lastChild)svg.removeChild(svg.lastChild);
-  svg.appendChild(el('rect',{x:0,y:0,width:W,height:H,fill:'#f3ede8'}));
-  var pts=d.pilots.concat(d.rides);
-  document.getElementById('map-empty').hidden=pts.length>0;
-  if(pts.length===0)return;
-  var minLat=Math.min.apply(null,pts.map(function(p){return p.lat})),maxLat=Math.max.apply(null,pts.map(function(p){return p.lat}));
-  var minLng=Math.min.apply(null,pts.map(function(p){return p.lng})),maxLng=Math.max.apply(null,pts.map(function(p){return p.lng}));
-  var midLat=(minLat+maxLat)/2,k=Math.cos(midLat*Math.PI/180);
-  var spanX=Math.max((maxLng-minLng)*k,0.01),spanY=Math.max(maxLat-minLat,0.01);
-  var s=Math.min((W-2*PAD)/spanX,(H-2*PAD)/spanY),cx=(minLng+maxLng)/2,cy=midLat;
-  function x(p){return (W/2+(p.lng-cx)*k*s).toFixed(1)}function y(p){return (H/2-(p.lat-cy)*s).toFixed(1)}
-  svg.appendChild(scaleBar(111320/s));
-  d.rides.forEach(function(r){var a=el('a',{href:'/console/rides/'+encodeURIComponent(r.id),'data-ride-id':r.id});
-    a.appendChild(el('rect',{x:x(r)-7,y:y(r)-7,width:14,height:14,fill:'#1565c0'}));a.appendChild(el('title',{},'Waiting ride: '+r.label));svg.appendChild(a)});
-  d.pilots.forEach(function(p){var a=el('a',{href:'/console/pilots/'+encodeURIComponent(p.id),'data-pilot-id':p.id,'data-sos':p.sos?'open':''});
-    a.appendChild(el('circle',{cx:x(p),cy:y(p),r:p.sos?11:8,fill:p.sos?'#b3261e':p.status==='onRide'?'#1b7f3b':'#e8590c',stroke:'#fff','stroke-width':2}));
-    a.appendChild(el('title',{},p.name+' · '+p.vehicle+(p.sos?' · SOS':'')));svg.appendChild(a)});
-}
+  for(var k in shown)shown[k].seen=false;
+  d.rides.forEach(function(r){place('ride',r)});d.pilots.forEach(function(p){place('pilot',p)});
+  for(k in shown)if(!shown[k].seen){map.removeLayer(shown[k].marker);delete shown[k]}
+  last=d.pilots.concat(d.rides).map(function(p){return [p.lat,p.lng]});
+  document.getElementById('map-empty').hidden=last.length>0;
+  if(!fitted&&last.length>0){fit();fitted=true}}
+document.getElementById('map-fit').addEventListener('click',fit);
 function poll(){fetch('/console/map.json',{cache:'no-store'}).then(function(r){return r.ok?r.json():null}).then(function(d){if(d&&Array.isArray(d.pilots))draw(d)})
   .catch(function(){}).then(function(){setTimeout(poll,${MAP_POLL_MS})})}
 poll();
 })();`;
 
+const MAP_STYLE = `
+#live-map{height:600px;max-width:100%;background:#f3ede8;border:1px solid #e4ddd6;border-radius:8px}
+.map-marker-box{background:none;border:0}
+.map-marker{display:block;width:100%;height:100%;box-sizing:border-box;border:2px solid #fff;border-radius:50%;background:#e8590c;box-shadow:0 0 0 1px rgba(0,0,0,.35)}
+.map-marker.map-onRide{background:#1b7f3b}
+.map-marker.map-ride{border-radius:3px;background:#1565c0}
+.map-marker.map-sos{background:#b3261e;animation:map-sos 1s ease-in-out infinite alternate}
+.map-marker:focus-visible{outline:3px solid #1d1b1a;outline-offset:2px}
+@keyframes map-sos{from{box-shadow:0 0 0 2px rgba(179,38,30,.5)}to{box-shadow:0 0 0 10px rgba(179,38,30,0)}}
+@media (prefers-reduced-motion:reduce){.map-marker.map-sos{animation:none;box-shadow:0 0 0 4px rgba(179,38,30,.5)}}
+`;
+
 export async function liveMapPage(ctx: PageContext): Promise<Rendered> {
+  const tiles = ctx.mapTiles ?? null;
+  const config = { tiles: tiles ? { url: tiles.url, attribution: tiles.attribution } : null };
   return {
     title: 'Live map',
     body: h`<p class="muted">Online pilots (orange; green on a ride; red with an open SOS alert) and waiting rides (blue), following changes every few seconds. Click a marker to open it.</p>
+    <p class="row"><button type="button" id="map-fit">Show everyone</button>${tiles ? '' : h`<span class="muted">No map tiles are set: markers are drawn on a plain background.</span>`}</p>
     <p id="map-empty" class="muted" hidden>No pilot is online and no ride is waiting.</p>
-    <svg id="live-map" viewBox="0 0 900 600" width="900" height="600" role="img" aria-label="Live map of online pilots and waiting rides"></svg>
+    <link rel="stylesheet" href="${LEAFLET_STYLE}"><style>${new Raw(MAP_STYLE)}</style>
+    <div id="live-map" role="region" aria-label="Live map of online pilots and waiting rides" data-map="${JSON.stringify(config)}"></div>
+    <script nonce="${ctx.nonce}" src="${LEAFLET_SCRIPT}"></script>
     <script nonce="${ctx.nonce}">${new Raw(SCRIPT)}</script>`,
+    imgSources: tiles ? [tiles.imgSource] : [],
   };
 }
