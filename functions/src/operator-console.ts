@@ -22,6 +22,11 @@ import { answerConsole, consoleNav, type ConsoleRequest } from '../../server/src
 import { fromFirestore } from './hosted-store';
 
 const COOKIE = '__session';
+/**
+ * Every console answer belongs to one operator. Hosting also drops `Set-Cookie` from a function's
+ * answer unless its Cache-Control says `private`, so `no-store` alone would lose the sign-in.
+ */
+const PER_OPERATOR = 'private, no-store';
 /** How long a console sign-in lasts (the session cookie allows five minutes to two weeks). */
 const SESSION_MS = 8 * 3600_000;
 
@@ -184,7 +189,7 @@ export async function serveHostedConsole(
         .set({
           Location: '/console',
           'Set-Cookie': sessionCookieHeader(cookie, SESSION_MS / 1000),
-          'Cache-Control': 'no-store',
+          'Cache-Control': PER_OPERATOR,
         })
         .end();
       return;
@@ -226,7 +231,11 @@ export async function serveHostedConsole(
     if (form && url.pathname === '/console/logout') {
       res
         .status(303)
-        .set({ Location: '/console', 'Set-Cookie': sessionCookieHeader('', 0), 'Cache-Control': 'no-store' })
+        .set({
+          Location: '/console',
+          'Set-Cookie': sessionCookieHeader('', 0),
+          'Cache-Control': PER_OPERATOR,
+        })
         .end();
       return;
     }
@@ -245,13 +254,13 @@ export async function serveHostedConsole(
     const answer = await answerConsole(request, form);
     if (answer.kind === 'page') sendPage(res, answer.status, answer.html, nonce, answer.imgSources);
     else if (answer.kind === 'redirect')
-      res.status(303).set({ Location: answer.to, 'Cache-Control': 'no-store' }).end();
+      res.status(303).set({ Location: answer.to, 'Cache-Control': PER_OPERATOR }).end();
     else
       res
         .status(200)
         .set({
           'Content-Type': 'application/json; charset=utf-8',
-          'Cache-Control': 'no-store',
+          'Cache-Control': PER_OPERATOR,
           'X-Content-Type-Options': 'nosniff',
         })
         .send(answer.text);

@@ -157,6 +157,8 @@ describe('the hosted console', () => {
     expect(signedIn.status).toBe(303);
     const setCookie = signedIn.headers.get('set-cookie') ?? '';
     expect(setCookie).toMatch(/^__session=.+HttpOnly; Secure; SameSite=Strict/);
+    // Hosting passes a function's Set-Cookie on only in an answer marked private.
+    expect(signedIn.headers.get('cache-control')).toContain('private');
     const cookie = setCookie.split(';')[0]!;
 
     const bucket = (JSON.parse(process.env['FIREBASE_CONFIG'] ?? '{}') as { storageBucket?: string })
