@@ -79,3 +79,41 @@ test('the emergency sheet on Home shares the trip through the phone share sheet 
   // Sharing alerts no one.
   await expect(page.getByText('सेफ़्टी टीम को बता दिया गया। वे आपको फ़ोन करेंगे।')).toHaveCount(0);
 });
+
+test('the family page is in the language of the pilot who shared it, with a switch to the others (hi)', async ({
+  page,
+  backend,
+  browser,
+}) => {
+  const phone = nextPhone();
+  const uid = await signInApprovedPilot(page, backend, phone, ashaRani(phone, { language: 'hi' }), {
+    app_language: 'hi',
+  });
+  const { rideId } = await rideGivenTo(backend, uid, TRIP);
+  await page.goto('/');
+  await page.getByTestId('active-ride').getByRole('button', { name: 'राइड खोलें' }).click();
+  await page.getByRole('button', { name: 'राइड शेयर करें' }).click();
+  await expect(page.getByText('राइड का लिंक कॉपी हो गया। इसे परिवार को मैसेज में भेजें।')).toBeVisible();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+
+  const family = await browser.newContext();
+  const view = await family.newPage();
+  await view.goto(link);
+  await expect(view.getByRole('heading', { name: 'Zumvo राइड' })).toBeVisible();
+  await expect(view.getByText('पायलट पिकअप के लिए आ रहे हैं।')).toBeVisible();
+  await expect(view.getByText('कहाँ तक')).toBeVisible();
+  await expect(view.locator('html')).toHaveAttribute('lang', 'hi');
+
+  const languages = view.getByRole('navigation', { name: 'भाषा' });
+  await languages.getByRole('link', { name: 'বাংলা' }).click();
+  await expect(view.getByText('পাইলট পিকআপের দিকে আসছেন।')).toBeVisible();
+  await view.getByRole('navigation', { name: 'ভাষা' }).getByRole('link', { name: 'English' }).click();
+  await expect(view.getByText('The pilot is on the way to the pickup.')).toBeVisible();
+  await expect(view.getByText('Howrah Station')).toBeVisible();
+
+  await backend.admin.patchTree(`rideDetails/${rideId}`, { status: 'completed', completedAt: Date.now() });
+  await view.goto(link);
+  await expect(view.getByText('यह राइड खत्म हो गई है।')).toBeVisible();
+  await expect(view.getByText('Howrah Station')).toHaveCount(0);
+  await family.close();
+});

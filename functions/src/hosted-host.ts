@@ -11,10 +11,11 @@ import { hostedGateway } from './hosted-gateway';
 import { hostedStore } from './hosted-store';
 import { messagingPush } from './push';
 import { GATEWAY_KEY_ID, GATEWAY_KEY_SECRET } from './secrets';
-import { gatewayApiBase } from './settings';
+import { gatewayApiBase, tripShareBase } from './settings';
 
 /** Read at load, as the other settings are, so a malformed value stops the deploy. */
 const GATEWAY_API_BASE = gatewayApiBase(process.env);
+const TRIP_SHARE_BASE = tripShareBase(process.env);
 
 let host: RideHost | undefined;
 
@@ -35,8 +36,8 @@ export function hostedRideHost(): RideHost {
     push: messagingPush(firestore, getMessaging(app), log),
     log,
     sosShareBase: process.env['ZUMVO_SOS_SHARE_BASE'] || null,
-    // The family page of a shared trip is not hosted yet: without this setting sharing is refused.
-    tripShareBase: process.env['ZUMVO_TRIP_SHARE_BASE'] || null,
+    // The trip page function behind the hosting's /trip/** rewrite.
+    tripShareBase: TRIP_SHARE_BASE,
     // Read at each use: only the payment callables are given the secrets.
     get gateway() {
       return gateway();

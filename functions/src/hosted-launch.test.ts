@@ -176,6 +176,7 @@ describe('the exported functions, as a deploy reads them', () => {
             'onRideCreated',
             'onRideStatusWritten',
             'onDriverRecordWritten',
+            'tripPage',
           ].map((n) => [n, shape(n)]),
         ),
       ).toEqual({
@@ -197,6 +198,7 @@ describe('the exported functions, as a deploy reads them', () => {
         onRideCreated: { region: ['asia-south1'], minInstances: 0, retry: true, secrets: [] },
         onRideStatusWritten: { region: ['asia-south1'], minInstances: 0, retry: true, secrets: [] },
         onDriverRecordWritten: { region: ['asia-south1'], minInstances: 0, retry: true, secrets: [] },
+        tripPage: { region: ['asia-south1'], minInstances: 0, retry: null, secrets: [] },
       });
     } finally {
       vi.unstubAllEnvs();

@@ -37,6 +37,7 @@ import {
 } from './settings';
 import { alertOperators, sosAlertOf } from './sos-alert';
 import { sweepAcrossMinute } from './sweep-minute';
+import { serveTripPage } from './trip-page';
 
 /** Read at load, so a wrong value stops the deploy (which loads functions/.env) with its name. */
 const REGION = functionsRegion(process.env);
@@ -106,6 +107,11 @@ export const operatorSetPilotLimits = operatorCallable('operatorSetPilotLimits')
 /** The console's pages for operators, behind the web hosting's /console path (which any browser may open: it signs operators in itself). */
 export const operatorConsole = onRequest({ region: REGION, invoker: 'public' }, (req, res) =>
   serveHostedConsole(req, res, hostedRideHost(), process.env, CONSOLE_MAP_TILES),
+);
+
+/** The family page of a shared trip, behind the web hosting's /trip/** path: public, as the link is its key. */
+export const tripPage = onRequest({ region: REGION, invoker: 'public' }, (req, res) =>
+  serveTripPage(req, res, hostedRideHost()),
 );
 
 /** An SOS is stored by the core, then reaches the operator's devices and mailbox before the pilot is answered. */

@@ -103,3 +103,32 @@ export function withinRetryWindow(eventTime: string, nowMs: number): boolean {
   const at = Date.parse(eventTime);
   return !Number.isFinite(at) || nowMs - at <= RIDE_RETRY_WINDOW_MS;
 }
+
+/**
+ * Where a shared trip's page is opened: the start of its address, the token appended. The hosting
+ * rewrites /trip/** to the trip page function, so it is a site's origin followed by /trip/:
+ * ZUMVO_TRIP_SHARE_BASE when set (a custom domain, or a default site whose id is not the project's),
+ * else the project's default site as the runtime names the project (https://<project id>.web.app).
+ * Null where neither is known, and sharing is then refused.
+ */
+export function tripShareBase(env: Env): string | null {
+  const raw = (env['ZUMVO_TRIP_SHARE_BASE'] ?? '').trim();
+  if (raw !== '') {
+    secureUrl('ZUMVO_TRIP_SHARE_BASE', raw);
+    const url = new URL(raw);
+    const path = url.pathname.replace(/\/+$/, '');
+    if ((path !== '' && path !== '/trip') || url.search !== '' || url.hash !== '')
+      throw new Error(`ZUMVO_TRIP_SHARE_BASE must be a site's origin, as https://zumvo.in, not "${raw}".`);
+    return `${url.origin}/trip/`;
+  }
+  let projectId: unknown;
+  try {
+    projectId = (JSON.parse(env['FIREBASE_CONFIG'] ?? '{}') as { projectId?: unknown }).projectId;
+  } catch {
+    projectId = undefined;
+  }
+  if (typeof projectId !== 'string' || projectId === '') projectId = env['GCLOUD_PROJECT'];
+  return typeof projectId === 'string' && /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(projectId)
+    ? `https://${projectId}.web.app/trip/`
+    : null;
+}

@@ -4,12 +4,29 @@ import { Incentive } from '../models/incentive';
 import { LedgerItem } from '../models/ledger-item';
 import { LedgerSummary } from '../models/ledger-summary';
 import { Payout } from '../models/payout';
-import { deleteField, serverTimestamp, type DocumentData, type DocumentsPort } from '../platform/backend';
+import {
+  deleteField,
+  serverTimestamp,
+  type DocumentData,
+  type DocumentsPort,
+  type QuerySnapshot,
+  type QuerySpec,
+} from '../platform/backend';
 
 /** The store takes at most this many ids in one "in" condition. */
 const MAX_IN_IDS = 30;
 /** Payouts without a request time sort as if requested far in the future. */
 const NO_TIME_MS = 2 ** 52;
+
+const payoutsOf = (driverId: string): QuerySpec => ({
+  collection: 'payouts',
+  where: [{ field: 'driverId', op: '==', value: driverId }],
+});
+
+const payoutList = (q: QuerySnapshot): Payout[] =>
+  q.docs
+    .map((doc) => Payout.fromMap(doc.data()))
+    .sort((a, b) => timeOf(b.requestedAt) - timeOf(a.requestedAt));
 
 /**
  * The money side's window on the document store: live ledger, payouts, bonus schemes and the
@@ -57,19 +74,25 @@ export class LedgerRepository {
     );
   }
 
+  /** Every bonus credited to the pilot (ledger entries of type incentive), as the server holds them now. */
+  async getBonusEntries(driverId: string): Promise<LedgerItem[]> {
+    const q = await (
+      await this.docs()
+    ).getQuery({
+      collection: `${this._ledger(driverId)}/entries`,
+      where: [{ field: 'type', op: '==', value: 'incentive' }],
+    });
+    return q.docs.map((doc) => LedgerItem.fromMap(doc.data()));
+  }
+
   /** The pilot's payout requests, latest request first; undated ones lead. */
   watchPayouts(driverId: string): Observable<Payout[]> {
-    return this.withDocs((d) =>
-      d
-        .watchQuery({ collection: 'payouts', where: [{ field: 'driverId', op: '==', value: driverId }] })
-        .pipe(
-          map((q) =>
-            q.docs
-              .map((doc) => Payout.fromMap(doc.data()))
-              .sort((a, b) => timeOf(b.requestedAt) - timeOf(a.requestedAt)),
-          ),
-        ),
-    );
+    return this.withDocs((d) => d.watchQuery(payoutsOf(driverId)).pipe(map(payoutList)));
+  }
+
+  /** The same list as `watchPayouts`, read once from the server. */
+  async getPayouts(driverId: string): Promise<Payout[]> {
+    return payoutList(await (await this.docs()).getQuery(payoutsOf(driverId)));
   }
 
   /** Active bonus schemes, without those that cannot be used. */

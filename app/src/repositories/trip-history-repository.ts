@@ -46,6 +46,14 @@ export class TripHistoryRepository {
     );
   }
 
+  /** Every ride node given to the pilot as the server holds it now, newest first. */
+  async getDriverTrips(driverId: string): Promise<DriverTrip[]> {
+    const tree = this.tree ?? (await this.resolve()).tree;
+    return TripHistoryRepository.parseTrips(
+      await tree.getQuery({ path: RIDES, orderByChild: 'driverId', equalTo: driverId }),
+    );
+  }
+
   /** The node rideDetails/{rideId}, whatever its status; null while it holds no map. */
   watchTrip(rideId: string): Observable<DriverTrip | null> {
     if (!isKey(rideId)) return throwError(() => new Error('Invalid ride id: ' + JSON.stringify(rideId)));

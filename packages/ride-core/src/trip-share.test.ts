@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runCallable } from './callables';
-import { createRiderRequest } from './dispatch';
 import { PARK_STREET, approvedPilot, testHost, type TestHost } from './testing';
 import { tripShareView } from './trip-share';
+import { acceptedRide as givenRide } from './trip-share-testing';
 
 let host: TestHost;
 const A = { uid: 'pilotA', phoneNumber: '+919000000001' };
@@ -14,17 +14,7 @@ beforeEach(async () => {
   await approvedPilot(host, B.uid, { lat: PARK_STREET.lat - 0.001, lng: PARK_STREET.lng });
 });
 
-async function acceptedRide(): Promise<string> {
-  const { rideId } = await createRiderRequest(host, {
-    pickup: { ...PARK_STREET, label: 'Park Street' },
-    drop: 'Esplanade',
-    mode: 'fixed',
-    amount: 80,
-    offerTo: [A.uid],
-  });
-  await runCallable(host, 'acceptRide', A, { rideId });
-  return rideId;
-}
+const acceptedRide = () => givenRide(host, A);
 
 const tokenOf = (answer: unknown) => String((answer as { shareUrl: string }).shareUrl).split('/trip/')[1]!;
 
@@ -37,6 +27,7 @@ describe('trip sharing', () => {
     const live = await tripShareView(host, token);
     expect(live).toMatchObject({
       state: 'live',
+      language: 'en',
       status: 'accepted',
       pickup: 'Park Street',
       drop: 'Esplanade',
@@ -44,18 +35,27 @@ describe('trip sharing', () => {
     expect(live).toHaveProperty('position.lat', PARK_STREET.lat + 0.001);
 
     await host.store.tree.update(`rideDetails/${rideId}`, { status: 'completed' });
-    expect(await tripShareView(host, token)).toEqual({ state: 'ended' });
+    expect(await tripShareView(host, token)).toEqual({ state: 'ended', language: 'en' });
     // A second share of the same ride is a different link.
     await host.store.tree.update(`rideDetails/${rideId}`, { status: 'ongoing' });
     const again = tokenOf(await runCallable(host, 'shareTrip', A, { rideId }));
     expect(again).not.toBe(token);
   });
 
+  it("carries the sharing pilot's language, also once the ride has ended", async () => {
+    await host.store.docs.set(`driver/${A.uid}`, { language: 'bn' }, { merge: true });
+    const rideId = await acceptedRide();
+    const token = tokenOf(await runCallable(host, 'shareTrip', A, { rideId }));
+    expect(await tripShareView(host, token)).toMatchObject({ state: 'live', language: 'bn' });
+    await host.store.tree.update(`rideDetails/${rideId}`, { status: 'cancelled' });
+    expect(await tripShareView(host, token)).toEqual({ state: 'ended', language: 'bn' });
+  });
+
   it('ends the link when the ride passes to another pilot', async () => {
     const rideId = await acceptedRide();
     const token = tokenOf(await runCallable(host, 'shareTrip', A, { rideId }));
     await host.store.tree.update(`rideDetails/${rideId}`, { driverId: B.uid });
-    expect(await tripShareView(host, token)).toEqual({ state: 'ended' });
+    expect(await tripShareView(host, token)).toEqual({ state: 'ended', language: 'en' });
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { Caller, RideHost } from './host';
 import { ownRideRefusal, readRide, statusOf, statusRefusal } from './ride-node';
 import { isMap, isSafeSegment, newId, numberOr, payloadOf, textOf, timestampAt, type Json } from './values';
 import { requireRideId } from './rides';
+import { pilotLanguageOf, type PilotLanguage } from './texts/pilot-language';
 
 /** Ride states a shared link shows; any other state reads as ended. */
 const SHARED_STATUSES = ['accepted', 'arrived', 'ongoing'];
@@ -34,9 +35,11 @@ export async function shareTrip(host: RideHost, caller: Caller, data: unknown): 
   return { shareUrl: `${base}${token}` };
 }
 
+/** What a shared link shows, with the language of the pilot who shared it (the page's own). */
 export type TripShareView =
   | {
       readonly state: 'live';
+      readonly language: PilotLanguage;
       readonly status: string;
       readonly pickup: string;
       readonly drop: string;
@@ -45,7 +48,7 @@ export type TripShareView =
       /** The pilot's last position and when it was recorded (epoch ms), when known. */
       readonly position: { readonly lat: number; readonly lng: number; readonly at: number } | null;
     }
-  | { readonly state: 'ended' };
+  | { readonly state: 'ended'; readonly language: PilotLanguage };
 
 const placeLabel = (raw: unknown) => {
   const text = textOf(raw);
@@ -64,9 +67,10 @@ export async function tripShareView(host: RideHost, token: string): Promise<Trip
   const rideId = textOf(share['rideId']);
   const driverId = textOf(share['driverId']);
   const ride = isSafeSegment(rideId) ? await readRide(host, rideId) : null;
+  const pilot = (isSafeSegment(driverId) ? await host.store.docs.get(`driver/${driverId}`) : null) ?? {};
+  const language = pilotLanguageOf(pilot);
   if (!ride || textOf(ride['driverId']) !== driverId || !SHARED_STATUSES.includes(statusOf(ride)))
-    return { state: 'ended' };
-  const pilot = (await host.store.docs.get(`driver/${driverId}`)) ?? {};
+    return { state: 'ended', language };
   const vehicle = isMap(pilot['vehicle']) ? pilot['vehicle'] : {};
   const loc = await host.store.tree.get(`driverLoc/${driverId}`);
   const position =
@@ -75,6 +79,7 @@ export async function tripShareView(host: RideHost, token: string): Promise<Trip
       : null;
   return {
     state: 'live',
+    language,
     status: statusOf(ride),
     pickup: placeLabel(ride['locationStart']),
     drop: placeLabel(ride['locationEnd']),

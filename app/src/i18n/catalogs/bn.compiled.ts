@@ -288,7 +288,7 @@ export const messages: Messages = {
   'earningsExtra.keptCash': ['আপনার, নগদ'],
   'earningsExtra.keptOnline': ['আপনার, অনলাইন'],
   'earningsExtra.noRides': [['day'], '-এ কোনো রাইড নেই'],
-  'earningsExtra.ridesPerHour': ['আজ অনলাইনে প্রতি ঘণ্টায় ', ['rate'], 'টি রাইড'],
+  'earningsExtra.ridesPerHour': ['আজ অনলাইনের প্রতি ঘণ্টায় ', ['rate'], ' রাইড'],
   'earningsExtra.weekTitle': ['গত 7 দিন'],
   'editProfile.changePhoto': ['ফটো বদলান'],
   'editProfile.invalidEmail': ['ঠিক ইমেল লিখুন'],

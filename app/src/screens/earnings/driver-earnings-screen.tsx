@@ -40,6 +40,7 @@ import { useStreamState, valueOr, type StreamState } from '../../ui/use-stream-s
 import { LedgerItemTile, PayoutTile } from './money-rows';
 import { payoutRupees, payoutStep, ridesLine } from './payout-request-state';
 import { SectionTitle } from '../shared/section-title';
+import { statementRecords } from './statement-records';
 import { StatementSection } from './statement-section';
 import { WeekChart } from './week-chart';
 import { useOnlineTime } from '../shared/use-online-time';
@@ -65,6 +66,7 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
   const onlineToday = useOnlineTime(driverId, LocationTrackerService.instance.available, devices.preferences);
   const key = driverId === null ? null : driverId + '#' + attempt;
   const id = driverId ?? '';
+  const records = useMemo(() => statementRecords(id, { trips: tripsRepo, ledger }), [id, tripsRepo, ledger]);
   const trips = useStreamState(key, () => tripsRepo.watchDriverTrips(id), 'Earnings trips stream failed');
   const driverDoc = useStreamState(key, () => ledger.watchDriverDoc(id), 'Earnings driver stream failed');
   const summary = useStreamState(key, () => ledger.watchLedger(id), 'Ledger stream failed');
@@ -196,9 +198,7 @@ export function DriverEarningsScreen({ embedded = false }: { embedded?: boolean 
         )}
         {trips.kind === 'value' && (
           <StatementSection
-            trips={tripList}
-            payouts={payoutList}
-            entries={entryList}
+            records={records}
             pilot={{
               name: typeof doc['name'] === 'string' ? doc['name'] : '',
               vehicleNo:

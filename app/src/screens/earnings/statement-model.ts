@@ -85,3 +85,23 @@ export function statementFor(
     ),
   };
 }
+
+/**
+ * A pilot's records as a statement reads them, each in full and from the server: the Earnings
+ * tab holds only its latest balance changes, which a busy month's rides push its bonuses out of.
+ */
+export interface StatementRecords {
+  trips(): Promise<readonly DriverTrip[]>;
+  payouts(): Promise<readonly Payout[]>;
+  bonuses(): Promise<readonly LedgerItem[]>;
+}
+
+/** The month's statement from records read when it is made. */
+export async function loadStatement(month: StatementMonth, records: StatementRecords): Promise<Statement> {
+  const [trips, payouts, bonuses] = await Promise.all([
+    records.trips(),
+    records.payouts(),
+    records.bonuses(),
+  ]);
+  return statementFor(month, trips, payouts, bonuses);
+}

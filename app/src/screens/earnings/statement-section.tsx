@@ -3,20 +3,23 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { statementMessages as msg } from '../../i18n/messages/statement';
 import { useT } from '../../i18n/use-t';
-import type { DriverTrip } from '../../models/driver-trip';
-import type { LedgerItem } from '../../models/ledger-item';
-import type { Payout } from '../../models/payout';
 import { saveFilePort } from '../../platform/save-file';
 import { useMounted } from '../../router';
 import { BusyButton, showSnack } from '../../ui';
 import { monthName, statementFileName, statementLayout } from './statement-layout';
-import { lastThreeMonths, statementFor, type StatementMonth } from './statement-model';
+import {
+  lastThreeMonths,
+  loadStatement,
+  type StatementMonth,
+  type StatementRecords,
+} from './statement-model';
 
-/** Downloads of this month's statement and the two before, as PDFs made on the phone. */
+/**
+ * Downloads of this month's statement and the two before, as PDFs made on the phone from the
+ * pilot's records read in full when one is asked for.
+ */
 export function StatementSection(props: {
-  trips: readonly DriverTrip[];
-  payouts: readonly Payout[];
-  entries: readonly LedgerItem[];
+  records: StatementRecords;
   pilot: { name: string; vehicleNo: string };
 }) {
   const t = useT();
@@ -24,10 +27,7 @@ export function StatementSection(props: {
 
   async function download(month: StatementMonth) {
     try {
-      const layout = statementLayout(
-        statementFor(month, props.trips, props.payouts, props.entries),
-        props.pilot,
-      );
+      const layout = statementLayout(await loadStatement(month, props.records), props.pilot);
       // The PDF library comes with the first statement, not with the Earnings tab.
       const { renderStatementPdf } = await import('./statement-pdf');
       await saveFilePort().saveFile(statementFileName(month), renderStatementPdf(layout));

@@ -1,4 +1,5 @@
 export * from './define-texts';
+export * from './family-page';
 export * from './operator-choices';
 export * from './pilot-errors';
 export * from './pilot-language';

@@ -1,7 +1,10 @@
 import { RideError, type RideErrorCode } from '../errors';
 import { bn } from './catalogs/bn';
+import { familyPageBn } from './catalogs/family-page-bn';
+import { familyPageHi } from './catalogs/family-page-hi';
 import { hi } from './catalogs/hi';
 import type { ServerText } from './define-texts';
+import { familyPageTexts } from './family-page';
 import { bonusTitleTexts, reviewReasonTexts } from './operator-choices';
 import { pilotErrorTexts, type PilotErrorReason } from './pilot-errors';
 import { pilotNoticeTexts, type PilotNoticeKind } from './pilot-notices';
@@ -17,12 +20,18 @@ export {
 } from './render-texts';
 
 /** Every text the server writes for a pilot, by group; the catalog check reads the same list. */
-export const SERVER_TEXT_GROUPS = { pilotNoticeTexts, pilotErrorTexts, reviewReasonTexts, bonusTitleTexts };
+export const SERVER_TEXT_GROUPS = {
+  pilotNoticeTexts,
+  pilotErrorTexts,
+  reviewReasonTexts,
+  bonusTitleTexts,
+  familyPageTexts,
+};
 
 /** The catalogs of the languages besides English, whose texts are the definitions themselves. */
 export const SERVER_CATALOGS: Record<Exclude<PilotLanguage, 'en'>, Readonly<Record<string, string>>> = {
-  hi,
-  bn,
+  hi: { ...hi, ...familyPageHi },
+  bn: { ...bn, ...familyPageBn },
 };
 
 /** The text in a language: its catalog entry, or the English when a language lacks one. */

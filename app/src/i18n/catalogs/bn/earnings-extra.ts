@@ -8,5 +8,5 @@ export const earningsExtra: Readonly<Record<string, string>> = {
     '{day}: আপনার {kept} ({cash} নগদ, {online} অনলাইন), {commission} কমিশন, {count, plural, one {{count}টি রাইড} other {{count}টি রাইড}}',
   'earningsExtra.dayRides': '{day}-এর রাইড',
   'earningsExtra.noRides': '{day}-এ কোনো রাইড নেই',
-  'earningsExtra.ridesPerHour': 'আজ অনলাইনে প্রতি ঘণ্টায় {rate}টি রাইড',
+  'earningsExtra.ridesPerHour': 'আজ অনলাইনের প্রতি ঘণ্টায় {rate} রাইড',
 };
