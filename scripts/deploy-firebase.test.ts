@@ -420,7 +420,7 @@ describe('the functions go to the Realtime Database region', () => {
   });
 });
 
-describe('the console rewrite goes to the functions region', () => {
+describe('the function rewrites go to the functions region', () => {
   const withFunctions = (extra: Files = {}) =>
     repo({ 'functions/package.json': '{"scripts":{"build":"tsc"}}', ...extra });
   const mumbai = 'https://zumvo-prod-default-rtdb.asia-south1.firebasedatabase.app';
@@ -442,6 +442,9 @@ describe('the console rewrite goes to the functions region', () => {
         'asia-south1 (ZUMVO_FUNCTIONS_REGION): set that rewrite\'s "region" to "asia-south1" and deploy the ' +
         'hosting with the functions.',
       'firebase.json sends /console/** to operatorConsole in asia-southeast1, but the functions are deployed to ' +
+        'asia-south1 (ZUMVO_FUNCTIONS_REGION): set that rewrite\'s "region" to "asia-south1" and deploy the ' +
+        'hosting with the functions.',
+      'firebase.json sends /trip/** to tripPage in asia-southeast1, but the functions are deployed to ' +
         'asia-south1 (ZUMVO_FUNCTIONS_REGION): set that rewrite\'s "region" to "asia-south1" and deploy the ' +
         'hosting with the functions.',
     ]);
