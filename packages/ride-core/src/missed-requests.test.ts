@@ -42,7 +42,7 @@ describe('sentRequests', () => {
     await takeBid(host, rideId, B.uid);
 
     expect(await sent(A, [rideId])).toEqual({
-      requests: [{ rideId, pickup: PICKUP, sentAt, open: false, answered: false }],
+      requests: [{ rideId, pickup: PICKUP, sentAt, bidding: true, open: false, answered: false }],
     });
     // The pilot who won it answered it.
     expect((await sent(B, [rideId])).requests).toMatchObject([{ open: false, answered: true }]);
@@ -56,7 +56,7 @@ describe('sentRequests', () => {
   });
 
   it.each([
-    ['open while the offer runs', 0, undefined, { open: true, answered: false }],
+    ['open while the offer runs', 0, undefined, { bidding: false, open: true, answered: false }],
     ['closed once the offer ran out', OFFER_TTL_MS, undefined, { open: false, answered: false }],
     ['closed and answered once turned down', 0, 'rejectRide', { open: false, answered: true }],
   ] as const)('a direct offer is %s', async (_case, later, answer, expected) => {

@@ -44,7 +44,7 @@ function answeredBy(ride: Json, bid: unknown, pilotId: string): boolean {
 
 /**
  * For each named ride that was sent to the caller: its pickup text, when it was sent, whether it
- * still rings for them and whether they answered it. Rides never sent to the caller are left out,
+ * is a bidding request, whether it still rings for them and whether they answered it. Rides never sent to the caller are left out,
  * so the call reveals nothing the caller was not told.
  */
 export async function sentRequests(host: RideHost, caller: Caller, data: unknown): Promise<Json> {
@@ -60,6 +60,7 @@ export async function sentRequests(host: RideHost, caller: Caller, data: unknown
       rideId,
       pickup: textOf(ride['locationStart']),
       sentAt,
+      bidding: ride['mode'] !== 'fixed',
       open: stillOpen(ride, caller.uid, now),
       answered: answeredBy(ride, bid, caller.uid),
     });
