@@ -105,7 +105,7 @@ function readWatched(v: Record<string, unknown>): WatchedRequest | null {
  * a lost connection still running is carried over, from midnight).
  */
 export function missedLogFrom(text: string | null, nowMs: number): MissedLog {
-  let stored: unknown = null;
+  let stored: unknown;
   try {
     stored = text === null ? null : JSON.parse(text);
   } catch {

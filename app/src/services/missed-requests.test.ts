@@ -82,7 +82,7 @@ async function missed(s: MissedRequests) {
   return firstValueFrom(s.today);
 }
 
-let open: MissedRequests[] = [];
+const open: MissedRequests[] = [];
 afterEach(() => {
   for (const s of open.splice(0)) s.dispose();
   vi.useRealTimers();

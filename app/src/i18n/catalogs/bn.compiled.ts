@@ -571,6 +571,21 @@ export const messages: Messages = {
   'liveTrip.wentWell': ['কী ভাল লেগেছে?'],
   'liveTrip.wentWrong': ['কী ভুল হয়েছে?'],
   'liveTrip.yesReceived': ['হ্যাঁ, পেয়েছি'],
+  'missedRequests.late': ['দেরিতে এসেছে'],
+  'missedRequests.offline': ['ফোন অফলাইন ছিল'],
+  'missedRequests.pickupUnknown': ['পিকআপ জানা নেই'],
+  'missedRequests.row': [['time'], ' · ', ['reason']],
+  'missedRequests.summary': [
+    [
+      'count',
+      'plural',
+      {
+        one: ['আজ ', ['count'], 'টি রাইড রিকোয়েস্ট মিস হয়েছে'],
+        other: ['আজ ', ['count'], 'টি রাইড রিকোয়েস্ট মিস হয়েছে'],
+      },
+    ],
+  ],
+  'missedRequests.unanswered': ['উত্তর দেওয়া হয়নি'],
   'models.awaitingRiderPayment': ['যাত্রীর পেমেন্টের অপেক্ষায়'],
   'models.bonus': ['বোনাস'],
   'models.cashCollected': ['নগদ নেওয়া হয়েছে'],

@@ -11,6 +11,7 @@ import { tutorial } from './bn/tutorial';
 import { startup } from './bn/startup';
 import { dashboard } from './bn/dashboard';
 import { requests } from './bn/requests';
+import { missedRequests } from './bn/missed-requests';
 import { liveTrip } from './bn/live-trip';
 import { history } from './bn/history';
 import { register } from './bn/register';
@@ -59,6 +60,7 @@ export const bn: Readonly<Record<string, string>> = {
   ...startup,
   ...dashboard,
   ...requests,
+  ...missedRequests,
   ...liveTrip,
   ...history,
   ...register,

@@ -595,6 +595,21 @@ export const messages: Messages = {
   'liveTrip.wentWell': ['क्या अच्छा लगा?'],
   'liveTrip.wentWrong': ['क्या गड़बड़ हुई?'],
   'liveTrip.yesReceived': ['हाँ, मिल गए'],
+  'missedRequests.late': ['देर से पहुँची'],
+  'missedRequests.offline': ['फ़ोन ऑफ़लाइन था'],
+  'missedRequests.pickupUnknown': ['पिकअप का पता नहीं'],
+  'missedRequests.row': [['time'], ' · ', ['reason']],
+  'missedRequests.summary': [
+    [
+      'count',
+      'plural',
+      {
+        one: ['आज ', ['count'], ' राइड रिक्वेस्ट छूट गई'],
+        other: ['आज ', ['count'], ' राइड रिक्वेस्ट छूट गईं'],
+      },
+    ],
+  ],
+  'missedRequests.unanswered': ['जवाब नहीं दिया'],
   'models.awaitingRiderPayment': ['सवारी के पेमेंट का इंतज़ार'],
   'models.bonus': ['बोनस'],
   'models.cashCollected': ['नकद मिला'],

@@ -12,6 +12,7 @@ import { tutorial } from './hi/tutorial';
 import { startup } from './hi/startup';
 import { dashboard } from './hi/dashboard';
 import { requests } from './hi/requests';
+import { missedRequests } from './hi/missed-requests';
 import { liveTrip } from './hi/live-trip';
 import { history } from './hi/history';
 import { register } from './hi/register';
@@ -60,6 +61,7 @@ export const hi: Readonly<Record<string, string>> = {
   ...startup,
   ...dashboard,
   ...requests,
+  ...missedRequests,
   ...liveTrip,
   ...history,
   ...register,
