@@ -31,6 +31,7 @@ import { privacy } from './bn/privacy';
 import { navigation } from './bn/navigation';
 import { serverTexts } from './bn/server-texts';
 import { testAlert } from './bn/test-alert';
+import { alertChannel } from './bn/alert-channel';
 import { bidCheck } from './bn/bid-check';
 import { homeExtra } from './bn/home-extra';
 import { keptMoney } from './bn/kept-money';
@@ -80,6 +81,7 @@ export const bn: Readonly<Record<string, string>> = {
   ...navigation,
   ...serverTexts,
   ...testAlert,
+  ...alertChannel,
   ...bidCheck,
   ...homeExtra,
   ...keptMoney,

@@ -7,6 +7,7 @@ import { notifications } from './hi/notifications';
 import { about } from './hi/about';
 import { profile } from './hi/profile';
 import { testAlert } from './hi/test-alert';
+import { alertChannel } from './hi/alert-channel';
 import { signin } from './hi/signin';
 import { tutorial } from './hi/tutorial';
 import { startup } from './hi/startup';
@@ -56,6 +57,7 @@ export const hi: Readonly<Record<string, string>> = {
   ...about,
   ...profile,
   ...testAlert,
+  ...alertChannel,
   ...signin,
   ...tutorial,
   ...startup,
