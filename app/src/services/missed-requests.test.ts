@@ -45,6 +45,7 @@ function service(w: World): MissedRequests {
         if (root === 'budding') return w.bids.has(`${rideId}/${uid}`) ? { bidAmt: 40 } : null;
         const ride = w.rides.get(rideId!);
         if (ride === 'theirs') throw new BackendError('permission-denied', 'Permission denied');
+        if (ride === 'unreadable') throw new BackendError('unavailable', 'No connection');
         return ride ?? null;
       },
     },
@@ -213,6 +214,19 @@ describe('missed requests while the connection was lost', () => {
       ['ended', 'offline'],
       ['still-open', 'offline'],
     ]);
+  });
+
+  it('settles a rung request whose end never reached the phone, with the pickup it could not read then', async () => {
+    const w = world();
+    w.rides.set('r1', 'unreadable');
+    const s = make(w);
+    w.connected.next(true);
+    s.onPush(ring('r1'));
+    expect(await missed(s)).toEqual([]);
+    w.connected.next(false);
+    w.sent.push({ rideId: 'r1', pickup: PICKUP, sentAt: NOW, bidding: true, open: false, answered: false });
+    w.connected.next(true);
+    expect(await missed(s)).toEqual([{ rideId: 'r1', pickup: PICKUP, at: NOW, reason: 'unanswered' }]);
   });
 
   it('asks nothing on a connection that was never lost', async () => {

@@ -262,7 +262,13 @@ export class MissedRequests {
     let next: MissedLog = { ...log, offlineSince: null };
     if (ids.length === 0) return since === null ? log : next;
     for (const r of await this.ask(ids)) {
-      const watched = next.watched.some((w) => w.rideId === r.rideId);
+      const watched = next.watched.find((w) => w.rideId === r.rideId);
+      // A ring whose ride could not be read when it came learns its pickup now.
+      if (watched?.pickup === '')
+        next = {
+          ...next,
+          watched: next.watched.map((w) => (w === watched ? { ...w, pickup: r.pickup } : w)),
+        };
       if (!watched && !r.answered)
         next = withWatched(next, {
           rideId: r.rideId,
