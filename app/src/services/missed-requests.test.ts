@@ -229,6 +229,32 @@ describe('missed requests while the connection was lost', () => {
     expect(await missed(s)).toEqual([{ rideId: 'r1', pickup: PICKUP, at: NOW, reason: 'unanswered' }]);
   });
 
+  it('still looks back when the app was reloaded while the connection was lost', async () => {
+    const w = world();
+    const before = make(w);
+    w.connected.next(true);
+    w.connected.next(false);
+    await before.settled();
+    before.dispose();
+    w.connected = new Subject();
+    w.inbox.push({
+      id: 'ring_r1',
+      createdAt: NOW + 1_000,
+      data: { alert: 'call', type: 'new_ride', rideId: 'r1' },
+    });
+    w.sent.push({
+      rideId: 'r1',
+      pickup: PICKUP,
+      sentAt: NOW + 1_000,
+      bidding: true,
+      open: false,
+      answered: false,
+    });
+    const after = make(w);
+    w.connected.next(true);
+    expect(await missed(after)).toMatchObject([{ rideId: 'r1', reason: 'offline' }]);
+  });
+
   it('asks nothing on a connection that was never lost', async () => {
     const w = world();
     const s = make(w);

@@ -105,6 +105,7 @@ export class MissedRequests {
   private chain: Promise<void> = Promise.resolve();
   private midnight: ReturnType<typeof setTimeout> | undefined;
   private started = false;
+  private connected = false;
 
   constructor(private readonly deps: MissedRequestsDeps) {}
 
@@ -113,18 +114,25 @@ export class MissedRequests {
     if (this.started) return;
     this.started = true;
     this.subscriptions.push(
-      this.deps.auth.authStateChanges().subscribe((user) => this.follow(user?.uid ?? null)),
+      this.deps.auth.authStateChanges().subscribe({
+        next: (user) => this.follow(user?.uid ?? null),
+        error: (e: unknown) => console.debug('Missed requests lost the sign-in: ' + e),
+      }),
     );
     let everConnected = false;
     this.subscriptions.push(
-      this.deps.tree.watch('.info/connected').subscribe((up) => {
-        if (up === true) {
-          everConnected = true;
-          this.change((log) => this.lookBack(log));
-        } else if (everConnected) {
-          const at = this.deps.now();
-          this.change(async (log) => (log.offlineSince === null ? { ...log, offlineSince: at } : log));
-        }
+      this.deps.tree.watch('.info/connected').subscribe({
+        next: (up) => {
+          this.connected = up === true;
+          if (up === true) {
+            everConnected = true;
+            this.change((log) => this.lookBack(log));
+          } else if (everConnected) {
+            const at = this.deps.now();
+            this.change(async (log) => (log.offlineSince === null ? { ...log, offlineSince: at } : log));
+          }
+        },
+        error: (e: unknown) => console.debug('Missed requests lost the connection state: ' + e),
       }),
     );
   }
@@ -169,7 +177,10 @@ export class MissedRequests {
     if (pilotId === null) return;
     this.loaded = this.deps.preferences.get(missedRequestsKey(pilotId)).then(
       (text) => {
-        if (this.pilotId === pilotId) this.publish(missedLogFrom(text, this.deps.now()));
+        if (this.pilotId !== pilotId) return;
+        this.publish(missedLogFrom(text, this.deps.now()));
+        // Connected before the log was read: what was missed meanwhile is asked about now.
+        if (this.connected) this.change((log) => this.lookBack(log));
       },
       (e: unknown) => {
         console.debug('Missed requests not read: ' + e);
