@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { doubleTextSize, largeTextProblems, seriousAxeFindings, smallTouchTargets } from './support/a11y';
 import { expect, test, type BackendHandle } from './support/backend';
 import { ashaRani, phoneSequence, signInApprovedPilot } from './support/pilots';
 import { createRide } from './support/rides';
@@ -94,6 +95,10 @@ test.describe('missed requests', () => {
       await expect(row.getByTestId('pickup-text')).toHaveText('College Street');
       await expect(row.getByTestId('missed-reason')).toHaveText(indiaTimes());
       await expect(row.getByTestId('missed-reason')).toContainText(`· ${x.unanswered}`);
+      expect(await seriousAxeFindings(page)).toEqual([]);
+      expect(await smallTouchTargets(page)).toEqual([]);
+      await doubleTextSize(page);
+      expect(await largeTextProblems(page)).toEqual([]);
 
       // Kept on the phone: still there after a reload.
       await page.reload();
