@@ -22,7 +22,7 @@ interface Texts {
   offline: string;
 }
 
-const TEXTS: { [language in 'en' | 'hi']: Texts } = {
+const TEXTS: { [language in 'en' | 'hi' | 'bn']: Texts } = {
   en: {
     welcome: 'Welcome,',
     available: 'Available',
@@ -38,6 +38,14 @@ const TEXTS: { [language in 'en' | 'hi']: Texts } = {
     one: 'आज 1 राइड रिक्वेस्ट छूट गई',
     unanswered: 'जवाब नहीं दिया',
     offline: 'फ़ोन ऑफ़लाइन था',
+  },
+  bn: {
+    welcome: 'স্বাগত,',
+    available: 'উপলব্ধ',
+    requests: 'রিকোয়েস্ট',
+    one: 'আজ 1টি রাইড রিকোয়েস্ট মিস হয়েছে',
+    unanswered: 'উত্তর দেওয়া হয়নি',
+    offline: 'ফোন অফলাইন ছিল',
   },
 };
 
@@ -73,7 +81,7 @@ function indiaTimes(): RegExp {
 const summary = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 
 test.describe('missed requests', () => {
-  for (const language of ['en', 'hi'] as const) {
+  for (const language of ['en', 'hi', 'bn'] as const) {
     test(`a request that rang and was taken by another pilot is counted and listed (${language})`, async ({
       page,
       backend,
