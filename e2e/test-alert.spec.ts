@@ -38,6 +38,17 @@ test.describe('the test ride alert', () => {
       "On some phones, autostart is allowed for Zumvo Pilot in the phone maker's settings.",
     ])
       await expect(page.getByText(check, { exact: true })).toBeVisible();
+    // A browser names no phone maker: every maker's autostart steps show, and no word on vibrate mode.
+    const steps = page.getByTestId('autostart-steps').locator('li');
+    await expect(steps).toHaveText([
+      /^Xiaomi, Redmi, POCO: /,
+      /^Oppo, Realme: /,
+      /^Vivo, iQOO: /,
+      /^Samsung: /,
+      /^OnePlus: /,
+      /^Other phones: /,
+    ]);
+    await expect(page.getByTestId('vibrate-note')).toHaveCount(0);
 
     gate.open();
     await expect(page.getByTestId('connection-banner')).toHaveCount(0, { timeout: 20_000 });

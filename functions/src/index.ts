@@ -66,6 +66,7 @@ export const sendTestAlert = callable('sendTestAlert');
 export const mapsGeocode = callable('mapsGeocode');
 export const mapsReverseGeocode = callable('mapsReverseGeocode');
 export const shareTrip = callable('shareTrip');
+export const sentRequests = callable('sentRequests');
 
 /**
  * The console's operator actions: an account signed in to the project runs them only when its

@@ -175,7 +175,7 @@ beforeEach((ctx) => {
 
 describe('hosted callables through the Functions and Auth emulators', () => {
   it('serves every callable in the region the app calls it in, and only there', async () => {
-    expect(CALLABLE_NAMES.filter((n) => CALLABLES[n].region === RIDE_REGION)).toHaveLength(16);
+    expect(CALLABLE_NAMES.filter((n) => CALLABLES[n].region === RIDE_REGION)).toHaveLength(17);
     expect(CALLABLE_NAMES.filter((n) => CALLABLES[n].region === MAPS_REGION)).toHaveLength(2);
     const answers = await Promise.all(
       CALLABLE_NAMES.map(async (name) => {

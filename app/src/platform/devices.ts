@@ -203,6 +203,7 @@ function nativeAlertReadiness(): AlertReadinessPort {
     'openFullScreenSettings',
     'batteryOptimized',
     'requestBatteryExemption',
+    'alarmChannel',
   ]);
 }
 

@@ -10,6 +10,7 @@ import type {
   NotificationTap,
 } from '../platform/device/local-notifications';
 import type { HeldPushes } from './held-pushes';
+import { MissedRequests } from './missed-requests';
 import {
   ACCENT_COLOR,
   ALARM_CHANNEL_ID,
@@ -36,6 +37,8 @@ export interface NotificationServiceDeps {
   readonly documents: DocumentsPort;
   /** Channels and their importance exist only on Android; elsewhere alerts count as enabled. */
   readonly platform: 'android' | 'ios' | 'web';
+  /** Keeps today's missed requests from the pushes that arrive. */
+  readonly missed?: Pick<MissedRequests, 'start' | 'onPush'>;
 }
 
 /** How a foreground push message is displayed: the ride alarm, one notification, or nothing. */
@@ -107,6 +110,7 @@ export class NotificationService {
       auth: backend.auth,
       documents: backend.documents,
       platform: devices.platform,
+      missed: MissedRequests.instance,
     });
     return NotificationService._instance;
   }
@@ -140,6 +144,7 @@ export class NotificationService {
    */
   async initialize(held?: HeldPushes): Promise<void> {
     const { messaging, notifications, auth } = this.deps;
+    this.deps.missed?.start();
     await step(async () => {
       await notifications.initialize({ smallIcon: SMALL_ICON, accentColor: ACCENT_COLOR });
       this.subscriptions.push(notifications.taps().subscribe((tap) => this.onTap(tap)));
@@ -280,6 +285,7 @@ export class NotificationService {
 
   /** Foreground display of a push message. */
   async _showLocalNotification(message: PushMessage): Promise<void> {
+    this.deps.missed?.onPush(message.data ?? {});
     const withdrawn = withdrawnRideId(message.data ?? {});
     if (withdrawn !== null) {
       this.dismissRinging(withdrawn);

@@ -6,6 +6,7 @@ import { createGatewayCommissionOrder } from './commission-orders';
 import { RideError } from './errors';
 import type { Caller, RideHost } from './host';
 import { mapsGeocode, mapsReverseGeocode } from './maps';
+import { sentRequests } from './missed-requests';
 import { createCommissionOrder, requestPayout, verifyCommissionPayment } from './money';
 import {
   acceptRide,
@@ -48,6 +49,7 @@ export const CALLABLES = {
   triggerSos: { region: RIDE_REGION, run: triggerSos },
   sendTestAlert: { region: RIDE_REGION, run: sendTestAlert },
   shareTrip: { region: RIDE_REGION, run: shareTrip },
+  sentRequests: { region: RIDE_REGION, run: sentRequests },
   createTicket: { region: RIDE_REGION, run: createTicket },
   addTicketMessage: { region: RIDE_REGION, run: addTicketMessage },
   requestPayout: { region: RIDE_REGION, run: requestPayout },

@@ -5,6 +5,7 @@ export * from './errors';
 export * from './gateway';
 export * from './host';
 export * from './memory-store';
+export * from './missed-requests';
 export * from './money';
 export * from './offer-ends';
 export * from './operator/index';

@@ -21,6 +21,33 @@ export const messages: Messages = {
   'about.terms': ['পরিষেবার শর্ত'],
   'about.title': ['অ্যাপের কথা'],
   'about.version': ['ভার্সন ', ['version']],
+  'alertChannel.alarmVolumeZero': ['অ্যালার্মের ভলিউম শূন্যে আছে, তাই রাইড অ্যালার্টের আওয়াজ হবে না। ভলিউম বাড়ান।'],
+  'alertChannel.dndBlocksAlarms': [
+    'ডু নট ডিস্টার্ব কোনো অ্যালার্ম বাজতে দিচ্ছে না, তাই রাইড অ্যালার্টের আওয়াজ হবে না।',
+  ],
+  'alertChannel.followsRinger': [
+    'এই ফোনে রাইড অ্যালার্ট রিংগার মেনে চলে: ভাইব্রেট বা সাইলেন্টে থাকলে শুধু ভাইব্রেট হবে।',
+  ],
+  'alertChannel.oneplus': [
+    'OnePlus: Zumvo Pilot-এর অ্যাপ সেটিংসে ব্যাটারির ভেতরে ব্যাকগ্রাউন্ডে চলার অনুমতি দিন (পুরনো ফোনে অটো লঞ্চ চালু করুন)।',
+  ],
+  'alertChannel.oppo': [
+    'Oppo, Realme: Zumvo Pilot-এর অ্যাপ সেটিংসে অটো লঞ্চ (বা "Allow background activity") চালু করুন।',
+  ],
+  'alertChannel.other': [
+    'অন্য ফোন: Zumvo Pilot-এর অ্যাপ সেটিংসে অটোস্টার্ট বা ব্যাকগ্রাউন্ডের সেটিং থাকলে সেটা চালু করুন।',
+  ],
+  'alertChannel.rings': ['ফোন ভাইব্রেটে থাকলেও রাইড অ্যালার্ট বাজবে।'],
+  'alertChannel.samsung': [
+    'Samsung: ব্যাটারি সেটিংসে Zumvo Pilot-কে "Sleeping apps" আর "Deep sleeping apps" থেকে বাইরে রাখুন, আর ব্যাটারি ব্যবহার "Unrestricted" রাখুন।',
+  ],
+  'alertChannel.soundOff': ['"', ['channel'], '" নোটিফিকেশনের আওয়াজ বন্ধ আছে।'],
+  'alertChannel.vivo': [
+    'Vivo, iQOO: Zumvo Pilot-এর অ্যাপ সেটিংসে অটোস্টার্ট চালু করুন আর ব্যাকগ্রাউন্ডে বেশি ব্যাটারি খরচের অনুমতি দিন।',
+  ],
+  'alertChannel.xiaomi': [
+    'Xiaomi, Redmi, POCO: Zumvo Pilot-এর অ্যাপ সেটিংসে অটোস্টার্ট চালু করুন আর ব্যাটারি সেভার "No restrictions" রাখুন।',
+  ],
   'bidCheck.belowFloor': ['এটা প্রতি কিমি ', ['floor'], '-এর কম। দর একবার পাঠালে আর বদলানো যায় না।'],
   'bidCheck.belowOffer': ['যাত্রী ', ['offered'], ' দিতে চেয়েছেন। দর একবার পাঠালে আর বদলানো যায় না।'],
   'bidCheck.change': ['দর বদলান'],
@@ -571,6 +598,21 @@ export const messages: Messages = {
   'liveTrip.wentWell': ['কী ভাল লেগেছে?'],
   'liveTrip.wentWrong': ['কী ভুল হয়েছে?'],
   'liveTrip.yesReceived': ['হ্যাঁ, পেয়েছি'],
+  'missedRequests.late': ['দেরিতে এসেছে'],
+  'missedRequests.offline': ['ফোন অফলাইন ছিল'],
+  'missedRequests.pickupUnknown': ['পিকআপ জানা নেই'],
+  'missedRequests.row': [['time'], ' · ', ['reason']],
+  'missedRequests.summary': [
+    [
+      'count',
+      'plural',
+      {
+        one: ['আজ ', ['count'], 'টি রাইড রিকোয়েস্ট মিস হয়েছে'],
+        other: ['আজ ', ['count'], 'টি রাইড রিকোয়েস্ট মিস হয়েছে'],
+      },
+    ],
+  ],
+  'missedRequests.unanswered': ['উত্তর দেওয়া হয়নি'],
   'models.awaitingRiderPayment': ['যাত্রীর পেমেন্টের অপেক্ষায়'],
   'models.bonus': ['বোনাস'],
   'models.cashCollected': ['নগদ নেওয়া হয়েছে'],

@@ -11,6 +11,7 @@ import { tutorial } from './bn/tutorial';
 import { startup } from './bn/startup';
 import { dashboard } from './bn/dashboard';
 import { requests } from './bn/requests';
+import { missedRequests } from './bn/missed-requests';
 import { liveTrip } from './bn/live-trip';
 import { history } from './bn/history';
 import { register } from './bn/register';
@@ -30,6 +31,7 @@ import { privacy } from './bn/privacy';
 import { navigation } from './bn/navigation';
 import { serverTexts } from './bn/server-texts';
 import { testAlert } from './bn/test-alert';
+import { alertChannel } from './bn/alert-channel';
 import { bidCheck } from './bn/bid-check';
 import { homeExtra } from './bn/home-extra';
 import { keptMoney } from './bn/kept-money';
@@ -59,6 +61,7 @@ export const bn: Readonly<Record<string, string>> = {
   ...startup,
   ...dashboard,
   ...requests,
+  ...missedRequests,
   ...liveTrip,
   ...history,
   ...register,
@@ -78,6 +81,7 @@ export const bn: Readonly<Record<string, string>> = {
   ...navigation,
   ...serverTexts,
   ...testAlert,
+  ...alertChannel,
   ...bidCheck,
   ...homeExtra,
   ...keptMoney,

@@ -21,6 +21,31 @@ export const messages: Messages = {
   'about.terms': ['सेवा की शर्तें'],
   'about.title': ['ऐप के बारे में'],
   'about.version': ['वर्ज़न ', ['version']],
+  'alertChannel.alarmVolumeZero': ['अलार्म की आवाज़ शून्य पर है, इसलिए राइड अलर्ट की आवाज़ नहीं आएगी। इसे बढ़ाएँ।'],
+  'alertChannel.dndBlocksAlarms': ['डू नॉट डिस्टर्ब में कोई अलार्म नहीं बजता, इसलिए राइड अलर्ट की आवाज़ नहीं आएगी।'],
+  'alertChannel.followsRinger': [
+    'इस फ़ोन में राइड अलर्ट रिंगर के हिसाब से चलता है: वाइब्रेट या साइलेंट पर सिर्फ़ वाइब्रेट होगा।',
+  ],
+  'alertChannel.oneplus': [
+    'OnePlus: Zumvo Pilot की ऐप सेटिंग में बैटरी के अंदर बैकग्राउंड में चलने की इजाज़त दें (पुराने फ़ोन में ऑटो लॉन्च चालू करें)।',
+  ],
+  'alertChannel.oppo': [
+    'Oppo, Realme: Zumvo Pilot की ऐप सेटिंग में ऑटो लॉन्च (या "Allow background activity") चालू करें।',
+  ],
+  'alertChannel.other': [
+    'दूसरे फ़ोन: अगर Zumvo Pilot की ऐप सेटिंग में ऑटोस्टार्ट या बैकग्राउंड की सेटिंग है, तो उसे चालू करें।',
+  ],
+  'alertChannel.rings': ['फ़ोन वाइब्रेट पर हो, तब भी राइड अलर्ट की घंटी बजती है।'],
+  'alertChannel.samsung': [
+    'Samsung: बैटरी सेटिंग में Zumvo Pilot को "Sleeping apps" और "Deep sleeping apps" से बाहर रखें, और उसकी बैटरी को "Unrestricted" पर रखें।',
+  ],
+  'alertChannel.soundOff': ['"', ['channel'], '" सूचनाओं की आवाज़ बंद है।'],
+  'alertChannel.vivo': [
+    'Vivo, iQOO: Zumvo Pilot की ऐप सेटिंग में ऑटोस्टार्ट चालू करें और बैकग्राउंड में ज़्यादा बैटरी इस्तेमाल की इजाज़त दें।',
+  ],
+  'alertChannel.xiaomi': [
+    'Xiaomi, Redmi, POCO: Zumvo Pilot की ऐप सेटिंग में ऑटोस्टार्ट चालू करें और बैटरी सेवर को "No restrictions" पर रखें।',
+  ],
   'bidCheck.belowFloor': ['यह ', ['floor'], ' प्रति km से कम है। भेजने के बाद बोली बदली नहीं जा सकती।'],
   'bidCheck.belowOffer': ['सवारी ने ', ['offered'], ' बताया है। भेजने के बाद बोली बदली नहीं जा सकती।'],
   'bidCheck.change': ['बोली बदलें'],
@@ -595,6 +620,21 @@ export const messages: Messages = {
   'liveTrip.wentWell': ['क्या अच्छा लगा?'],
   'liveTrip.wentWrong': ['क्या गड़बड़ हुई?'],
   'liveTrip.yesReceived': ['हाँ, मिल गए'],
+  'missedRequests.late': ['देर से पहुँची'],
+  'missedRequests.offline': ['फ़ोन ऑफ़लाइन था'],
+  'missedRequests.pickupUnknown': ['पिकअप का पता नहीं'],
+  'missedRequests.row': [['time'], ' · ', ['reason']],
+  'missedRequests.summary': [
+    [
+      'count',
+      'plural',
+      {
+        one: ['आज ', ['count'], ' राइड रिक्वेस्ट छूट गई'],
+        other: ['आज ', ['count'], ' राइड रिक्वेस्ट छूट गईं'],
+      },
+    ],
+  ],
+  'missedRequests.unanswered': ['जवाब नहीं दिया'],
   'models.awaitingRiderPayment': ['सवारी के पेमेंट का इंतज़ार'],
   'models.bonus': ['बोनस'],
   'models.cashCollected': ['नकद मिला'],

@@ -7,11 +7,13 @@ import { notifications } from './hi/notifications';
 import { about } from './hi/about';
 import { profile } from './hi/profile';
 import { testAlert } from './hi/test-alert';
+import { alertChannel } from './hi/alert-channel';
 import { signin } from './hi/signin';
 import { tutorial } from './hi/tutorial';
 import { startup } from './hi/startup';
 import { dashboard } from './hi/dashboard';
 import { requests } from './hi/requests';
+import { missedRequests } from './hi/missed-requests';
 import { liveTrip } from './hi/live-trip';
 import { history } from './hi/history';
 import { register } from './hi/register';
@@ -55,11 +57,13 @@ export const hi: Readonly<Record<string, string>> = {
   ...about,
   ...profile,
   ...testAlert,
+  ...alertChannel,
   ...signin,
   ...tutorial,
   ...startup,
   ...dashboard,
   ...requests,
+  ...missedRequests,
   ...liveTrip,
   ...history,
   ...register,

@@ -32,6 +32,26 @@ describe('Capacitor alert readiness', () => {
     expect(await port.batteryOptimized()).toBe(expected);
   });
 
+  it('tells the alarm channel as the shell plugin sees it, or unknown when the shell has no such plugin', async () => {
+    const seen = {
+      maker: 'Xiaomi',
+      ringerMode: 'vibrate' as const,
+      alarmVolume: 5,
+      dndBlocksAlarms: false,
+      exists: true,
+    };
+    const state = vi.fn(async () => seen);
+    const none = { check: vi.fn(), openSettings: vi.fn() };
+    const battery = { isBatteryOptimizationEnabled: vi.fn(), requestIgnoreBatteryOptimization: vi.fn() };
+    expect(await createCapacitorAlertReadiness(none, battery, { state }).alarmChannel('ride_alarm')).toBe(
+      seen,
+    );
+    expect(state).toHaveBeenCalledWith({ id: 'ride_alarm' });
+    expect(
+      await createCapacitorAlertReadiness(none, battery, { state: failing }).alarmChannel('x'),
+    ).toBeNull();
+  });
+
   it('opens the settings and the exemption request through the plugins', async () => {
     const fullScreen = { check: vi.fn(), openSettings: vi.fn(async () => undefined) };
     const battery = {

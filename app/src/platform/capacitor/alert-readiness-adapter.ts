@@ -1,6 +1,7 @@
 import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
 import { registerPlugin } from '@capacitor/core';
 import type { AlertReadinessPort } from '../device/alert-readiness';
+import { alarmChannelPlugin, type AlarmChannelPlugin } from './alarm-channel-plugin';
 
 /** The shell's own plugin (FullScreenAlertsPlugin.java): the Android 14 full-screen permission. */
 export interface FullScreenAlertsPlugin {
@@ -31,6 +32,7 @@ async function orUnknown(what: string, check: () => Promise<boolean>): Promise<b
 export function createCapacitorAlertReadiness(
   fullScreen: FullScreenAlertsPlugin = registerPlugin<FullScreenAlertsPlugin>('FullScreenAlerts'),
   battery: BatteryPlugin = BatteryOptimization,
+  alarmChannels: Pick<AlarmChannelPlugin, 'state'> = alarmChannelPlugin(),
 ): AlertReadinessPort {
   return {
     fullScreenAllowed: () =>
@@ -42,5 +44,13 @@ export function createCapacitorAlertReadiness(
         async () => (await battery.isBatteryOptimizationEnabled()).enabled,
       ),
     requestBatteryExemption: () => battery.requestIgnoreBatteryOptimization(),
+    alarmChannel: async (id) => {
+      try {
+        return await alarmChannels.state({ id });
+      } catch (e) {
+        console.debug('Alarm channel check failed: ' + String(e));
+        return null;
+      }
+    },
   };
 }

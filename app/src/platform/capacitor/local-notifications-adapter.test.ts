@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { alarmChannel, generalChannel, rideAlarmNotification, rideChannel } from '../../services/ride-alarm';
+import {
+  alarmChannel,
+  generalChannel,
+  rideAlarmNotification,
+  rideChannel,
+  ringBuzz,
+} from '../../services/ride-alarm';
 
 const plugin = vi.hoisted(() => ({
   createChannel: vi.fn(async (_c: unknown) => undefined),
@@ -41,6 +47,24 @@ describe('Capacitor local notifications: channels', () => {
       vibration: true,
       visibility: 1,
     });
+  });
+
+  it('creates the ringing ride alarm through the shell plugin, so it rings on a phone set to vibrate', async () => {
+    const alarmChannels = { create: vi.fn(async (_c: unknown) => undefined) };
+    const port = createCapacitorLocalNotifications(alarmChannels);
+    await port.createChannel(alarmChannel);
+    expect(alarmChannels.create).toHaveBeenCalledWith({
+      id: 'ride_alarm',
+      name: alarmChannel.name,
+      description: alarmChannel.description,
+      sound: 'zumvo_ring',
+      vibrationPattern: [...ringBuzz],
+    });
+    expect(plugin.createChannel).not.toHaveBeenCalled();
+    // Only the alarm: the other channels keep notification sounds.
+    await port.createChannel(rideChannel);
+    expect(alarmChannels.create).toHaveBeenCalledTimes(1);
+    expect(plugin.createChannel).toHaveBeenCalledTimes(1);
   });
 
   it('shows the alarm on its channel with the shipped ringtone', async () => {

@@ -7,6 +7,7 @@ import type {
   NotificationImportance,
   NotificationTap,
 } from '../device/local-notifications';
+import { alarmChannelPlugin, type AlarmChannelPlugin } from './alarm-channel-plugin';
 import { ANDROID_RESOURCES } from './android-resources';
 import { zumvoColors } from 'zumvo-brand/colors';
 
@@ -38,7 +39,9 @@ export function soundResource(sound: string | undefined): string | undefined {
  * Android notifications through the local-notifications plugin. The plugin keeps a tap that launched
  * the app until a listener attaches, so a launch tap arrives through `taps()` and `launchDetails` is null.
  */
-export function createCapacitorLocalNotifications(): LocalNotificationsPort {
+export function createCapacitorLocalNotifications(
+  alarmChannels: Pick<AlarmChannelPlugin, 'create'> = alarmChannelPlugin(),
+): LocalNotificationsPort {
   const taps = new Subject<NotificationTap>();
   // The plugin does not report a delivered notification's channel; remember it per id.
   const channelOf = new Map<number, string>();
@@ -64,6 +67,22 @@ export function createCapacitorLocalNotifications(): LocalNotificationsPort {
       });
     },
     async createChannel(c) {
+      if (c.audioUsage === 'alarm') {
+        try {
+          const sound = soundResource(c.sound);
+          await alarmChannels.create({
+            id: c.id,
+            name: c.name,
+            description: c.description,
+            ...(sound ? { sound } : {}),
+            ...(c.vibrationPattern ? { vibrationPattern: [...c.vibrationPattern] } : {}),
+          });
+          return;
+        } catch (e) {
+          // A shell without the alarm-channel plugin: the channel still rings, though not on vibrate.
+          console.debug('Alarm channel not created as an alarm: ' + String(e));
+        }
+      }
       await LocalNotifications.createChannel({
         id: c.id,
         name: c.name,

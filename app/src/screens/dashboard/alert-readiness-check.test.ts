@@ -14,6 +14,7 @@ function setUp(options: {
     requestBatteryExemption: vi.fn(async () => undefined),
     fullScreenAllowed: vi.fn(async () => options.fullScreen),
     openFullScreenSettings: vi.fn(async () => undefined),
+    alarmChannel: vi.fn(async () => null),
   };
   const askFullScreen = vi.fn(async () => options.open ?? true);
   const deps = {

@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { filter, first, timeout } from 'rxjs';
 import { RIDE_API_REGION } from 'zu-ride';
 import { servicesMessages } from '../../i18n/messages/services';
 import { testAlertMessages as msg } from '../../i18n/messages/test-alert';
 import { useT } from '../../i18n/use-t';
 import { backend, devices } from '../../platform';
+import { AutostartSteps, VibrateNote, useAlertChannelFacts } from './alert-channel-notes';
 import { InfoPage } from './info-parts';
 
 /** How long a test alert may take before the pilot is told what to check. */
@@ -30,6 +31,7 @@ export function TestAlertScreen() {
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'sending' });
   const [attempt, setAttempt] = useState(0);
   const again = useCallback(() => setAttempt((n) => n + 1), []);
+  const facts = useAlertChannelFacts();
 
   useEffect(() => {
     let live = true;
@@ -62,7 +64,7 @@ export function TestAlertScreen() {
   }, [attempt]);
 
   const native = devices.platform === 'android';
-  const checks = [
+  const checks: { text: string; open: (() => Promise<unknown>) | null; more?: ReactNode }[] = [
     { text: t(msg.checkPermission), open: native ? () => devices.appSettings.open() : null },
     {
       text: t(msg.checkChannel, { channel: t(servicesMessages.alarmChannelName) }),
@@ -72,7 +74,7 @@ export function TestAlertScreen() {
       text: t(msg.checkBattery),
       open: native ? () => devices.alertReadiness.requestBatteryExemption() : null,
     },
-    { text: t(msg.checkAutostart), open: null },
+    { text: t(msg.checkAutostart), open: null, more: <AutostartSteps maker={facts.maker} /> },
   ];
 
   let body;
@@ -111,6 +113,7 @@ export function TestAlertScreen() {
                   {t(msg.openSettings)}
                 </Button>
               )}
+              {check.more}
             </li>
           ))}
         </Box>
@@ -122,6 +125,7 @@ export function TestAlertScreen() {
     <InfoPage title={t(msg.title)}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         {body}
+        {outcome.kind !== 'sending' && outcome.kind !== 'waiting' && <VibrateNote vibrate={facts.vibrate} />}
         {outcome.kind !== 'sending' && outcome.kind !== 'waiting' && (
           <Button variant="outlined" onClick={again} sx={{ minHeight: 48, alignSelf: 'flex-start' }}>
             {t(msg.tryAgain)}

@@ -28,6 +28,7 @@ import { NearbyRideFilterService } from '../../services/nearby-ride-filter-servi
 import { showSnack } from '../../ui';
 import { BusyView } from './busy-view';
 import { GateBanner } from './gate-banner';
+import { MissedRequestsSummary } from './missed-requests';
 import { parseBidAmount } from './bid-amount';
 import { confirmLowBid } from './confirm-low-bid';
 import { msUntilNextOfferLapse, requestsBody } from './request-tile-model';
@@ -304,6 +305,7 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <RequestsAppBar />
+      {pilotId && <MissedRequestsSummary cache={owned.cache} />}
       {body}
     </Box>
   );
