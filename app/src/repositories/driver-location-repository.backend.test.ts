@@ -179,6 +179,8 @@ describe('the tracker publishing through the local backend', () => {
     expect(await tracker.start({ onRide: true, rideId: 'ride-odd' })).toBe(true);
     emit({ ...KOLKATA, accuracy: 4, heading: 10, speed: 3, timestamp: Date.now() });
     await until(() => node()?.status === 'onRide');
+    // The ride's timestamp is written after the location, so it may land a moment later.
+    await until(() => trail.length > 0);
     expect(trail).toEqual(['ride-odd']);
 
     server.services.tree.set('rideDetails/ride-odd/status', 'cancelled');
