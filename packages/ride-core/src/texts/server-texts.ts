@@ -1,4 +1,6 @@
 import { RideError, type RideErrorCode } from '../errors';
+import { blockReasonTexts, payoutFailureTexts } from './account-choices';
+import { accountNoticeTexts } from './account-notices';
 import { bn } from './catalogs/bn';
 import { hi } from './catalogs/hi';
 import type { ServerText } from './define-texts';
@@ -17,7 +19,15 @@ export {
 } from './render-texts';
 
 /** Every text the server writes for a pilot, by group; the catalog check reads the same list. */
-export const SERVER_TEXT_GROUPS = { pilotNoticeTexts, pilotErrorTexts, reviewReasonTexts, bonusTitleTexts };
+export const SERVER_TEXT_GROUPS = {
+  pilotNoticeTexts,
+  pilotErrorTexts,
+  reviewReasonTexts,
+  bonusTitleTexts,
+  accountNoticeTexts,
+  blockReasonTexts,
+  payoutFailureTexts,
+};
 
 /** The catalogs of the languages besides English, whose texts are the definitions themselves. */
 export const SERVER_CATALOGS: Record<Exclude<PilotLanguage, 'en'>, Readonly<Record<string, string>>> = {
