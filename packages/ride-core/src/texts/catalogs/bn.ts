@@ -1,4 +1,5 @@
 import { bnAccount } from './bn-account';
+import { bnBids } from './bn-bids';
 
 /**
  * Bengali texts of the server's messages by id, with the same placeholders as the English. Plain
@@ -72,4 +73,5 @@ export const bn: Readonly<Record<string, string>> = {
   'bonusTitle.weeklyTarget': 'সপ্তাহের রাইড টার্গেট',
   'bonusTitle.morningRush': 'সকালের ভিড়ের বোনাস',
   ...bnAccount,
+  ...bnBids,
 };

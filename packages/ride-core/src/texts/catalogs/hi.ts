@@ -1,4 +1,5 @@
 import { hiAccount } from './hi-account';
+import { hiBids } from './hi-bids';
 
 /**
  * Hindi texts of the server's messages by id, with the same placeholders as the English. Plain
@@ -71,4 +72,5 @@ export const hi: Readonly<Record<string, string>> = {
   'bonusTitle.weeklyTarget': 'हफ़्ते का राइड टारगेट',
   'bonusTitle.morningRush': 'सुबह की भीड़ का बोनस',
   ...hiAccount,
+  ...hiBids,
 };
