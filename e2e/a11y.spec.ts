@@ -7,13 +7,12 @@ import {
   phoneSequence,
   REQUIRED_DOCUMENTS,
   setPreferences,
-  signInApprovedPilot,
   storedDocuments,
   ts,
 } from './support/pilots';
 import { createRide } from './support/rides';
 import { shown } from './support/screens';
-import { EVERY_SCREEN, say, type Language } from './support/every-screen';
+import { busyDay, EVERY_SCREEN, say, type Language } from './support/every-screen';
 import { dashboardMessages } from '../app/src/i18n/messages/dashboard';
 
 /** Opens the app and waits for the dashboard's greeting in the pilot's language. */
@@ -28,37 +27,9 @@ test.use({ geolocation: HERE, permissions: ['geolocation', 'notifications'] });
 const nextPhone = phoneSequence('+9198765700');
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** A pilot on duty with a request nearby, a balance, a bank account and a finished ride. */
-async function busyDay(
-  page: Page,
-  backend: BackendHandle,
-  preferences: Record<string, string> = {},
-): Promise<string> {
-  const phone = nextPhone();
-  const uid = await signInApprovedPilot(
-    page,
-    backend,
-    phone,
-    ashaDevi(phone, { bank: { upiId: 'asha@okbank' }, rating: 4.6, ratingCount: 12 }),
-    { audio_guide_auto: 'false', ...preferences },
-  );
-  await backend.admin.putDoc(`driverLedger/${uid}`, {
-    balance: 320.5,
-    lifetimeOnline: 300,
-    lifetimeIncentives: 20.5,
-  });
-  await backend.admin.patchTree('rideDetails', {
-    'done-today': {
-      status: 'completed',
-      driverId: uid,
-      amount: 80,
-      completedAt: Date.now() - 60_000,
-      locationStart: '22.57,88.36|Park Street',
-      locationEnd: '22.58,88.37|Salt Lake Sector 5',
-    },
-  });
-  return uid;
-}
+/** `busyDay` with this file's next number. */
+const busyDayOf = (page: Page, backend: BackendHandle, preferences: Record<string, string> = {}) =>
+  busyDay(page, backend, nextPhone(), preferences);
 
 /** The screens of the ride loop, each opened the way a pilot gets there. */
 const SCREENS: [string, (page: Page, backend: BackendHandle, uid: string) => Promise<void>][] = [
@@ -124,7 +95,7 @@ test.describe('the ride loop is usable by everyone', () => {
       page,
       backend,
     }) => {
-      const uid = await busyDay(page, backend);
+      const uid = await busyDayOf(page, backend);
       await openDashboard(page);
       await open(page, backend, uid);
       await page.waitForTimeout(500);
@@ -183,7 +154,7 @@ test.describe('every screen, in English and Hindi', () => {
         page,
         backend,
       }) => {
-        const uid = await busyDay(page, backend, { app_language: language });
+        const uid = await busyDayOf(page, backend, { app_language: language });
         await openDashboard(page, language);
         await open(page, language, uid, backend);
         await page.waitForTimeout(300);

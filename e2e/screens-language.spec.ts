@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
-import { ashaDevi, phoneSequence, signInApprovedPilot, ts } from './support/pilots';
+import { phoneSequence, ts } from './support/pilots';
 import type { PilotNoticeKind } from '../packages/ride-core/src/texts/pilot-notices';
 import { dashboardMessages } from '../app/src/i18n/messages/dashboard';
-import { EVERY_SCREEN, say, type Language } from './support/every-screen';
+import { busyDay, EVERY_SCREEN, say, type Language } from './support/every-screen';
 
 /**
  * A Hindi and a Bengali pilot walk every screen they can reach and meet no English word but what
@@ -70,19 +70,7 @@ const nextPhone = phoneSequence('+9198765800');
 
 /** An approved pilot with a bit of everything: balance, entries, payouts, inbox, a ride, a ticket. */
 async function fullPilot(page: Page, backend: BackendHandle, language: Language): Promise<string> {
-  const phone = nextPhone();
-  const uid = await signInApprovedPilot(
-    page,
-    backend,
-    phone,
-    ashaDevi(phone, { bank: { upiId: 'asha@okbank' }, rating: 4.6, ratingCount: 12 }),
-    { app_language: language, audio_guide_auto: 'false' },
-  );
-  await backend.admin.putDoc(`driverLedger/${uid}`, {
-    balance: 320.5,
-    lifetimeOnline: 300,
-    lifetimeIncentives: 20.5,
-  });
+  const uid = await busyDay(page, backend, nextPhone(), { app_language: language });
   const at = ts(new Date(Date.now() - 3_600_000).toISOString());
   await backend.admin.putDoc(`driverLedger/${uid}/entries/e1`, {
     type: 'incentive',
@@ -125,16 +113,6 @@ async function fullPilot(page: Page, backend: BackendHandle, language: Language)
     targetRides: 5,
     reward: 50,
     period: 'daily',
-  });
-  await backend.admin.patchTree('rideDetails', {
-    'done-today': {
-      status: 'completed',
-      driverId: uid,
-      amount: 80,
-      completedAt: Date.now() - 60_000,
-      locationStart: '22.57,88.36|Park Street',
-      locationEnd: '22.58,88.37|Salt Lake Sector 5',
-    },
   });
   await backend.admin.putDoc('tickets/t1', {
     raisedBy: { uid, role: 'driver' },

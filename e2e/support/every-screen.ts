@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, type BackendHandle } from './backend';
-import { REQUIRED_DOCUMENTS, storedDocuments, ts } from './pilots';
+import { ashaDevi, REQUIRED_DOCUMENTS, signInApprovedPilot, storedDocuments, ts } from './pilots';
 import { bn } from '../../app/src/i18n/catalogs/bn';
 import { hi } from '../../app/src/i18n/catalogs/hi';
 import { kycMessages } from '../../app/src/i18n/messages/kyc';
@@ -13,6 +13,38 @@ import { navigationMessages } from '../../app/src/i18n/messages/navigation';
 import { profileMessages } from '../../app/src/i18n/messages/profile';
 import { registerMessages } from '../../app/src/i18n/messages/register';
 import { testAlertMessages } from '../../app/src/i18n/messages/test-alert';
+
+/** An approved pilot with a balance, a bank account and a ride finished today ('done-today'). */
+export async function busyDay(
+  page: Page,
+  backend: BackendHandle,
+  phone: string,
+  preferences: Record<string, string> = {},
+): Promise<string> {
+  const uid = await signInApprovedPilot(
+    page,
+    backend,
+    phone,
+    ashaDevi(phone, { bank: { upiId: 'asha@okbank' }, rating: 4.6, ratingCount: 12 }),
+    { audio_guide_auto: 'false', ...preferences },
+  );
+  await backend.admin.putDoc(`driverLedger/${uid}`, {
+    balance: 320.5,
+    lifetimeOnline: 300,
+    lifetimeIncentives: 20.5,
+  });
+  await backend.admin.patchTree('rideDetails', {
+    'done-today': {
+      status: 'completed',
+      driverId: uid,
+      amount: 80,
+      completedAt: Date.now() - 60_000,
+      locationStart: '22.57,88.36|Park Street',
+      locationEnd: '22.58,88.37|Salt Lake Sector 5',
+    },
+  });
+  return uid;
+}
 
 export type Language = 'en' | 'hi' | 'bn';
 const CATALOGS = { hi, bn };
