@@ -3,6 +3,8 @@ import { expect, test, type BackendHandle } from './support/backend';
 import { phoneSequence, ts } from './support/pilots';
 import type { PilotNoticeKind } from '../packages/ride-core/src/texts/pilot-notices';
 import { dashboardMessages } from '../app/src/i18n/messages/dashboard';
+import { navigationMessages } from '../app/src/i18n/messages/navigation';
+import { shown } from './support/screens';
 import { busyDay, EVERY_SCREEN, say, type Language } from './support/every-screen';
 
 /**
@@ -213,6 +215,30 @@ for (const language of ['hi', 'bn'] as const) {
         await page.waitForTimeout(300);
         expect(englishWords(await pageTexts(page))).toEqual([]);
       });
+    }
+  });
+}
+
+for (const language of ['hi', 'bn'] as const) {
+  test(`a blocked "${language}" pilot reads the operator's common reason in that language`, async ({
+    page,
+    backend,
+  }) => {
+    const uid = await fullPilot(page, backend, language);
+    await backend.admin.patchDoc(`driver/${uid}`, {
+      blocked: true,
+      blockedReason: 'Commission unpaid for too long',
+      blockedReasonKey: 'commissionUnpaid',
+    });
+    const reason = { hi: 'कमीशन बहुत दिनों से नहीं भरा गया', bn: 'অনেকদিন ধরে কমিশন দেওয়া হয়নি' }[language];
+    for (const path of ['/driver/pending', '/driver/dashboard']) {
+      await page.goto(path);
+      if (path === '/driver/dashboard')
+        await page
+          .getByRole('button', { name: say(language, navigationMessages.profile), exact: true })
+          .click();
+      await expect(shown(page).getByText(reason, { exact: false })).toBeVisible();
+      expect(englishWords(await pageTexts(page)), path).toEqual([]);
     }
   });
 }

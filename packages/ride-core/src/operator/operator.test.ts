@@ -354,11 +354,24 @@ describe('what the pilot is told', () => {
     expect(Object.keys(inbox.at(-1)!.data.values).sort()).toEqual(Object.keys(values).sort());
   });
 
+  it('blocking again with the same words as a common reason tells the pilot again, now in their language', async () => {
+    await run('operatorSetPilotBlocked', {
+      pilotId: PILOT,
+      blocked: true,
+      reason: 'Commission unpaid for too long',
+    });
+    await expect(
+      run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: true, reasonKey: 'commissionUnpaid' }),
+    ).resolves.toMatchObject({ changed: true });
+    expect((await doc(`driver/${PILOT}`)).blockedReasonKey).toBe('commissionUnpaid');
+  });
+
   it('a common block reason is stored in English on the record, its key in the audit', async () => {
     await run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: true, reasonKey: 'commissionUnpaid' });
     expect(await doc(`driver/${PILOT}`)).toMatchObject({
       blocked: true,
       blockedReason: 'Commission unpaid for too long',
+      blockedReasonKey: 'commissionUnpaid',
     });
     expect(audits[0]!.data).toMatchObject({
       reason: 'Commission unpaid for too long',
@@ -369,7 +382,11 @@ describe('what the pilot is told', () => {
   it('unblocking clears the reason', async () => {
     await run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: true, reason: 'Rude to riders' });
     await run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: false });
-    expect(await doc(`driver/${PILOT}`)).toMatchObject({ blocked: false, blockedReason: '' });
+    expect(await doc(`driver/${PILOT}`)).toMatchObject({
+      blocked: false,
+      blockedReason: '',
+      blockedReasonKey: '',
+    });
     expect(audits.map((a) => a.data.action)).toEqual(['pilot blocked', 'pilot unblocked']);
   });
 });

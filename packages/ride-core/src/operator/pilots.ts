@@ -145,8 +145,15 @@ export const setPilotBlocked: OperatorActionBody = async (host, operator, data) 
     const pilot = await tx.get(`driver/${pilotId}`);
     if (!pilot) throw pilotMissing();
     const was = pilot['blocked'] === true;
-    if (was === blocked && (!blocked || textOf(pilot['blockedReason']) === reason)) return null;
-    tx.update(`driver/${pilotId}`, { blocked, blockedReason: blocked ? reason : '' });
+    const same =
+      textOf(pilot['blockedReason']) === reason && textOf(pilot['blockedReasonKey']) === chosen.key;
+    if (was === blocked && (!blocked || same)) return null;
+    // A common reason keeps its key beside its English, so the app shows it in the pilot's language.
+    tx.update(`driver/${pilotId}`, {
+      blocked,
+      blockedReason: blocked ? reason : '',
+      blockedReasonKey: blocked ? chosen.key : '',
+    });
     auditIn(tx, host, operator, {
       action: blocked ? 'pilot blocked' : 'pilot unblocked',
       target: `driver/${pilotId}`,

@@ -33,3 +33,8 @@ export const payoutFailureTexts = defineServerTexts({
     message: 'The bank did not take the transfer, ask again later',
   },
 });
+
+export type BlockReasonKey = keyof typeof blockReasonTexts;
+
+export const isBlockReasonKey = (key: unknown): key is BlockReasonKey =>
+  typeof key === 'string' && Object.hasOwn(blockReasonTexts, key);
