@@ -1136,6 +1136,8 @@ export const messages: Messages = {
   'testAlert.title': ['টেস্ট রাইড অ্যালার্ট'],
   'testAlert.tryAgain': ['আবার চেষ্টা করুন'],
   'testAlert.waiting': ['টেস্ট অ্যালার্ট আসার অপেক্ষা…'],
+  'testAlertPush.body': ['নতুন রাইড এলে আপনার ফোন এভাবে বাজবে।'],
+  'testAlertPush.title': ['টেস্ট রাইড অ্যালার্ট'],
   'tripShare.linkCopied': ['রাইডের লিংক কপি হয়েছে। পরিবারকে মেসেজে পেস্ট করে পাঠান।'],
   'tripShare.shareFailed': ['রাইড শেয়ার করা গেল না। আবার চেষ্টা করুন।'],
   'tripShare.shareText': ['রাইড শেষ না হওয়া পর্যন্ত আমার Zumvo রাইড এখানে দেখুন।'],

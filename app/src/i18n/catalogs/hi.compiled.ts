@@ -1160,6 +1160,8 @@ export const messages: Messages = {
   'testAlert.title': ['टेस्ट राइड अलर्ट'],
   'testAlert.tryAgain': ['फिर से कोशिश करें'],
   'testAlert.waiting': ['टेस्ट अलर्ट आने का इंतज़ार…'],
+  'testAlertPush.body': ['नई राइड आने पर आपका फ़ोन ऐसे बजेगा।'],
+  'testAlertPush.title': ['टेस्ट राइड अलर्ट'],
   'tripShare.linkCopied': ['राइड का लिंक कॉपी हो गया। इसे परिवार को मैसेज में भेजें।'],
   'tripShare.shareFailed': ['राइड शेयर नहीं हो सकी। फिर से कोशिश करें।'],
   'tripShare.shareText': ['मेरी Zumvo राइड खत्म होने तक यहाँ देखें।'],

@@ -2,6 +2,7 @@ import { RideError, type RideErrorCode } from '../errors';
 import { blockReasonTexts, payoutFailureTexts } from './account-choices';
 import { accountNoticeTexts } from './account-notices';
 import { bn } from './catalogs/bn';
+import { testAlertTexts } from './test-alert-texts';
 import { hi } from './catalogs/hi';
 import type { ServerText } from './define-texts';
 import { bonusTitleTexts, reviewReasonTexts } from './operator-choices';
@@ -27,6 +28,7 @@ export const SERVER_TEXT_GROUPS = {
   accountNoticeTexts,
   blockReasonTexts,
   payoutFailureTexts,
+  testAlertTexts,
 };
 
 /** The catalogs of the languages besides English, whose texts are the definitions themselves. */

@@ -1,5 +1,6 @@
 import { bnAccount } from './bn-account';
 import { bnBids } from './bn-bids';
+import { bnTestAlert } from './bn-test-alert';
 
 /**
  * Bengali texts of the server's messages by id, with the same placeholders as the English. Plain
@@ -74,4 +75,5 @@ export const bn: Readonly<Record<string, string>> = {
   'bonusTitle.morningRush': 'সকালের ভিড়ের বোনাস',
   ...bnAccount,
   ...bnBids,
+  ...bnTestAlert,
 };

@@ -1,5 +1,6 @@
 import { hiAccount } from './hi-account';
 import { hiBids } from './hi-bids';
+import { hiTestAlert } from './hi-test-alert';
 
 /**
  * Hindi texts of the server's messages by id, with the same placeholders as the English. Plain
@@ -73,4 +74,5 @@ export const hi: Readonly<Record<string, string>> = {
   'bonusTitle.morningRush': 'सुबह की भीड़ का बोनस',
   ...hiAccount,
   ...hiBids,
+  ...hiTestAlert,
 };
