@@ -5,6 +5,7 @@ import { preferenceKey } from './support/pilots';
 import {
   HERE,
   liveTripAtLargeText,
+  readSnack,
   rideFromArrivalToRating,
   approvePilot,
   goAvailableAndBid,
@@ -132,13 +133,14 @@ test('a new pilot who chose Bengali registers, bids and takes a ride through to 
   // The directions link goes to the map service; answer it locally instead.
   await context.route('https://www.google.com/**', (r) => r.fulfill({ status: 200, body: 'directions' }));
 
-  // The first tutorial page: বাংলা sets the app's language; the spoken guide keeps its voice (and says
-  // so on its strip, checked on the sign-in screen).
+  // The first tutorial page: বাংলা sets the app's language; the spoken guide keeps its voice and says
+  // so, in a message bar now and on its strip on the sign-in screen.
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'বাংলা' }).click();
   await expect(page.getByRole('button', { name: 'বাংলা' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn-IN');
+  await readSnack(page, GUIDE_VOICES);
   expect(
     await page.evaluate((key) => localStorage.getItem(key), preferenceKey('audio_guide_language')),
   ).not.toBe('bn');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, test, type BackendHandle } from './support/backend';
 import { ashaDevi, preferenceKey, signInApprovedPilot } from './support/pilots';
 import { createRide } from './support/rides';
@@ -68,6 +68,10 @@ const PILOT_TEXTS = {
     offerBody: /^तय किराया ₹40। पिकअप \d+ मीटर दूर। समय खत्म होने से पहले स्वीकार करें।$/,
     rejectedTitle: 'आपके कागज़ों में कुछ ठीक करना है',
     blurry: 'फ़ोटो धुंधली है, फिर से अपलोड करें',
+    payoutFailedTitle: 'पेआउट नहीं हो सका',
+    payoutFailedBody: '₹300 आपके बैलेंस में वापस आ गए: खाता नंबर या IFSC गलत है, उन्हें जाँच लें',
+    blockedTitle: 'आपका खाता बंद कर दिया गया है',
+    blockedBody: 'कमीशन बहुत दिनों से नहीं भरा गया',
   },
   bn: {
     phone: '+919876500092',
@@ -78,8 +82,26 @@ const PILOT_TEXTS = {
     offerBody: /^ফিক্সড ভাড়া ₹40। পিকআপ \d+ মিটার দূরে। সময় শেষ হওয়ার আগে রাইড নিন।$/,
     rejectedTitle: 'আপনার কাগজপত্রে কিছু ঠিক করতে হবে',
     blurry: 'ছবি ঝাপসা, আবার আপলোড করুন',
+    payoutFailedTitle: 'পেআউট হয়নি',
+    payoutFailedBody: '₹300 আপনার ব্যালেন্সে ফিরে এসেছে: অ্যাকাউন্ট নম্বর বা IFSC ভুল, দেখে নিন',
+    blockedTitle: 'আপনার অ্যাকাউন্ট ব্লক করা হয়েছে',
+    blockedBody: 'অনেকদিন ধরে কমিশন দেওয়া হয়নি',
   },
 };
+
+/** The console in its own browser context, signed in with the admin token. */
+async function openConsole(browser: Browser, backend: BackendHandle, path: string) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, baseURL: backend.url });
+  const desk = await context.newPage();
+  await desk.goto(path);
+  await desk.getByLabel('Admin token').fill(backend.adminToken);
+  await desk.getByRole('button', { name: 'Sign in' }).click();
+  await desk.goto(path);
+  return { desk, close: () => context.close() };
+}
+
+/** A common choice as the console lists it: the English, then the Hindi and the Bengali. */
+const choiceLabel = (...texts: string[]) => texts.join(' · ');
 
 const recordLanguage = async (backend: BackendHandle, uid: string) =>
   ((await backend.admin.getDoc(`driver/${uid}`)) as { language?: unknown }).language;
@@ -164,5 +186,69 @@ for (const [language, texts] of Object.entries(PILOT_TEXTS)) {
     await expect(inboxRow(page, texts.rejectedTitle).getByText(texts.blurry, { exact: true })).toBeVisible();
     await page.goto('/');
     await expect(page.getByText(texts.blurry)).toBeVisible();
+  });
+
+  test(`a failed payout and a block, with common reasons, reach a "${language}" pilot in that language`, async ({
+    page,
+    backend,
+    browser,
+  }) => {
+    const frames = recordFrames(page);
+    const phone = texts.phone.replace(/1$/, '3');
+    const uid = await openApp(page, backend, phone, language);
+    await expect.poll(() => recordLanguage(backend, uid)).toBe(language);
+    await backend.admin.putDoc('payouts/p-failed', {
+      driverId: uid,
+      amount: 300,
+      status: 'requested',
+      destination: { upiId: 'asha@upi' },
+      requestedAt: { $timestamp: new Date().toISOString() },
+    });
+
+    const { desk, close } = await openConsole(browser, backend, '/console/payouts');
+    const row = desk.locator('tr[data-payout-id="p-failed"]');
+    await row.getByLabel('Common reason').selectOption({
+      label: choiceLabel(
+        'The account number or IFSC is wrong, check them',
+        'खाता नंबर या IFSC गलत है, उन्हें जाँच लें',
+        'অ্যাকাউন্ট নম্বর বা IFSC ভুল, দেখে নিন',
+      ),
+    });
+    await row.getByRole('button', { name: 'Mark failed' }).click();
+    await expect(desk.getByText('Payout marked as failed; the amount is back in the balance.')).toBeVisible();
+    await desk.goto(`/console/pilots/${uid}`);
+    const block = desk
+      .locator('form')
+      .filter({ has: desk.getByRole('button', { name: 'Block', exact: true }) });
+    await block.getByLabel('Common reason').selectOption({
+      label: choiceLabel(
+        'Commission unpaid for too long',
+        'कमीशन बहुत दिनों से नहीं भरा गया',
+        'অনেকদিন ধরে কমিশন দেওয়া হয়নি',
+      ),
+    });
+    await block.getByRole('button', { name: 'Block', exact: true }).click();
+    await expect(desk.getByText('Pilot blocked.')).toBeVisible();
+    await close();
+    // The record keeps the English of the choice, as the console and support read it.
+    expect(await backend.admin.getDoc(`driver/${uid}`)).toMatchObject({
+      blocked: true,
+      blockedReason: 'Commission unpaid for too long',
+    });
+
+    // The pushes as the phone receives them, then the inbox.
+    await expect
+      .poll(() => pushesIn(frames).filter((n) => n.title !== texts.offerTitle))
+      .toEqual(
+        expect.arrayContaining([
+          { title: texts.payoutFailedTitle, body: texts.payoutFailedBody },
+          { title: texts.blockedTitle, body: texts.blockedBody },
+        ]),
+      );
+    await page.goto('/driver/notifications');
+    await expect(inboxRow(page, texts.payoutFailedTitle).getByText(texts.payoutFailedBody)).toBeVisible();
+    await expect(
+      inboxRow(page, texts.blockedTitle).getByText(texts.blockedBody, { exact: true }),
+    ).toBeVisible();
   });
 }

@@ -231,6 +231,7 @@ describe('document writes', () => {
     ['kycNote', { kind: 'update', path: driver, fields: { kycNote: 'ok by me' } }],
     ['blocked', { kind: 'update', path: driver, fields: { blocked: true } }],
     ['blockedReason', { kind: 'set', path: driver, data: { blockedReason: 'x' }, merge: true }],
+    ['blockedReasonKey', { kind: 'update', path: driver, fields: { blockedReasonKey: 'riderComplaints' } }],
     ['commission', { kind: 'update', path: driver, fields: { 'commission.duePaise': 0.5 } }],
     [
       'a document entry "approved"',

@@ -1,5 +1,6 @@
 import { DRIVER_DOCUMENT_KINDS, type DriverDocKind } from 'zu-ride/models/document-kinds';
 import { isMap } from 'zu-ride/models/readers';
+import { blockReasonTexts, isBlockReasonKey } from 'ride-core/texts/account-choices';
 import { isReviewReasonKey, reviewReasonTexts } from 'ride-core/texts/operator-choices';
 import { t } from '../i18n/app-i18n';
 import type { AppMessage } from '../i18n/define-messages';
@@ -207,14 +208,23 @@ export class DriverModel {
     /** The reviewer's note as stored: a chosen reason's English, or the reviewer's own words. */
     private readonly storedKycNote: string,
     readonly blocked: boolean,
-    readonly blockedReason: string,
+    /** The block's reason as stored: a common reason's English, or the operator's own words. */
+    private readonly storedBlockedReason: string,
     readonly documents: ReadonlyMap<string, DriverDocument>,
     readonly kycSubmittedAt: Date | null,
     /** The key of the reviewer's chosen reason; empty for a typed note or none. */
     readonly kycNoteKey: string,
     /** The language the pilot's record asks the server to write in; empty when none is stored. */
     readonly language: string,
+    /** The key of the operator's common reason for the block; empty for a typed one or none. */
+    readonly blockedReasonKey: string = '',
   ) {}
+
+  /** Why the account is blocked: a common reason in the language shown, a typed one as written. */
+  get blockedReason(): string {
+    const key = this.blockedReasonKey;
+    return isBlockReasonKey(key) ? t(blockReasonTexts[key]) : this.storedBlockedReason;
+  }
 
   /** The reviewer's note: a chosen reason in the language shown, a typed one as the reviewer wrote it. */
   get kycNote(): string {
@@ -265,6 +275,7 @@ export class DriverModel {
       timestampDate(d.kycSubmittedAt),
       text(d.kycNoteKey),
       text(d.language),
+      text(d.blockedReasonKey),
     );
   }
 

@@ -41,6 +41,11 @@ const chosenReason = DriverModel.fromMap(
   'p1',
 );
 const typedReason = DriverModel.fromMap({ kycNote: 'Selfie from the side', kycNoteKey: '' }, 'p1');
+const chosenBlock = DriverModel.fromMap(
+  { blocked: true, blockedReason: 'Commission unpaid for too long', blockedReasonKey: 'commissionUnpaid' },
+  'p1',
+);
+const typedBlock = DriverModel.fromMap({ blocked: true, blockedReason: 'Fake documents' }, 'p1');
 const bank = new BankDetails(undefined, '123456789012', 'SBIN0001234');
 const upi = new BankDetails('ravi@okbank');
 
@@ -60,6 +65,18 @@ describe('texts of records read before a language switch', () => {
       'फ़ोटो धुंधली है, फिर से अपलोड करें',
     ],
     ["a reviewer's typed reason", () => typedReason.kycNote, 'Selfie from the side', 'Selfie from the side'],
+    [
+      "the operator's common reason for a block",
+      () => chosenBlock.blockedReason,
+      'Commission unpaid for too long',
+      'कमीशन बहुत दिनों से नहीं भरा गया',
+    ],
+    [
+      "the operator's typed reason for a block",
+      () => typedBlock.blockedReason,
+      'Fake documents',
+      'Fake documents',
+    ],
     ['a bank account', () => bank.summary, 'A/c ••••9012 · SBIN0001234', 'खाता ••••9012 · SBIN0001234'],
     ['a UPI id', () => upi.summary, 'UPI · ravi@okbank', 'UPI · ravi@okbank'],
     ['a document kind', () => DriverDocType.label('rc'), 'Vehicle RC', 'गाड़ी की RC'],

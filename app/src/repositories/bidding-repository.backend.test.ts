@@ -18,6 +18,9 @@ beforeAll(async () => {
   // Bids are taken only from approved pilots, on requests that exist and still wait.
   server.services.docs.set(`driver/${pilot}`, { status: 'approved' });
   for (const id of ['ride-a', 'ride-b']) server.services.tree.set(`rideDetails/${id}`, { status: 'waiting' });
+  server.services.tree.set('rideDetails/ride-taken', { status: 'accepted', driverId: 'someone-else' });
+  server.services.tree.set('rideDetails/ride-cancelled', { status: 'cancelled' });
+  server.services.tree.set('rideDetails/ride-fixed', { status: 'waiting', mode: 'fixed' });
 });
 
 afterAll(async () => {
@@ -45,6 +48,23 @@ describe('BiddingRepository.submitBid', () => {
     await expect(repo.submitBid(pilotId || pilot, rideId, 40)).rejects.toBeTruthy();
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Error placing bid: /));
     expect(server.services.tree.get('budding/ride-b')).toBeNull();
+    debug.mockRestore();
+  });
+
+  it.each([
+    ['taken by another pilot', 'ride-taken', 'ride-taken'],
+    ['cancelled', 'ride-cancelled', 'ride-closed'],
+    ['with a fixed fare', 'ride-fixed', 'bid-fixed-fare'],
+    ['gone', 'ride-gone', 'ride-not-found'],
+  ])('a bid on a ride %s is refused with its code, its message and the reason', async (_, rideId, reason) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const repo = new BiddingRepository(backend.tree);
+    await expect(repo.submitBid(pilot, rideId, 40)).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: 'Missing or insufficient permissions.',
+      details: { reason },
+    });
+    expect(server.services.tree.get(`budding/${rideId}`)).toBeNull();
     debug.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, type RouteDefinition } from './navigator';
 import {
@@ -189,5 +190,38 @@ describe('lazyScreen', () => {
     mountLazy(Screen);
     expect(screen.getByText('loaded fare 45')).toBeTruthy();
     expect(fetches).toHaveLength(1);
+  });
+
+  it('a fetch that lands between its render and its effects still shows the screen', async () => {
+    const { fetches, load } = controlledLoad();
+    const Screen = lazyScreen(load, views);
+    // The fetch is already under way (prefetched at the first touch) when the screen is drawn.
+    void Screen.preload();
+    // It lands just after the render is on the page, before the screen's effects have run: React,
+    // outside a test's act(), runs them in a later task, as the app's runtime does.
+    function LandsOnCommit() {
+      useLayoutEffect(() => fetches[0]!.resolve(), []);
+      return null;
+    }
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      root.render(
+        <>
+          <Screen fare={45} />
+          <LandsOnCommit />
+        </>,
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      expect(host.textContent).toBe('loaded fare 45');
+      expect(fetches).toHaveLength(1);
+    } finally {
+      root.unmount();
+      host.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

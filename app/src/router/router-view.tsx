@@ -169,7 +169,12 @@ export function lazyScreen<P extends object>(
     const [, setReady] = useState(loaded !== null);
 
     useEffect(() => {
-      if (loaded) return;
+      // The fetch may have landed after this render drew the loading view and before this
+      // effect ran (effects run a task later): draw the screen now, or nothing would.
+      if (loaded) {
+        setReady(true);
+        return;
+      }
       let alive = true;
       preload().then(
         () => {

@@ -18,6 +18,16 @@ describe('sendTestAlert', () => {
     ]);
   });
 
+  it.each([
+    ['hi', 'टेस्ट राइड अलर्ट', 'नई राइड आने पर आपका फ़ोन ऐसे बजेगा।'],
+    ['bn', 'টেস্ট রাইড অ্যালার্ট', 'নতুন রাইড এলে আপনার ফোন এভাবে বাজবে।'],
+  ])('rings in the language on the pilot record (%s)', async (language, title, body) => {
+    const host = testHost();
+    await host.store.docs.set('driver/p1', { language });
+    await runCallable(host, 'sendTestAlert', { uid: 'p1', phoneNumber: null }, {});
+    expect(host.pushes[0]!.message.notification).toEqual({ title, body });
+  });
+
   it('needs a signed-in caller', async () => {
     const host = testHost();
     await expect(runCallable(host, 'sendTestAlert', null, {})).rejects.toMatchObject({

@@ -1,4 +1,7 @@
 import type { Caller, RideHost } from './host';
+import { pilotLanguage } from './ride-node';
+import { serverText } from './texts/server-texts';
+import { testAlertTexts } from './texts/test-alert-texts';
 import type { Json } from './values';
 
 /** The push type of a test alert; the app times its arrival and rings it as a ride offer. */
@@ -10,10 +13,14 @@ export const TEST_ALERT_TYPE = 'test_alert';
  * a test is not news for the inbox. Answers the server time it was sent at.
  */
 export async function sendTestAlert(host: RideHost, caller: Caller, _data: unknown): Promise<Json> {
+  const language = await pilotLanguage(host, caller.uid);
   const sentAt = host.nowMs();
   await host.push(caller.uid, {
     data: { alert: 'call', type: TEST_ALERT_TYPE, sentAt: String(sentAt) },
-    notification: { title: 'Test ride alert', body: 'This is how your phone rings for a new ride.' },
+    notification: {
+      title: serverText(language, testAlertTexts.title),
+      body: serverText(language, testAlertTexts.body),
+    },
   });
   return { sentAt };
 }

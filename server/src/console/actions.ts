@@ -117,6 +117,7 @@ const ROUTES: Route[] = [
       pilotId,
       blocked: field(form, 'blocked') === 'true',
       reason: field(form, 'reason', 300),
+      reasonKey: field(form, 'reasonKey', 40),
     }),
     after: ([pilotId], r, form) => ({
       to: pilotPage(pilotId!),
@@ -285,7 +286,11 @@ const ROUTES: Route[] = [
   {
     path: /^payouts\/([^/]+)\/failed$/,
     action: 'operatorMarkPayoutFailed',
-    payload: ([payoutId], form) => ({ payoutId, reason: field(form, 'reason', 300) }),
+    payload: ([payoutId], form) => ({
+      payoutId,
+      reason: field(form, 'reason', 300),
+      reasonKey: field(form, 'reasonKey', 40),
+    }),
     after: (_, r) => ({
       to: '/console/payouts',
       flash: unchanged(

@@ -1,8 +1,20 @@
-import { bonusTitleTexts, reviewReasonTexts, SERVER_CATALOGS, type ServerText } from 'ride-core/texts/index';
+import {
+  blockReasonTexts,
+  bonusTitleTexts,
+  payoutFailureTexts,
+  reviewReasonTexts,
+  SERVER_CATALOGS,
+  type ServerText,
+} from 'ride-core/texts/index';
 import { h, type Raw } from './html';
 
 /** The operator's common choices, each with the key stored beside its English text. */
-export const OPERATOR_CHOICES = { reason: reviewReasonTexts, bonusTitle: bonusTitleTexts } as const;
+export const OPERATOR_CHOICES = {
+  reason: reviewReasonTexts,
+  bonusTitle: bonusTitleTexts,
+  blockReason: blockReasonTexts,
+  payoutFailure: payoutFailureTexts,
+} as const;
 
 type Choices = Readonly<Record<string, ServerText>>;
 

@@ -26,7 +26,7 @@ export interface DocRule {
 export { DRIVER_DOCUMENT_KINDS };
 
 const DRIVER_OPERATOR_FIELDS: OperatorFields = {
-  fixed: ['kycNote', 'kycNoteKey', 'blocked', 'blockedReason', 'commission'],
+  fixed: ['kycNote', 'kycNoteKey', 'blocked', 'blockedReason', 'blockedReasonKey', 'commission'],
   status: { field: 'status', ownerMay: 'pending' },
   counters: ['rating', 'ratingCount'],
   reviewed: { field: 'documents', kinds: DRIVER_DOCUMENT_KINDS },

@@ -76,4 +76,20 @@ describe('submitBidSteps', () => {
     expect(await gone.result).toBe(false);
     expect(gone.snack).not.toHaveBeenCalled();
   });
+
+  it('words a refusal whose reason it knows, and keeps the technical text for any other', async () => {
+    const refused = (details: unknown) =>
+      vi.fn(async () => {
+        throw Object.assign(new Error('Missing or insufficient permissions.'), { details });
+      });
+    const taken = run({ submit: refused({ reason: 'ride-taken' }) });
+    expect(await taken.result).toBe(false);
+    expect(taken.snack).toHaveBeenCalledWith('Another pilot has taken this ride.', 4);
+    const unknown = run({ submit: refused({ reason: 'no-such-reason' }) });
+    await unknown.result;
+    expect(unknown.snack).toHaveBeenCalledWith(
+      'Error submitting bid: Error: Missing or insufficient permissions.',
+      4,
+    );
+  });
 });

@@ -1,4 +1,5 @@
 import { t } from '../../i18n/app-i18n';
+import { functionErrorText } from '../../i18n/function-error-text';
 import { requestsMessages as msg } from '../../i18n/messages/requests';
 import { parseBidAmount } from './bid-amount';
 
@@ -34,9 +35,16 @@ export async function submitBidSteps(steps: SubmitBidSteps): Promise<boolean> {
   try {
     await submit(pilotId, rideId, amount);
   } catch (e) {
-    if (mounted()) snack(t(msg.bidFailed, { error: String(e) }), 4);
+    if (mounted()) snack(bidFailureText(e), 4);
     return false;
   }
   if (mounted()) snack(t(msg.bidSent), 2);
   return true;
+}
+
+/** A refusal with a reason the app knows, in its own words; any other failure as it came. */
+function bidFailureText(e: unknown): string {
+  const details = (e as { details?: unknown } | null)?.details;
+  const known = functionErrorText('', details);
+  return known !== '' ? known : t(msg.bidFailed, { error: String(e) });
 }

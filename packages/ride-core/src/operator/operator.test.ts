@@ -10,6 +10,7 @@ const OP = { uid: 'op1' };
 const PILOT = 'pilotA';
 let host: TestHost;
 let audits: { path: string; data: any }[];
+let inbox: { path: string; data: any }[];
 
 const run = (name: OperatorActionName, data: unknown) => runOperatorAction(host, name, OP, data);
 const doc = async (path: string) => (await host.store.docs.get(path)) as any;
@@ -18,11 +19,13 @@ const pushesTo = (uid: string) => host.pushes.filter((p) => p.uid === uid);
 beforeEach(async () => {
   host = testHost();
   audits = [];
+  inbox = [];
   const docs = (host.store as ReturnType<typeof memoryStore>).backing.docs;
   const set = docs.set.bind(docs);
   // Every audit entry written, in order (the memory store has no collection listing).
   docs.set = (path, data, options) => {
     if (path.startsWith(`${AUDIT_COLLECTION}/`)) audits.push({ path, data });
+    if (path.startsWith('notifications/')) inbox.push({ path, data });
     set(path, data, options);
   };
   await approvedPilot(host, PILOT);
@@ -251,10 +254,139 @@ describe('what the pilot is told', () => {
     expect(await doc(`driver/${PILOT}`)).toMatchObject({ status: 'approved', kycNote: '' });
   });
 
+  it.each([
+    [
+      'a typed block reason stays as typed',
+      'en',
+      async () => run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: true, reason: 'Fake documents' }),
+      'Your account is blocked',
+      'Fake documents',
+      'account_blocked',
+      { blockReason: 'Fake documents' },
+    ],
+    [
+      'a common block reason is read in Hindi',
+      'hi',
+      async () =>
+        run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: true, reasonKey: 'riderComplaints' }),
+      'आपका खाता बंद कर दिया गया है',
+      'सवारियों ने आपके बर्ताव की शिकायत की',
+      'account_blocked',
+      { blockReason: 'Riders complained about your behaviour', blockReasonKey: 'riderComplaints' },
+    ],
+    [
+      'an unblock reaches a Bengali pilot in Bengali',
+      'bn',
+      async () => {
+        await run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: true, reason: 'x' });
+        await run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: false });
+      },
+      'আপনার অ্যাকাউন্ট আবার চালু হয়েছে',
+      'আপনি আবার উপলব্ধ হতে পারেন।',
+      'account_unblocked',
+      {},
+    ],
+    [
+      'a bonus in Hindi',
+      'hi',
+      async () => run('operatorAddLedgerEntry', { pilotId: PILOT, type: 'incentive', amount: 50 }),
+      'बोनस जुड़ गया',
+      '₹50 आपके बैलेंस में जुड़ गए।',
+      'bonus_added',
+      { amount: '50' },
+    ],
+    [
+      'a debit in English',
+      'en',
+      async () => run('operatorAddLedgerEntry', { pilotId: PILOT, type: 'adjustment', amount: -12.5 }),
+      'Your balance changed',
+      '₹12.5 was taken from your balance.',
+      'balance_taken',
+      { amount: '12.5' },
+    ],
+    [
+      'a bonus taken back is not called a bonus added',
+      'en',
+      async () => run('operatorAddLedgerEntry', { pilotId: PILOT, type: 'incentive', amount: -20 }),
+      'Your balance changed',
+      '₹20 was taken from your balance.',
+      'balance_taken',
+      { amount: '20' },
+    ],
+    [
+      'a credit in Bengali',
+      'bn',
+      async () => run('operatorAddLedgerEntry', { pilotId: PILOT, type: 'fare', amount: 30 }),
+      'আপনার ব্যালেন্স বদলেছে',
+      '₹30 আপনার ব্যালেন্সে যোগ হয়েছে।',
+      'balance_added',
+      { amount: '30' },
+    ],
+    [
+      'a payout failure with a common reason in Bengali',
+      'bn',
+      async () =>
+        run('operatorMarkPayoutFailed', { payoutId: await requestedPayout(), reasonKey: 'upiInvalid' }),
+      'পেআউট হয়নি',
+      '₹500 আপনার ব্যালেন্সে ফিরে এসেছে: এই UPI ID-তে টাকা পাঠানো যায়নি, একবার দেখে নিন',
+      'payout_failed',
+      {
+        amount: '500',
+        failureReason: 'The UPI ID could not receive money, check it',
+        failureReasonKey: 'upiInvalid',
+      },
+    ],
+    [
+      'a payout failure with a typed reason in Hindi',
+      'hi',
+      async () =>
+        run('operatorMarkPayoutFailed', { payoutId: await requestedPayout(), reason: 'Wrong UPI id' }),
+      'पेआउट नहीं हो सका',
+      '₹500 आपके बैलेंस में वापस आ गए: Wrong UPI id',
+      'payout_failed',
+      { amount: '500', failureReason: 'Wrong UPI id' },
+    ],
+  ] as const)('%s', async (_, language, act, title, body, kind, values) => {
+    await host.store.docs.update(`driver/${PILOT}`, { language });
+    await act();
+    expect(pushesTo(PILOT).at(-1)!.message.notification).toEqual({ title, body });
+    expect(inbox.at(-1)!.data).toMatchObject({ title, body, kind, values });
+    expect(Object.keys(inbox.at(-1)!.data.values).sort()).toEqual(Object.keys(values).sort());
+  });
+
+  it('blocking again with the same words as a common reason tells the pilot again, now in their language', async () => {
+    await run('operatorSetPilotBlocked', {
+      pilotId: PILOT,
+      blocked: true,
+      reason: 'Commission unpaid for too long',
+    });
+    await expect(
+      run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: true, reasonKey: 'commissionUnpaid' }),
+    ).resolves.toMatchObject({ changed: true });
+    expect((await doc(`driver/${PILOT}`)).blockedReasonKey).toBe('commissionUnpaid');
+  });
+
+  it('a common block reason is stored in English on the record, its key in the audit', async () => {
+    await run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: true, reasonKey: 'commissionUnpaid' });
+    expect(await doc(`driver/${PILOT}`)).toMatchObject({
+      blocked: true,
+      blockedReason: 'Commission unpaid for too long',
+      blockedReasonKey: 'commissionUnpaid',
+    });
+    expect(audits[0]!.data).toMatchObject({
+      reason: 'Commission unpaid for too long',
+      details: { reasonKey: 'commissionUnpaid' },
+    });
+  });
+
   it('unblocking clears the reason', async () => {
     await run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: true, reason: 'Rude to riders' });
     await run('operatorSetPilotBlocked', { pilotId: PILOT, blocked: false });
-    expect(await doc(`driver/${PILOT}`)).toMatchObject({ blocked: false, blockedReason: '' });
+    expect(await doc(`driver/${PILOT}`)).toMatchObject({
+      blocked: false,
+      blockedReason: '',
+      blockedReasonKey: '',
+    });
     expect(audits.map((a) => a.data.action)).toEqual(['pilot blocked', 'pilot unblocked']);
   });
 });
@@ -441,6 +573,24 @@ describe('bad requests are refused and change nothing', () => {
       'a reason the console does not offer',
       'operatorReviewDocument',
       { pilotId: PILOT, kind: 'dl', decision: 'rejected', reasonKey: 'constructor' },
+      'invalid-argument',
+    ],
+    [
+      'a common block reason and a typed one at once',
+      'operatorSetPilotBlocked',
+      { pilotId: PILOT, blocked: true, reasonKey: 'unsafeRiding', reason: 'also this' },
+      'invalid-argument',
+    ],
+    [
+      'a block reason the console does not offer',
+      'operatorSetPilotBlocked',
+      { pilotId: PILOT, blocked: true, reasonKey: 'photoBlurry' },
+      'invalid-argument',
+    ],
+    [
+      'a payout failure reason the console does not offer',
+      'operatorMarkPayoutFailed',
+      { payoutId: 'p1', reasonKey: 'toString' },
       'invalid-argument',
     ],
     [

@@ -1,9 +1,10 @@
 /** The operator's payout steps: a requested payout is sent, or fails and its amount goes back to the balance. */
 import { RideError } from '../errors';
 import { notifyUser, pilotLanguage } from '../ride-node';
+import { payoutFailureTexts } from '../texts/account-choices';
 import { pilotNotice } from '../texts/server-texts';
 import { numberOr, payloadOf, roundRupees, textOf, timestampAt } from '../values';
-import { auditIn, idOf, textField, type OperatorActionBody } from './operator';
+import { auditIn, chosenText, idOf, textField, type OperatorActionBody } from './operator';
 
 const payoutMissing = () => new RideError('not-found', 'Payout not found.');
 
@@ -43,13 +44,15 @@ export const markPayoutSent: OperatorActionBody = async (host, operator, data) =
 };
 
 /**
- * Marks a requested payout as failed, with the reason the pilot reads. The amount left the balance
+ * Marks a requested payout as failed, with the reason the pilot reads (a common one, `reasonKey`,
+ * or typed). The amount left the balance
  * when the pilot asked for it, so it goes back in the same commit (once: the entry's own path).
  */
 export const markPayoutFailed: OperatorActionBody = async (host, operator, data) => {
   const p = payloadOf(data);
   const payoutId = idOf(p, 'payoutId', 'Unknown payout.');
-  const reason = textField(p, 'reason', 300, 'Give the pilot a reason.');
+  const chosen = chosenText(p, 'reason', 'reasonKey', payoutFailureTexts, 300, 'Give the pilot a reason.');
+  const reason = chosen.text;
   const payout = await host.store.docs.transaction(async (tx) => {
     const found = await tx.get(`payouts/${payoutId}`);
     if (!found) throw payoutMissing();
@@ -77,15 +80,23 @@ export const markPayoutFailed: OperatorActionBody = async (host, operator, data)
         { merge: true },
       );
     }
-    auditIn(tx, host, operator, { action: 'payout failed', target: `payouts/${payoutId}`, reason });
+    auditIn(tx, host, operator, {
+      action: 'payout failed',
+      target: `payouts/${payoutId}`,
+      reason,
+      ...(chosen.key ? { details: { reasonKey: chosen.key } } : {}),
+    });
     return found;
   });
   if (!payout) return { changed: false };
   const driverId = textOf(payout['driverId']);
   if (driverId)
     await notifyUser(host, driverId, {
-      title: 'Payout failed',
-      body: `₹${numberOr(payout['amount'], 0)} is back in your balance: ${reason}`,
+      ...pilotNotice(await pilotLanguage(host, driverId), 'payout_failed', {
+        amount: String(numberOr(payout['amount'], 0)),
+        failureReason: reason,
+        ...(chosen.key ? { failureReasonKey: chosen.key } : {}),
+      }),
       data: { type: 'payout', route: '/driver/earnings' },
     });
   return { changed: true };

@@ -3,6 +3,7 @@ import { DRIVER_DOCUMENT_KINDS } from 'zu-ride/models/document-kinds';
 import { RideError } from '../errors';
 import { notifyOnce, notifyUser } from '../ride-node';
 import type { DocData } from '../store';
+import { blockReasonTexts } from '../texts/account-choices';
 import { reviewReasonTexts } from '../texts/operator-choices';
 import { pilotLanguageOf, type PilotLanguage } from '../texts/pilot-language';
 import { pilotNotice } from '../texts/server-texts';
@@ -127,33 +128,51 @@ export const reviewPilot: OperatorActionBody = async (host, operator, data) => {
   return { changed: language !== null };
 };
 
-/** Blocks a pilot with a reason the pilot reads, or lifts the block. */
+/**
+ * Blocks a pilot with a reason the pilot reads (a common one, `reasonKey`, read in the pilot's
+ * language, or typed), or lifts the block.
+ */
 export const setPilotBlocked: OperatorActionBody = async (host, operator, data) => {
   const p = payloadOf(data);
   const pilotId = idOf(p, 'pilotId', 'Unknown pilot.');
   if (typeof p['blocked'] !== 'boolean') throw new RideError('invalid-argument', 'Choose block or unblock.');
   const blocked = p['blocked'];
-  const reason = textField(p, 'reason', REASON_MAX, blocked ? 'Give a reason for blocking.' : undefined);
-  const changed = await host.store.docs.transaction(async (tx) => {
+  const chosen = blocked
+    ? chosenText(p, 'reason', 'reasonKey', blockReasonTexts, REASON_MAX, 'Give a reason for blocking.')
+    : { text: textField(p, 'reason', REASON_MAX), key: '' };
+  const reason = chosen.text;
+  const language = await host.store.docs.transaction(async (tx) => {
     const pilot = await tx.get(`driver/${pilotId}`);
     if (!pilot) throw pilotMissing();
     const was = pilot['blocked'] === true;
-    if (was === blocked && (!blocked || textOf(pilot['blockedReason']) === reason)) return false;
-    tx.update(`driver/${pilotId}`, { blocked, blockedReason: blocked ? reason : '' });
+    const same =
+      textOf(pilot['blockedReason']) === reason && textOf(pilot['blockedReasonKey']) === chosen.key;
+    if (was === blocked && (!blocked || same)) return null;
+    // A common reason keeps its key beside its English, so the app shows it in the pilot's language.
+    tx.update(`driver/${pilotId}`, {
+      blocked,
+      blockedReason: blocked ? reason : '',
+      blockedReasonKey: blocked ? chosen.key : '',
+    });
     auditIn(tx, host, operator, {
       action: blocked ? 'pilot blocked' : 'pilot unblocked',
       target: `driver/${pilotId}`,
       reason,
+      ...(chosen.key ? { details: { reasonKey: chosen.key } } : {}),
     });
-    return true;
+    return pilotLanguageOf(pilot);
   });
-  if (changed)
+  if (language !== null)
     await notifyUser(host, pilotId, {
-      title: blocked ? 'Your account is blocked' : 'Your account is unblocked',
-      body: blocked ? reason : 'You can go Available again.',
+      ...(blocked
+        ? pilotNotice(language, 'account_blocked', {
+            blockReason: reason,
+            ...(chosen.key ? { blockReasonKey: chosen.key } : {}),
+          })
+        : pilotNotice(language, 'account_unblocked')),
       data: { type: 'kyc' },
     });
-  return { changed };
+  return { changed: language !== null };
 };
 
 function paiseOf(p: Json, key: string): number {
@@ -194,6 +213,12 @@ export const setCommission: OperatorActionBody = async (host, operator, data) =>
 
 export const LEDGER_ENTRY_TYPES = ['incentive', 'adjustment', 'fare'] as const;
 
+/** What the pilot is told of an entry: a bonus when one is added, otherwise that the balance moved. */
+function ledgerNoticeKind(type: string, amount: number) {
+  if (amount < 0) return 'balance_taken';
+  return type === 'incentive' ? 'bonus_added' : 'balance_added';
+}
+
 /** Adds one ledger entry (rupees; negative for a debit) and moves the balance with it, once per entry id. */
 export const addLedgerEntry: OperatorActionBody = async (host, operator, data) => {
   const p = payloadOf(data);
@@ -208,10 +233,10 @@ export const addLedgerEntry: OperatorActionBody = async (host, operator, data) =
   const amount = roundRupees(raw);
   const note = textField(p, 'note', 200);
   const entryPath = `driverLedger/${pilotId}/entries/${entryId}`;
-  const changed = await host.store.docs.transaction(async (tx) => {
+  const language = await host.store.docs.transaction(async (tx) => {
     const pilot = await tx.get(`driver/${pilotId}`);
     if (!pilot) throw pilotMissing();
-    if (await tx.get(entryPath)) return false;
+    if (await tx.get(entryPath)) return null;
     const summary = (await tx.get(`driverLedger/${pilotId}`)) ?? {};
     const at = timestampAt(host.nowMs());
     tx.set(entryPath, { type, amount, note, createdAt: at });
@@ -233,14 +258,14 @@ export const addLedgerEntry: OperatorActionBody = async (host, operator, data) =
       reason: note,
       details: { type, amount },
     });
-    return true;
+    return pilotLanguageOf(pilot);
   });
-  if (changed)
+  if (language !== null)
     await notifyUser(host, pilotId, {
-      title: type === 'incentive' ? 'Bonus added' : 'Your balance changed',
-      body: amount > 0 ? `₹${amount} was added to your balance.` : `₹${-amount} was taken from your balance.`,
+      ...pilotNotice(language, ledgerNoticeKind(type, amount), { amount: String(Math.abs(amount)) }),
       data: { type: type === 'incentive' ? 'incentive' : 'payment', route: '/driver/earnings' },
     });
+  const changed = language !== null;
   return { changed, entryId };
 };
 

@@ -1,3 +1,5 @@
+export * from './account-choices';
+export * from './account-notices';
 export * from './define-texts';
 export * from './family-page';
 export * from './operator-choices';

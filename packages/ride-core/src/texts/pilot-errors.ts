@@ -1,3 +1,4 @@
+import { bidErrorTexts } from './bid-errors';
 import { defineServerTexts } from './define-texts';
 
 /**
@@ -76,6 +77,7 @@ export const pilotErrorTexts = defineServerTexts({
     id: 'pilotError.shareNotUnderWay',
     message: 'You can share only a ride that is under way.',
   },
+  ...bidErrorTexts,
 });
 
 export type PilotErrorReason = keyof typeof pilotErrorTexts;

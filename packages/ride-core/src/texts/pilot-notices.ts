@@ -1,4 +1,5 @@
-import { defineServerTexts } from './define-texts';
+import { ACCOUNT_NOTICES } from './account-notices';
+import { defineServerTexts, type ServerText } from './define-texts';
 
 /** The titles and bodies of the inbox entries and pushes the server sends a pilot. */
 export const pilotNoticeTexts = defineServerTexts({
@@ -56,8 +57,6 @@ export const pilotNoticeTexts = defineServerTexts({
   },
 });
 
-type NoticeText = (typeof pilotNoticeTexts)[keyof typeof pilotNoticeTexts];
-
 /**
  * Every kind of inbox entry the server writes, with its title and body. An entry stores its kind
  * and the values of its placeholders beside the texts, so the app can show it in the language
@@ -81,7 +80,8 @@ export const PILOT_NOTICES = {
     body: pilotNoticeTexts.reviewNoteBody,
   },
   support_replied: { title: pilotNoticeTexts.supportRepliedTitle, body: pilotNoticeTexts.supportRepliedBody },
-} as const satisfies Record<string, { title: NoticeText; body: NoticeText }>;
+  ...ACCOUNT_NOTICES,
+} as const satisfies Record<string, { title: ServerText; body: ServerText }>;
 
 export type PilotNoticeKind = keyof typeof PILOT_NOTICES;
 

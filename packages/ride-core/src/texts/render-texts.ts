@@ -1,4 +1,5 @@
 import type { ServerText } from './define-texts';
+import { blockReasonTexts, payoutFailureTexts } from './account-choices';
 import { reviewReasonTexts } from './operator-choices';
 import { PILOT_NOTICES, type PilotNoticeKind } from './pilot-notices';
 
@@ -19,7 +20,11 @@ export function fillPlaceholders(message: string, values: TextValues = {}): stri
  * A value that names an operator's choice (`note` beside `noteKey: 'photoBlurry'`) read in the
  * translator's language; a typed value, or a key this version does not know, stays as stored.
  */
-const CHOICE_VALUES: Record<string, Record<string, ServerText>> = { note: reviewReasonTexts };
+const CHOICE_VALUES: Record<string, Record<string, ServerText>> = {
+  note: reviewReasonTexts,
+  blockReason: blockReasonTexts,
+  failureReason: payoutFailureTexts,
+};
 
 export function choiceValues(values: TextValues, translate: Translate): TextValues {
   const out: Record<string, string> = { ...values };

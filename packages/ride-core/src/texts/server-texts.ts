@@ -1,7 +1,10 @@
 import { RideError, type RideErrorCode } from '../errors';
+import { blockReasonTexts, payoutFailureTexts } from './account-choices';
+import { accountNoticeTexts } from './account-notices';
 import { bn } from './catalogs/bn';
 import { familyPageBn } from './catalogs/family-page-bn';
 import { familyPageHi } from './catalogs/family-page-hi';
+import { testAlertTexts } from './test-alert-texts';
 import { hi } from './catalogs/hi';
 import type { ServerText } from './define-texts';
 import { familyPageTexts } from './family-page';
@@ -26,6 +29,10 @@ export const SERVER_TEXT_GROUPS = {
   reviewReasonTexts,
   bonusTitleTexts,
   familyPageTexts,
+  accountNoticeTexts,
+  blockReasonTexts,
+  payoutFailureTexts,
+  testAlertTexts,
 };
 
 /** The catalogs of the languages besides English, whose texts are the definitions themselves. */

@@ -1,5 +1,6 @@
 import { asMap, textOf } from '../../local-callables/common';
 import { h, statusText } from '../html';
+import { choiceSelect, OPERATOR_CHOICES } from '../operator-choices';
 import {
   istTime,
   pilotDirectory,
@@ -30,7 +31,7 @@ export async function payoutsPage(ctx: PageContext): Promise<Rendered> {
       <td>${
         status === 'requested'
           ? h`${postForm(ctx, `${base}/sent`, h`<input name="reference" placeholder="Transfer reference" aria-label="Transfer reference" maxlength="100">`, 'Mark sent')}
-        ${postForm(ctx, `${base}/failed`, h`<input name="reason" placeholder="Why it failed (shown to the pilot)" aria-label="Why it failed" maxlength="300" required>`, 'Mark failed')}`
+        ${postForm(ctx, `${base}/failed`, h`${choiceSelect('reasonKey', 'Common reason', OPERATOR_CHOICES.payoutFailure)}<input name="reason" placeholder="Why it failed (shown to the pilot)" aria-label="Why it failed" maxlength="300">`, 'Mark failed')}`
           : ''
       }</td></tr>`;
       },

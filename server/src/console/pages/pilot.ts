@@ -2,6 +2,7 @@ import { VEHICLE_TYPES } from 'ride-core';
 import { asMap, newId, numberOr, textOf } from '../../local-callables/common';
 import { DEMO_PLACES } from '../../demo/places';
 import { h, Raw, statusText } from '../html';
+import { choiceSelect, OPERATOR_CHOICES } from '../operator-choices';
 import {
   istTime,
   notFound,
@@ -57,7 +58,7 @@ export async function pilotPage(ctx: PageContext, uid: string): Promise<Rendered
           : postForm(
               ctx,
               `${base}/block`,
-              h`<input type="hidden" name="blocked" value="true"><input name="reason" placeholder="Reason (shown to the pilot)" aria-label="Reason for blocking" required maxlength="300">`,
+              h`<input type="hidden" name="blocked" value="true">${choiceSelect('reasonKey', 'Common reason', OPERATOR_CHOICES.blockReason)}<input name="reason" placeholder="Reason (shown to the pilot)" aria-label="Reason for blocking" maxlength="300">`,
               'Block',
             )
       }</div>

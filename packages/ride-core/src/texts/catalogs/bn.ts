@@ -1,3 +1,7 @@
+import { bnAccount } from './bn-account';
+import { bnBids } from './bn-bids';
+import { bnTestAlert } from './bn-test-alert';
+
 /**
  * Bengali texts of the server's messages by id, with the same placeholders as the English. Plain
  * everyday Bengali with the terms of the app's Bengali glossary (রাইড, যাত্রী, দর, পিকআপ, পেআউট, ...),
@@ -69,4 +73,7 @@ export const bn: Readonly<Record<string, string>> = {
   'bonusTitle.weekendBonus': 'উইকএন্ড বোনাস',
   'bonusTitle.weeklyTarget': 'সপ্তাহের রাইড টার্গেট',
   'bonusTitle.morningRush': 'সকালের ভিড়ের বোনাস',
+  ...bnAccount,
+  ...bnBids,
+  ...bnTestAlert,
 };

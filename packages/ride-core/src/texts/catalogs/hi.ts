@@ -1,3 +1,7 @@
+import { hiAccount } from './hi-account';
+import { hiBids } from './hi-bids';
+import { hiTestAlert } from './hi-test-alert';
+
 /**
  * Hindi texts of the server's messages by id, with the same placeholders as the English. Plain
  * everyday Hindi with the terms of the app's Hindi glossary (राइड, सवारी, बोली, पिकअप, पेआउट, ...).
@@ -68,4 +72,7 @@ export const hi: Readonly<Record<string, string>> = {
   'bonusTitle.weekendBonus': 'वीकेंड बोनस',
   'bonusTitle.weeklyTarget': 'हफ़्ते का राइड टारगेट',
   'bonusTitle.morningRush': 'सुबह की भीड़ का बोनस',
+  ...hiAccount,
+  ...hiBids,
+  ...hiTestAlert,
 };
