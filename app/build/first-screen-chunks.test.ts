@@ -32,7 +32,7 @@ describe('firstScreenChunkNamer', () => {
     },
   });
 
-  it.each([
+  it.each<[string, string | null, string]>([
     ['/app/src/main.tsx', null, 'the entry module stays the entry'],
     ['/app/src/platform.ts', 'app', 'what the entry needs goes beside it, never into a screen chunk'],
     ['/app/src/login.tsx', 'start-login', 'one screen'],
@@ -43,7 +43,7 @@ describe('firstScreenChunkNamer', () => {
     ['/app/src/ui/busy-button.tsx', null, 'a module that draws with MUI'],
     [mui, null, 'MUI itself'],
     ['/app/src/elsewhere.ts', null, 'a module no start screen needs'],
-  ])('%s → %s (%s)', (id, expected) => {
+  ])('%s → %s (%s)', (id, expected, _why) => {
     expect(name(id, ctx)).toBe(expected);
   });
 });
