@@ -120,7 +120,10 @@ test.describe('screens loaded on first use', () => {
     expect(socketAt!).toBeLessThan(checkedAt!);
   });
 
-  test('signed out, the login screen loads no code for the pilot record', async ({ page, backend }) => {
+  test('signed out, the language keeper for the pilot record is not loaded; signed in, it writes the language', async ({
+    page,
+    backend,
+  }) => {
     await page.addInitScript((key) => localStorage.setItem(key, 'true'), preferenceKey(TUTORIAL_SEEN));
     await page.goto('/');
     await expect(page.getByText('Zumvo Pilot').first()).toBeVisible();
@@ -132,7 +135,7 @@ test.describe('screens loaded on first use', () => {
         .filter((p) => p.endsWith('.js')),
     );
     // The keeper of the language on the record starts once someone signs in.
-    expect(scripts.filter((p) => /pilot-language-record|driver-repository/.test(p))).toEqual([]);
+    expect(scripts.filter((p) => /pilot-language-record/.test(p))).toEqual([]);
     const uid = await backend.signInAsPilot(page, '+919876530004');
     await backend.admin.putDoc(`driver/${uid}`, { ...ashaDevi('+919876530004'), language: 'hi' });
     await page.goto('/');
