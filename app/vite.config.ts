@@ -2,6 +2,7 @@ import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { messagingWorker } from './build/messaging-worker-plugin.ts';
 import { firstScreens } from './build/first-screen-plugin.ts';
+import { checkFirstScreenChunks, firstScreenChunkNamer } from './build/first-screen-chunks.ts';
 import { routePrefetch } from './build/route-prefetch-plugin.ts';
 import {
   FIRST_SCREENS,
@@ -15,6 +16,9 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+// The screens drawn with the light kit; the MUI start screens share their code with later screens.
+const LIGHT_START_SCREENS = ['/driver/tutorial', '/driver/login', '/driver/dashboard'] as const;
 
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/;
 
@@ -68,6 +72,7 @@ export default defineConfig(({ mode }) => ({
       elementId: ROUTE_CHUNKS_ELEMENT_ID,
     }),
     firstScreens({ root: here('.'), screens: FIRST_SCREENS, elementId: FIRST_SCREENS_ELEMENT_ID }),
+    checkFirstScreenChunks(),
     precompress(),
   ],
   resolve: {
@@ -97,6 +102,23 @@ export default defineConfig(({ mode }) => ({
           { test: /\/app\/src\/ui\//, sideEffects: false },
           { test: /\/app\/src\/services\/([\w-]+-)?guide-lines?\.ts$/, sideEffects: false },
         ],
+      },
+      output: {
+        // A start screen's code in one or two files instead of dozens: see first-screen-chunks.ts.
+        codeSplitting: {
+          groups: [
+            {
+              debugName: 'first-screens',
+              name: firstScreenChunkNamer({
+                root: here('.'),
+                entry: 'src/main.tsx',
+                screens: Object.fromEntries(LIGHT_START_SCREENS.map((s) => [s, FIRST_SCREENS[s]])),
+              }),
+              // The entry's own modules stay in the entry.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
       onwarn(warning, warn) {
         // Repositories load the composition root lazily so Node tests can run them with their own

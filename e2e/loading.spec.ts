@@ -1,5 +1,5 @@
 import { expect, test } from './support/backend';
-import { ashaDevi, signInApprovedPilot } from './support/pilots';
+import { ashaDevi, preferenceKey, signInApprovedPilot, TUTORIAL_SEEN } from './support/pilots';
 import { openDashboard, shown } from './support/screens';
 
 // Screens arrive with their own code when first opened. Opened offline for the first time, a
@@ -55,6 +55,95 @@ test.describe('screens loaded on first use', () => {
     await page.getByRole('button', { name: 'Requests', exact: true }).click();
     await expect(page.getByText(/^(Ride Requests|You are Busy)$/).first()).toBeVisible();
     await expect(page.getByText(NO_NETWORK)).toHaveCount(0);
+  });
+
+  test('the Requests tab is fetched ahead only after the dashboard shows its switch', async ({
+    page,
+    backend,
+  }) => {
+    const phone = '+919876530003';
+    await signInApprovedPilot(page, backend, phone, ashaDevi(phone));
+    // The dashboard's live data (its first subscription's answers and all after) comes 1.5 s late,
+    // so the screen is mounted well before it can draw the switch.
+    await page.routeWebSocket(/\/ws$/, (ws) => {
+      const server = ws.connectToServer();
+      let late = false;
+      ws.onMessage((m) => {
+        if (typeof m === 'string' && m.includes('"op":"doc.sub"')) late = true;
+        server.send(m);
+      });
+      server.onMessage((m) => {
+        if (late) setTimeout(() => ws.send(m), 1_500);
+        else ws.send(m);
+      });
+    });
+    await page.addInitScript(() => {
+      const look = () => {
+        if (document.body?.innerText.includes('Available'))
+          (window as unknown as { switchShownAt: number }).switchShownAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Available' })).toBeVisible();
+    await expect(page.locator('link[rel="modulepreload"][href*="driver-requests-screen"]')).toHaveCount(1);
+    const { shownAt, askedAt } = await page.evaluate(() => ({
+      shownAt: (window as unknown as { switchShownAt: number }).switchShownAt,
+      askedAt: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('driver-requests-screen'))
+        .map((e) => e.startTime),
+    }));
+    expect(askedAt.length).toBeGreaterThan(0);
+    for (const at of askedAt) expect(at).toBeGreaterThanOrEqual(shownAt);
+  });
+
+  test('the live connection opens while the saved sign-in is still being checked', async ({
+    page,
+    backend,
+  }) => {
+    const phone = '+919876530005';
+    await signInApprovedPilot(page, backend, phone, ashaDevi(phone));
+    let socketAt: number | undefined;
+    let checkedAt: number | undefined;
+    page.on('websocket', () => (socketAt ??= Date.now()));
+    await page.route('**/auth/session', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      checkedAt = Date.now();
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByText('Asha Devi').first()).toBeVisible();
+    expect(socketAt).toBeDefined();
+    expect(checkedAt).toBeDefined();
+    expect(socketAt!).toBeLessThan(checkedAt!);
+  });
+
+  test('signed out, the language keeper for the pilot record is not loaded; signed in, it writes the language', async ({
+    page,
+    backend,
+  }) => {
+    await page.addInitScript((key) => localStorage.setItem(key, 'true'), preferenceKey(TUTORIAL_SEEN));
+    await page.goto('/');
+    await expect(page.getByText('Zumvo Pilot').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
+    );
+    // The keeper of the language on the record starts once someone signs in.
+    expect(scripts.filter((p) => /pilot-language-record/.test(p))).toEqual([]);
+    const uid = await backend.signInAsPilot(page, '+919876530004');
+    await backend.admin.putDoc(`driver/${uid}`, { ...ashaDevi('+919876530004'), language: 'hi' });
+    await page.goto('/');
+    await expect(page.getByText('Welcome,')).toBeVisible();
+    // Signed in, the record gets the language shown on this phone.
+    await expect
+      .poll(async () => ((await backend.admin.getDoc(`driver/${uid}`)) as { language?: unknown }).language)
+      .toBe('en');
   });
 
   test('the static shell paints before any script runs and is replaced when the app mounts', async ({

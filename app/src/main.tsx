@@ -1,4 +1,5 @@
 import { installUiRuntime } from './ui-runtime';
+import { first } from 'rxjs';
 import { createRoot } from 'react-dom/client';
 import { ZumvoLinks } from 'zumvo-brand/links';
 import { MyApp } from './app';
@@ -54,6 +55,26 @@ async function startNotifications(router: AppRouter, held: HeldPushes): Promise<
   await notifications.initialize(held);
   notifications.onOpen = (data) => openNotificationTarget(router, data);
   notifications.openPending();
+}
+
+/**
+ * The server words the pilot's inbox and pushes in the language kept on the pilot's record. The
+ * keeper (with the driver repository) starts after the first frame, once someone is signed in; it
+ * then writes the language once per sign-in and after every choice.
+ */
+function keepLanguageOnRecordOnceSignedIn(): void {
+  backend.auth
+    .authStateChanges()
+    .pipe(first((user) => user !== null))
+    .subscribe({
+      next: () =>
+        void import('./i18n/pilot-language-record').then(
+          ({ keepPilotLanguageOnRecord }) => keepPilotLanguageOnRecord(),
+          (e: unknown) => console.debug('Could not keep the language on the pilot record: ' + String(e)),
+        ),
+      // Signed out for the app's whole life: nothing to keep.
+      error: () => undefined,
+    });
 }
 
 /** A path typed into the address bar (or a reload) opens on top of the start route, so back returns to it. */
@@ -122,11 +143,6 @@ async function main(): Promise<void> {
   // Usually already fetched above; waiting here keeps the shell up instead of a second spinner.
   await preloadRoute(start);
   await appLanguage;
-  // The server words the pilot's inbox and pushes in the language kept on the pilot's record.
-  void import('./i18n/pilot-language-record').then(
-    ({ keepPilotLanguageOnRecord }) => keepPilotLanguageOnRecord(),
-    (e: unknown) => console.debug('Could not keep the language on the pilot record: ' + String(e)),
-  );
   const router = buildRouter(start, homeRoute, backend.auth);
 
   bindBrowserHistory(router.navigator);
@@ -145,6 +161,7 @@ async function main(): Promise<void> {
     started = true;
     // Opened now (in the hosted build this fetches the push SDK), kept while the service loads.
     void startNotifications(router, holdPushes(backend.messaging));
+    keepLanguageOnRecordOnceSignedIn();
   };
   root.render(<MyApp router={router} onFirstFrame={firstFrame} />);
 }

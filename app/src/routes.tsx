@@ -21,6 +21,11 @@ function whenIdle(fn: () => void): void {
 interface NextScreen {
   readonly modules: readonly string[];
   readonly load: () => Promise<unknown>;
+  /**
+   * The screen draws its first text only after its data arrives, and calls its `onShown` prop
+   * then: the prefetch waits for that, so on a slow link it does not compete with that text.
+   */
+  readonly afterShown?: true;
 }
 
 /**
@@ -30,14 +35,22 @@ interface NextScreen {
  */
 function route<P extends object>(load: () => Promise<ComponentType<P>>, next?: NextScreen): LazyScreen<P> {
   if (!next) return lazyScreen(load);
+  let asked = false;
   const prefetch = () => {
-    if (!prefetchModules(next.modules)) void next.load().catch(() => undefined);
+    if (asked) return;
+    asked = true;
+    whenIdle(() => {
+      if (!prefetchModules(next.modules)) void next.load().catch(() => undefined);
+    });
   };
   return lazyScreen(() =>
     load().then((Screen) => {
       function ThenPrefetch(props: P) {
-        useEffect(() => whenIdle(prefetch), []);
-        return <Screen {...props} />;
+        useEffect(() => {
+          if (!next?.afterShown) prefetch();
+        }, []);
+        const shown: P = next?.afterShown ? { ...props, onShown: prefetch } : props;
+        return <Screen {...shown} />;
       }
       return ThenPrefetch;
     }),
@@ -86,6 +99,7 @@ const DriverDashboardScreen = route(
   {
     modules: [PREFETCHED_MODULES.requestsScreen, PREFETCHED_MODULES.muiTheme],
     load: () => Promise.all([import('./screens/requests/driver-requests-screen'), import('./ui/mui-theme')]),
+    afterShown: true,
   },
 );
 const CommissionScreen = muiRoute(() =>

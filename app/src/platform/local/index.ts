@@ -61,8 +61,11 @@ export function createBackend(options: LocalBackendOptions = {}): LocalBackend {
     async initialize() {
       environment();
       messaging.hookBrowser();
-      await auth.restore();
+      // The socket opens while the saved session is checked (a round trip each on a slow link): it
+      // greets with the saved token, and a session the server has ended signs out either way.
+      const restored = auth.restore();
       conn.connect();
+      await restored;
     },
     auth,
     documents: new LocalDocuments(conn),

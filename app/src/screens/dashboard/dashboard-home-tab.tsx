@@ -38,6 +38,8 @@ export interface DashboardHomeTabProps {
   readonly onTurnOnAlerts: () => void;
   readonly onPay: () => void;
   readonly onOpenMap: (rideId: string) => void;
+  /** Called once the greeting and the switch are drawn. */
+  readonly onShown?: () => void;
 }
 
 /** The Dashboard tab: greeting and switch, notices, today's figures and the active ride. */
@@ -112,6 +114,10 @@ export function DashboardHomeTab(props: DashboardHomeTabProps) {
       ? t(msg.pilot)
       : current.driver.name;
   const blocker = gate?.blocker ?? null;
+  const { onShown } = props;
+  useEffect(() => {
+    if (!current.loading) onShown?.();
+  }, [current.loading, onShown]);
 
   // The emergency sheet and its wiring come with the first tap, not with the first screen.
   const sos = (rideId: string) =>

@@ -55,7 +55,14 @@ const connectedStream = () => backend.tree.watch('.info/connected') as Observabl
  * The approved pilot's home: four tabs, the Available/Busy switch, the watch for direct offers,
  * ringing requests shown on the other tabs and the news that a rider took the pilot's bid.
  */
-export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
+export function DriverDashboardScreen({
+  initialTab,
+  onShown,
+}: {
+  initialTab: number;
+  /** Called once the screen's first text is drawn (the Dashboard tab's switch, or another tab). */
+  onShown?: () => void;
+}) {
   const t = useT();
   const router = useRouter();
   const mounted = useMounted();
@@ -91,6 +98,10 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
   alertsRef.current = alertsOn;
 
   useEffect(() => setTab(initialTab), [initialTab]);
+  // Another tab draws its own first text; the Dashboard tab says when its switch is shown.
+  useEffect(() => {
+    if (tab !== 0) onShown?.();
+  }, [tab, onShown]);
 
   const steps = useMemo(() => {
     const notifications = NotificationService.instance;
@@ -301,6 +312,7 @@ export function DriverDashboardScreen({ initialTab }: { initialTab: number }) {
         onTurnOnAlerts={() => void steps.turnOnRideAlerts()}
         onPay={openCommission}
         onOpenMap={openMap}
+        onShown={onShown}
       />
     );
   } else if (tab === 1) {

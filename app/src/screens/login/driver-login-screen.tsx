@@ -20,7 +20,7 @@ import { useT } from '../../i18n/use-t';
 import { backend } from '../../platform';
 import { linksPort } from '../../platform/links';
 import { useMounted, useRouter } from '../../router';
-import { AuthService } from '../../services/auth-service';
+import type { AuthService } from '../../services/auth-service';
 import { PermissionService } from '../../services/permission-service';
 import { signInGuide } from '../../services/audio-guide-lines';
 import { AudioGuideBar } from '../../ui/audio-guide-bar';
@@ -35,7 +35,14 @@ export function DriverLoginScreen() {
   const t = useT();
   const router = useRouter();
   const mounted = useMounted();
-  const auth = useMemo(() => new AuthService(), []);
+  // The sign-in code (with the driver rules under it) is fetched after the screen's first frame.
+  const authLoad = useRef<Promise<AuthService> | null>(null);
+  const authService = () =>
+    (authLoad.current ??= import('../../services/auth-service').then((m) => new m.AuthService()));
+  useEffect(() => {
+    const timer = setTimeout(() => void authService().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, []);
   const permissions = useMemo(() => new PermissionService(), []);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<AppMessage | null>(null);
@@ -61,7 +68,7 @@ export function DriverLoginScreen() {
     if (!mounted()) return;
     setBusy(true);
     try {
-      const route = await auth.routeAfterSignIn(user);
+      const route = await (await authService()).routeAfterSignIn(user);
       if (mounted()) router.go(route);
     } catch (e) {
       console.debug('Could not resume session: ' + String(e));
@@ -87,6 +94,7 @@ export function DriverLoginScreen() {
     setBusy(true);
     setError(null);
     try {
+      const auth = await authService();
       const { user } = await auth.signInWithGoogle();
       if (!user) throw new Error('Google sign-in returned no user');
       await permissions.requestNotificationPermission();
