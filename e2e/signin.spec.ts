@@ -145,3 +145,23 @@ test.describe('Google sign-in', () => {
     await expect(page).toHaveURL(/\/driver\/login$/);
   });
 });
+
+test('the sign-in code that failed to arrive is fetched again at the tap', async ({ page }) => {
+  // The first fetch of the file holding the sign-in code fails, as on a link that dropped just then.
+  let dropped = false;
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!dropped && body.includes('Saving FCM token failed')) {
+      dropped = true;
+      return route.abort('internetdisconnected');
+    }
+    return route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await expect.poll(() => dropped).toBe(true);
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await (await chooser).getByRole('button', { name: /Asha Verma/ }).click();
+  await expect(page).toHaveURL(/\/driver\/register$/);
+});

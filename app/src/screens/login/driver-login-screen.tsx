@@ -38,7 +38,14 @@ export function DriverLoginScreen() {
   // The sign-in code (with the driver rules under it) is fetched after the screen's first frame.
   const authLoad = useRef<Promise<AuthService> | null>(null);
   const authService = () =>
-    (authLoad.current ??= import('../../services/auth-service').then((m) => new m.AuthService()));
+    (authLoad.current ??= import('../../services/auth-service').then(
+      (m) => new m.AuthService(),
+      (e: unknown) => {
+        // A fetch that failed offline is tried again at the next tap, not remembered.
+        authLoad.current = null;
+        throw e;
+      },
+    ));
   useEffect(() => {
     const timer = setTimeout(() => void authService().catch(() => undefined), 0);
     return () => clearTimeout(timer);
