@@ -116,6 +116,20 @@ describe('refusals are callable errors with the core code and message', () => {
     expect({ code: e.code, message: e.message }).toEqual({ code, message });
   });
 
+  it.each<[Parameters<typeof runHostedCallable>[1], unknown, unknown, string]>([
+    [
+      'createTicket',
+      auth('p1'),
+      { type: 'dispute', subject: 'Fare', description: 'short' },
+      'ticket-description-short',
+    ],
+    ['mapsGeocode', undefined, { address: 'Park Street' }, 'sign-in-again'],
+    ['createCommissionOrder', auth('p1'), {}, 'no-commission-due'],
+  ])("%s answers the reason the app words in the pilot's language", async (name, a, data, reason) => {
+    const e = await refusal(runHostedCallable(host, name, { auth: a as never, data }));
+    expect(e.details).toEqual({ reason });
+  });
+
   it('an unexpected failure is answered as "internal" without its details, and logged', async () => {
     const broken: TestHost = {
       ...host,

@@ -3,10 +3,10 @@
  * store, orders made at its order endpoint. A missing key refuses the payment callables with a
  * clear error (logged once per instance); the hosted functions never fall back to a test key.
  */
-import { RideError, type RideHost } from 'ride-core';
+import { refusal, refusalTexts, type RideHost } from 'ride-core';
 import { gatewayOrderMaker } from './gateway-orders';
 
-export const GATEWAY_NOT_SET_UP = 'Online payment is not set up yet. Please try again later.';
+export const GATEWAY_NOT_SET_UP = refusalTexts['payment-not-set-up'].message;
 
 /**
  * The host's gateway, made at each use from the keys as the secret store gives them then ("" for a
@@ -32,7 +32,7 @@ export function hostedGateway(
         missingLogged = true;
         log(`Commission payment refused: the secret ${missing.join(' and ')} is not set.`);
       }
-      throw new RideError('failed-precondition', GATEWAY_NOT_SET_UP);
+      throw refusal('failed-precondition', 'payment-not-set-up');
     }
     return {
       keyId,

@@ -306,6 +306,7 @@ describe('commission orders at the gateway', () => {
         ).rejects.toMatchObject({
           code: 'failed-precondition',
           message: GATEWAY_NOT_SET_UP,
+          details: { reason: 'payment-not-set-up' },
         });
       expect(api.requests).toEqual([]);
       expect(logged.filter((l) => l.includes(secret))).toHaveLength(1);

@@ -1,6 +1,8 @@
-import { isPilotErrorReason, pilotErrorTexts } from 'ride-core/texts/pilot-errors';
+import { isPilotErrorReason, isRefusalReason, pilotErrorTexts } from 'ride-core/texts/pilot-errors';
 import { rideApiMessages } from 'zu-ride/ride-api/ride-api-messages';
 import { t } from './app-i18n';
+import type { AppMessage } from './define-messages';
+import { refusalMessages } from './messages/refusals';
 
 /**
  * What a pilot reads for a function's refusal: the app's own text, in the language shown, for a
@@ -11,12 +13,17 @@ import { t } from './app-i18n';
 export function functionErrorText(message: string, details: unknown): string {
   if (typeof details !== 'object' || details === null) return message;
   const { reason, values } = details as { reason?: unknown; values?: unknown };
-  if (!isPilotErrorReason(reason)) return message;
+  const text: AppMessage | null = isPilotErrorReason(reason)
+    ? pilotErrorTexts[reason]
+    : isRefusalReason(reason)
+      ? refusalMessages[reason]
+      : null;
+  if (!text) return message;
   // The values of the text's placeholders (an amount), as the server put them in its message.
   const given = typeof values === 'object' && values !== null ? (values as Record<string, unknown>) : {};
   const texts: Record<string, string> = {};
   for (const [k, v] of Object.entries(given)) if (typeof v === 'string') texts[k] = v;
-  return t(pilotErrorTexts[reason], texts);
+  return t(text, texts);
 }
 
 /** What a pilot reads when a call failed on the way, not in the function itself. */

@@ -3,7 +3,6 @@
  * passes the caller it authenticated (its session, or the callable context) and the payload.
  */
 import { createGatewayCommissionOrder } from './commission-orders';
-import { RideError } from './errors';
 import type { Caller, RideHost } from './host';
 import { mapsGeocode, mapsReverseGeocode } from './maps';
 import { sentRequests } from './missed-requests';
@@ -21,6 +20,7 @@ import {
 } from './rides';
 import { sendTestAlert } from './test-alert';
 import { addTicketMessage, createTicket } from './tickets';
+import { refusal } from './texts/server-texts';
 import { shareTrip } from './trip-share';
 import type { Json } from './values';
 
@@ -70,6 +70,6 @@ export function runCallable(
   caller: Caller | null,
   data: unknown,
 ): Promise<Json> {
-  if (!caller) return Promise.reject(new RideError('unauthenticated', 'Please sign in again.'));
+  if (!caller) return Promise.reject(refusal('unauthenticated', 'sign-in-again'));
   return CALLABLES[name].run(host, caller, data);
 }

@@ -4,7 +4,7 @@
  * conflict), and the order is kept under the gateway's own id, which its checkout and its signed
  * answer carry. The verification is the same as for the core's own orders.
  */
-import { RideError } from './errors';
+import { refusal } from './texts/server-texts';
 import type { Caller, GatewayOrderMaker, RideHost } from './host';
 import { asMap, newId, payloadOf, timestampAt, type Json } from './values';
 
@@ -21,19 +21,18 @@ export async function createGatewayCommissionOrder(
   payloadOf(data);
   const c = asMap((await host.store.docs.get(`driver/${uid}`))?.['commission']);
   const amountPaise = typeof c['duePaise'] === 'number' && c['duePaise'] > 0 ? Math.round(c['duePaise']) : 0;
-  if (amountPaise <= 0)
-    throw new RideError('failed-precondition', 'You have no commission to pay right now.');
+  if (amountPaise <= 0) throw refusal('failed-precondition', 'no-commission-due');
   const receipt = `commission_${newId(14)}`;
   let order: { id: string; amountPaise: number };
   try {
     order = await createOrder({ amountPaise, currency: 'INR', receipt, notes: { driverId: uid } });
   } catch (e) {
     host.log('Gateway order failed: ' + String(e instanceof Error ? e.message : e));
-    throw new RideError('unavailable', 'Payment is not available right now. Please try again.');
+    throw refusal('unavailable', 'payment-unavailable');
   }
   if (!ORDER_ID.test(order.id) || order.amountPaise !== amountPaise) {
     host.log(`Gateway answered an unusable order: ${JSON.stringify(order).slice(0, 200)}`);
-    throw new RideError('unavailable', 'Payment is not available right now. Please try again.');
+    throw refusal('unavailable', 'payment-unavailable');
   }
   await host.store.docs.set(`commissionOrders/${order.id}`, {
     driverId: uid,

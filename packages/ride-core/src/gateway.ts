@@ -1,4 +1,4 @@
-import { RideError } from './errors';
+import { refusal } from './texts/server-texts';
 import type { RideHost } from './host';
 import { randomBytes } from './values';
 
@@ -13,8 +13,7 @@ const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padSt
 export async function gatewayKeySecret(host: RideHost): Promise<string> {
   if (host.gateway.keySecret) return host.gateway.keySecret;
   // A host that reaches the real gateway signs with the gateway's secret, never with one made here.
-  if (host.gateway.createOrder)
-    throw new RideError('failed-precondition', 'Online payment is not set up yet. Please try again later.');
+  if (host.gateway.createOrder) throw refusal('failed-precondition', 'payment-not-set-up');
   return host.store.docs.transaction(async (tx) => {
     const doc = await tx.get(SECRET_DOC);
     if (doc && typeof doc['keySecret'] === 'string' && doc['keySecret'] !== '') return doc['keySecret'];

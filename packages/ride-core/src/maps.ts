@@ -1,7 +1,7 @@
 /** Geocoding answered from the bundled place list; nothing leaves the host. */
-import { RideError } from './errors';
 import type { Caller, RideHost } from './host';
 import { findPlace, nearestPlace } from './places';
+import { refusal } from './texts/server-texts';
 import { payloadOf, type Json } from './values';
 
 const COORDS = /^\s*([+-]?\d+(?:\.\d+)?)\s*,\s*([+-]?\d+(?:\.\d+)?)\s*$/;
@@ -27,7 +27,7 @@ function describe(
 export async function mapsGeocode(host: RideHost, _caller: Caller, data: unknown): Promise<Json> {
   const p = payloadOf(data);
   const text = typeof p['address'] === 'string' ? p['address'].trim().slice(0, 300) : '';
-  if (text === '') throw new RideError('invalid-argument', 'Enter an address.');
+  if (text === '') throw refusal('invalid-argument', 'address-missing');
   const coords = COORDS.exec(text);
   if (coords) {
     const lat = Number(coords[1]);
@@ -36,7 +36,7 @@ export async function mapsGeocode(host: RideHost, _caller: Caller, data: unknown
       return { lat, lng, address: describe(host, lat, lng)?.address ?? `${lat}, ${lng}` };
   }
   const place = findPlace(host.places, text);
-  if (!place) throw new RideError('not-found', 'We could not find this place.');
+  if (!place) throw refusal('not-found', 'place-not-found');
   return { lat: place.lat, lng: place.lng, address: place.address, placeId: place.placeId };
 }
 
@@ -45,8 +45,8 @@ export async function mapsReverseGeocode(host: RideHost, _caller: Caller, data: 
   const lat = p['lat'];
   const lng = p['lng'];
   if (typeof lat !== 'number' || typeof lng !== 'number' || !validPoint(lat, lng))
-    throw new RideError('invalid-argument', 'This location is not valid.');
+    throw refusal('invalid-argument', 'location-invalid');
   const found = describe(host, lat, lng);
-  if (!found) throw new RideError('not-found', 'No address is known for this place.');
+  if (!found) throw refusal('not-found', 'address-unknown');
   return { lat, lng, address: found.address, placeId: found.placeId };
 }

@@ -1,5 +1,4 @@
 /** Payouts and commission payments: the pilot's callables (the operator's payout steps are operator actions). */
-import { RideError } from './errors';
 import { gatewayKeySecret, signatureValid } from './gateway';
 import type { Caller, RideHost } from './host';
 import { refusal } from './texts/server-texts';
@@ -103,28 +102,24 @@ export async function createCommissionOrder(host: RideHost, caller: Caller, data
   });
 }
 
-const UNVERIFIED = 'We could not verify this payment. If money was deducted, contact support.';
-
 export async function verifyCommissionPayment(host: RideHost, caller: Caller, data: unknown): Promise<Json> {
   const uid = caller.uid;
   const p = payloadOf(data);
   const orderId = textOf(p['orderId']).trim();
   const paymentId = textOf(p['paymentId']).trim();
   const signature = textOf(p['signature']).trim();
-  if (!/^[A-Za-z0-9_]{1,64}$/.test(orderId))
-    throw new RideError('invalid-argument', 'This payment order was not found.');
+  if (!/^[A-Za-z0-9_]{1,64}$/.test(orderId)) throw refusal('invalid-argument', 'payment-order-not-found');
   if (!/^[A-Za-z0-9_]{1,64}$/.test(paymentId) || signature === '')
-    throw new RideError('invalid-argument', UNVERIFIED);
+    throw refusal('invalid-argument', 'payment-unverified');
   const signed = await signatureValid(await gatewayKeySecret(host), orderId, paymentId, signature);
   return host.store.docs.transaction(async (tx) => {
     const order = await tx.get(`commissionOrders/${orderId}`);
-    if (!order || order['driverId'] !== uid)
-      throw new RideError('not-found', 'This payment order was not found.');
-    if (!signed) throw new RideError('permission-denied', UNVERIFIED);
+    if (!order || order['driverId'] !== uid) throw refusal('not-found', 'payment-order-not-found');
+    if (!signed) throw refusal('permission-denied', 'payment-unverified');
     // Verifying the same payment again must not lower the due twice.
     if (order['status'] === 'paid') {
       if (order['paymentId'] === paymentId) return { status: 'paid', orderId };
-      throw new RideError('failed-precondition', 'This order is already paid.');
+      throw refusal('failed-precondition', 'order-already-paid');
     }
     const driver = (await tx.get(`driver/${uid}`)) ?? {};
     const amountPaise = Math.round(numberOr(order['amountPaise'], 0));

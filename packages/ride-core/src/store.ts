@@ -11,6 +11,7 @@
  * document writes, {"$delete": true}. Each host translates them for its stores.
  */
 import { RideError } from './errors';
+import { refusal } from './texts/server-texts';
 
 export type DocData = { [key: string]: unknown };
 
@@ -129,8 +130,7 @@ export function syncBackedStore(backing: SyncBacking): RideStore {
             return true;
           });
           if (committed) return result;
-          if (attempt >= MAX_TRANSACTION_ATTEMPTS)
-            throw new RideError('aborted', 'Too many people changed this at once. Try again.');
+          if (attempt >= MAX_TRANSACTION_ATTEMPTS) throw refusal('aborted', 'too-many-changes');
         }
       },
     },

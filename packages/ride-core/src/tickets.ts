@@ -1,5 +1,4 @@
 /** Support requests: the pilot's callables (support's side is an operator action). */
-import { RideError } from './errors';
 import { refusal } from './texts/server-texts';
 import type { Caller, RideHost } from './host';
 import { readRide } from './ride-node';
@@ -12,13 +11,12 @@ export async function createTicket(host: RideHost, caller: Caller, data: unknown
   const p = payloadOf(data);
   const type = textOf(p['type']);
   if (!(TICKET_TYPES as readonly string[]).includes(type))
-    throw new RideError('invalid-argument', 'Choose what the request is about.');
+    throw refusal('invalid-argument', 'ticket-type-missing');
   const subject = typeof p['subject'] === 'string' ? p['subject'].trim() : '';
-  if (subject.length < 3 || subject.length > 120)
-    throw new RideError('invalid-argument', 'Add a short subject');
+  if (subject.length < 3 || subject.length > 120) throw refusal('invalid-argument', 'ticket-subject-missing');
   const description = typeof p['description'] === 'string' ? p['description'].trim() : '';
   if (description.length < 10 || description.length > 2000)
-    throw new RideError('invalid-argument', 'Please describe the problem (at least 10 characters)');
+    throw refusal('invalid-argument', 'ticket-description-short');
   let rideId: string | undefined;
   if (p['rideId'] !== undefined && p['rideId'] !== null) {
     rideId = safeSegment(textOf(p['rideId']).trim(), 'This ride was not found.');

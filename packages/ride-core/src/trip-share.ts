@@ -3,12 +3,12 @@
  * way, and nothing once it has ended. A share is a document keyed by an unguessable token, written
  * only here; the page reads it through `tripShareView`, never the ride itself.
  */
-import { RideError } from './errors';
 import type { Caller, RideHost } from './host';
 import { ownRideRefusal, readRide, statusOf, statusRefusal } from './ride-node';
 import { isMap, isSafeSegment, newId, numberOr, payloadOf, textOf, timestampAt, type Json } from './values';
 import { requireRideId } from './rides';
 import { pilotLanguageOf, type PilotLanguage } from './texts/pilot-language';
+import { refusal } from './texts/server-texts';
 
 /** Ride states a shared link shows; any other state reads as ended. */
 const SHARED_STATUSES = ['accepted', 'arrived', 'ongoing'];
@@ -21,11 +21,11 @@ const sharePath = (token: string) => `tripShares/${token}`;
 export async function shareTrip(host: RideHost, caller: Caller, data: unknown): Promise<Json> {
   const rideId = requireRideId(payloadOf(data));
   const base = host.tripShareBase ?? null;
-  if (base === null) throw new RideError('unimplemented', 'Trip sharing is not available here.');
+  if (base === null) throw refusal('unimplemented', 'trip-share-unavailable');
   const ride = await readRide(host, rideId);
-  const refusal =
+  const refused =
     ownRideRefusal(ride, caller.uid) ?? statusRefusal(ride!, SHARED_STATUSES, 'share-not-under-way');
-  if (refusal) throw refusal;
+  if (refused) throw refused;
   const token = newId(TOKEN_LENGTH);
   await host.store.docs.set(sharePath(token), {
     rideId,

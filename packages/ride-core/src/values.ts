@@ -1,5 +1,6 @@
 import { isMap } from 'zu-ride/models/readers';
 import { RideError } from './errors';
+import { refusal } from './texts/server-texts';
 
 export type Json = { [key: string]: unknown };
 
@@ -13,7 +14,7 @@ export function asMap(v: unknown): Json {
 /** The payload as a map; a callable always sends one. */
 export function payloadOf(data: unknown): Json {
   if (data === undefined || data === null) return {};
-  if (!isMap(data)) throw new RideError('invalid-argument', 'The request was not understood.');
+  if (!isMap(data)) throw refusal('invalid-argument', 'request-not-understood');
   return data;
 }
 

@@ -38,6 +38,7 @@ import { keptMoney } from './bn/kept-money';
 import { tripShare } from './bn/trip-share';
 import { earningsExtra } from './bn/earnings-extra';
 import { statement } from './bn/statement';
+import { refusals } from './bn/refusals';
 
 /**
  * One file per area of the app under bn/, merged here.
@@ -88,4 +89,5 @@ export const bn: Readonly<Record<string, string>> = {
   ...tripShare,
   ...earningsExtra,
   ...statement,
+  ...refusals,
 };

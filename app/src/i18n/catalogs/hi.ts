@@ -38,6 +38,7 @@ import { keptMoney } from './hi/kept-money';
 import { tripShare } from './hi/trip-share';
 import { earningsExtra } from './hi/earnings-extra';
 import { statement } from './hi/statement';
+import { refusals } from './hi/refusals';
 
 /**
  * One file per area of the app under hi/, merged here.
@@ -88,4 +89,5 @@ export const hi: Readonly<Record<string, string>> = {
   ...tripShare,
   ...earningsExtra,
   ...statement,
+  ...refusals,
 };

@@ -1,5 +1,5 @@
 import { bidErrorTexts } from './bid-errors';
-import { defineServerTexts } from './define-texts';
+import { defineServerTexts, type ServerText } from './define-texts';
 
 /**
  * The refusals a pilot meets most, by the reason code they carry in their details
@@ -84,4 +84,66 @@ export type PilotErrorReason = keyof typeof pilotErrorTexts;
 
 export function isPilotErrorReason(v: unknown): v is PilotErrorReason {
   return typeof v === 'string' && Object.prototype.hasOwnProperty.call(pilotErrorTexts, v);
+}
+
+/**
+ * The refusals around the rides (payments, the support form, places, sign-in, a busy store, a
+ * payload that is no map), by reason code. The server words them in English only; the app words
+ * them in the pilot's language from its own catalogs.
+ */
+export const refusalTexts = defineServerTexts({
+  'payment-unavailable': {
+    id: 'refusal.paymentUnavailable',
+    message: 'Payment is not available right now. Please try again.',
+  },
+  'payment-not-set-up': {
+    id: 'refusal.paymentNotSetUp',
+    message: 'Online payment is not set up yet. Please try again later.',
+  },
+  'payment-order-not-found': {
+    id: 'refusal.paymentOrderNotFound',
+    message: 'This payment order was not found.',
+  },
+  'payment-unverified': {
+    id: 'refusal.paymentUnverified',
+    message: 'We could not verify this payment. If money was deducted, contact support.',
+  },
+  'order-already-paid': { id: 'refusal.orderAlreadyPaid', message: 'This order is already paid.' },
+  'ticket-type-missing': { id: 'refusal.ticketTypeMissing', message: 'Choose what the request is about.' },
+  'ticket-subject-missing': { id: 'refusal.ticketSubjectMissing', message: 'Add a short subject' },
+  'ticket-description-short': {
+    id: 'refusal.ticketDescriptionShort',
+    message: 'Please describe the problem (at least 10 characters)',
+  },
+  'address-missing': { id: 'refusal.addressMissing', message: 'Enter an address.' },
+  'place-not-found': { id: 'refusal.placeNotFound', message: 'We could not find this place.' },
+  'location-invalid': { id: 'refusal.locationInvalid', message: 'This location is not valid.' },
+  'address-unknown': { id: 'refusal.addressUnknown', message: 'No address is known for this place.' },
+  'trip-share-unavailable': {
+    id: 'refusal.tripShareUnavailable',
+    message: 'Trip sharing is not available here.',
+  },
+  'sign-in-again': { id: 'refusal.signInAgain', message: 'Please sign in again.' },
+  'too-many-changes': {
+    id: 'refusal.tooManyChanges',
+    message: 'Too many people changed this at once. Try again.',
+  },
+  'request-not-understood': {
+    id: 'refusal.requestNotUnderstood',
+    message: 'The request was not understood.',
+  },
+});
+
+export type RefusalReason = keyof typeof refusalTexts;
+
+export function isRefusalReason(v: unknown): v is RefusalReason {
+  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(refusalTexts, v);
+}
+
+/** Every reason code a refusal may carry. */
+export type ReasonCode = PilotErrorReason | RefusalReason;
+
+/** The English text of a reason code, as the server words the refusal. */
+export function reasonText(reason: ReasonCode): ServerText {
+  return isPilotErrorReason(reason) ? pilotErrorTexts[reason] : refusalTexts[reason];
 }

@@ -9,7 +9,7 @@ import { hi } from './catalogs/hi';
 import type { ServerText } from './define-texts';
 import { familyPageTexts } from './family-page';
 import { bonusTitleTexts, reviewReasonTexts } from './operator-choices';
-import { pilotErrorTexts, type PilotErrorReason } from './pilot-errors';
+import { pilotErrorTexts, reasonText, type ReasonCode } from './pilot-errors';
 import { pilotNoticeTexts, type PilotNoticeKind } from './pilot-notices';
 import type { PilotLanguage } from './pilot-language';
 import { fillPlaceholders, renderNotice, type TextValues, type Translate } from './render-texts';
@@ -73,7 +73,7 @@ export function pilotNotice(
  * A refusal with a reason code the app knows: the English message for callers that show it as it
  * came, and `details.reason` for the app to word in the pilot's language.
  */
-export function refusal(code: RideErrorCode, reason: PilotErrorReason, values?: TextValues): RideError {
-  const message = fillPlaceholders(pilotErrorTexts[reason].message, values);
+export function refusal(code: RideErrorCode, reason: ReasonCode, values?: TextValues): RideError {
+  const message = fillPlaceholders(reasonText(reason).message, values);
   return new RideError(code, message, values ? { reason, values } : { reason });
 }
