@@ -2,6 +2,7 @@ import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { messagingWorker } from './build/messaging-worker-plugin.ts';
 import { firstScreens } from './build/first-screen-plugin.ts';
+import { shellFirst } from './build/shell-first-plugin.ts';
 import { checkFirstScreenChunks, firstScreenChunkNamer } from './build/first-screen-chunks.ts';
 import { routePrefetch } from './build/route-prefetch-plugin.ts';
 import {
@@ -72,6 +73,7 @@ export default defineConfig(({ mode }) => ({
       elementId: ROUTE_CHUNKS_ELEMENT_ID,
     }),
     firstScreens({ root: here('.'), screens: FIRST_SCREENS, elementId: FIRST_SCREENS_ELEMENT_ID }),
+    shellFirst(),
     checkFirstScreenChunks(),
     precompress(),
   ],

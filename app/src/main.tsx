@@ -12,6 +12,7 @@ import { START_SCREEN_PREFERENCE } from './router/prefetched-modules';
 import { holdPushes, type HeldPushes } from './services/held-pushes';
 import { TutorialProgress } from './services/tutorial-progress';
 import { loadAppLanguage } from './i18n/app-language';
+import { appStylesReady } from './shell-styles';
 import {
   buildRouter,
   startRoute,
@@ -163,6 +164,7 @@ async function main(): Promise<void> {
     void startNotifications(router, holdPushes(backend.messaging));
     keepLanguageOnRecordOnceSignedIn();
   };
+  await appStylesReady();
   root.render(<MyApp router={router} onFirstFrame={firstFrame} />);
 }
 

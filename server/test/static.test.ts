@@ -112,4 +112,15 @@ describe('security headers', () => {
     expect(script.headers['content-security-policy']).toBeUndefined();
     expect(script.headers['x-content-type-options']).toBe('nosniff');
   });
+
+  it.each([
+    ['/favicon.ico', 404],
+    ['/assets/gone-1a2b3c.js', 404],
+    ['/driver/dashboard', 200],
+    ['/driver/otp-verification', 200],
+  ])('a missing file is not answered with the page: %s gets %i', async (path, status) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.headers['content-type']).toMatch(/^text\/html/);
+  });
 });

@@ -93,7 +93,7 @@ function freshSibling(file: string, suffix: string, original: Stats): Stats | nu
   }
 }
 
-/** Serves the built app; unknown paths fall back to index.html (the app routes itself). */
+/** Serves the built app; unknown app paths fall back to index.html (the app routes itself). */
 export function serveApp(appDir: string, req: IncomingMessage, res: ServerResponse, url: URL): void {
   const root = resolve(appDir);
   const index = join(root, 'index.html');
@@ -121,6 +121,12 @@ export function serveApp(appDir: string, req: IncomingMessage, res: ServerRespon
     found = null;
   }
   const fallback = found === null;
+  // Only app paths fall back to the page: a missing file (a browser's /favicon.ico, a chunk of an
+  // older build) is answered 404, not with HTML a slow link carries for nothing.
+  if (fallback && extname(rel) !== '' && extname(rel).toLowerCase() !== '.html') {
+    sendText(res, 404, 'Not found.\n');
+    return;
+  }
   if (fallback) file = index;
   const stats = found ?? statSync(index);
   const ext = extname(file).toLowerCase();
