@@ -47,8 +47,16 @@ export function DriverLoginScreen() {
       },
     ));
   useEffect(() => {
-    const timer = setTimeout(() => void authService().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
+    // After the frame that shows the screen, not merely after its render: a fetch started in
+    // between shares the slow link with that frame's own files.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void authService().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, []);
   const permissions = useMemo(() => new PermissionService(), []);
   const [busy, setBusy] = useState(false);
