@@ -23,18 +23,22 @@ const QUIET = 0.0001;
  */
 export function ringCycleSamples(sampleRate: number): Float32Array<ArrayBuffer> {
   const out = new Float32Array(Math.round((RING_CYCLE_MS / 1000) * sampleRate));
+  const attack = Math.max(1, Math.round(RING_ATTACK_S * sampleRate));
+  // Stepped by one factor a sample, which is what an exponential ramp is, without a power per sample.
+  const rise = (RING_VOLUME / QUIET) ** (1 / attack);
   for (const [frequency, start, length] of RING_NOTES) {
     const first = Math.round(start * sampleRate);
     const count = Math.min(out.length - first, Math.round(length * sampleRate));
+    const fall = (QUIET / RING_VOLUME) ** (1 / Math.max(1, count - attack));
+    const step = frequency / sampleRate;
+    let gain = QUIET;
+    let phase = 0;
     for (let i = 0; i < count; i++) {
-      const t = i / sampleRate;
-      const gain =
-        t < RING_ATTACK_S
-          ? QUIET * (RING_VOLUME / QUIET) ** (t / RING_ATTACK_S)
-          : RING_VOLUME * (QUIET / RING_VOLUME) ** ((t - RING_ATTACK_S) / (length - RING_ATTACK_S));
-      const phase = (t * frequency) % 1;
       const triangle = phase < 0.25 ? 4 * phase : phase < 0.75 ? 2 - 4 * phase : 4 * phase - 4;
       out[first + i] = gain * triangle;
+      gain *= i < attack ? rise : fall;
+      phase += step;
+      if (phase >= 1) phase -= 1;
     }
   }
   return out;
