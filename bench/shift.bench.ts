@@ -34,6 +34,9 @@ const minutes = (name: string, fallback: number) => {
   return v * 60_000;
 };
 const PHASE_MS = minutes('ZUMVO_SHIFT_PHASE_MINUTES', 10);
+// When set, the run writes a CPU profile of the requests phase and heap snapshots after warm-up and
+// at the end into this folder, and leaves bench/results.json alone (profiling slows the page).
+const PROFILE_DIR = process.env.ZUMVO_SHIFT_PROFILE_DIR;
 const WARMUP_MS = minutes('ZUMVO_SHIFT_WARMUP_MINUTES', 2);
 const RADIO_OVERHEAD_BYTES = 80;
 const SPEED_M_PER_S = 20 / 3.6;
@@ -94,6 +97,16 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  writeFileSync(file, chunks.join(''));
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -186,8 +199,12 @@ try {
 
   const heap: { x: number; y: number }[] = [];
   const started = Date.now();
+  /** Main-thread seconds the forced collections took: the benchmark's work, not the page's. */
+  let samplingSeconds = 0;
   const sampleHeap = async () => {
+    const before = await taskSeconds(cdp);
     heap.push({ x: (Date.now() - started) / 3_600_000, y: (await heapAfterCollection(cdp)) / 1e6 });
+    samplingSeconds += (await taskSeconds(cdp)) - before;
   };
 
   /** Runs one phase, sampling the heap each minute; answers its counters. */
@@ -195,6 +212,7 @@ try {
     const bytes0 = proxy.bytes();
     const t0 = { ...traffic };
     const task0 = await taskSeconds(cdp);
+    const sampling0 = samplingSeconds;
     const begin = Date.now();
     let nextSample = begin + 60_000;
     while (Date.now() - begin < ms) {
@@ -213,13 +231,17 @@ try {
     const result = {
       kbPerHour: round((wire / 1024) * perHour),
       locationWritesPerMin: round(((traffic.locationWrites - t0.locationWrites) * 60_000) / spanMs, 2),
-      mainThreadMsPerMin: round((((await taskSeconds(cdp)) - task0) * 1000 * 60_000) / spanMs),
+      mainThreadMsPerMin: round(
+        (((await taskSeconds(cdp)) - task0 - (samplingSeconds - sampling0)) * 1000 * 60_000) / spanMs,
+      ),
+      samplingMsPerMin: round(((samplingSeconds - sampling0) * 1000 * 60_000) / spanMs),
       frames,
       requests,
     };
     console.log(
       `${name}: ${result.kbPerHour} KB/h (${frames} frames, ${requests} requests in ${round(spanMs / 60_000)} min), ` +
-        `${result.locationWritesPerMin} location writes/min, main thread ${result.mainThreadMsPerMin} ms/min — ${uptime()}`,
+        `${result.locationWritesPerMin} location writes/min, main thread ${result.mainThreadMsPerMin} ms/min ` +
+        `(forced collections, left out: ${result.samplingMsPerMin} ms/min) — ${uptime()}`,
     );
     return result;
   };
@@ -266,10 +288,22 @@ try {
 
   await phase('warm-up', WARMUP_MS);
   await sampleHeap();
+  if (PROFILE_DIR) await writeHeapSnapshot(cdp, join(PROFILE_DIR, 'after-warm-up.heapsnapshot'));
   const still = await phase('still', PHASE_MS);
   move();
   const moving = await phase('moving', PHASE_MS);
+  if (PROFILE_DIR) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const withRequests = await phase('with requests', PHASE_MS, churn);
+  // The phases' loops may end just short of their last minute's sample: the slope spans the whole run.
+  await sampleHeap();
+  if (PROFILE_DIR) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(PROFILE_DIR, 'with-requests.cpuprofile'), JSON.stringify(profile));
+    await writeHeapSnapshot(cdp, join(PROFILE_DIR, 'end.heapsnapshot'));
+  }
   console.log(`requests made in the requests phase: ${made}`);
 
   figures['shift.kb_per_hour_still'] = still.kbPerHour;
@@ -300,6 +334,7 @@ try {
 }
 
 const resultsPath = join(root, 'bench', 'results.json');
+if (PROFILE_DIR) process.exit(0);
 const results = existsSync(resultsPath)
   ? (JSON.parse(readFileSync(resultsPath, 'utf8')) as Record<string, number>)
   : {};

@@ -211,6 +211,16 @@ describe('LocationTrackerService publishing', () => {
     expect(t.published[2].point).toEqual(t.published[0].point);
   });
 
+  it('counts the 30 s from the publish itself, not from when publishing started', async () => {
+    const t = setup();
+    await t.tracker.start();
+    await vi.advanceTimersByTimeAsync(500);
+    t.location.emit();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.published.map((p) => p.at - t.published[0].at)).toEqual([0, 30_000, 60_000]);
+  });
+
   it('does not heartbeat before any position arrived', async () => {
     const t = setup();
     await t.tracker.start();

@@ -88,7 +88,7 @@ export class LocationTrackerService {
 
   private positionWatch: LocationWatch | null = null;
   private rideSubscription: Subscription | null = null;
-  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private heartbeat: ReturnType<typeof setTimeout> | null = null;
   private points: Subject<GeoPoint> | null = null;
   private tail: Promise<void> = Promise.resolve();
 
@@ -232,16 +232,6 @@ export class LocationTrackerService {
       (error) => console.debug('Location stream error: ' + error),
     );
 
-    this.heartbeat = setInterval(() => {
-      const position = this.last;
-      if (!position) return;
-      const now = Date.now();
-      if (this.lastPublishAt === null || now - this.lastPublishAt >= HEARTBEAT_MS) {
-        this.lastPublishAt = now;
-        void this._publish(position);
-      }
-    }, HEARTBEAT_MS);
-
     if (this.onRide && this.rideId) this._watchRide(this.rideId);
     return true;
   }
@@ -253,7 +243,25 @@ export class LocationTrackerService {
     const now = Date.now();
     if (this.lastPublishAt !== null && now - this.lastPublishAt < this.publishIntervalMs) return;
     this.lastPublishAt = now;
+    this._armHeartbeat();
     await this._publish(position);
+  }
+
+  /**
+   * Refreshes a standing pilot 30 s after the last publish. Its own timer from each publish: a
+   * fixed beat checked against the last publish skips a refresh whenever it fires a moment before
+   * the 30 s are up, leaving a minute between writes.
+   */
+  private _armHeartbeat(): void {
+    if (this.heartbeat !== null) clearTimeout(this.heartbeat);
+    this.heartbeat = setTimeout(() => {
+      this.heartbeat = null;
+      const position = this.last;
+      if (!position || !this.positionWatch) return;
+      this.lastPublishAt = Date.now();
+      this._armHeartbeat();
+      void this._publish(position);
+    }, HEARTBEAT_MS);
   }
 
   private async _publish(position: GeoPosition): Promise<void> {
@@ -310,7 +318,7 @@ export class LocationTrackerService {
   }
 
   private async _cancelStreams(): Promise<void> {
-    if (this.heartbeat !== null) clearInterval(this.heartbeat);
+    if (this.heartbeat !== null) clearTimeout(this.heartbeat);
     this.heartbeat = null;
     const watch = this.positionWatch;
     this.positionWatch = null;

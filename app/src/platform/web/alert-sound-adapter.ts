@@ -10,11 +10,45 @@ const RING_NOTES: readonly (readonly [frequency: number, start: number, length: 
   [987.77, 1.02, 0.22],
 ];
 const RING_CYCLE_MS = 2_600;
+const RING_VOLUME = 0.35;
+/** Enough for the highest note; a low rate keeps the one cycle kept in memory small. */
+const RING_SAMPLE_RATE = 22_050;
+const RING_ATTACK_S = 0.015;
+const QUIET = 0.0001;
+
+/**
+ * One ring cycle as samples: each note a triangle wave that swells from near silence to the ring's
+ * volume in 15 ms and fades back over the rest of its length (exponentially, as an audio
+ * parameter ramps), silence in between. Played in a loop, the ring costs the page nothing per cycle.
+ */
+export function ringCycleSamples(sampleRate: number): Float32Array<ArrayBuffer> {
+  const out = new Float32Array(Math.round((RING_CYCLE_MS / 1000) * sampleRate));
+  const attack = Math.max(1, Math.round(RING_ATTACK_S * sampleRate));
+  // Stepped by one factor a sample, which is what an exponential ramp is, without a power per sample.
+  const rise = (RING_VOLUME / QUIET) ** (1 / attack);
+  for (const [frequency, start, length] of RING_NOTES) {
+    const first = Math.round(start * sampleRate);
+    const count = Math.min(out.length - first, Math.round(length * sampleRate));
+    const fall = (QUIET / RING_VOLUME) ** (1 / Math.max(1, count - attack));
+    const step = frequency / sampleRate;
+    let gain = QUIET;
+    let phase = 0;
+    for (let i = 0; i < count; i++) {
+      const triangle = phase < 0.25 ? 4 * phase : phase < 0.75 ? 2 - 4 * phase : 4 * phase - 4;
+      out[first + i] = gain * triangle;
+      gain *= i < attack ? rise : fall;
+      phase += step;
+      if (phase >= 1) phase -= 1;
+    }
+  }
+  return out;
+}
 
 /** Sounds synthesised with Web Audio, so no sound file ships with the app. */
 export function createWebAlertSound(): AlertSoundPort {
   let context: AudioContext | null = null;
-  let timer: ReturnType<typeof setInterval> | null = null;
+  let ring: AudioBufferSourceNode | null = null;
+  let ringBuffer: AudioBuffer | null = null;
   let voices: OscillatorNode[] = [];
   let primed = false;
 
@@ -56,11 +90,17 @@ export function createWebAlertSound(): AlertSoundPort {
     voices.push(osc);
   };
 
-  const cycle = () => {
-    const ctx = audio();
-    if (!ctx) return;
-    const t0 = ctx.currentTime + 0.02;
-    for (const [f, start, length] of RING_NOTES) note(ctx, f, t0 + start, length, 0.35);
+  const ringSource = (ctx: AudioContext): AudioBufferSourceNode => {
+    if (!ringBuffer) {
+      const samples = ringCycleSamples(RING_SAMPLE_RATE);
+      ringBuffer = ctx.createBuffer(1, samples.length, RING_SAMPLE_RATE);
+      ringBuffer.copyToChannel(samples, 0);
+    }
+    const source = ctx.createBufferSource();
+    source.buffer = ringBuffer;
+    source.loop = true;
+    source.connect(ctx.destination);
+    return source;
   };
 
   return {
@@ -78,23 +118,26 @@ export function createWebAlertSound(): AlertSoundPort {
     },
     startRing() {
       prime();
-      if (timer !== null) return;
+      if (ring !== null) return;
       try {
-        cycle();
+        const ctx = audio();
+        if (!ctx) return;
+        // A context still muted (the page not yet touched) starts the loop once it resumes.
+        ring = ringSource(ctx);
+        ring.start(ctx.currentTime + 0.02);
       } catch {
-        // Muted until the pilot touches the page; the cycle retries on the next tick.
+        ring = null;
       }
-      timer = setInterval(() => {
-        try {
-          cycle();
-        } catch {
-          // As above.
-        }
-      }, RING_CYCLE_MS);
     },
     stopRing() {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
+      const source = ring;
+      ring = null;
+      try {
+        source?.stop();
+        source?.disconnect();
+      } catch {
+        // Already stopped.
+      }
       for (const v of voices.splice(0)) {
         try {
           v.stop();
@@ -104,7 +147,7 @@ export function createWebAlertSound(): AlertSoundPort {
       }
     },
     get ringing() {
-      return timer !== null;
+      return ring !== null;
     },
   };
 }

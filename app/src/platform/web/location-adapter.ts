@@ -19,6 +19,15 @@ function toError(e: GeolocationPositionError): Error {
   return error;
 }
 
+/** GeolocationPositionError.POSITION_UNAVAILABLE. */
+const POSITION_UNAVAILABLE = 2;
+/**
+ * How long a watch's "position unavailable" waits for the next fix before it is reported. The
+ * browser answers so whenever its source of positions restarts, just before the next fix; a
+ * watch goes on after it, so only one that no fix follows is worth a report.
+ */
+export const UNAVAILABLE_GRACE_MS = 3_000;
+
 function geolocation(): Geolocation {
   if (typeof navigator === 'undefined' || !navigator.geolocation)
     throw new Error('Geolocation is not available');
@@ -41,14 +50,31 @@ export function createWebLocation(): LocationPort {
   return {
     watchPosition(settings, onPosition, onError) {
       let id: number | null = null;
+      let unavailable: ReturnType<typeof setTimeout> | null = null;
+      const settle = () => {
+        if (unavailable !== null) clearTimeout(unavailable);
+        unavailable = null;
+      };
       try {
         const pass = distanceFilter(settings.distanceFilterMeters);
         id = geolocation().watchPosition(
           (p) => {
+            settle();
             const position = (lastSeen = toGeoPosition(p));
             if (pass(position)) onPosition(position);
           },
-          (e) => onError(toError(e)),
+          (e) => {
+            if (e.code !== POSITION_UNAVAILABLE) {
+              onError(toError(e));
+              return;
+            }
+            if (unavailable !== null) return;
+            const { code, message } = e;
+            unavailable = setTimeout(() => {
+              unavailable = null;
+              if (id !== null) onError(toError({ code, message } as GeolocationPositionError));
+            }, UNAVAILABLE_GRACE_MS);
+          },
           { enableHighAccuracy: settings.accuracy === 'high', maximumAge: 0 },
         );
       } catch (e) {
@@ -56,6 +82,7 @@ export function createWebLocation(): LocationPort {
       }
       return {
         async cancel() {
+          settle();
           if (id !== null) navigator.geolocation.clearWatch(id);
           id = null;
         },

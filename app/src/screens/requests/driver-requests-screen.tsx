@@ -87,7 +87,7 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
       bids: new BiddingRepository(),
       api: new RideApi(backend.functions),
       filter: new NearbyRideFilterService(),
-      clock: new TickClock(),
+      clock: new TickClock(1000, MEASURE_TICKS ? () => performance.mark(TICK_MARK) : undefined),
       cache: new ReverseGeocodeCache(
         async (p) => (await maps.reverseGeocode({ lat: p.latitude, lng: p.longitude }))?.address,
       ),
@@ -130,10 +130,6 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
         new PilotSettingsRepository().watch().subscribe(setSettings),
       );
     }
-    const ticker = setInterval(() => {
-      if (MEASURE_TICKS) performance.mark(TICK_MARK);
-      owned.clock.beat();
-    }, 1000);
     const player = devices.audioPlayer;
     subs.push(
       player.state().subscribe((s) => {
@@ -155,7 +151,6 @@ export function DriverRequestsScreen({ onGoHome }: { onGoHome: () => void }) {
       (e) => console.debug('Last known position unavailable: ' + e),
     );
     return () => {
-      clearInterval(ticker);
       for (const s of subs) s.unsubscribe();
       void player.stop().catch(() => undefined);
     };

@@ -12,6 +12,7 @@ import {
   vehicleLine,
 } from './request-tile-model';
 import { ReverseGeocodeCache } from './reverse-geocode-cache';
+import { TickClock } from './tick-clock';
 import { tripInfoChips, tripLengthKm } from '../shared/trip-info';
 
 const PILOT = 'pilot-1';
@@ -131,6 +132,79 @@ describe('ReverseGeocodeCache', () => {
     await vi.waitFor(() => expect(changed).toHaveBeenCalledOnce());
     expect(cache.addressFor(a)).toBeUndefined();
     expect(lookup).toHaveBeenCalledOnce();
+  });
+
+  it('keeps only the points asked for most recently, and looks a dropped one up again', async () => {
+    const point = (i: number) => ({ latitude: 22 + i / 1000, longitude: 88.3 });
+    const lookup = vi.fn(async (p: { latitude: number }) => `Place ${Math.round((p.latitude - 22) * 1000)}`);
+    const cache = new ReverseGeocodeCache(lookup, 3);
+    const changed = vi.fn();
+    cache.subscribe(changed);
+    for (const i of [0, 1, 2]) cache.addressFor(point(i));
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(3));
+    expect(cache.addressFor(point(0))).toBe('Place 0'); // now the most recent
+    cache.addressFor(point(3)); // lets point 1 go
+    expect(cache.size).toBe(3);
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(4));
+    expect(cache.addressFor(point(0))).toBe('Place 0');
+    expect(cache.addressFor(point(2))).toBe('Place 2');
+    expect(lookup).toHaveBeenCalledTimes(4);
+    expect(cache.addressFor(point(1))).toBeUndefined();
+    expect(lookup).toHaveBeenCalledTimes(5);
+    expect(cache.size).toBe(3);
+  });
+
+  it('does not keep the answer of a point dropped while it was being looked up', async () => {
+    let answer: (a: string) => void = () => undefined;
+    const lookup = vi.fn((p: { latitude: number }) =>
+      p.latitude === a.latitude ? new Promise<string>((r) => (answer = r)) : Promise.resolve('Other'),
+    );
+    const cache = new ReverseGeocodeCache(lookup, 1);
+    cache.addressFor(a);
+    cache.addressFor(b); // lets a go while its lookup runs
+    answer('Esplanade');
+    await vi.waitFor(() => expect(cache.addressFor(b)).toBe('Other'));
+    expect(cache.size).toBe(1);
+  });
+});
+
+describe('TickClock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('beats only while something follows it, and stops with the last follower', () => {
+    vi.useFakeTimers();
+    const marks = vi.fn();
+    const clock = new TickClock(1000, marks);
+    expect(clock.running).toBe(false);
+    vi.advanceTimersByTime(5000);
+    expect(clock.now()).toBe(0);
+
+    const first = vi.fn();
+    const second = vi.fn();
+    const stopFirst = clock.subscribe(first);
+    const stopSecond = clock.subscribe(second);
+    vi.advanceTimersByTime(3000);
+    expect(clock.now()).toBe(3);
+    expect(first).toHaveBeenCalledTimes(3);
+    expect(marks).toHaveBeenCalledTimes(3);
+
+    stopFirst();
+    expect(clock.running).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(second).toHaveBeenCalledTimes(4);
+    stopSecond();
+    expect(clock.running).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(clock.now()).toBe(4);
+
+    // A new countdown starts it again from where it was.
+    const third = vi.fn();
+    clock.subscribe(third);
+    vi.advanceTimersByTime(1000);
+    expect(clock.now()).toBe(5);
+    expect(third).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(1);
   });
 });
 
