@@ -18,7 +18,7 @@ let backend: Backend;
 let pilot: string;
 let repo: DriverLocationRepository;
 
-/** Polls with real timeouts (setInterval is faked in the tracker test) until `ready` holds. */
+/** Polls with real timeouts until `ready` holds. */
 async function until(ready: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !ready(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(ready()).toBe(true);
@@ -113,8 +113,17 @@ describe('driverLoc/{pilotId} as written by the app', () => {
 
 describe('the tracker publishing through the local backend', () => {
   it('a standing pilot is republished after 30 s with a fresh "timeDate" and "lastUpdate"', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    vi.setSystemTime(Date.now());
+    // The tracker's 30 s refresh timer (the one `_armHeartbeat` sets) is held here and fired by hand (its cadence is the
+    // tracker's own test); every other timeout (the backend's, the polling below) runs for real.
+    const realSetTimeout = globalThis.setTimeout;
+    let refresh: (() => void) | null = null;
+    const timeouts = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      if (ms === 30_000 && new Error().stack?.includes('_armHeartbeat')) {
+        refresh = fn;
+        return realSetTimeout(() => undefined, 0);
+      }
+      return realSetTimeout(fn, ms);
+    }) as typeof setTimeout);
     let emit: (p: GeoPosition) => void = () => undefined;
     const location = {
       watchPosition: (_s: unknown, onPosition: (p: GeoPosition) => void) => (
@@ -140,15 +149,17 @@ describe('the tracker publishing through the local backend', () => {
     emit({ ...KOLKATA, accuracy: 4, heading: -1, speed: 0, timestamp: Date.now() });
     await until(() => node()?.status === 'online');
     const first = node();
-    await new Promise((r) => setTimeout(r, 5));
-    await vi.advanceTimersByTimeAsync(30_000);
+    expect(refresh).not.toBeNull();
+    await new Promise((r) => realSetTimeout(r, 5));
+    refresh!();
     await until(() => node()?.timeDate !== first?.timeDate);
     const second = node();
-    // The device clock moved 30 s; the server stamps the write with its own (real) clock.
-    expect(Date.parse(String(second?.timeDate)) - Date.parse(String(first?.timeDate))).toBe(30_000);
+    // Both stamps are fresh: the phone's time of the refresh and the server's own clock.
+    expect(Date.parse(String(second?.timeDate))).toBeGreaterThan(Date.parse(String(first?.timeDate)));
     expect(second?.lastUpdate as number).toBeGreaterThan(first?.lastUpdate as number);
     expect(second).toMatchObject({ location: '22.5726,88.3639', status: 'online' });
     await tracker.stop();
+    timeouts.mockRestore();
   });
 
   it('leaves ride mode when the ride is cancelled, even when the ride node is not a readable record', async () => {
