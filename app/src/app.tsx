@@ -10,6 +10,7 @@ import { LiteSnackBar } from './ui/lite-snack-bar';
 import { currentOverlays, dismissAllOverlays, subscribeOverlays } from './ui/overlay-store';
 import { useCurrentSnack } from './ui/show-snack';
 import { lazyThemedScreen } from './ui/themed';
+import { afterNextPaint } from './utils/after-next-paint';
 
 /** What a screen shows while its code is fetched, and when that fails (offline). */
 const screenLoadViews: ScreenLoadViews = {
@@ -119,14 +120,7 @@ export function MyApp({ router, onFirstFrame }: MyAppProps) {
 
   useEffect(() => {
     if (!onFirstFrame) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(onFirstFrame, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(onFirstFrame);
   }, [onFirstFrame]);
 
   return (

@@ -24,6 +24,7 @@ import type { AuthService } from '../../services/auth-service';
 import { PermissionService } from '../../services/permission-service';
 import { signInGuide } from '../../services/audio-guide-lines';
 import { AudioGuideBar } from '../../ui/audio-guide-bar';
+import { afterNextPaint } from '../../utils/after-next-paint';
 import { isValidPhone, toNationalNumber } from './phone-sign-in';
 
 // Stand-ins for the links while the agreement sentence is split around them.
@@ -49,14 +50,7 @@ export function DriverLoginScreen() {
   useEffect(() => {
     // After the frame that shows the screen, not merely after its render: a fetch started in
     // between shares the slow link with that frame's own files.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void authService().catch(() => undefined), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => void authService().catch(() => undefined));
   }, []);
   const permissions = useMemo(() => new PermissionService(), []);
   const [busy, setBusy] = useState(false);
